@@ -1,0 +1,2 @@
+/** True in builds that carry the dev stand-ins' window handle (tests, e2e); false in production. */
+declare const __DEV_HANDLE__: boolean;

@@ -1,0 +1,175 @@
+// Platform services the app relies on, one small interface each. Providers receive them through the
+// graph; web/ holds the browser implementations and dev/ controllable stand-ins for what cannot run here.
+
+/** Persistent key-value store of texts and booleans. Reads of a missing key give undefined. */
+export interface Preferences {
+  getString(key: string): Promise<string | undefined>;
+  getBool(key: string): Promise<boolean | undefined>;
+  /** Writing undefined or null removes the entry. */
+  setString(key: string, value: string | null | undefined): Promise<void>;
+  setBool(key: string, value: boolean | null | undefined): Promise<void>;
+  containsKey(key: string): Promise<boolean>;
+  remove(key: string): Promise<void>;
+}
+
+/** Credential store whose values are encrypted at rest. */
+export interface SecureStore {
+  read(key: string): Promise<string | undefined>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+export type PingEvent =
+  | { kind: 'reply'; timeMs: number }
+  | { kind: 'error'; error: 'timeout' | 'unknownHost' | 'other'; message?: string }
+  | { kind: 'summary'; transmitted: number; received: number; totalTimeMs?: number };
+
+export interface PingOptions {
+  count: number;
+  /** Seconds between echo requests. */
+  interval: number;
+  /** Seconds to wait for each reply. */
+  timeout: number;
+  ttl: number;
+}
+
+/**
+ * Echo-request facility. The stream delivers one reply or error event per request, in order, and a
+ * summary last; a request that gets no reply yields a `timeout` error event of its own before the summary.
+ */
+export interface PingService {
+  ping(host: string, options: PingOptions): AsyncIterable<PingEvent>;
+}
+
+/** A push message as the push service hands it over; all data values are texts. */
+export interface PushMessage {
+  messageId?: string;
+  notification?: { title?: string; body?: string };
+  data: Record<string, string>;
+}
+
+export type AuthorizationStatus = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
+
+export interface PushMessaging {
+  getToken(): Promise<string | undefined>;
+  requestPermission(): Promise<AuthorizationStatus>;
+  /** The tapped message that launched the app, if any. */
+  getInitialMessage(): Promise<PushMessage | undefined>;
+  /** Messages tapped while the app ran in the background. Returns an unsubscribe function. */
+  onMessageOpenedApp(listener: (message: PushMessage) => void): () => void;
+  subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
+}
+
+export interface InAppMessaging {
+  setMessagesSuppressed(suppressed: boolean): Promise<void>;
+  triggerEvent(eventName: string): Promise<void>;
+}
+
+export interface CrashReporter {
+  recordError(error: unknown, stack: string | undefined, options: { fatal: boolean }): Promise<void>;
+}
+
+export interface ShortLinkParameters {
+  link: string;
+  uriPrefix: string;
+  androidPackageName: string;
+  iosBundleId: string;
+  appStoreId: string;
+  social: { title: string; description: string; imageUrl: string };
+}
+
+export interface DynamicLinks {
+  /** Builds a short link; the answer's preview link is what gets shared. */
+  buildShortLink(params: ShortLinkParameters): Promise<{ shortUrl: string; previewLink: string }>;
+  /** The link that opened the app, if any. */
+  getInitialLink(): Promise<string | undefined>;
+  /** Links received while the app runs. Returns an unsubscribe function. */
+  onLink(listener: (link: string) => void, onError?: (error: unknown) => void): () => void;
+}
+
+export interface PlatformStore {
+  /** Opens the store page of the application with this id. */
+  openStorePage(appId: string): Promise<void>;
+  isReviewAvailable(): Promise<boolean>;
+  requestReview(): Promise<void>;
+}
+
+/** Opens web and telephone links outside the app; any other scheme is refused (false) and logged. */
+export interface UrlOpener {
+  open(url: string): Promise<boolean>;
+}
+
+export interface ShareFile {
+  name: string;
+  mimeType: string;
+  bytes: Uint8Array;
+}
+
+export interface ShareSheet {
+  shareText(text: string): Promise<void>;
+  shareFiles(files: ShareFile[], text: string): Promise<void>;
+}
+
+/** Capture of a registered screen area as PNG bytes, and the app's documents folder. */
+export interface ScreenCapture {
+  /** Registers the element whose area `capture` takes; null unregisters. */
+  register(target: unknown): void;
+  /** PNG bytes of the registered area, or undefined when nothing is registered or nothing was drawn. */
+  capture(): Promise<Uint8Array | undefined>;
+  /** Writes (replacing) a file in the documents folder and returns its path. */
+  writeDocument(name: string, bytes: Uint8Array): Promise<string>;
+  readDocument(name: string): Promise<Uint8Array | undefined>;
+}
+
+export interface AppVersion {
+  /** The installed application's version text, for example "1.4.2". */
+  version(): Promise<string>;
+}
+
+export type AdKind = 'banner' | 'interstitial' | 'appOpen';
+
+export interface LoadedAd {
+  readonly kind: AdKind;
+  readonly unitId: string;
+  /** Shows a full-screen ad; resolves when it is dismissed (or fails to show). */
+  show(): Promise<void>;
+  dispose(): void;
+}
+
+export interface MobileAds {
+  initialize(): Promise<void>;
+  load(kind: AdKind, unitId: string, size?: { width: number; height?: number }): Promise<LoadedAd>;
+}
+
+export interface GoogleAccount {
+  email: string;
+  displayName?: string;
+  idToken: string;
+}
+
+export interface GoogleSignIn {
+  /** Asks for the "email" scope; undefined when the user cancels. */
+  signIn(): Promise<GoogleAccount | undefined>;
+  signOut(): Promise<void>;
+}
+
+/** Every platform service, as the provider graph hands them out. */
+export interface Platform {
+  preferences: Preferences;
+  secureStore: SecureStore;
+  ping: PingService;
+  push: PushMessaging;
+  inAppMessaging: InAppMessaging;
+  crashReporter: CrashReporter;
+  dynamicLinks: DynamicLinks;
+  mobileAds: MobileAds;
+  googleSignIn: GoogleSignIn;
+  store: PlatformStore;
+  urlOpener: UrlOpener;
+  share: ShareSheet;
+  screenCapture: ScreenCapture;
+  appVersion: AppVersion;
+  /** The clock; tests hand in a fixed one. */
+  now(): Date;
+}

@@ -1,0 +1,16 @@
+// What every route module receives: the database, the clock and the mode the service runs in.
+import type Database from 'better-sqlite3';
+
+export type Mode = 'development' | 'production' | 'test';
+
+export interface Clock {
+  now(): Date;
+}
+
+export const systemClock: Clock = { now: () => new Date() };
+
+export interface ServerContext {
+  db: Database.Database;
+  clock: Clock;
+  mode: Mode;
+}
