@@ -1,10 +1,12 @@
-// AdsProvider: holds the shared client it is handed by the provider graph.
+// AdsProvider: the service's ad definitions and the counting of user actions that may show one.
 import { ChangeNotifier } from '../helpers/change_notifier';
 import type { HttpClient } from '../helpers/http';
 import type { Platform } from '../platform/ports';
 
 export class AdsProvider extends ChangeNotifier {
   client: HttpClient | undefined;
+  /** How many times each action key was counted since the app started. */
+  actions = new Map<string, number>();
 
   constructor(readonly platform: Platform) {
     super();
@@ -13,5 +15,18 @@ export class AdsProvider extends ChangeNotifier {
   setClient(client: HttpClient | undefined): void {
     this.client = client;
     this.notifyListeners();
+  }
+
+  /** Loads the ad definitions; filled in with the advertising work. */
+  async initData(): Promise<void> {}
+
+  /** Shows the full-screen ad configured for `location`, then continues; with none, continues at once. */
+  async showOnLoadAd(_location?: string, onDismissed?: () => void): Promise<void> {
+    onDismissed?.();
+  }
+
+  /** Counts one user action. */
+  async incrementActions(actionKey: string, _context?: unknown): Promise<void> {
+    this.actions.set(actionKey, (this.actions.get(actionKey) ?? 0) + 1);
   }
 }

@@ -1,0 +1,117 @@
+// What the main page does with taps on its bar, tapped push messages and opened links.
+import type { BuildContext } from './build_context';
+import type { ProviderGraph } from './providers';
+import type { PushMessage } from '../platform/ports';
+
+/** Counts the bar tap's ad actions, then shows the tab. */
+export function onTabTap(graph: ProviderGraph, index: number): void {
+  const ads = graph.ads;
+  if (index === 1) void ads.incrementActions('footer_gold');
+  if (index === 2) void ads.incrementActions('footer_notifications');
+  void ads.incrementActions('main_page');
+  graph.main.setNavBarIndex(index);
+}
+
+/** Screens that other work adds; until they exist, a message that needs one is logged and dropped. */
+export interface MessageScreens {
+  showNotificationDialog(context: BuildContext, title: string, body: string): void;
+  showArticleComments?(context: BuildContext, articleId: string, parentId: string): void;
+  showPoll?(context: BuildContext, pollJson: Record<string, unknown>): void;
+}
+
+function required(data: Record<string, string>, key: string): string {
+  const v = data[key];
+  if (v === undefined) throw new Error(`push message: "${key}" is missing`);
+  return v;
+}
+
+/**
+ * Turns a tapped push message into navigation. A message that lacks a key its type needs is handled
+ * up to that point and then fails, so the caller's uncaught-error handler reports it.
+ */
+export function notificationOpened(
+  context: BuildContext,
+  screens: MessageScreens,
+  message: PushMessage,
+  loadData = true,
+): void {
+  const { graph, navigator } = context;
+  const data = message.data ?? {};
+  console.log(`main: push message opened ${JSON.stringify(data)}`);
+  switch (data.type) {
+    case 'article': {
+      if (loadData) void (graph.articles as { initData?: (clear: boolean) => Promise<void> }).initData?.(true);
+      void navigator.pushNamed('/article', required(data, 'id'));
+      return;
+    }
+    case 'article_comment': {
+      const articleId = String(data.article_id ?? null);
+      const parentId = String(data.parent_id ?? null);
+      if (screens.showArticleComments) screens.showArticleComments(context, articleId, parentId);
+      else console.log('main: article comments are not available in this build');
+      return;
+    }
+    case 'poll': {
+      const decoded: unknown = JSON.parse(required(data, 'poll'));
+      if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+        throw new Error('push message: "poll" is not a JSON object');
+      }
+      if (screens.showPoll) screens.showPoll(context, decoded as Record<string, unknown>);
+      else console.log('main: polls are not available in this build');
+      return;
+    }
+    case 'store':
+      void graph.platform.store.openStorePage(required(data, 'store_package'));
+      return;
+    case 'link':
+      void graph.platform.urlOpener.open(required(data, 'link'));
+      return;
+    default: {
+      if (loadData) {
+        void graph.notifications.initData(true).catch((e: unknown) => {
+          console.log(`main: notifications reload failed: ${String(e)}`);
+        });
+      }
+      graph.main.setNavBarIndex(2);
+      screens.showNotificationDialog(context, data.title ?? '', data.body ?? '');
+      const id = required(data, 'id');
+      void graph.notifications.read(id).catch((e: unknown) => {
+        console.log(`main: marking notification ${id} read failed: ${String(e)}`);
+      });
+    }
+  }
+}
+
+/** Handles a shared link: a bank price, the gold tab, or an article. Returns what it did, for the log. */
+export function handleLink(context: BuildContext, link: string): 'bankprice' | 'gold' | 'article' | 'none' {
+  const { graph, navigator } = context;
+  let last = '';
+  try {
+    const segments = new URL(link).pathname.split('/').filter((s) => s !== '');
+    last = segments[segments.length - 1] ?? '';
+  } catch {
+    last = link.split('/').filter((s) => s !== '').pop() ?? '';
+  }
+  if (link.includes('bankprice')) {
+    for (const currency of graph.currencies.currencies) {
+      for (const price of currency.bankPrices) {
+        if (price.id === last) {
+          graph.currencies.select(currency.id);
+          void navigator.pushNamed('/bank_details', price.bankId);
+          return 'bankprice';
+        }
+      }
+    }
+    return 'bankprice';
+  }
+  if (link.includes('gold')) {
+    graph.main.setNavBarIndex(1);
+    return 'gold';
+  }
+  if (link.includes('articles')) {
+    void navigator.pushNamed('/article', last);
+    return 'article';
+  }
+  console.log('no');
+  return 'none';
+}

@@ -1,0 +1,138 @@
+// Starts a fresh reference service serving the e2e build of the app, and a headless Chromium to drive it.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../../server/src/app';
+import { openDatabase } from '../../server/src/db';
+import { seedDatabase } from '../../server/src/seed';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const appDir = path.resolve(here, '../../app/dist-e2e');
+export const artifactsDir = path.resolve(here, '../artifacts');
+
+export interface Service {
+  app: FastifyInstance;
+  url: string;
+  close(): Promise<void>;
+}
+
+/** A new in-memory, seeded service on a free port, serving the e2e build. */
+export async function startService(): Promise<Service> {
+  if (!existsSync(path.join(appDir, 'index.html'))) {
+    throw new Error(`e2e: no app build at ${appDir}; run "npm run build:e2e -w app" first`);
+  }
+  const db = openDatabase(':memory:');
+  seedDatabase(db, { seed: 7 });
+  const app = await buildServer({ db, mode: 'development', appDir });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    app,
+    url: `http://127.0.0.1:${port}`,
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+const mime: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.json': 'application/json',
+};
+
+/**
+ * Serves only the app's files; every service path (/api, /ping, /storage) has its connection cut, as
+ * when the service is down.
+ */
+export async function startStaticOnly(): Promise<{ url: string; close(): Promise<void> }> {
+  const server: Server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    if (/^\/(api|ping|storage)(\/|$)/.test(url.pathname)) {
+      req.socket.destroy();
+      return;
+    }
+    const rel = path.normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
+    let file = path.join(appDir, rel);
+    if (!file.startsWith(appDir) || rel === '/' || !path.extname(file)) file = path.join(appDir, 'index.html');
+    readFile(file)
+      .then((body) => {
+        res.writeHead(200, { 'content-type': mime[path.extname(file)] ?? 'application/octet-stream' });
+        res.end(body);
+      })
+      .catch(() => {
+        res.writeHead(404);
+        res.end();
+      });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** Chromium from PATH (or CHROMIUM_PATH); Playwright passes --no-sandbox itself. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('e2e: no chromium on PATH; install it or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A phone-sized page with empty storage; console lines are kept for failure messages. */
+export async function newPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page; logs: string[] }> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ar-EG',
+  });
+  const page = await context.newPage();
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(`[${m.type()}] ${m.text()}`));
+  page.on('pageerror', (e) => logs.push(`[pageerror] ${e.message}`));
+  return { context, page, logs };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(artifactsDir, { recursive: true });
+  await page.screenshot({ path: path.join(artifactsDir, `${name}.png`) });
+}
