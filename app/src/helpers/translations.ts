@@ -6,28 +6,297 @@ export interface TranslationContext {
   readonly graph: { readonly theme: { readonly language: Language } };
 }
 
-const translations: Record<string, string> = {
-  settings: 'الإعدادات',
-};
+// English key (lower case, trimmed) → Arabic text. Placeholders (":name") must match on both sides.
+// Kept as pairs so a repeated key is caught by the table's own test rather than silently overwritten.
+const translationPairs: ReadonlyArray<readonly [string, string]> = [
+  ['currencies', 'العملات'],
+  ['gold', 'الذهب'],
+  ['favorites', 'المفضلة'],
+  ['profile', 'حسابي'],
+  ['settings', 'الإعدادات'],
+  ['last update', 'آخر تحديث'],
+  ['bank price', 'سعر البنك'],
+  ['black market', 'السوق السوداء'],
+  ['24h', '24س'],
+  ['7d', 'إسبوع'],
+  ['30d', 'شهر'],
+  ['90d', '3 أشهر'],
+  ['1y', 'سنه'],
+  ['all', 'الكل'],
+  ['swipe up for bank details', 'اسحب لأعلى لعرض أسعار البنوك'],
+  ['update', 'تحديث'],
+  ['sell', 'بيع'],
+  ['buy', 'شراء'],
+  ['view more', 'عرض المزيد'],
+  ['sort by', 'ترتيب حسب'],
+  ['preferred sort', 'الترتيب المفضل'],
+  ['you can change this list from settings screen', 'يمكنك تغيير هذه القائمة من شاشة الإعدادات'],
+  ['tap to set your preferred sort', 'اضغط لتحديد ترتيبك المفضل'],
+  ['add', 'إضافة'],
+  ['buy price', 'سعر الشراء'],
+  ['sell price', 'سعر البيع'],
+  ['asc', 'تصاعدي'],
+  ['desc', 'تنازلي'],
+  ['cancel', 'إلغاء'],
+  ['hotline', 'الخط الساخن'],
+  ['branches', 'الفروع'],
+  ['conversion calculator', 'حاسبة التحويل'],
+  ['amount', 'المبلغ'],
+  ['gold prices', 'أسعار الذهب'],
+  ['price', 'السعر'],
+  ['this page available for registered users only', 'هذه الصفحة متاحة للمستخدمين المسجلين فقط'],
+  ['register', 'إنشاء حساب'],
+  ['or', 'أو'],
+  ['login', 'تسجيل الدخول'],
+  ['welcome to', 'مرحباً بك في'],
+  ['welcome back!', 'مرحباً بعودتك!'],
+  ['night mode', 'الوضع الليلي'],
+  ['light', 'الوضع النهاري'],
+  ['dark', 'الوضع الليلي'],
+  ['home currency', 'العملة الأساسية'],
+  ['currencies preferred sort', 'الترتيب المفضل للعملات'],
+  ['banks preferred sort', 'الترتيب المفضل للبنوك'],
+  ['smart currency list', 'قائمة العملات الذكية'],
+  ['smart banks list', 'قائمة البنوك الذكية'],
+  ['select your preferred currencies order.', 'اختر ترتيب العملات المفضل لديك.'],
+  ['select your preferred banks order.', 'اختر ترتيب البنوك المفضل لديك.'],
+  [
+    "long tap on a currency to change it's order. you can change this list later",
+    'اضغط مطولاً على العملة لتغيير ترتيبها. يمكنك تغيير هذه القائمة لاحقاً',
+  ],
+  [
+    "long tap on a bank to change it's order. you can change this list later",
+    'اضغط مطولاً على البنك لتغيير ترتيبه. يمكنك تغيير هذه القائمة لاحقاً',
+  ],
+  ['save changes', 'حفظ التغييرات'],
+  ['logout', 'تسجيل الخروج'],
+  ['hello', 'مرحباً'],
+  ['there', 'بك'],
+  ['email address', 'البريد الإلكتروني'],
+  ['password', 'كلمة المرور'],
+  ['forget password', 'نسيت كلمة المرور'],
+  ['forgot', 'نسيت'],
+  ['verify', 'تحقق'],
+  ['new with us?', 'جديد معنا؟'],
+  ['otp', 'رمز التحقق'],
+  ['verification', 'التحقق'],
+  ['please enter the verification code sent to your email address', 'من فضلك أدخل رمز التحقق المرسل إلى بريدك الإلكتروني'],
+  ['full name', 'الاسم بالكامل'],
+  ['next', 'التالي'],
+  ['skip', 'تخطي'],
+  ['start', 'ابدأ'],
+  ['choose your language', 'اختر لغتك'],
+  ['please choose your preferred language to continue to the app', 'من فضلك اختر لغتك المفضلة للمتابعة إلى التطبيق'],
+  ['choose theme', 'اختر المظهر'],
+  ['you can change the theme later', 'يمكنك تغيير المظهر لاحقاً'],
+  ["we've determined your home currency by your device language.", 'حددنا عملتك الأساسية حسب لغة جهازك.'],
+  ['please change it if needed using the drop-down.', 'من فضلك غيّرها عند الحاجة من القائمة المنسدلة.'],
+  ['your home currency', 'عملتك الأساسية'],
+  ['egp', 'جنيه مصري'],
+  ['my portfolio', 'محفظتي'],
+  ['current balance', 'الرصيد الحالي'],
+  ['line chart', 'رسم خطي'],
+  ['pie chart', 'رسم دائري'],
+  ['statistics', 'الإحصائيات'],
+  ['best currency', 'أفضل عملة'],
+  ['worst currency', 'أسوأ عملة'],
+  ['your savings', 'مدخراتك'],
+  ['savings', 'المدخرات'],
+  ['my savings', 'مدخراتي'],
+  ['currency', 'العملة'],
+  ['you can tap on any saving to view its details', 'يمكنك الضغط على أي ادخار لعرض تفاصيله'],
+  ['add saving', 'إضافة ادخار'],
+  ['add transaction', 'إضافة معاملة'],
+  ['search', 'بحث'],
+  ['total profit / loss', 'إجمالي الربح / الخسارة'],
+  ['current price', 'السعر الحالي'],
+  ['price when saved', 'السعر عند الادخار'],
+  ['transactions', 'المعاملات'],
+  ['tap on any transaction to update or remove it', 'اضغط على أي معاملة لتعديلها أو حذفها'],
+  ['change amount', 'تغيير المبلغ'],
+  ['update saving', 'تحديث الادخار'],
+  ['invalid amount', 'مبلغ غير صحيح'],
+  ['(bank)', '(البنك)'],
+  ['(black market)', '(السوق السوداء)'],
+  ['prices average', 'متوسط الأسعار'],
+  ["you don't have any favorites", 'ليس لديك أي مفضلات'],
+  ['your portfolio is empty', 'محفظتك فارغة'],
+  ['add your first saving by tapping on the button below', 'أضف أول ادخار لك بالضغط على الزر أدناه'],
+  ['add new saving', 'إضافة ادخار جديد'],
+  ['loading...', 'جاري التحميل...'],
+  ['gold calculator', 'حاسبة الذهب'],
+  ['paid amount', 'المبلغ المدفوع'],
+  ['total weight in grams', 'الوزن الإجمالي بالجرام'],
+  ['karat', 'العيار'],
+  ['calculate manufacturing fees', 'حساب المصنعية'],
+  ['calculate fees', 'احسب المصنعية'],
+  ['manufacturing fees for', 'المصنعية لكل'],
+  ['gold grams is', 'جرام ذهب هي'],
+  ['wrong input in karat field', 'قيمة غير صحيحة في خانة العيار'],
+  ['pound', 'جنيه ذهب'],
+  ['ounce', 'أونصة'],
+  ['kilogram', 'كيلوجرام'],
+  ['app update required', 'يلزم تحديث التطبيق'],
+  ['please update the app to continue', 'من فضلك حدّث التطبيق للمتابعة'],
+  ['update now', 'حدّث الآن'],
+  ['view transactions', 'عرض المعاملات'],
+  [':currency price in :bank', 'سعر :currency في :bank'],
+  ['buy price: :buy_price - sell price: :sell_price', 'سعر الشراء: :buy_price - سعر البيع: :sell_price'],
+  ['share this app', 'شارك التطبيق'],
+  ['kursavo and converter', 'كورسافو'],
+  [
+    'application provides exchange rate of all currencies against the egyptian pound',
+    'تطبيق يوفر أسعار صرف جميع العملات مقابل الجنيه المصري',
+  ],
+  ['download it now!', 'حمّله الآن!'],
+  ['change theme', 'تغيير المظهر'],
+  ['green', 'الأخضر'],
+  ['yellow', 'الأصفر'],
+  ['currencies price list', 'قائمة أسعار العملات'],
+  ['my favorites', 'مفضلتي'],
+  ['notifications settings', 'إعدادات الإشعارات'],
+  ['news', 'الأخبار'],
+  ['bank', 'البنك'],
+  [':gold price', 'سعر :gold'],
+  ['connection failed', 'فشل الاتصال'],
+  [
+    'an error occurred while fetching data, please try again or check your internet connection',
+    'حدث خطأ أثناء جلب البيانات، من فضلك حاول مرة أخرى أو تحقق من اتصالك بالإنترنت',
+  ],
+  ['try again', 'حاول مرة أخرى'],
+  ['open store', 'افتح المتجر'],
+  ["we'll be back soon!", 'سنعود قريباً!'],
+  [
+    'we are updating system to make it more useful for you. please check back later.',
+    'نقوم بتحديث النظام ليصبح أكثر فائدة لك. من فضلك عد لاحقاً.',
+  ],
+  ['about us', 'من نحن'],
+  ['today', 'اليوم'],
+  ['change', 'التغيير'],
+  ['change date and price', 'تغيير التاريخ والسعر'],
+  ['purchase date', 'تاريخ الشراء'],
+  ['purchase price', 'سعر الشراء وقتها'],
+  ['currency savings', 'مدخرات العملات'],
+  ['gold savings', 'مدخرات الذهب'],
+  ['grams', 'جرام'],
+  ['count', 'العدد'],
+  ['try our alternative app until we come back', 'جرّب تطبيقنا البديل حتى نعود'],
+  ['ingots', 'السبائك'],
+  ['coins', 'العملات الذهبية'],
+  ['price per gram', 'سعر الجرام'],
+  ['workmanship', 'المصنعية'],
+  ['total price including workmanship and tax', 'السعر الإجمالي شاملاً المصنعية والضريبة'],
+  ['return fees', 'رسوم الاسترداد'],
+  ['difference', 'الفرق'],
+  ['total tax', 'إجمالي الضريبة'],
+  ['update information', 'تحديث البيانات'],
+  ['email', 'البريد الإلكتروني'],
+  ['enter email', 'أدخل البريد الإلكتروني'],
+  ['update password', 'تحديث كلمة المرور'],
+  ['current password', 'كلمة المرور الحالية'],
+  ['new password', 'كلمة المرور الجديدة'],
+  ['confirm password', 'تأكيد كلمة المرور'],
+  ['language', 'اللغة'],
+  ['choose language', 'اختر اللغة'],
+  ['update language', 'تحديث اللغة'],
+  ['delete', 'حذف'],
+  ['apply', 'تطبيق'],
+  ['confirm', 'تأكيد'],
+  ['continue', 'متابعة'],
+  ['notifications', 'الإشعارات'],
+  ['articles', 'المقالات'],
+  ['no articles!', 'لا توجد مقالات!'],
+  ['no notifications!', 'لا توجد إشعارات!'],
+  ["you haven't received any notifications yet.", 'لم تصلك أي إشعارات بعد.'],
+  ["you haven't received any articles yet.", 'لم تصلك أي مقالات بعد.'],
+  ['disclaimer and clarification', 'إخلاء مسؤولية وتوضيح'],
+  ['paid ad', 'إعلان ممول'],
+  ['votes', 'الأصوات'],
+  ['polls', 'استطلاعات الرأي'],
+  ['no polls!', 'لا توجد استطلاعات!'],
+  ["you haven't received any polls yet.", 'لم تصلك أي استطلاعات بعد.'],
+  ['more polls', 'المزيد من الاستطلاعات'],
+  ['close', 'إغلاق'],
+  ['share this article', 'شارك هذا المقال'],
+  ['latest comments', 'أحدث التعليقات'],
+  ['see all', 'عرض الكل'],
+  ['write a comment...', 'اكتب تعليقاً...'],
+  ['like', 'إعجاب'],
+  ['reply', 'رد'],
+  ['no comments yet', 'لا توجد تعليقات بعد'],
+  ['be the first to comment on this article', 'كن أول من يعلق على هذا المقال'],
+  ['required field', 'حقل مطلوب'],
+  ['view :count more replies', 'عرض :count تعليق'],
+  ['comment anonymously', 'التعليق كمجهول'],
+];
 
-const currenciesTranslations: Record<string, string> = {
+// Lower-case ISO 4217 code → Arabic name.
+const currenciesTranslations: Readonly<Record<string, string>> = {
+  aud: 'دولار أسترالي',
+  bhd: 'دينار بحريني',
+  gbp: 'جنيه إسترليني',
+  cad: 'دولار كندي',
+  dkk: 'كرونة دنماركية',
+  eur: 'يورو',
+  jpy: 'ين ياباني',
+  jod: 'دينار أردني',
+  kwd: 'دينار كويتي',
+  lbp: 'ليرة لبنانية',
+  nok: 'كرونة نرويجية',
+  omr: 'ريال عماني',
+  qar: 'ريال قطري',
+  sar: 'ريال سعودي',
+  sek: 'كرونة سويدية',
+  chf: 'فرنك سويسري',
+  thb: 'بات تايلندي',
+  aed: 'درهم إماراتي',
   usd: 'دولار أمريكي',
+  cny: 'يوان صيني',
   egp: 'جنيه مصري',
 };
 
-const currenciesShortTranslations: Record<string, string> = {
+// Symbols used where a price needs only a short unit next to it.
+const currenciesShortTranslations: Readonly<Record<string, string>> = {
   egp: 'ج.م',
   usd: '$',
 };
 
+let translations: ReadonlyMap<string, string> | undefined;
+
+function table(): ReadonlyMap<string, string> {
+  translations ??= new Map(translationPairs);
+  return translations;
+}
+
+/** The text table in its written order, for checks of its keys and placeholders. */
+export function translationEntries(): ReadonlyArray<readonly [string, string]> {
+  return translationPairs;
+}
+
+/** The two currency-name tables, for checks of their keys. */
+export function currencyNameTables(): {
+  readonly names: Readonly<Record<string, string>>;
+  readonly shortNames: Readonly<Record<string, string>>;
+} {
+  return { names: currenciesTranslations, shortNames: currenciesShortTranslations };
+}
+
+function own(record: Readonly<Record<string, string>>, key: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
+}
+
+/**
+ * `text` in the interface language: in Arabic its table entry when there is one (case and surrounding
+ * blanks ignored), else `text` itself; then every ":name" of `params` is replaced, in either language.
+ */
 export function translateText(
   context: TranslationContext,
   text: string,
-  params: Record<string, unknown> = {},
+  params: Readonly<Record<string, unknown>> = {},
 ): string {
   let result = text;
   if (context.graph.theme.language === 'ar') {
-    const hit = translations[text.trim().toLowerCase()];
+    const hit = table().get(text.trim().toLowerCase());
     if (hit !== undefined) result = hit;
   }
   for (const [name, value] of Object.entries(params)) {
@@ -37,15 +306,20 @@ export function translateText(
   return result;
 }
 
+/**
+ * A currency code, optionally with an amount, as the interface language writes it: "USD 12" in English,
+ * "12 دولار أمريكي" in Arabic (or the short symbol with `shortCode`); an unknown code stays a code.
+ */
 export function translateCurrency(
   context: TranslationContext,
   code: string,
-  amount?: string | number,
+  amount?: string | number | null,
   shortCode = false,
 ): string {
-  if (context.graph.theme.language !== 'ar') return amount === undefined ? code : `${code} ${amount}`;
+  const hasAmount = amount !== undefined && amount !== null;
+  if (context.graph.theme.language !== 'ar') return hasAmount ? `${code} ${amount}` : code;
   const key = code.trim().toLowerCase();
-  const name = shortCode ? currenciesShortTranslations[key] : currenciesTranslations[key];
+  const name = own(shortCode ? currenciesShortTranslations : currenciesTranslations, key);
   const shown = name ?? code;
-  return amount === undefined ? shown : `${amount} ${shown}`;
+  return hasAmount ? `${amount} ${shown}` : shown;
 }
