@@ -1,0 +1,73 @@
+// The page frame of every full screen: the canvas body inside a primary-coloured outer area, laid out in
+// the interface direction, with an optional bottom bar that the body runs behind.
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useGraph } from '../../helpers/app_context';
+import { useWatch } from '../../helpers/use_watch';
+import './app_scaffold.css';
+
+export interface AppScaffoldProps {
+  body?: ReactNode;
+  children?: ReactNode;
+  bottomBar?: ReactNode;
+  /** Keeps the body clear of the system bars at the top and the sides (not at the bottom). */
+  safeArea?: boolean;
+  /** A side drawer; shown while `drawerOpen`, closed by a tap on the scrim. */
+  drawer?: ReactNode;
+  drawerOpen?: boolean;
+  onDrawerClose?: () => void;
+  className?: string;
+}
+
+export function AppScaffold({
+  body,
+  children,
+  bottomBar,
+  safeArea = false,
+  drawer,
+  drawerOpen = false,
+  onDrawerClose,
+  className,
+}: AppScaffoldProps) {
+  const theme = useWatch(useGraph().theme);
+  const barRef = useRef<HTMLDivElement>(null);
+  const [barHeight, setBarHeight] = useState(0);
+
+  // Screens pad their last rows by --app-bottom-bar-height, since the body runs behind the bar.
+  useLayoutEffect(() => {
+    const el = barRef.current;
+    if (!el) {
+      setBarHeight(0);
+      return;
+    }
+    const measure = () => setBarHeight(el.offsetHeight);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [bottomBar]);
+
+  const classes = ['app-scaffold'];
+  if (safeArea) classes.push('app-scaffold--safe');
+  if (className) classes.push(className);
+  return (
+    <div
+      className={classes.join(' ')}
+      dir={theme.textDirection}
+      style={{ ['--app-bottom-bar-height' as string]: `${barHeight}px` }}
+    >
+      <div className="app-scaffold__body">{body ?? children}</div>
+      {bottomBar !== undefined && bottomBar !== null && (
+        <div className="app-scaffold__bottom" ref={barRef}>
+          {bottomBar}
+        </div>
+      )}
+      {drawer !== undefined && drawerOpen && (
+        <div className="app-scaffold__drawer-layer">
+          <div className="app-scaffold__scrim" onClick={onDrawerClose} aria-hidden="true" />
+          <aside className="app-scaffold__drawer">{drawer}</aside>
+        </div>
+      )}
+    </div>
+  );
+}
