@@ -1,0 +1,5 @@
+// Which calculator the calculator dialog holds.
+export enum CalculatorType {
+  currency = 'currency',
+  gold = 'gold',
+}
