@@ -9,10 +9,12 @@ import type { Migration } from './db';
 const market1: Migration = (db) => {
   db.exec(`
     -- Remote settings, one row per full key ("banners.home_global_banner", "app.about_text", ...).
-    -- value is text or NULL (a NULL value is answered as null).
+    -- value is text or NULL (a NULL value is answered as null); value_ar, when not NULL, is answered
+    -- instead of value to Arabic callers (the about text, the dealing caution).
     CREATE TABLE settings (
-      key   TEXT PRIMARY KEY,
-      value TEXT
+      key      TEXT PRIMARY KEY,
+      value    TEXT,
+      value_ar TEXT
     );
 
     -- Every currency the service quotes, the home currency (EGP) included.
@@ -77,7 +79,7 @@ const market1: Migration = (db) => {
       sell_price  REAL NOT NULL,
       UNIQUE (currency_id, bank_id, date, hour)
     );
-    CREATE INDEX bank_prices_by_day ON bank_prices(date, hour);
+    CREATE INDEX bank_prices_by_hour ON bank_prices(currency_id, date, hour);
     CREATE INDEX bank_prices_by_bank ON bank_prices(bank_id, currency_id, date, hour);
 
     -- Parallel-market price of a currency at one hour of one day (only for currencies that have one).
@@ -92,13 +94,15 @@ const market1: Migration = (db) => {
     );
 
     -- The reference price series of a currency (the charts' "bank price"): hourly for recent days,
-    -- one point a day further back.
+    -- one point a day further back. The ticker moves the current hour's price every minute;
+    -- updated_at ("yyyy-MM-dd HH:mm:ss", Cairo) is when it last moved: the currency's "last update".
     CREATE TABLE live_prices (
       id          INTEGER PRIMARY KEY,
       currency_id INTEGER NOT NULL REFERENCES currencies(id),
       date        TEXT NOT NULL,
       hour        INTEGER NOT NULL,
       price       REAL NOT NULL,
+      updated_at  TEXT NOT NULL,
       UNIQUE (currency_id, date, hour)
     );
 
