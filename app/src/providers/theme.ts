@@ -16,7 +16,8 @@ export class ThemeProvider extends ChangeNotifier {
   langText = 'ar';
   langSaved = false;
 
-  constructor(readonly platform: Platform) {
+  // Only the preferences are needed, so tests hand in just those.
+  constructor(readonly platform: Pick<Platform, 'preferences'>) {
     super();
   }
 
