@@ -1,7 +1,10 @@
 // Platform services the app relies on, one small interface each. Providers receive them through the
 // graph; web/ holds the browser implementations and dev/ controllable stand-ins for what cannot run here.
 
-/** Persistent key-value store of texts and booleans. Reads of a missing key give undefined. */
+/**
+ * Persistent key-value store of texts and booleans. Reads of a missing key give undefined, and so
+ * does reading an entry as the other type (a text read with getBool).
+ */
 export interface Preferences {
   getString(key: string): Promise<string | undefined>;
   getBool(key: string): Promise<boolean | undefined>;
@@ -38,6 +41,7 @@ export interface PingOptions {
  * summary last; a request that gets no reply yields a `timeout` error event of its own before the summary.
  */
 export interface PingService {
+  /** `host` is a host name or address, optionally with ":port"; no scheme, no path. */
   ping(host: string, options: PingOptions): AsyncIterable<PingEvent>;
 }
 
@@ -51,12 +55,14 @@ export interface PushMessage {
 export type AuthorizationStatus = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
 
 export interface PushMessaging {
+  /** The device's registration token; undefined when it has none. */
   getToken(): Promise<string | undefined>;
   requestPermission(): Promise<AuthorizationStatus>;
-  /** The tapped message that launched the app, if any. */
+  /** The tapped message that launched the app, if any; the same answer for the whole run. */
   getInitialMessage(): Promise<PushMessage | undefined>;
   /** Messages tapped while the app ran in the background. Returns an unsubscribe function. */
   onMessageOpenedApp(listener: (message: PushMessage) => void): () => void;
+  /** Fails when the service refuses the subscription. */
   subscribeToTopic(topic: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;
 }
@@ -71,7 +77,9 @@ export interface CrashReporter {
 }
 
 export interface ShortLinkParameters {
+  /** The deep link the short link leads to. */
   link: string;
+  /** The app's link domain, for example "https://kursavo.page.link"; the short link is made on it. */
   uriPrefix: string;
   androidPackageName: string;
   iosBundleId: string;
@@ -117,7 +125,7 @@ export interface ScreenCapture {
   register(target: unknown): void;
   /** PNG bytes of the registered area, or undefined when nothing is registered or nothing was drawn. */
   capture(): Promise<Uint8Array | undefined>;
-  /** Writes (replacing) a file in the documents folder and returns its path. */
+  /** Writes (replacing) a file in the documents folder and returns its path. Names are plain file names (no "/"). */
   writeDocument(name: string, bytes: Uint8Array): Promise<string>;
   readDocument(name: string): Promise<Uint8Array | undefined>;
 }
@@ -129,16 +137,33 @@ export interface AppVersion {
 
 export type AdKind = 'banner' | 'interstitial' | 'appOpen';
 
+/** What happens to a full-screen ad once asked to show, for callers that log or react to it. */
+export interface AdShowCallbacks {
+  onShown?(): void;
+  /** The ad could not go on screen (already shown, disposed, or a banner); show() then resolves at once. */
+  onFailedToShow?(error: unknown): void;
+}
+
 export interface LoadedAd {
   readonly kind: AdKind;
   readonly unitId: string;
-  /** Shows a full-screen ad; resolves when it is dismissed (or fails to show). */
-  show(): Promise<void>;
+  /** A banner's actual size once loaded; undefined for full-screen ads, or when the service gives none. */
+  readonly size?: { width: number; height: number };
+  /**
+   * Shows a full-screen ad; resolves when it is dismissed (or fails to show). A full-screen ad shows
+   * once: load another for the next time.
+   */
+  show(callbacks?: AdShowCallbacks): Promise<void>;
+  /** Releases the ad; a full-screen ad still on screen is taken down. */
   dispose(): void;
 }
 
 export interface MobileAds {
   initialize(): Promise<void>;
+  /**
+   * Loads an ad; fails when the service has none to give. `size` is for banners: without it the
+   * standard 320 × 50, with a width only an inline adaptive banner of that width.
+   */
   load(kind: AdKind, unitId: string, size?: { width: number; height?: number }): Promise<LoadedAd>;
 }
 

@@ -1,0 +1,59 @@
+// Google sign-in stand-in: answers with a configurable test account, or with nothing when set to
+// cancel. Given the reference service's origin it fetches a real id token from its dev route, so
+// the service can check the sign-in like a real one.
+import type { GoogleAccount, GoogleSignIn } from '../ports';
+
+export interface DevGoogleSignInOptions {
+  account?: { email: string; displayName?: string };
+  cancel?: boolean;
+  /** Origin of the reference service whose POST /api/dev/google/token issues test id tokens. */
+  tokenOrigin?: string;
+  fetch?: typeof fetch;
+}
+
+function idTokenOf(body: unknown): string | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const record = body as Record<string, unknown>;
+  const token = record.idToken ?? record.id_token ?? record.token;
+  return typeof token === 'string' && token !== '' ? token : undefined;
+}
+
+export class DevGoogleSignIn implements GoogleSignIn {
+  account: { email: string; displayName?: string };
+  cancel: boolean;
+  tokenOrigin: string | undefined;
+  readonly #fetch: typeof fetch;
+  signedIn: GoogleAccount | undefined;
+  signInAttempts = 0;
+
+  constructor(options: DevGoogleSignInOptions = {}) {
+    this.account = options.account ?? { email: 'test.user@example.com', displayName: 'Test User' };
+    this.cancel = options.cancel ?? false;
+    this.tokenOrigin = options.tokenOrigin;
+    this.#fetch = options.fetch ?? ((input, init) => fetch(input, init));
+  }
+
+  async signIn(): Promise<GoogleAccount | undefined> {
+    this.signInAttempts++;
+    if (this.cancel) return undefined;
+    const idToken = this.tokenOrigin ? await this.#fetchToken(this.tokenOrigin) : `dev-google-id-token.${this.account.email}`;
+    this.signedIn = { ...this.account, idToken };
+    return this.signedIn;
+  }
+
+  async signOut(): Promise<void> {
+    this.signedIn = undefined;
+  }
+
+  async #fetchToken(origin: string): Promise<string> {
+    const response = await this.#fetch(`${origin.replace(/\/+$/, '')}/api/dev/google/token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', accept: 'application/json' },
+      body: JSON.stringify({ email: this.account.email }),
+    });
+    if (!response.ok) throw new Error(`GoogleSignIn: the token service answered ${response.status}`);
+    const token = idTokenOf(await response.json().catch(() => undefined));
+    if (!token) throw new Error('GoogleSignIn: the token service sent no id token');
+    return token;
+  }
+}

@@ -1,0 +1,18 @@
+// Credential store kept in memory, for tests; nothing reaches a disk so nothing needs encrypting.
+import type { SecureStore } from '../ports';
+
+export class MemorySecureStore implements SecureStore {
+  readonly #values = new Map<string, string>();
+
+  async read(key: string): Promise<string | undefined> {
+    return this.#values.get(key);
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this.#values.set(key, value);
+  }
+
+  async delete(key: string): Promise<void> {
+    this.#values.delete(key);
+  }
+}

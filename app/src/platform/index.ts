@@ -1,0 +1,164 @@
+// Picks the platform implementations: the browser's own services where they exist, controllable
+// stand-ins for the phone services that cannot be reached here, and all stand-ins for Node tests.
+import type { Platform } from './ports';
+import { WebAppVersion } from './web/app_version';
+import { WebPing } from './web/ping';
+import { WebPreferences } from './web/preferences';
+import { WebScreenCapture } from './web/screen_capture';
+import { WebSecureStore } from './web/secure_store';
+import { WebShareSheet } from './web/share';
+import { WebUrlOpener } from './web/url_opener';
+import { FixedAppVersion } from './dev/app_version';
+import { DevCrashReporter } from './dev/crash_reporter';
+import { DevDynamicLinks } from './dev/dynamic_links';
+import { DevGoogleSignIn } from './dev/google_sign_in';
+import { DevInAppMessaging } from './dev/in_app_messaging';
+import { DevMobileAds } from './dev/mobile_ads';
+import { DevPing } from './dev/ping';
+import { MemoryPreferences } from './dev/preferences';
+import { DevPushMessaging } from './dev/push';
+import { MemoryScreenCapture } from './dev/screen_capture';
+import { MemorySecureStore } from './dev/secure_store';
+import { DevShareSheet } from './dev/share';
+import { DevPlatformStore } from './dev/store';
+import { DevUrlOpener } from './dev/url_opener';
+
+export type * from './ports';
+export { AdView } from './ad_view';
+export { WebAppVersion, WebPing, WebPreferences, WebScreenCapture, WebSecureStore, WebShareSheet, WebUrlOpener };
+export { WebPlatformStore } from './web/store';
+export {
+  DevCrashReporter,
+  DevDynamicLinks,
+  DevGoogleSignIn,
+  DevInAppMessaging,
+  DevMobileAds,
+  DevPing,
+  DevPlatformStore,
+  DevPushMessaging,
+  DevShareSheet,
+  DevUrlOpener,
+  FixedAppVersion,
+  MemoryPreferences,
+  MemoryScreenCapture,
+  MemorySecureStore,
+};
+export type { DevPingAnswer } from './dev/ping';
+export type { CrashReport } from './dev/crash_reporter';
+export { DevLoadedAd } from './dev/mobile_ads';
+
+/** The stand-ins a dev build exposes as `window.__kursavo`, for e2e tests to drive. */
+export interface DevHandle {
+  push: DevPushMessaging;
+  links: DevDynamicLinks;
+  ads: DevMobileAds;
+  crash: DevCrashReporter;
+  store: DevPlatformStore;
+  googleSignIn: DevGoogleSignIn;
+  inAppMessaging: DevInAppMessaging;
+  /** Records every link the app opened (and still opens it). */
+  urlOpener: DevUrlOpener;
+}
+
+declare global {
+  interface Window {
+    __kursavo?: DevHandle;
+  }
+}
+
+export interface PlatformOptions {
+  /** Origin of the reference service; the Google sign-in stand-in gets its test id tokens there. */
+  serviceOrigin?: string;
+  /** Link domain the dynamic-link stand-in makes short links on when a request names none. */
+  linkDomain?: string;
+  /** Whether the store stand-in says the review prompt is available. */
+  reviewAvailable?: boolean;
+  preferencesPrefix?: string;
+  /** Replaces single services, for a build that has a better one. */
+  overrides?: Partial<Platform>;
+}
+
+/** The platform of the running app in the browser. */
+export function createPlatform(options: PlatformOptions = {}): Platform {
+  const urlOpener = new DevUrlOpener(new WebUrlOpener());
+  const dev: DevHandle = {
+    push: new DevPushMessaging(),
+    links: new DevDynamicLinks({ linkDomain: options.linkDomain }),
+    ads: new DevMobileAds(),
+    crash: new DevCrashReporter(),
+    store: new DevPlatformStore(options.reviewAvailable ?? false),
+    googleSignIn: new DevGoogleSignIn({ tokenOrigin: options.serviceOrigin }),
+    inAppMessaging: new DevInAppMessaging(),
+    urlOpener,
+  };
+  const platform: Platform = {
+    preferences: new WebPreferences({ prefix: options.preferencesPrefix }),
+    secureStore: new WebSecureStore(),
+    ping: new WebPing(),
+    push: dev.push,
+    inAppMessaging: dev.inAppMessaging,
+    crashReporter: dev.crash,
+    dynamicLinks: dev.links,
+    mobileAds: dev.ads,
+    googleSignIn: dev.googleSignIn,
+    store: dev.store,
+    urlOpener,
+    share: new WebShareSheet(),
+    screenCapture: new WebScreenCapture(),
+    appVersion: new WebAppVersion(),
+    now: () => new Date(),
+    ...options.overrides,
+  };
+  // Production builds define __DEV_HANDLE__ false, so the bundler drops this branch entirely.
+  if (__DEV_HANDLE__ && typeof window !== 'undefined') window.__kursavo = dev;
+  return platform;
+}
+
+/** Every service as its stand-in, typed so tests can drive and inspect them. */
+export interface DevPlatform extends Platform {
+  preferences: MemoryPreferences;
+  secureStore: MemorySecureStore;
+  ping: DevPing;
+  push: DevPushMessaging;
+  inAppMessaging: DevInAppMessaging;
+  crashReporter: DevCrashReporter;
+  dynamicLinks: DevDynamicLinks;
+  mobileAds: DevMobileAds;
+  googleSignIn: DevGoogleSignIn;
+  store: DevPlatformStore;
+  urlOpener: DevUrlOpener;
+  share: DevShareSheet;
+  screenCapture: MemoryScreenCapture;
+  appVersion: FixedAppVersion;
+}
+
+export type DevPlatformOverrides = Partial<Omit<Platform, 'now'>> & {
+  /** A fixed instant, or a clock function; the real clock by default. */
+  now?: Date | (() => Date);
+};
+
+type WithOverrides<O> = Omit<DevPlatform, keyof O> & Pick<Platform, Extract<keyof O, keyof Platform>>;
+
+/** An all-stand-in platform for Node tests; services given in `overrides` replace their stand-ins. */
+export function createDevPlatform<O extends DevPlatformOverrides = Record<never, never>>(overrides?: O): WithOverrides<O> {
+  const { now, ...services } = overrides ?? {};
+  const clock = now instanceof Date ? () => new Date(now.getTime()) : (now ?? (() => new Date()));
+  const platform: DevPlatform = {
+    preferences: new MemoryPreferences(),
+    secureStore: new MemorySecureStore(),
+    ping: new DevPing(),
+    push: new DevPushMessaging(),
+    inAppMessaging: new DevInAppMessaging(),
+    crashReporter: new DevCrashReporter(),
+    dynamicLinks: new DevDynamicLinks(),
+    mobileAds: new DevMobileAds({ loadDelayMs: 0 }),
+    googleSignIn: new DevGoogleSignIn(),
+    store: new DevPlatformStore(),
+    urlOpener: new DevUrlOpener(),
+    share: new DevShareSheet(),
+    screenCapture: new MemoryScreenCapture(),
+    appVersion: new FixedAppVersion(),
+    now: clock,
+  };
+  return { ...platform, ...services } as WithOverrides<O>;
+}

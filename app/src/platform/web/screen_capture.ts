@@ -1,0 +1,52 @@
+// Screen capture by html-to-image (the registered element drawn into a canvas, encoded as PNG);
+// the documents folder is an IndexedDB object store.
+import { toBlob } from 'html-to-image';
+import type { ScreenCapture } from '../ports';
+import { documentPath } from '../documents';
+import { openKeyValueDb, type KeyValueDb } from './idb';
+
+const DOCUMENTS = 'documents';
+
+export interface WebScreenCaptureOptions {
+  dbName?: string;
+  /** Draws the element as a PNG blob; html-to-image by default. */
+  render?: (element: HTMLElement) => Promise<Blob | null>;
+}
+
+export class WebScreenCapture implements ScreenCapture {
+  readonly #db: KeyValueDb;
+  readonly #render: (element: HTMLElement) => Promise<Blob | null>;
+  #target: HTMLElement | null = null;
+
+  constructor(options: WebScreenCaptureOptions = {}) {
+    this.#db = openKeyValueDb(options.dbName ?? 'kursavo-documents', [DOCUMENTS]);
+    this.#render = options.render ?? ((element) => toBlob(element, { cacheBust: true }));
+  }
+
+  /** Takes an HTMLElement (a React ref's current value) or null. */
+  register(target: unknown): void {
+    if (target !== null && !(typeof HTMLElement !== 'undefined' && target instanceof HTMLElement)) {
+      throw new TypeError('ScreenCapture: only an element can be registered');
+    }
+    this.#target = target;
+  }
+
+  async capture(): Promise<Uint8Array | undefined> {
+    if (!this.#target) return undefined;
+    const blob = await this.#render(this.#target);
+    if (!blob || blob.size === 0) return undefined;
+    return new Uint8Array(await blob.arrayBuffer());
+  }
+
+  async writeDocument(name: string, bytes: Uint8Array): Promise<string> {
+    const path = documentPath(name);
+    await this.#db.put(DOCUMENTS, name, bytes.slice());
+    return path;
+  }
+
+  async readDocument(name: string): Promise<Uint8Array | undefined> {
+    documentPath(name);
+    const stored: unknown = await this.#db.get(DOCUMENTS, name);
+    return stored instanceof Uint8Array ? stored : undefined;
+  }
+}
