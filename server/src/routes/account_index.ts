@@ -1,4 +1,8 @@
 // Route modules of accounts, user data, articles, polls, notifications and ads.
 import type { RouteModule } from './index';
+import { authRoutes } from './auth';
+import { devRoutes } from './dev';
+import { meRoutes } from './me';
+import { favoritesRoutes } from './favorites';
 
-export const accountRouteModules: RouteModule[] = [];
+export const accountRouteModules: RouteModule[] = [authRoutes, devRoutes, meRoutes, favoritesRoutes];

@@ -1,0 +1,308 @@
+// Accounts: registration, sign-in by password or Google, password reset by a mailed code, sign-out
+// and the device's push token. Every sign-in answers a fresh bearer session.
+import type { FastifyInstance } from 'fastify';
+import rateLimit from '@fastify/rate-limit';
+import type { ServerContext } from '../context';
+import { HttpError, messages, requestLang, validationError, type Bilingual } from '../errors';
+import { authHooks, userOf } from '../auth_guard';
+import { accountServices } from '../account_services';
+import { cairoIsoText } from '../cairo_time';
+import { hashPassword, newCode, newToken, sameDigest, sha256, verifyDecoy, verifyPassword } from '../passwords';
+
+/** Sessions last 30 days; the client signs out by itself at "expires_at". */
+export const SESSION_DAYS = 30;
+export const CODE_MINUTES = 15;
+export const CODE_TRIES = 5;
+
+const text = {
+  badCredentials: { en: 'These credentials do not match our records.', ar: 'بيانات الدخول غير صحيحة.' },
+  emailTaken: { en: 'The email has already been taken.', ar: 'البريد الإلكتروني مستخدم من قبل.' },
+  confirmation: { en: 'The password confirmation does not match.', ar: 'تأكيد كلمة المرور غير مطابق.' },
+  badCode: { en: 'The code is invalid or has expired.', ar: 'الرمز غير صحيح أو منتهي الصلاحية.' },
+  codeLocked: {
+    en: 'Too many wrong codes. Please request a new code.',
+    ar: 'محاولات خاطئة كثيرة. اطلب رمزاً جديداً.',
+  },
+  codeSent: {
+    en: 'If this e-mail belongs to an account, we have sent it a reset code.',
+    ar: 'إذا كان هذا البريد مسجلاً فقد أرسلنا إليه رمز الاستعادة.',
+  },
+  mailUnavailable: { en: 'Password reset is not available right now.', ar: 'استعادة كلمة المرور غير متاحة الآن.' },
+  googleRefused: { en: 'Google sign-in failed. Please try again.', ar: 'فشل الدخول بحساب جوجل. حاول مرة أخرى.' },
+  provider: { en: 'This sign-in provider is not supported.', ar: 'طريقة الدخول هذه غير مدعومة.' },
+  loggedOut: { en: 'Logged out.', ar: 'تم تسجيل الخروج.' },
+  tokenSaved: { en: 'Token updated.', ar: 'تم تحديث الرمز.' },
+} satisfies Record<string, Bilingual>;
+
+interface UserRow {
+  id: number;
+  name: string;
+  email: string;
+  phone: string | null;
+  avatar: string | null;
+  password_hash: string | null;
+}
+
+const email = { type: 'string', minLength: 3, maxLength: 190, format: 'email' } as const;
+const password = { type: 'string', minLength: 8, maxLength: 200 } as const;
+
+/** How many attempts a client may make per minute on the sign-in routes. */
+function limits(ctx: ServerContext): { signIn: number; reset: number } {
+  const env = Number(process.env.KURSAVO_AUTH_RATE_LIMIT);
+  if (Number.isInteger(env) && env > 0) return { signIn: env, reset: env };
+  if (ctx.mode === 'test') return { signIn: 1000, reset: 1000 };
+  if (ctx.mode === 'development') return { signIn: 60, reset: 20 };
+  return { signIn: 10, reset: 3 };
+}
+
+export function signInAnswer(ctx: ServerContext, user: Omit<UserRow, 'password_hash'>): Record<string, unknown> {
+  const token = newToken();
+  const now = ctx.clock.now();
+  const expires = new Date(now.getTime() + SESSION_DAYS * 86400_000);
+  ctx.db
+    .prepare('INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
+    .run(user.id, sha256(token), now.toISOString(), expires.toISOString());
+  return {
+    user: { id: user.id, name: user.name, email: user.email, phone: user.phone },
+    access_token: token,
+    // Sessions are not renewed; the app signs in again after expiry.
+    refresh_token: null,
+    expires_at: expires.toISOString(),
+    avatar: user.avatar,
+  };
+}
+
+function findUser(ctx: ServerContext, address: string): UserRow | null {
+  return (
+    (ctx.db
+      .prepare('SELECT id, name, email, phone, avatar, password_hash FROM users WHERE email = ?')
+      .get(address.trim()) as UserRow | undefined) ?? null
+  );
+}
+
+/** Phone numbers are kept as the app sends them, with the national leading 0. */
+function normalPhone(v: unknown): string | null {
+  if (typeof v !== 'string' || v.trim() === '') return null;
+  const digits = v.trim();
+  return digits.startsWith('0') ? digits : `0${digits}`;
+}
+
+export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  // The core normally registers the limiter (global: false); without it the per-route limits below
+  // would be silently ignored, so register it here in that case.
+  if (!app.hasDecorator('rateLimit')) await app.register(rateLimit, { global: false });
+  const guard = authHooks(ctx);
+  const services = accountServices(ctx);
+  const limit = limits(ctx);
+  const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: 60_000 } });
+
+  app.post(
+    '/api/register',
+    {
+      config: perMinute(limit.signIn),
+      schema: {
+        body: {
+          type: 'object',
+          required: ['name', 'email', 'password', 'password_confirmation'],
+          properties: {
+            name: { type: 'string', minLength: 1, maxLength: 100 },
+            email,
+            password,
+            password_confirmation: { type: 'string', maxLength: 200 },
+            phone_number: { type: 'string', maxLength: 20, pattern: '^[0-9+]*$' },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body as { name: string; email: string; password: string; password_confirmation: string; phone_number?: string };
+      if (body.password !== body.password_confirmation) throw validationError({ password: text.confirmation });
+      const name = body.name.trim();
+      if (!name) throw validationError({ name: messages.required });
+      if (findUser(ctx, body.email)) throw validationError({ email: text.emailTaken });
+      const hash = await hashPassword(body.password);
+      return ctx.db.transaction(() => {
+        // Checked again inside the transaction: two registrations may race across the await above.
+        if (findUser(ctx, body.email)) throw validationError({ email: text.emailTaken });
+        const info = ctx.db
+          .prepare('INSERT INTO users (name, email, phone, password_hash, created_at) VALUES (?, ?, ?, ?, ?)')
+          .run(name, body.email.trim(), normalPhone(body.phone_number), hash, ctx.clock.now().toISOString());
+        const id = Number(info.lastInsertRowid);
+        return signInAnswer(ctx, { id, name, email: body.email.trim(), phone: normalPhone(body.phone_number), avatar: null });
+      })();
+    },
+  );
+
+  app.post(
+    '/api/login',
+    {
+      config: perMinute(limit.signIn),
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'password'],
+          properties: { email: { type: 'string', maxLength: 190 }, password: { type: 'string', maxLength: 200 } },
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body as { email: string; password: string };
+      const user = findUser(ctx, body.email);
+      const ok = user?.password_hash ? await verifyPassword(body.password, user.password_hash) : await verifyDecoy(body.password);
+      if (!user || !ok) throw validationError({ email: text.badCredentials });
+      return signInAnswer(ctx, user);
+    },
+  );
+
+  app.post(
+    '/api/social_login',
+    {
+      config: perMinute(limit.signIn),
+      schema: {
+        body: {
+          type: 'object',
+          required: ['provider', 'token'],
+          properties: { provider: { type: 'string', maxLength: 20 }, token: { type: 'string', minLength: 1, maxLength: 4096 } },
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body as { provider: string; token: string };
+      if (body.provider !== 'google') throw validationError({ provider: text.provider });
+      const account = await services.google.verify(body.token);
+      if (!account) throw validationError({ token: text.googleRefused });
+      return ctx.db.transaction(() => {
+        const bySub = ctx.db
+          .prepare('SELECT id, name, email, phone, avatar, password_hash FROM users WHERE google_sub = ?')
+          .get(account.sub) as UserRow | undefined;
+        if (bySub) return signInAnswer(ctx, bySub);
+        // Google has verified the address, so an existing account with it is the same person.
+        const byEmail = findUser(ctx, account.email);
+        if (byEmail) {
+          ctx.db.prepare('UPDATE users SET google_sub = ? WHERE id = ?').run(account.sub, byEmail.id);
+          return signInAnswer(ctx, byEmail);
+        }
+        const info = ctx.db
+          .prepare('INSERT INTO users (name, email, google_sub, created_at) VALUES (?, ?, ?, ?)')
+          .run(account.name.slice(0, 100), account.email, account.sub, ctx.clock.now().toISOString());
+        return signInAnswer(ctx, {
+          id: Number(info.lastInsertRowid),
+          name: account.name.slice(0, 100),
+          email: account.email,
+          phone: null,
+          avatar: null,
+        });
+      })();
+    },
+  );
+
+  app.post(
+    '/api/forget_password',
+    {
+      config: { rateLimit: { max: limit.reset, timeWindow: 15 * 60_000 } },
+      schema: { body: { type: 'object', required: ['email'], properties: { email } } },
+    },
+    async (request, reply) => {
+      const body = request.body as { email: string };
+      const mailer = services.mailer;
+      if (!mailer) throw new HttpError(503, text.mailUnavailable);
+      const user = findUser(ctx, body.email);
+      // The same answer whether or not the address is known, so the route cannot list our users.
+      if (user) {
+        const code = newCode();
+        const now = ctx.clock.now();
+        ctx.db
+          .prepare(
+            `INSERT INTO password_resets (user_id, code_hash, expires_at, attempts, created_at) VALUES (?, ?, ?, 0, ?)
+             ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
+               attempts = 0, created_at = excluded.created_at`,
+          )
+          .run(user.id, codeHash(user.id, code), new Date(now.getTime() + CODE_MINUTES * 60_000).toISOString(), now.toISOString());
+        await mailer.send({
+          email: user.email,
+          subject: 'Kursavo password reset code',
+          body: `Your Kursavo password reset code is ${code}. It expires in ${CODE_MINUTES} minutes.`,
+          code,
+          created_at: cairoIsoText(now),
+        });
+        console.log('auth: password reset code sent');
+      }
+      return reply.send({ message: text.codeSent[requestLang(request)] });
+    },
+  );
+
+  app.post(
+    '/api/update_forgotten_password',
+    {
+      config: perMinute(limit.signIn),
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'otp', 'password', 'password_confirmation'],
+          properties: {
+            email: { type: 'string', maxLength: 190 },
+            otp: { type: 'string', maxLength: 10 },
+            password,
+            password_confirmation: { type: 'string', maxLength: 200 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body as { email: string; otp: string; password: string; password_confirmation: string };
+      if (body.password !== body.password_confirmation) throw validationError({ password: text.confirmation });
+      const user = findUser(ctx, body.email);
+      const now = ctx.clock.now();
+      const reset = user
+        ? (ctx.db.prepare('SELECT code_hash, expires_at, attempts FROM password_resets WHERE user_id = ?').get(user.id) as
+            | { code_hash: string; expires_at: string; attempts: number }
+            | undefined)
+        : undefined;
+      if (!user || !reset || reset.expires_at <= now.toISOString()) throw validationError({ otp: text.badCode });
+      if (reset.attempts >= CODE_TRIES) throw validationError({ otp: text.codeLocked });
+      if (!sameDigest(codeHash(user.id, body.otp.trim()), reset.code_hash)) {
+        ctx.db.prepare('UPDATE password_resets SET attempts = attempts + 1 WHERE user_id = ?').run(user.id);
+        throw validationError({ otp: reset.attempts + 1 >= CODE_TRIES ? text.codeLocked : text.badCode });
+      }
+      const hash = await hashPassword(body.password);
+      return ctx.db.transaction(() => {
+        // The code is single-use; whoever held the old password loses every session.
+        const used = ctx.db.prepare('DELETE FROM password_resets WHERE user_id = ? AND code_hash = ?').run(user.id, reset.code_hash);
+        if (used.changes === 0) throw validationError({ otp: text.badCode });
+        ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+        ctx.db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(now.toISOString(), user.id);
+        return signInAnswer(ctx, user);
+      })();
+    },
+  );
+
+  app.get('/api/logout', { preValidation: guard.required }, async (request) => {
+    const user = userOf(request);
+    ctx.db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ?').run(ctx.clock.now().toISOString(), user.sessionId);
+    return { message: text.loggedOut[requestLang(request)] };
+  });
+
+  app.post(
+    '/api/user/update_token',
+    {
+      preValidation: guard.required,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['token'],
+          properties: { token: { anyOf: [{ type: 'string', maxLength: 4096 }, { type: 'null' }] } },
+        },
+      },
+    },
+    async (request) => {
+      const user = userOf(request);
+      const body = request.body as { token: string | null };
+      ctx.db.prepare('UPDATE users SET push_token = ? WHERE id = ?').run(body.token || null, user.id);
+      return { message: text.tokenSaved[requestLang(request)] };
+    },
+  );
+}
+
+function codeHash(userId: number, code: string): string {
+  return sha256(`${userId}:${code}`);
+}
