@@ -1,5 +1,6 @@
 // The six rows that break an ingot's or coin's price down, as the expandable item shows them.
-// The company's tax is read as an amount per gram: "Total tax" is tax × weight, and the total adds that same sum.
+// The company's tax is an amount for the whole piece (the service sends it already scaled to the weight), so
+// "Total tax" shows it as it is and the total adds it once.
 
 export interface IngotTerms {
   /** The piece's selling price. */
@@ -8,7 +9,7 @@ export interface IngotTerms {
   weight: number;
   /** Per gram. */
   workmanship: number;
-  /** Per gram. */
+  /** For the whole piece. */
   tax: number;
   /** Per gram. */
   returnFees: number;
@@ -24,7 +25,7 @@ export interface IngotRow {
 
 export function ingotRows(terms: IngotTerms): IngotRow[] {
   const { price, weight, workmanship, tax, returnFees } = terms;
-  const totalTax = tax * weight;
+  const totalTax = tax;
   return [
     // A piece without a weight has no price per gram; 0 is shown rather than Infinity or NaN.
     { label: 'Price Per Gram', amount: weight === 0 ? 0 : price / weight, bold: false },

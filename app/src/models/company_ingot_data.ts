@@ -8,7 +8,7 @@ export class CompanyIngotData {
     readonly workmanship: number,
     /** Fee refunded per gram when the piece is sold back. */
     readonly returnFees: number,
-    /** Tax per gram (the ingot rows multiply it by the weight). */
+    /** Tax for the whole piece, not per gram. */
     readonly tax: number,
     /** Read leniently and shown nowhere: null when it is not a number. */
     readonly price: number | null,

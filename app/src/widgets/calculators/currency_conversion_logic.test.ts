@@ -1,0 +1,154 @@
+import { describe, expect, it } from 'vitest';
+import {
+  conversionResults,
+  convert,
+  formatCalculatorNumber,
+  initialConversionState,
+  orientCurrencies,
+  pickBankPrice,
+  readAmount,
+  readNumber,
+  swapConversion,
+} from './currency_conversion_logic';
+
+const bankQuote = { buyPrice: 30.85, sellPrice: 30.95 };
+const blackMarket = { buyPrice: 38, sellPrice: 38.5 };
+
+describe('initialConversionState', () => {
+  it('starts with amount 1 of the selected currency, its selector the tappable one', () => {
+    expect(initialConversionState()).toEqual({ direction: 'foreignToHome', amount: 1, fromSelectable: true, toSelectable: false });
+  });
+});
+
+describe('swapConversion', () => {
+  it('moves the home currency to the other side and back, keeping the amount and the tappable foreign selector', () => {
+    const start = { ...initialConversionState(), amount: 250 };
+    const swapped = swapConversion(start);
+    expect(swapped).toEqual({ direction: 'homeToForeign', amount: 250, fromSelectable: false, toSelectable: true });
+    expect(orientCurrencies(swapped.direction, 'usd', 'egp')).toEqual({ from: 'egp', to: 'usd' });
+    expect(swapConversion(swapped)).toEqual(start);
+  });
+});
+
+describe('orientCurrencies', () => {
+  it('follows a newly selected currency while the home currency keeps its side', () => {
+    expect(orientCurrencies('foreignToHome', 'eur', 'egp')).toEqual({ from: 'eur', to: 'egp' });
+    expect(orientCurrencies('homeToForeign', 'eur', 'egp')).toEqual({ from: 'egp', to: 'eur' });
+  });
+});
+
+describe('readNumber', () => {
+  it.each([
+    ['12.5', 12.5],
+    [' 40 ', 40],
+    ['.5', 0.5],
+    ['١٢٫٥', 12.5],
+    ['۳۰', 30],
+    ['', undefined],
+    ['12a', undefined],
+    ['1,000', undefined],
+    ['Infinity', undefined],
+  ])('reads %j as %j', (text, expected) => {
+    expect(readNumber(text)).toBe(expected);
+  });
+});
+
+describe('readAmount', () => {
+  it.each([
+    ['', 1],
+    ['   ', 1],
+    ['abc', 1],
+    ['0', 0],
+    ['250', 250],
+  ])('reads the amount field %j as %j', (text, expected) => {
+    expect(readAmount(text)).toBe(expected);
+  });
+});
+
+describe('pickBankPrice', () => {
+  const latest = [
+    { bankId: '1', buyPrice: 30.8, sellPrice: 30.9 },
+    { bankId: '2', buyPrice: 30.85, sellPrice: 30.95 },
+  ];
+
+  it.each([
+    ['the bank\'s own quote', '2', false, latest[1]],
+    ['the first quote of the day when the bank has none and falling back is allowed', '9', true, latest[0]],
+    ['nothing when the bank has none and falling back is not allowed', '9', false, undefined],
+  ])('takes %s', (_case, bankId, fallback, expected) => {
+    expect(pickBankPrice(latest, bankId, fallback)).toBe(expected);
+  });
+
+  it('finds nothing in an empty day, even when falling back', () => {
+    expect(pickBankPrice([], '1', true)).toBeUndefined();
+  });
+});
+
+describe('convert', () => {
+  it('gives nothing instead of Infinity for a sell price of 0', () => {
+    expect(convert('homeToForeign', 100, { buyPrice: 0, sellPrice: 0 })).toBeUndefined();
+  });
+});
+
+describe('conversionResults', () => {
+  it.each([
+    [
+      'foreign to home at the buy prices',
+      { direction: 'foreignToHome', amount: 1, bankPrice: bankQuote, blackMarketPrice: blackMarket, isVirtual: false },
+      [
+        { label: 'Bank', value: 30.85 },
+        { label: 'Black Market', value: 38 },
+      ],
+    ],
+    [
+      'home to foreign at the sell prices',
+      { direction: 'homeToForeign', amount: 3095, bankPrice: bankQuote, blackMarketPrice: blackMarket, isVirtual: false },
+      [
+        { label: 'Bank', value: 100 },
+        { label: 'Black Market', value: 3095 / 38.5 },
+      ],
+    ],
+    [
+      'a currency without black-market prices: the bank box only',
+      { direction: 'foreignToHome', amount: 2, bankPrice: bankQuote, blackMarketPrice: undefined, isVirtual: false },
+      [{ label: 'Bank', value: 61.7 }],
+    ],
+    [
+      'a virtual bank: the black-market box only, without its label',
+      { direction: 'foreignToHome', amount: 2, bankPrice: bankQuote, blackMarketPrice: blackMarket, isVirtual: true },
+      [{ label: null, value: 76 }],
+    ],
+    [
+      'a virtual bank converting from the home currency',
+      { direction: 'homeToForeign', amount: 77, bankPrice: undefined, blackMarketPrice: blackMarket, isVirtual: true },
+      [{ label: null, value: 2 }],
+    ],
+    [
+      'a bank without a quote for the currency: its box without a value',
+      { direction: 'foreignToHome', amount: 1, bankPrice: undefined, blackMarketPrice: undefined, isVirtual: false },
+      [{ label: 'Bank', value: undefined }],
+    ],
+  ] as const)('converts %s', (_case, input, expected) => {
+    const boxes = conversionResults(input);
+    expect(boxes.map((b) => b.label)).toEqual(expected.map((b) => b.label));
+    boxes.forEach((box, i) => {
+      const want = expected[i].value;
+      if (want === undefined) expect(box.value).toBeUndefined();
+      else expect(box.value).toBeCloseTo(want, 9);
+    });
+  });
+});
+
+describe('formatCalculatorNumber', () => {
+  it.each([
+    [1, '1'],
+    [1234.5, '1234.5'],
+    [0.125, '0.13'],
+    [30.849999, '30.85'],
+    [1234567.891, '1234567.89'],
+    [-250, '-250'],
+    [-0.001, '0'],
+  ])('formats %j as %j', (value, text) => {
+    expect(formatCalculatorNumber(value)).toBe(text);
+  });
+});
