@@ -26,6 +26,10 @@ export interface DialogOptions {
   backDismissible?: boolean;
   /** Shown as a bottom sheet rather than a centred dialog. */
   bottomSheet?: boolean;
+  /** No dialog surface of its own: the content draws its own box (the progress dialog). */
+  transparent?: boolean;
+  /** Rounding of a bottom sheet's top corners, in px (default 20). */
+  topRadius?: number;
 }
 
 export interface DialogApi {

@@ -63,6 +63,7 @@ export class NavigatorStack extends ChangeNotifier implements NavigatorApi {
   /** The index of the browser's current entry, as far as we know. */
   #browserIndex = 0;
   #travelling = false;
+  #started = false;
   #backHandlers = new Map<number, Array<() => boolean>>();
 
   constructor(options: NavigatorStackOptions = {}) {
@@ -74,7 +75,8 @@ export class NavigatorStack extends ChangeNotifier implements NavigatorApi {
   /** Marks the current history entry as ours and adds the guard entry that lets the first page see Back. */
   start(): void {
     const h = this.#history;
-    if (!h) return;
+    if (!h || this.#started) return;
+    this.#started = true;
     h.replaceState({ kursavo: 0 } satisfies HistoryState);
     this.#browserIndex = 0;
     this.#historyIndex = 1;

@@ -1,0 +1,57 @@
+// Process entry: starts the platform services, installs the crash reporter on uncaught errors, and runs
+// the application shell inside the provider graph.
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import '@fontsource/cairo/400.css';
+import '@fontsource/cairo/600.css';
+import '@fontsource/cairo/700.css';
+import './styles/theme.css';
+import './styles/base.css';
+import { createPlatform } from './platform';
+import type { CrashReporter } from './platform/ports';
+import { ProviderGraph } from './helpers/providers';
+import { AppContextProvider } from './helpers/app_context';
+import { MyApp } from './app';
+
+function report(crash: CrashReporter, error: unknown, fatal: boolean): void {
+  const stack = error instanceof Error ? error.stack : undefined;
+  void crash.recordError(error, stack, { fatal }).catch((e: unknown) => console.log(`crash: report failed: ${String(e)}`));
+}
+
+/** Framework errors are fatal reports; otherwise uncaught asynchronous errors non-fatal ones, then handled. */
+export function installCrashHandlers(target: Window, crash: CrashReporter): void {
+  target.addEventListener('error', (event: ErrorEvent) => {
+    report(crash, event.error ?? event.message, true);
+  });
+  target.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
+    report(crash, event.reason, false);
+    event.preventDefault();
+  });
+}
+
+async function main(): Promise<void> {
+  const platform = createPlatform();
+  void platform.mobileAds.initialize().catch((e: unknown) => console.log(`ads: initialisation failed: ${String(e)}`));
+  // The browser build has no push/analytics app to register: the push port is ready as created.
+  try {
+    await platform.inAppMessaging.setMessagesSuppressed(false);
+  } catch (e) {
+    console.log(`inapp: could not enable messages: ${String(e)}`);
+  }
+  installCrashHandlers(window, platform.crashReporter);
+
+  const graph = new ProviderGraph(platform);
+  const rootElement = document.getElementById('root');
+  if (!rootElement) throw new Error('main: no #root element');
+  createRoot(rootElement, {
+    onUncaughtError: (error) => report(platform.crashReporter, error, true),
+  }).render(
+    <StrictMode>
+      <AppContextProvider graph={graph}>
+        <MyApp />
+      </AppContextProvider>
+    </StrictMode>,
+  );
+}
+
+void main();
