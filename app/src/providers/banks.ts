@@ -1,17 +1,71 @@
-// BanksProvider: holds the shared client it is handed by the provider graph.
+// BanksProvider: the banks that quote prices (what turns a quote's bank id into a name and a logo) and
+// the user's preferred order of banks.
+import type { AxiosResponse } from 'axios';
 import { ChangeNotifier } from '../helpers/change_notifier';
+import { config } from '../helpers/config';
+import { handleRequestErrors, rethrowRequestError } from '../helpers/globals';
 import type { HttpClient } from '../helpers/http';
 import type { Platform } from '../platform/ports';
+import { Bank } from '../models/bank';
+import { asList } from '../models/json';
+import { orderByIds, readStoredIdList } from './currencies';
+
+export const PREFERRED_BANKS_KEY = 'preferred_banks';
+
+/** The few platform services this provider uses. */
+export type BanksPlatform = Pick<Platform, 'preferences'>;
 
 export class BanksProvider extends ChangeNotifier {
+  /** Every bank of the last load, in the preferred order when one is stored, else the service's. */
+  banks: Bank[] = [];
+  /** The user's preferred order of bank ids; empty until one is stored. */
+  preferredBanks: string[] = [];
   client: HttpClient | undefined;
 
-  constructor(readonly platform: Platform) {
+  constructor(readonly platform: BanksPlatform) {
     super();
+  }
+
+  /** The order quotes are listed in: the preferred ids, or every bank's id in list order without them. */
+  get sortBankIds(): string[] {
+    return this.preferredBanks.length > 0 ? this.preferredBanks : this.banks.map((b) => b.id);
   }
 
   setClient(client: HttpClient | undefined): void {
     this.client = client;
     this.notifyListeners();
+  }
+
+  /** Loads the banks. A failed load changes nothing: the previous banks stay until a load succeeds. */
+  async initData(): Promise<void> {
+    try {
+      const client = this.client;
+      if (!client) throw new Error('BanksProvider: no HTTP client yet (setClient)');
+      let response: AxiosResponse<unknown>;
+      try {
+        response = await client.get<unknown>(config.apisURL + '/banks');
+      } catch (error) {
+        rethrowRequestError(error);
+      }
+      if (response.status !== 200) handleRequestErrors(response.data);
+      const loaded = asList(response.data, '/banks').map((json) => Bank.fromJSON(json));
+      const preferred = await readStoredIdList(this.platform.preferences, PREFERRED_BANKS_KEY, 'banks');
+      this.banks = preferred ? orderByIds(loaded, preferred, (b) => b.id) : loaded;
+      if (preferred) this.preferredBanks = preferred;
+    } catch (error) {
+      console.log(`banks: load failed: ${error instanceof Error ? error.message : String(error)}`);
+      throw error;
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * Stores the user's order of banks for every later load. It does not re-order `banks`: the reorder
+   * screen moves them in place while the user drags, and quotes follow once `Currencies.setSort` runs.
+   */
+  async setPreferred(ids: string[]): Promise<void> {
+    this.preferredBanks = ids;
+    this.notifyListeners();
+    await this.platform.preferences.setString(PREFERRED_BANKS_KEY, JSON.stringify(ids));
   }
 }

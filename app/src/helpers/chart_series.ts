@@ -1,0 +1,105 @@
+// The chart's data from a currency's price history: one series of spots per drawn price kind, the
+// value range the scale labels come from, and the colour of each point.
+import { ChartType } from '../enums/chart_type';
+import type { HistoricalDataResponse } from '../models/historical_data_response';
+
+/** One plotted point. */
+export interface Spot {
+  time: Date;
+  amount: number;
+}
+
+export type SeriesName = 'live' | 'blackMarket';
+
+export interface ChartSeries {
+  /** "live" before "blackMarket", each only when the chart type draws it. */
+  series: Map<SeriesName, Spot[]>;
+  /** Lowest drawn price, or 0 without any. */
+  minValue: number;
+  /** Highest drawn price, or 1 without any. */
+  maxValue: number;
+}
+
+/**
+ * The series of one history for a chart type. A point sits at the local hour of its price's day; the
+ * parallel-market series always plots the buy price.
+ */
+export function buildChartSeries(history: HistoricalDataResponse | undefined, type: ChartType): ChartSeries {
+  const series = new Map<SeriesName, Spot[]>();
+  let lo = Number.POSITIVE_INFINITY;
+  let hi = Number.NEGATIVE_INFINITY;
+  if (type.showsLive) {
+    const prices = history?.livePrices ?? [];
+    const spots = new Array<Spot>(prices.length);
+    for (let i = 0; i < prices.length; i++) {
+      const p = prices[i];
+      const amount = p.price;
+      if (amount < lo) lo = amount;
+      if (amount > hi) hi = amount;
+      spots[i] = { time: atHour(p.date, p.hour), amount };
+    }
+    series.set('live', spots);
+  }
+  if (type.showsBlackMarket) {
+    const prices = history?.blackMarketPrices ?? [];
+    const spots = new Array<Spot>(prices.length);
+    for (let i = 0; i < prices.length; i++) {
+      const p = prices[i];
+      const amount = p.buyPrice;
+      if (amount < lo) lo = amount;
+      if (amount > hi) hi = amount;
+      spots[i] = { time: atHour(p.date, p.hour), amount };
+    }
+    series.set('blackMarket', spots);
+  }
+  return {
+    series,
+    minValue: lo === Number.POSITIVE_INFINITY ? 0 : lo,
+    maxValue: hi === Number.NEGATIVE_INFINITY ? 1 : hi,
+  };
+}
+
+function atHour(date: Date, hour: number): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate(), hour);
+}
+
+export const RISE_COLOR = 'rgb(76, 175, 80)';
+export const FALL_COLOR = 'rgb(244, 67, 54)';
+
+/** Each point is red when the next point of its series is lower, green otherwise (the last is green). */
+export function pointColors(spots: readonly Spot[]): string[] {
+  const colors = new Array<string>(spots.length);
+  for (let i = 0; i < spots.length; i++) {
+    const next = spots[i + 1];
+    colors[i] = next !== undefined && next.amount < spots[i].amount ? FALL_COLOR : RISE_COLOR;
+  }
+  return colors;
+}
+
+/**
+ * The scale labels: the smallest whole number not below the highest point, and the whole part of the
+ * lowest; `minValue`/`maxValue` stand in when no series has a point.
+ */
+export function scaleLabels(chart: ChartSeries): { top: number; bottom: number } {
+  let lowest = Number.POSITIVE_INFINITY;
+  let highest = Number.NEGATIVE_INFINITY;
+  for (const spots of chart.series.values()) {
+    for (const s of spots) {
+      if (s.amount < lowest) lowest = s.amount;
+      if (s.amount > highest) highest = s.amount;
+    }
+  }
+  if (lowest === Number.POSITIVE_INFINITY) {
+    lowest = chart.minValue;
+    highest = chart.maxValue;
+  }
+  return { top: Math.ceil(highest), bottom: Math.trunc(lowest) };
+}
+
+/** The touched point's change from the one before it in its series (0 for the first point). */
+export function changeAt(spots: readonly Spot[], index: number): number {
+  const point = spots[index];
+  if (point === undefined) return 0;
+  const previous = index > 0 ? spots[index - 1].amount : point.amount;
+  return point.amount - previous;
+}
