@@ -94,7 +94,7 @@ export function handleLink(context: BuildContext, link: string): 'bankprice' | '
   }
   if (link.includes('bankprice')) {
     for (const currency of graph.currencies.currencies) {
-      for (const price of currency.bankPrices) {
+      for (const price of currency.allBankPrices()) {
         if (price.id === last) {
           graph.currencies.select(currency.id);
           void navigator.pushNamed('/bank_details', price.bankId);
