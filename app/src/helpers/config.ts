@@ -96,7 +96,8 @@ function hostOf(origin: string): string {
   }
 }
 
-function buildSettings(env: Record<string, unknown>): DeploymentSettings {
+/** The deployment settings a build's VITE_* variables give, each falling back to its local default. */
+export function settingsFromEnv(env: Record<string, unknown>): DeploymentSettings {
   const first = withoutTrailingSlash(envText(env, 'VITE_FIRST_DOMAIN') ?? localServiceOrigin());
   const fallbackText = envText(env, 'VITE_FALLBACK_URLS');
   const fallbackURLs = fallbackText
@@ -211,7 +212,7 @@ export class Config implements DeploymentSettings {
   }
 }
 
-export const config = new Config(buildSettings(readEnv()), buildEndPoints(readEnv()));
+export const config = new Config(settingsFromEnv(readEnv()), buildEndPoints(readEnv()));
 
 export interface ConfigOverrides extends Partial<DeploymentSettings> {
   endPoints?: Map<DateKey, string>;
@@ -229,7 +230,7 @@ export function configureEndpoints(overrides: ConfigOverrides): void {
 /** Back to the build's settings and table, with no endpoint selected. */
 export function resetConfig(): void {
   const env = readEnv();
-  Object.assign(config, buildSettings(env));
+  Object.assign(config, settingsFromEnv(env));
   config.endPoints = buildEndPoints(env);
   config.clearDomain();
 }
