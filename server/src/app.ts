@@ -1,9 +1,13 @@
 // Builds the reference service: every route under /api, the stand-ins for the outside services, and the app.
-import Fastify, { type FastifyInstance, type FastifyError } from 'fastify';
+import { existsSync } from 'node:fs';
+import { extname, resolve } from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyError, type FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import rateLimit from '@fastify/rate-limit';
 import type Database from 'better-sqlite3';
 import { systemClock, type Clock, type Mode, type ServerContext } from './context';
 import { HttpError, messages, sendError, validationError, type Bilingual } from './errors';
-import { routeModules } from './routes/index';
+import { routeModules, type RouteModule } from './routes/index';
 
 export interface BuildOptions {
   db: Database.Database;
@@ -12,6 +16,28 @@ export interface BuildOptions {
   /** Folder of the built app to serve at "/", when given. */
   appDir?: string;
   logger?: boolean;
+  /** The route modules to register; every module of the service unless given (tests pick their own). */
+  routes?: RouteModule[];
+}
+
+const CORS_HEADERS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': 'content-type, accept, content-language, authorization',
+  'access-control-allow-methods': 'GET, POST, OPTIONS',
+  'access-control-max-age': '600',
+};
+
+/** Paths the browser app may call from another origin. */
+function crossOrigin(url: string): boolean {
+  return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?') || url.startsWith('/storage/');
+}
+
+/** A page of the app (a route such as "/bank_details"), not a missing file or an API path. */
+function appPage(request: FastifyRequest): boolean {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  const path = request.url.split('?')[0];
+  if (path === '/api' || path.startsWith('/api/') || path.startsWith('/storage/')) return false;
+  return extname(path) === '' || path.endsWith('.html');
 }
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
@@ -45,13 +71,37 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
       return sendError(request, reply, new HttpError(error.statusCode, messages.invalid));
     }
-    request.log.error({ err: error, url: request.url, method: request.method }, 'request failed');
+    if (options.logger) request.log.error({ err: error, url: request.url, method: request.method }, 'request failed');
+    else console.error(`server: ${request.method} ${request.url.split('?')[0]} failed:`, error);
     return sendError(request, reply, new HttpError(500, messages.server));
   });
 
-  app.setNotFoundHandler((request, reply) => sendError(request, reply, new HttpError(404, messages.notFound)));
+  // CORS: the app may be served from another origin (the dev server, a phone shell).
+  app.addHook('onRequest', async (request, reply) => {
+    if (crossOrigin(request.url)) reply.headers(CORS_HEADERS);
+  });
+  app.options('/api', async (_request, reply) => reply.code(204).send());
+  app.options('/api/*', async (_request, reply) => reply.code(204).send());
 
-  for (const register of routeModules) await register(app, ctx);
+  // Off by default; a route opts in with `config: { rateLimit: { max, timeWindow } }`.
+  await app.register(rateLimit, { global: false });
+
+  const appDir = options.appDir ? resolve(options.appDir) : undefined;
+  const serveApp = appDir !== undefined && existsSync(resolve(appDir, 'index.html'));
+  if (appDir !== undefined && !serveApp) console.warn(`server: no built app in ${appDir}; "/" serves nothing`);
+  if (serveApp) {
+    await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: true, index: ['index.html'] });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    if (serveApp && appPage(request)) {
+      // The app routes by itself: any page path gets the app's entry document.
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    return sendError(request, reply, new HttpError(404, messages.notFound));
+  });
+
+  for (const register of options.routes ?? routeModules) await register(app, ctx);
 
   await app.ready();
   return app;

@@ -1,0 +1,215 @@
+// Currencies with their latest bank quotes, parallel-market and reference prices, and their price history.
+//
+// "/currencies/latest" carries, per currency, the last LATEST_DAYS days of bank quotes (only each day's last
+// hour group, which is all the client keeps), and the last LIVE_POINTS reference and parallel-market
+// points (enough for the summary's trend arrows). Charts load longer series from "/currencies/historical".
+import type { FastifyInstance } from 'fastify';
+import type Database from 'better-sqlite3';
+import type { ServerContext } from '../context';
+import { requestLang, validationError, type Bilingual, type Lang } from '../errors';
+import { addDays, cairoDateTimeText } from '../cairo_time';
+import { priceText } from '../price_model';
+
+export const LATEST_DAYS = 3;
+export const LIVE_POINTS = 24;
+
+const text = {
+  unknownCurrency: { en: 'The selected currency is invalid.', ar: 'العملة المختارة غير صحيحة.' },
+  badDate: { en: 'The start date is not a valid date.', ar: 'تاريخ البداية غير صحيح.' },
+} satisfies Record<string, Bilingual>;
+
+interface CurrencyRow {
+  id: number;
+  code: string;
+  name_en: string;
+  name_ar: string;
+  icon: string;
+  banner: string | null;
+  can_be_main: number;
+  show_network_image: number;
+}
+
+interface QuoteRow {
+  id: number;
+  currency_id: number;
+  bank_id: number;
+  date: string;
+  hour: number;
+  buy_price: number;
+  sell_price: number;
+}
+
+interface LiveRow {
+  currency_id: number;
+  date: string;
+  hour: number;
+  price: number;
+}
+
+interface BlackRow {
+  currency_id: number;
+  date: string;
+  hour: number;
+  buy_price: number;
+  sell_price: number;
+}
+
+function groupBy<T extends { currency_id: number }>(rows: T[]): Map<number, T[]> {
+  const out = new Map<number, T[]>();
+  for (const row of rows) {
+    const list = out.get(row.currency_id);
+    if (list) list.push(row);
+    else out.set(row.currency_id, [row]);
+  }
+  return out;
+}
+
+const liveJSON = (r: LiveRow) => ({ date: r.date, hour: r.hour, price: priceText(r.price) });
+const blackJSON = (r: BlackRow) => ({
+  date: r.date,
+  hour: r.hour,
+  buy_price: priceText(r.buy_price),
+  sell_price: priceText(r.sell_price),
+});
+
+function queries(db: Database.Database) {
+  return {
+    currencies: db.prepare(
+      `SELECT id, code, name_en, name_ar, icon, banner, can_be_main, show_network_image
+       FROM currencies ORDER BY sort_order, id`,
+    ),
+    lastQuoteDay: db.prepare('SELECT MAX(date) AS date FROM bank_prices'),
+    lastLiveDay: db.prepare('SELECT MAX(date) AS date FROM live_prices'),
+    // Each currency's last hour group of every recent day, banks in their list order.
+    latestQuotes: db.prepare(
+      `WITH last_hours AS (
+         SELECT currency_id, date, MAX(hour) AS hour FROM bank_prices WHERE date >= ? GROUP BY currency_id, date
+       )
+       SELECT bp.id, bp.currency_id, bp.bank_id, bp.date, bp.hour, bp.buy_price, bp.sell_price
+       FROM last_hours lh
+       JOIN bank_prices bp ON bp.currency_id = lh.currency_id AND bp.date = lh.date AND bp.hour = lh.hour
+       JOIN banks b ON b.id = bp.bank_id
+       ORDER BY bp.currency_id, bp.date, b.sort_order, b.id`,
+    ),
+    latestLive: db.prepare(
+      `SELECT currency_id, date, hour, price FROM (
+         SELECT currency_id, date, hour, price,
+                ROW_NUMBER() OVER (PARTITION BY currency_id ORDER BY date DESC, hour DESC) AS rn
+         FROM live_prices WHERE date >= ?
+       ) WHERE rn <= ${LIVE_POINTS} ORDER BY currency_id, date, hour`,
+    ),
+    lastUpdates: db.prepare(
+      'SELECT currency_id, MAX(updated_at) AS updated_at FROM live_prices WHERE date >= ? GROUP BY currency_id',
+    ),
+    latestBlack: db.prepare(
+      `SELECT currency_id, date, hour, buy_price, sell_price FROM (
+         SELECT currency_id, date, hour, buy_price, sell_price,
+                ROW_NUMBER() OVER (PARTITION BY currency_id ORDER BY date DESC, hour DESC) AS rn
+         FROM black_market_prices WHERE date >= ?
+       ) WHERE rn <= ${LIVE_POINTS} ORDER BY currency_id, date, hour`,
+    ),
+    knownIds: db.prepare('SELECT id FROM currencies WHERE id IN (SELECT value FROM json_each(?))'),
+    liveSince: db.prepare(
+      `SELECT currency_id, date, hour, price FROM live_prices
+       WHERE currency_id IN (SELECT value FROM json_each(?)) AND date >= ?
+       ORDER BY currency_id, date, hour`,
+    ),
+    blackSince: db.prepare(
+      `SELECT currency_id, date, hour, buy_price, sell_price FROM black_market_prices
+       WHERE currency_id IN (SELECT value FROM json_each(?)) AND date >= ?
+       ORDER BY currency_id, date, hour`,
+    ),
+  };
+}
+
+/** The answer of "/currencies/latest": every currency, home currency included, in display order. */
+export function latestCurrencies(db: Database.Database, lang: Lang, now: Date, q = queries(db)) {
+  const quoteDay = (q.lastQuoteDay.get() as { date: string | null }).date;
+  const liveDay = (q.lastLiveDay.get() as { date: string | null }).date;
+  const quotes = quoteDay ? groupBy(q.latestQuotes.all(addDays(quoteDay, -(LATEST_DAYS - 1))) as QuoteRow[]) : new Map();
+  // Two days always hold the last 24 hourly points; older sparse days are not needed here.
+  const since = liveDay ? addDays(liveDay, -2) : '9999-12-31';
+  const live = groupBy(q.latestLive.all(since) as LiveRow[]);
+  const black = groupBy(q.latestBlack.all(since) as BlackRow[]);
+  const updates = new Map(
+    (q.lastUpdates.all(since) as Array<{ currency_id: number; updated_at: string }>).map((r) => [r.currency_id, r.updated_at]),
+  );
+  const marketUpdate = [...updates.values()].sort().at(-1) ?? cairoDateTimeText(now);
+
+  return (q.currencies.all() as CurrencyRow[]).map((c) => ({
+    id: c.id,
+    code: c.code,
+    name: lang === 'ar' ? c.name_ar : c.name_en,
+    icon: c.icon,
+    banner: c.banner,
+    can_be_main: c.can_be_main,
+    show_network_image: c.show_network_image,
+    last_update: updates.get(c.id) ?? marketUpdate,
+    bank_prices: ((quotes.get(c.id) ?? []) as QuoteRow[]).map((r) => ({
+      id: r.id,
+      bank_id: r.bank_id,
+      date: r.date,
+      hour: r.hour,
+      buy_price: priceText(r.buy_price),
+      sell_price: priceText(r.sell_price),
+    })),
+    black_market_prices: (black.get(c.id) ?? []).map(blackJSON),
+    live_prices: (live.get(c.id) ?? []).map(liveJSON),
+  }));
+}
+
+function isRealDate(text: string): boolean {
+  const [y, m, d] = text.split('-').map(Number);
+  const t = new Date(Date.UTC(y, m - 1, d));
+  return t.getUTCFullYear() === y && t.getUTCMonth() === m - 1 && t.getUTCDate() === d;
+}
+
+interface HistoricalQuery {
+  start_date?: string;
+  currency_id: string;
+  type: 'live' | 'black' | 'both';
+}
+
+export function currencyRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const q = queries(ctx.db);
+
+  app.get('/api/currencies/latest', async (request) => latestCurrencies(ctx.db, requestLang(request), ctx.clock.now(), q));
+
+  app.get<{ Querystring: HistoricalQuery }>(
+    '/api/currencies/historical',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['currency_id', 'type'],
+          properties: {
+            start_date: { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' },
+            // One id or several joined by commas.
+            currency_id: { type: 'string', maxLength: 200, pattern: '^[0-9]{1,9}(,[0-9]{1,9})*$' },
+            type: { type: 'string', enum: ['live', 'black', 'both'] },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { start_date: startDate, currency_id: idText, type } = request.query;
+      if (startDate !== undefined && !isRealDate(startDate)) throw validationError({ start_date: text.badDate });
+      const ids = [...new Set(idText.split(',').map(Number))];
+      const idsJSON = JSON.stringify(ids);
+      const known = (q.knownIds.all(idsJSON) as Array<{ id: number }>).length;
+      if (known !== ids.length) throw validationError({ currency_id: text.unknownCurrency });
+      const from = startDate ?? '0000-01-01';
+
+      const empty = () => Object.fromEntries(ids.map((id) => [String(id), [] as unknown[]]));
+      const livePrices: Record<string, unknown[]> = type === 'black' ? {} : empty();
+      const blackPrices: Record<string, unknown[]> = type === 'live' ? {} : empty();
+      if (type !== 'black') {
+        for (const r of q.liveSince.all(idsJSON, from) as LiveRow[]) livePrices[String(r.currency_id)].push(liveJSON(r));
+      }
+      if (type !== 'live') {
+        for (const r of q.blackSince.all(idsJSON, from) as BlackRow[]) blackPrices[String(r.currency_id)].push(blackJSON(r));
+      }
+      return { live_prices: livePrices, black_market_prices: blackPrices };
+    },
+  );
+}

@@ -1,0 +1,57 @@
+// The service's health answer, the reachability probe, and stand-ins for the two outside services the
+// client reads: the world-time service and the document that holds a replacement dated-host table.
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { addDays, cairoIsoText, cairoTime } from '../cairo_time';
+
+/** Days of the endpoint table on either side of today. */
+const TABLE_HALF_SPAN = 182;
+
+/** A dated host for every day around `today`; each day gets its own host. */
+export function endpointTable(today: string): Record<string, string> {
+  const table: Record<string, string> = {};
+  for (let i = -TABLE_HALF_SPAN; i <= TABLE_HALF_SPAN; i++) {
+    const day = addDays(today, i);
+    table[day] = `https://d${day.replaceAll('-', '')}.edge.kursavo.app`;
+  }
+  return table;
+}
+
+export function standInRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.get('/api', async () => ({ status: 'ok' }));
+  app.get('/api/', async () => ({ status: 'ok' }));
+
+  // Answered by the plain HTTP probe the web build uses in place of an ICMP ping.
+  app.get('/ping', async (_request, reply) => reply.header('access-control-allow-origin', '*').code(204).send());
+
+  app.get('/api/timezone/Africa/Cairo', async () => {
+    const now = ctx.clock.now();
+    const t = cairoTime(now);
+    const sign = t.offsetMinutes >= 0 ? '+' : '-';
+    const off = Math.abs(t.offsetMinutes);
+    const offset = `${sign}${String(Math.floor(off / 60)).padStart(2, '0')}:${String(off % 60).padStart(2, '0')}`;
+    return {
+      abbreviation: t.offsetMinutes === 180 ? 'EEST' : 'EET',
+      datetime: cairoIsoText(now),
+      day_of_week: new Date(`${t.date}T00:00:00Z`).getUTCDay(),
+      dst: t.offsetMinutes === 180,
+      timezone: 'Africa/Cairo',
+      unixtime: Math.floor(now.getTime() / 1000),
+      utc_datetime: now.toISOString(),
+      utc_offset: offset,
+    };
+  });
+
+  app.get('/api/gists/endpoints', async () => {
+    const now = ctx.clock.now();
+    const content = JSON.stringify(endpointTable(cairoTime(now).date), null, 2);
+    return {
+      id: 'endpoints',
+      description: 'Kursavo dated hosts',
+      updated_at: now.toISOString(),
+      files: {
+        'endpoints.json': { filename: 'endpoints.json', type: 'application/json', language: 'JSON', size: content.length, content },
+      },
+    };
+  });
+}

@@ -1,0 +1,17 @@
+// Serves the pictures whose paths the other answers carry (below /storage/).
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { notFound } from '../errors';
+import { storedImage } from '../images';
+
+export function storageRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.get<{ Params: { '*': string } }>('/storage/*', async (request, reply) => {
+    const image = storedImage(ctx.db, request.params['*']);
+    if (!image) throw notFound();
+    return reply
+      .header('content-type', image.contentType)
+      .header('cache-control', 'public, max-age=86400')
+      .header('access-control-allow-origin', '*')
+      .send(image.body);
+  });
+}
