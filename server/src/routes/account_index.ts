@@ -4,5 +4,6 @@ import { authRoutes } from './auth';
 import { devRoutes } from './dev';
 import { meRoutes } from './me';
 import { favoritesRoutes } from './favorites';
+import { savingsRoutes } from './savings';
 
-export const accountRouteModules: RouteModule[] = [authRoutes, devRoutes, meRoutes, favoritesRoutes];
+export const accountRouteModules: RouteModule[] = [authRoutes, devRoutes, meRoutes, favoritesRoutes, savingsRoutes];

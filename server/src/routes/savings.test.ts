@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { json, market, seedTinyMarket, signUp, snapshot, startService, type TestService } from './account_fixtures';
+
+let service: TestService;
+let mona: { authorization: string; id: number };
+let omar: { authorization: string; id: number };
+
+beforeEach(async () => {
+  service = await startService(seedTinyMarket);
+  mona = await signUp(service.app, 'mona@example.com');
+  omar = await signUp(service.app, 'omar@example.com');
+});
+afterEach(async () => {
+  await service.app.close();
+});
+
+function post(url: string, who: { authorization: string }, payload: object) {
+  return service.app.inject({ method: 'POST', url, headers: { authorization: who.authorization }, payload });
+}
+function get(url: string, who: { authorization: string }) {
+  return service.app.inject({ method: 'GET', url, headers: { authorization: who.authorization } });
+}
+
+async function addUsd(who = mona, amount = 100, price = 47.5, date = '2026-12-01'): Promise<number> {
+  const res = await post('/api/savings/add', who, { currency_id: String(market.usd), amount, price, purchase_date: date, type: 'currency' });
+  expect(res.statusCode).toBe(200);
+  return Number(json(res).id);
+}
+
+describe('savingsRoutes', () => {
+  it('answers an added purchase as a transaction the app can read', async () => {
+    const res = await post('/api/savings/add', mona, { currency_id: '2', amount: 100.0, price: 47.5, purchase_date: '2026-12-01', type: 'currency' });
+    expect(json(res)).toEqual({
+      id: expect.any(Number),
+      currency_id: 2,
+      type: 'currency',
+      amount: 100,
+      price: 47.5,
+      conversion: 4800,
+      conversion_when_saved: 4750,
+      purchase_date: '2026-12-01 00:00:00',
+    });
+  });
+
+  it('groups savings by kind and id, valued at the reference bank or the parallel market', async () => {
+    await addUsd();
+    await post('/api/savings/add', mona, { currency_id: market.gold21, amount: 10, price: 3500, purchase_date: '2026-12-02', type: 'gold' });
+    const live = json(await get('/api/savings?type=live', mona)) as Record<string, Record<string, Array<Record<string, number>>>>;
+    expect(Object.keys(live.currency)).toEqual(['2']);
+    expect(live.currency['2'][0].conversion).toBe(4800);
+    expect(live.gold['1'][0]).toMatchObject({ conversion: 36800, conversion_when_saved: 35000 });
+    const black = json(await get('/api/savings?type=black', mona)) as typeof live;
+    expect(black.currency['2'][0].conversion).toBe(5050);
+  });
+
+  it('values a currency without a parallel market at the bank price', async () => {
+    await post('/api/savings/add', mona, { currency_id: market.eur, amount: 10, price: 50, purchase_date: '2026-12-01', type: 'currency' });
+    const black = json(await get('/api/savings?type=black', mona)) as Record<string, Record<string, Array<Record<string, number>>>>;
+    expect(black.currency['3'][0].conversion).toBe(520);
+  });
+
+  it('answers the balance day by day from the start date, at each day’s price', async () => {
+    await addUsd(mona, 100, 47, '2026-12-05');
+    const res = json(await get('/api/savings/historical?type=live&start_date=2026-12-04', mona));
+    expect(res).toEqual({
+      '2026-12-04': 0,
+      '2026-12-05': 4700,
+      '2026-12-06': 4700,
+      '2026-12-07': 4700,
+      '2026-12-08': 4700,
+      '2026-12-09': 4700,
+      '2026-12-10': 4800,
+    });
+    expect(json(await get('/api/savings/historical?type=black', omar))).toEqual({});
+  });
+
+  it('updates and removes a purchase; removing the last of a currency leaves nothing', async () => {
+    const id = await addUsd();
+    const upd = await post('/api/savings/update', mona, { id: String(id), amount: 50, price: 48, purchase_date: '2026-12-03 14:30:00' });
+    expect(json(upd)).toMatchObject({ id, amount: 50, conversion_when_saved: 2400, purchase_date: '2026-12-03 14:30:00' });
+    expect((await post('/api/savings/remove', mona, { id })).statusCode).toBe(200);
+    expect(json(await get('/api/savings', mona))).toEqual({ currency: {}, gold: {} });
+  });
+
+  it('removes every purchase of a currency, and with a type only those of that kind', async () => {
+    await addUsd();
+    await addUsd();
+    // Gold kind 2 shares its id with the currency US dollar.
+    await post('/api/savings/add', mona, { currency_id: 2, amount: 1, price: 4000, purchase_date: '2026-12-02', type: 'gold' });
+    await post('/api/savings/remove_currency', mona, { id: 2, type: 'currency' });
+    const left = json(await get('/api/savings', mona)) as Record<string, Record<string, unknown[]>>;
+    expect(left.currency).toEqual({});
+    expect(left.gold['2']).toHaveLength(1);
+    await post('/api/savings/remove_currency', mona, { id: 2 });
+    expect(json(await get('/api/savings', mona))).toEqual({ currency: {}, gold: {} });
+  });
+
+  it('never shows, changes or removes another user’s purchase, answering as for a missing one', async () => {
+    const id = await addUsd(mona);
+    const before = snapshot(service.db);
+    expect(json(await get('/api/savings', omar))).toEqual({ currency: {}, gold: {} });
+    const attempts = [
+      await post('/api/savings/update', omar, { id, amount: 1, price: 1, purchase_date: '2026-12-01 00:00:00' }),
+      await post('/api/savings/remove', omar, { id }),
+      await post('/api/savings/remove_currency', omar, { id: market.usd }),
+      await post('/api/savings/remove', omar, { id: 999999 }),
+    ];
+    for (const res of attempts) {
+      expect(res.statusCode).toBe(404);
+      expect(res.json()).toEqual({ message: 'Not found.' });
+    }
+    expect(snapshot(service.db)).toBe(before);
+  });
+
+  it.each([
+    ['a text amount', { amount: 'lots' }, 'amount'],
+    ['a negative price', { price: -3 }, 'price'],
+    ['a zero amount', { amount: 0 }, 'amount'],
+    ['a missing date', { purchase_date: undefined }, 'purchase_date'],
+    ['an impossible date', { purchase_date: '2026-02-30' }, 'purchase_date'],
+    ['a future date', { purchase_date: '2027-01-01' }, 'purchase_date'],
+    ['an unknown kind', { type: 'silver' }, 'type'],
+    ['the home currency', { currency_id: market.egp }, 'currency_id'],
+    ['an unknown currency', { currency_id: 77 }, 'currency_id'],
+    ['SQL in the id', { currency_id: "2; DROP TABLE saving_transactions; --" }, 'currency_id'],
+    ['SQL in the date', { purchase_date: "2026-12-01' OR '1'='1" }, 'purchase_date'],
+  ])('refuses a purchase with %s and stores nothing', async (_case, change, field) => {
+    const before = snapshot(service.db);
+    const res = await post('/api/savings/add', mona, { currency_id: 2, amount: 10, price: 47, purchase_date: '2026-12-01', type: 'currency', ...change });
+    expect(res.statusCode).toBe(422);
+    expect(Object.keys(json(res).errors as object)).toContain(field);
+    expect(snapshot(service.db)).toBe(before);
+  });
+
+  it.each([
+    ['GET', '/api/savings'],
+    ['GET', '/api/savings/historical'],
+    ['POST', '/api/savings/add'],
+    ['POST', '/api/savings/update'],
+    ['POST', '/api/savings/remove'],
+    ['POST', '/api/savings/remove_currency'],
+  ] as const)('%s %s answers 401 before looking at the input when signed out', async (method, url) => {
+    const res = await service.app.inject({ method, url, payload: method === 'POST' ? { junk: true } : undefined });
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual({ message: 'Unauthenticated.' });
+  });
+});

@@ -1,0 +1,271 @@
+// The savings portfolio: purchases of currencies and gold, valued at current prices (the reference
+// bank's or the parallel market's), and the portfolio's value day by day.
+import type { FastifyInstance } from 'fastify';
+import type Database from 'better-sqlite3';
+import type { ServerContext } from '../context';
+import { notFound, requestLang, validationError, type Bilingual } from '../errors';
+import { authHooks, userOf } from '../auth_guard';
+import { addDays, cairoTime } from '../cairo_time';
+import {
+  blackMarketPriceAt,
+  currencyById,
+  goldKindById,
+  goldPriceAt,
+  latestBlackMarketPrice,
+  latestGoldPriceById,
+  latestReferencePrice,
+  referencePriceAt,
+  type CairoMoment,
+} from '../market_queries';
+
+export type SavingKind = 'currency' | 'gold';
+/** "live": bank prices; "black": parallel-market prices; "both": bank prices, with the parallel value beside. */
+export type Valuation = 'live' | 'black' | 'both';
+
+interface TransactionRow {
+  id: number;
+  type: SavingKind;
+  item_id: number;
+  amount: number;
+  price: number;
+  purchase_date: string;
+}
+
+const text = {
+  badItem: { en: 'The selected currency is invalid.', ar: 'العملة المختارة غير صالحة.' },
+  future: { en: 'The purchase date cannot be in the future.', ar: 'لا يمكن أن يكون تاريخ الشراء في المستقبل.' },
+  badDate: { en: 'The purchase date is not a valid date.', ar: 'تاريخ الشراء غير صالح.' },
+  removed: { en: 'Saving removed.', ar: 'تم حذف الادخار.' },
+} satisfies Record<string, Bilingual>;
+
+/**
+ * Unit value of a holding now (no `at`) or at a past moment: what the holder would get on selling,
+ * i.e. the buying price. A currency without a parallel market is valued at the bank price instead.
+ */
+export function unitValue(db: Database.Database, type: SavingKind, itemId: number, prices: 'live' | 'black', at?: CairoMoment): number | null {
+  if (type === 'gold') return (at ? goldPriceAt(db, itemId, at) : latestGoldPriceById(db, itemId))?.buyPrice ?? null;
+  if (prices === 'black') {
+    const black = at ? blackMarketPriceAt(db, itemId, at) : latestBlackMarketPrice(db, itemId);
+    if (black) return black.buyPrice;
+  }
+  return (at ? referencePriceAt(db, itemId, at) : latestReferencePrice(db, itemId))?.buyPrice ?? null;
+}
+
+function transactionJson(db: Database.Database, row: TransactionRow, valuation: Valuation): Record<string, unknown> {
+  const when = row.amount * row.price;
+  const unit = unitValue(db, row.type, row.item_id, valuation === 'black' ? 'black' : 'live');
+  const out: Record<string, unknown> = {
+    id: row.id,
+    currency_id: row.item_id,
+    type: row.type,
+    amount: row.amount,
+    price: row.price,
+    // Without a current price the holding is shown at what was paid rather than as worthless.
+    conversion: unit === null ? when : row.amount * unit,
+    conversion_when_saved: when,
+    purchase_date: row.purchase_date,
+  };
+  if (valuation === 'both') {
+    const black = unitValue(db, row.type, row.item_id, 'black');
+    out.black_conversion = black === null ? when : row.amount * black;
+  }
+  return out;
+}
+
+const SELECT_TX = 'SELECT id, type, item_id, amount, price, purchase_date FROM saving_transactions';
+
+function ownTransaction(db: Database.Database, userId: number, id: number): TransactionRow | null {
+  return (db.prepare(`${SELECT_TX} WHERE id = ? AND user_id = ?`).get(id, userId) as TransactionRow | undefined) ?? null;
+}
+
+const DATE = '^[0-9]{4}-[0-9]{2}-[0-9]{2}$';
+const DATE_TIME = '^[0-9]{4}-[0-9]{2}-[0-9]{2}([ T][0-9]{2}:[0-9]{2}(:[0-9]{2}(\\.[0-9]{1,6})?)?)?$';
+const id = { type: 'integer', minimum: 1, maximum: 2147483647 } as const;
+const positive = { type: 'number', exclusiveMinimum: 0, maximum: 1e12 } as const;
+const valuationQuery = { type: 'string', enum: ['live', 'black', 'both'], default: 'live' } as const;
+
+/** "yyyy-MM-dd[ HH:mm[:ss]]" as the stored "yyyy-MM-dd HH:mm:ss", or null for an impossible date. */
+function purchaseText(value: string): string | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?/.exec(value);
+  if (!m) return null;
+  const [y, mo, d, h = '00', mi = '00', s = '00'] = m.slice(1);
+  const t = new Date(Date.UTC(+y, +mo - 1, +d, +h, +mi, +s));
+  if (t.getUTCFullYear() !== +y || t.getUTCMonth() !== +mo - 1 || t.getUTCDate() !== +d || +h > 23 || +mi > 59 || +s > 59) return null;
+  return `${y}-${mo}-${d} ${h}:${mi}:${s}`;
+}
+
+function checkedPurchaseDate(ctx: ServerContext, value: string): string {
+  const stored = purchaseText(value);
+  if (!stored || stored < '1990-01-01') throw validationError({ purchase_date: text.badDate });
+  if (stored.slice(0, 10) > cairoTime(ctx.clock.now()).date) throw validationError({ purchase_date: text.future });
+  return stored;
+}
+
+function checkItem(db: Database.Database, type: SavingKind, itemId: number): void {
+  const ok = type === 'gold' ? goldKindById(db, itemId) !== null : (currencyById(db, itemId)?.isHome ?? true) === false;
+  if (!ok) throw validationError({ currency_id: text.badItem });
+}
+
+/** The most days "/savings/historical" answers, so one request cannot ask for centuries. */
+export const HISTORY_DAYS = 366;
+
+export async function savingsRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const guard = authHooks(ctx);
+  const db = ctx.db;
+
+  app.get(
+    '/api/savings',
+    {
+      preValidation: guard.required,
+      schema: { querystring: { type: 'object', properties: { type: valuationQuery } } },
+    },
+    async (request) => {
+      const caller = userOf(request);
+      const { type } = request.query as { type: Valuation };
+      const rows = db.prepare(`${SELECT_TX} WHERE user_id = ? ORDER BY item_id, purchase_date, id`).all(caller.id) as TransactionRow[];
+      const out: Record<SavingKind, Record<string, unknown[]>> = { currency: {}, gold: {} };
+      for (const row of rows) (out[row.type][String(row.item_id)] ??= []).push(transactionJson(db, row, type));
+      return out;
+    },
+  );
+
+  app.get(
+    '/api/savings/historical',
+    {
+      preValidation: guard.required,
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { type: valuationQuery, start_date: { type: 'string', pattern: DATE } },
+        },
+      },
+    },
+    async (request) => {
+      const caller = userOf(request);
+      const query = request.query as { type: Valuation; start_date?: string };
+      const rows = db.prepare(`${SELECT_TX} WHERE user_id = ? ORDER BY purchase_date`).all(caller.id) as TransactionRow[];
+      const today = cairoTime(ctx.clock.now()).date;
+      if (rows.length === 0) return {};
+      let start = query.start_date ?? rows[0].purchase_date.slice(0, 10);
+      if (purchaseText(start) === null) throw validationError({ start_date: text.badDate });
+      const earliest = addDays(today, -(HISTORY_DAYS - 1));
+      if (start < earliest) start = earliest;
+      const prices = query.type === 'black' ? 'black' : 'live';
+      const balance: Record<string, number> = {};
+      for (let day = start; day <= today; day = addDays(day, 1)) {
+        const at = { date: day, hour: 23 };
+        const unit = new Map<string, number | null>();
+        let total = 0;
+        for (const row of rows) {
+          if (row.purchase_date.slice(0, 10) > day) continue;
+          const key = `${row.type}:${row.item_id}`;
+          if (!unit.has(key)) unit.set(key, unitValue(db, row.type, row.item_id, prices, at));
+          total += row.amount * (unit.get(key) ?? row.price);
+        }
+        balance[day] = total;
+      }
+      return balance;
+    },
+  );
+
+  app.post(
+    '/api/savings/add',
+    {
+      preValidation: guard.required,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['currency_id', 'amount', 'price', 'purchase_date', 'type'],
+          properties: {
+            currency_id: id,
+            amount: positive,
+            price: positive,
+            purchase_date: { type: 'string', pattern: DATE_TIME },
+            type: { type: 'string', enum: ['currency', 'gold'] },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const caller = userOf(request);
+      const body = request.body as { currency_id: number; amount: number; price: number; purchase_date: string; type: SavingKind };
+      checkItem(db, body.type, body.currency_id);
+      const date = checkedPurchaseDate(ctx, body.purchase_date);
+      const info = db
+        .prepare(
+          'INSERT INTO saving_transactions (user_id, type, item_id, amount, price, purchase_date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        )
+        .run(caller.id, body.type, body.currency_id, body.amount, body.price, date, ctx.clock.now().toISOString());
+      return transactionJson(db, ownTransaction(db, caller.id, Number(info.lastInsertRowid))!, 'live');
+    },
+  );
+
+  app.post(
+    '/api/savings/update',
+    {
+      preValidation: guard.required,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['id', 'amount', 'price', 'purchase_date'],
+          properties: { id, amount: positive, price: positive, purchase_date: { type: 'string', pattern: DATE_TIME } },
+        },
+      },
+    },
+    async (request) => {
+      const caller = userOf(request);
+      const body = request.body as { id: number; amount: number; price: number; purchase_date: string };
+      // Another user's transaction is answered exactly like a missing one.
+      if (!ownTransaction(db, caller.id, body.id)) throw notFound();
+      const date = checkedPurchaseDate(ctx, body.purchase_date);
+      db.prepare('UPDATE saving_transactions SET amount = ?, price = ?, purchase_date = ? WHERE id = ? AND user_id = ?').run(
+        body.amount,
+        body.price,
+        date,
+        body.id,
+        caller.id,
+      );
+      return transactionJson(db, ownTransaction(db, caller.id, body.id)!, 'live');
+    },
+  );
+
+  app.post(
+    '/api/savings/remove',
+    {
+      preValidation: guard.required,
+      schema: { body: { type: 'object', required: ['id'], properties: { id } } },
+    },
+    async (request) => {
+      const caller = userOf(request);
+      const body = request.body as { id: number };
+      const res = db.prepare('DELETE FROM saving_transactions WHERE id = ? AND user_id = ?').run(body.id, caller.id);
+      if (res.changes === 0) throw notFound();
+      return { message: text.removed[requestLang(request)] };
+    },
+  );
+
+  // The app sends only the id, and removes savings of that id of either kind; a "type" narrows it to
+  // one kind, because currency ids and gold-kind ids are separate series that can coincide.
+  app.post(
+    '/api/savings/remove_currency',
+    {
+      preValidation: guard.required,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['id'],
+          properties: { id, type: { type: 'string', enum: ['currency', 'gold'] } },
+        },
+      },
+    },
+    async (request) => {
+      const caller = userOf(request);
+      const body = request.body as { id: number; type?: SavingKind };
+      const res = body.type
+        ? db.prepare('DELETE FROM saving_transactions WHERE user_id = ? AND item_id = ? AND type = ?').run(caller.id, body.id, body.type)
+        : db.prepare('DELETE FROM saving_transactions WHERE user_id = ? AND item_id = ?').run(caller.id, body.id);
+      if (res.changes === 0) throw notFound();
+      return { message: text.removed[requestLang(request)] };
+    },
+  );
+}
