@@ -1,7 +1,13 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer } from '../../../server/src/app';
+import { openDatabase } from '../../../server/src/db';
+import { seedDatabase } from '../../../server/src/seed';
 import { config, resetConfig } from '../helpers/config';
+import { ingotRows } from '../helpers/ingot_rows';
+import { karatOptions } from '../widgets/calculators/gold_calculator_logic';
 import { createDevPlatform } from '../platform/index';
 import { Gold, ScrollController, type ScrollTarget } from './gold';
 import { MainProvider } from './main_provider';
@@ -31,6 +37,21 @@ beforeAll(async () => {
 afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
   resetConfig();
+});
+
+/** The reference service on a freshly seeded in-memory market. */
+let service: FastifyInstance;
+let serviceOrigin: string;
+
+beforeAll(async () => {
+  const db = openDatabase();
+  seedDatabase(db, { now: new Date('2024-03-10T12:00:00Z') });
+  service = await buildServer({ db, mode: 'test' });
+  serviceOrigin = await service.listen({ port: 0, host: '127.0.0.1' });
+});
+
+afterAll(async () => {
+  await service.close();
 });
 
 beforeEach(() => {
@@ -67,6 +88,15 @@ const ingot = {
 const coin = { id: 20, icon: 'coins/quarter.png', name: 'Quarter pound', karat: 21, weight: 2, price: { buy_price: 6000, sell_price: 6300 } };
 
 describe('Gold.initData', () => {
+  it('loads the seeded price list of the reference service, karats and units alike', async () => {
+    config.useDomain(serviceOrigin);
+    const { gold } = makeGold();
+    await gold.initData();
+    expect(gold.goldPrices.map((p) => p.karat)).toEqual(expect.arrayContaining(['24', '21', '18', 'p', 'o', 'k']));
+    expect(karatOptions(gold.goldPrices).map((o) => o.label)).toEqual(expect.arrayContaining(['24k', '21k', '18k']));
+    for (const p of gold.goldPrices) expect(p.price).toBeGreaterThan(0);
+  });
+
   it('loads the price list in the service order, leaves out lines without a price, and announces once', async () => {
     answer('/gold', [karat24, { id: 9, name: 'Karat 14', karat: 14, price: null }, { id: 8, name: 'Karat 12', karat: 12 }, karat21, pound]);
     const { gold, changes } = makeGold();
@@ -120,6 +150,14 @@ describe('Gold.initData', () => {
 });
 
 describe('Gold.fetchCompanies', () => {
+  it('loads the seeded companies of the reference service', async () => {
+    config.useDomain(serviceOrigin);
+    const { gold } = makeGold();
+    await gold.fetchCompanies();
+    expect(gold.companies.length).toBeGreaterThan(0);
+    for (const c of gold.companies) expect(c.imageUrl.startsWith(`${serviceOrigin}/storage/`)).toBe(true);
+  });
+
   it('loads the companies with their image under the storage URL', async () => {
     answer('/companies', [company, { id: '4', image: 'companies/x.png', key: 'x', name: 'X' }]);
     const { gold, changes } = makeGold();
@@ -142,6 +180,25 @@ describe('Gold.fetchCompanies', () => {
 });
 
 describe('Gold.fetchIngotAndCoins', () => {
+  it('loads the seeded ingots and coins, whose item totals are what each company charges', async () => {
+    config.useDomain(serviceOrigin);
+    const { gold } = makeGold();
+    await gold.fetchCompanies();
+    await gold.fetchIngotAndCoins();
+    const companyIds = new Set(gold.companies.map((c) => c.id));
+    const pieces = [...gold.ingots, ...gold.coins];
+    expect(gold.ingots.length).toBeGreaterThan(0);
+    expect(gold.coins.length).toBeGreaterThan(0);
+    for (const piece of pieces) {
+      for (const d of piece.companiesData) {
+        expect(companyIds.has(d.companyId)).toBe(true);
+        const total = ingotRows({ ...d, price: piece.sellPrice, weight: piece.weight })[3].amount;
+        // The service rounds the piece price and the company price to cents separately.
+        expect(Math.abs(total - (d.price ?? Number.NaN))).toBeLessThanOrEqual(0.011);
+      }
+    }
+  });
+
   it('loads ingots and coins with their company terms', async () => {
     answer('/ingots-coins', { ingots: [ingot, { ...ingot, id: 11, companies_data: undefined }], coins: [coin] });
     const { gold, changes } = makeGold();
