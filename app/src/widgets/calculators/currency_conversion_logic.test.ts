@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  computeConversion,
   conversionResults,
   convert,
   formatCalculatorNumber,
@@ -150,5 +151,31 @@ describe('formatCalculatorNumber', () => {
     [-0.001, '0'],
   ])('formats %j as %j', (value, text) => {
     expect(formatCalculatorNumber(value)).toBe(text);
+  });
+});
+
+describe('computeConversion', () => {
+  const usd = {
+    latestBankPrices: [
+      { bankId: '1', buyPrice: 30.8, sellPrice: 30.9 },
+      { bankId: '2', buyPrice: 30.85, sellPrice: 30.95 },
+    ],
+    blackMarketPrices: [
+      { buyPrice: 37, sellPrice: 37.5 },
+      { buyPrice: 38, sellPrice: 38.5 },
+    ],
+  };
+
+  it('converts at the chosen bank\'s quote and the latest black-market price', () => {
+    const boxes = computeConversion({ direction: 'foreignToHome', amount: 10 }, usd, { id: '2', isVirtual: false }, false);
+    expect(boxes).toEqual([
+      { label: 'Bank', value: 308.5 },
+      { label: 'Black Market', value: 380 },
+    ]);
+  });
+
+  it('falls back to the first quote of the day when the dialog has no bank marked for the calculator', () => {
+    const boxes = computeConversion({ direction: 'foreignToHome', amount: 1 }, usd, undefined, true);
+    expect(boxes[0]).toEqual({ label: 'Bank', value: 30.8 });
   });
 });

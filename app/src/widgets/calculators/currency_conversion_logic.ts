@@ -125,3 +125,35 @@ export function formatCalculatorNumber(value: number): string {
   const text = formatHash(value);
   return text === '-0' ? '0' : text;
 }
+
+/** The foreign currency's prices as the calculator needs them; `Currency` records fit this shape. */
+export interface ForeignCurrencyPrices {
+  /** The last date group of its bank prices. */
+  latestBankPrices: readonly BankQuote[];
+  /** Oldest first; the last one is current. */
+  blackMarketPrices: readonly PricePair[];
+}
+
+export interface ConversionBank {
+  id: string;
+  isVirtual: boolean;
+}
+
+/**
+ * The result row for the calculator's current state. Without a bank (none is marked as the calculator's), the
+ * fallback rule alone picks the quote and the row is drawn as for an ordinary bank.
+ */
+export function computeConversion(
+  state: Pick<ConversionState, 'direction' | 'amount'>,
+  foreign: ForeignCurrencyPrices,
+  bank: ConversionBank | undefined,
+  fallbackToAnyBank: boolean,
+): ResultBox[] {
+  return conversionResults({
+    direction: state.direction,
+    amount: state.amount,
+    bankPrice: pickBankPrice(foreign.latestBankPrices, bank?.id ?? '', fallbackToAnyBank),
+    blackMarketPrice: foreign.blackMarketPrices.at(-1),
+    isVirtual: bank?.isVirtual ?? false,
+  });
+}
