@@ -1,0 +1,59 @@
+// The share button: builds the short link with its preview and hands the text to the share sheet.
+import type { ReactNode } from 'react';
+import { Share2 } from 'lucide-react';
+import { useBuildContext } from '../../helpers/app_context';
+import type { BuildContext } from '../../helpers/build_context';
+import { handleException } from '../../helpers/globals';
+import { translateText } from '../../helpers/translations';
+import './firebase_share_icon.css';
+
+export interface ShareRequest {
+  link: string;
+  imageUrl: string;
+  title: string;
+  description: string;
+}
+
+/** Builds the share text and opens the share sheet; a failure is shown in the error dialog. */
+export async function shareLink(context: BuildContext, request: ShareRequest): Promise<void> {
+  try {
+    const text = await context.graph.main.generateShareURL(request.description, request.imageUrl, request.link, request.title);
+    await context.graph.platform.share.shareText(text);
+  } catch (error) {
+    console.log(`share: ${String(error)}`);
+    handleException(context, error);
+  }
+}
+
+export interface FirebaseShareIconProps extends ShareRequest {
+  icon?: ReactNode;
+  iconColor?: string;
+  backgroundColor?: string;
+  shadow?: boolean;
+  padding?: number;
+}
+
+export function FirebaseShareIcon({
+  icon,
+  iconColor,
+  link,
+  imageUrl,
+  title,
+  description,
+  backgroundColor = 'transparent',
+  shadow = false,
+  padding = 8,
+}: FirebaseShareIconProps) {
+  const context = useBuildContext();
+  return (
+    <button
+      type="button"
+      className={'share-icon' + (shadow ? ' share-icon--shadow' : '')}
+      style={{ background: backgroundColor, padding }}
+      aria-label={translateText(context, 'Share')}
+      onClick={() => void shareLink(context, { link, imageUrl, title, description })}
+    >
+      {icon ?? <Share2 size={20} color={iconColor ?? 'var(--icon)'} />}
+    </button>
+  );
+}
