@@ -2,7 +2,13 @@
 import { createElement } from 'react';
 import type { RouteTable } from '../widgets/navigator_stack';
 import { AppStarter } from '../screens/app_starter';
+import { FirstLoginOptions } from '../screens/first_login_options';
+import { LangSelector } from '../screens/lang_selector';
+import { ThemeSelector } from '../screens/theme_selector';
 
 export const routes: RouteTable = {
   '/': () => createElement(AppStarter),
+  '/first_login_options': () => createElement(FirstLoginOptions),
+  '/lang_selector': () => createElement(LangSelector),
+  '/theme_selector': () => createElement(ThemeSelector, { closeOnSelect: false }),
 };
