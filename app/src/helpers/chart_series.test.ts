@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { ChartType } from '../enums/chart_type';
+import { BlackMarketPrice } from '../models/black_market_price';
+import { HistoricalDataResponse } from '../models/historical_data_response';
+import { LivePrice } from '../models/live_price';
+import { FALL_COLOR, RISE_COLOR, buildChartSeries, changeAt, pointColors, scaleLabels, type Spot } from './chart_series';
+
+// A day read as local midnight, the way the service's date texts are read.
+const day = new Date(2024, 2, 10);
+const history = new HistoricalDataResponse(
+  [new LivePrice(9, 48.1, day), new LivePrice(13, 48.3, day)],
+  [new BlackMarketPrice(day, 9, 50.5, 50.9), new BlackMarketPrice(day, 13, 49.75, 50.2)],
+);
+const spot = (amount: number): Spot => ({ time: day, amount });
+
+describe('buildChartSeries', () => {
+  it('places each point at its hour of its day and plots the parallel market’s buy price', () => {
+    const chart = buildChartSeries(history, ChartType.blackMarket);
+    expect([...chart.series.keys()]).toEqual(['blackMarket']);
+    expect(chart.series.get('blackMarket')).toEqual([
+      { time: new Date(2024, 2, 10, 9), amount: 50.5 },
+      { time: new Date(2024, 2, 10, 13), amount: 49.75 },
+    ]);
+    expect([chart.minValue, chart.maxValue]).toEqual([49.75, 50.5]);
+  });
+
+  it('draws both series, live first, with a range covering both', () => {
+    const chart = buildChartSeries(history, ChartType.both);
+    expect([...chart.series.keys()]).toEqual(['live', 'blackMarket']);
+    expect([chart.minValue, chart.maxValue]).toEqual([48.1, 50.5]);
+  });
+
+  it('gives empty series and the range 0 to 1 without any history', () => {
+    const chart = buildChartSeries(new HistoricalDataResponse([], []), ChartType.live);
+    expect(chart.series.get('live')).toEqual([]);
+    expect([chart.minValue, chart.maxValue]).toEqual([0, 1]);
+    expect(buildChartSeries(undefined, ChartType.both).series.get('blackMarket')).toEqual([]);
+  });
+});
+
+describe('pointColors', () => {
+  it('marks a point red when the next one is lower and green otherwise, the last one green', () => {
+    expect(pointColors([spot(2), spot(1), spot(1), spot(3)])).toEqual([FALL_COLOR, RISE_COLOR, RISE_COLOR, RISE_COLOR]);
+  });
+});
+
+describe('scaleLabels', () => {
+  it('rounds the highest point up and cuts the lowest point’s fraction off', () => {
+    expect(scaleLabels(buildChartSeries(history, ChartType.both))).toEqual({ top: 51, bottom: 48 });
+  });
+
+  it('falls back to the given range without points', () => {
+    expect(scaleLabels({ series: new Map(), minValue: 0, maxValue: 1 })).toEqual({ top: 1, bottom: 0 });
+  });
+});
+
+describe('changeAt', () => {
+  it('is the difference from the previous point, and 0 at the first', () => {
+    const spots = [spot(50), spot(49)];
+    expect(changeAt(spots, 0)).toBe(0);
+    expect(changeAt(spots, 1)).toBe(-1);
+  });
+});
