@@ -5,10 +5,12 @@ import { AppStarter } from '../screens/app_starter';
 import { FirstLoginOptions } from '../screens/first_login_options';
 import { LangSelector } from '../screens/lang_selector';
 import { ThemeSelector } from '../screens/theme_selector';
+import { MainPage } from '../screens/main_page';
 
 export const routes: RouteTable = {
   '/': () => createElement(AppStarter),
   '/first_login_options': () => createElement(FirstLoginOptions),
   '/lang_selector': () => createElement(LangSelector),
   '/theme_selector': () => createElement(ThemeSelector, { closeOnSelect: false }),
+  '/home': () => createElement(MainPage),
 };

@@ -1,0 +1,16 @@
+// The home tab's pull-to-refresh: banks, currencies, the preferred order, then gold; each step awaited.
+import type { ProviderGraph } from './providers';
+import { preferredBankIds } from './startup';
+import { SortType } from '../enums/sort_type';
+
+export async function refreshHome(graph: ProviderGraph, mounted: () => boolean): Promise<void> {
+  await graph.banks.initData();
+  if (!mounted()) return;
+  await graph.currencies.initData(false);
+  if (!mounted()) return;
+  await graph.currencies.setSort(SortType.preferred, preferredBankIds(graph));
+  if (!mounted()) return;
+  await graph.gold.initData();
+  if (!mounted()) return;
+  await graph.gold.fetchIngotAndCoins();
+}

@@ -1,0 +1,162 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import axios from 'axios';
+import { NotificationsProvider, nextPageOf } from './notifications';
+import { createDevPlatform } from '../platform/index';
+import { DevPushMessaging } from '../platform/dev/push';
+import { MemoryPreferences } from '../platform/dev/preferences';
+import { config, resetConfig } from '../helpers/config';
+import { startupTopics } from '../helpers/startup';
+
+/** Records the order of topic calls the provider makes. */
+class RecordingPush extends DevPushMessaging {
+  calls: string[] = [];
+  override async subscribeToTopic(topic: string) {
+    this.calls.push(`+${topic}`);
+    await super.subscribeToTopic(topic);
+  }
+  override async unsubscribeFromTopic(topic: string) {
+    this.calls.push(`-${topic}`);
+    await super.unsubscribeFromTopic(topic);
+  }
+}
+
+function makeProvider(lang: string, preferences = new MemoryPreferences(), push = new RecordingPush()) {
+  const platform = createDevPlatform({ preferences, push, now: () => new Date(2026, 11, 19, 10, 0) });
+  const provider = new NotificationsProvider(platform);
+  provider.setClient(axios.create(), lang);
+  return { provider, push, preferences };
+}
+
+describe('NotificationsProvider.subscribeToTopics', () => {
+  it('moves a first start in English off the old topics and onto every listed "_en" topic', async () => {
+    const { provider, push, preferences } = makeProvider('en');
+    await provider.fetchSettings();
+    await provider.subscribeToTopics(startupTopics);
+    expect(push.calls).toEqual([
+      '-marketing_ar', '-marketing_en', '-new_marketing_ar', '-new_marketing_en',
+      ...startupTopics.flatMap((t) => [`-${t}_ar`, `+${t}_en`]),
+    ]);
+    expect([provider.gold, provider.currencies, provider.news]).toEqual([true, true, true]);
+    expect(JSON.parse((await preferences.getString('notification_settings')) ?? '{}')).toEqual({
+      gold: 1, news: 1, currencies: 1, topics_lang: 'en', marketing: 1, marketing_topic_changed_again: 1,
+    });
+  });
+
+  it('on a second start in the same language only re-sends words that are not active', async () => {
+    const first = makeProvider('en');
+    await first.provider.subscribeToTopics(startupTopics);
+    await first.provider.unSubscribeFromTopics(['news']);
+
+    const second = makeProvider('en', first.preferences);
+    await second.provider.fetchSettings();
+    await second.provider.subscribeToTopics(startupTopics);
+    expect(second.push.calls).toEqual(['-news_ar', '+news_en', '-test5457_ar', '+test5457_en']);
+    expect(second.provider.news).toBe(true);
+  });
+
+  it('moves every listed topic to Arabic after the language changed', async () => {
+    const first = makeProvider('en');
+    await first.provider.subscribeToTopics(startupTopics);
+    const second = makeProvider('ar', first.preferences);
+    await second.provider.fetchSettings();
+    await second.provider.subscribeToTopics(startupTopics);
+    expect(second.push.calls).toEqual(startupTopics.flatMap((t) => [`-${t}_en`, `+${t}_ar`]));
+  });
+
+  it('stops at a refused topic and saves nothing', async () => {
+    const { provider, push, preferences } = makeProvider('en');
+    push.refuseTopic('currencies_en');
+    await expect(provider.subscribeToTopics(startupTopics)).rejects.toThrow(/currencies_en/);
+    expect(push.calls.at(-1)).toBe('+currencies_en');
+    expect(provider.news).toBe(true);
+    expect(provider.currencies).toBe(false);
+    expect(await preferences.getString('notification_settings')).toBeUndefined();
+  });
+});
+
+describe('NotificationsProvider.initData', () => {
+  let server: Server;
+  let origin = '';
+  const seen: IncomingMessage[] = [];
+  let answer: { status: number; body: string } = { status: 200, body: '{}' };
+
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      seen.push(req);
+      res.writeHead(answer.status, { 'content-type': 'application/json' });
+      res.end(answer.body);
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    const address = server.address();
+    origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  });
+  afterAll(() => {
+    server.close();
+    resetConfig();
+  });
+  beforeEach(() => {
+    seen.length = 0;
+    config.useDomain(origin);
+  });
+
+  const page = (ids: number[], next: string | null) =>
+    JSON.stringify({
+      data: ids.map((id) => ({ id, title: `t${id}`, body: 'b', reads_count: id * 10, topic: 'gold_en', notification_date: '2026-12-18T09:30:00' })),
+      next_page_url: next,
+    });
+
+  it('asks for the topics of the switched-on words in their fixed order, from the stored start date', async () => {
+    const { provider, preferences } = makeProvider('en');
+    provider.gold = true;
+    answer = { status: 200, body: page([1, 2], `${origin}/api/notifications?page=2`) };
+    await provider.initData(true);
+    const url = new URL(seen[0].url ?? '', origin);
+    expect(url.pathname).toBe('/api/notifications');
+    expect(url.searchParams.get('topics')).toBe('marketing,new_marketing,marketing_1_0_10,gold');
+    expect(url.searchParams.get('start_date')).toBe('2026-12-19');
+    expect(url.searchParams.get('page')).toBe('1');
+    expect(await preferences.getString('notifications_start_date')).toBe('2026-12-19');
+    expect(provider.notifications.map((n) => n.id)).toEqual(['1', '2']);
+    expect(provider.page).toBe(2);
+
+    answer = { status: 200, body: page([3], null) };
+    await provider.initData();
+    expect(new URL(seen[1].url ?? '', origin).searchParams.get('page')).toBe('2');
+    expect(provider.notifications.map((n) => n.id)).toEqual(['1', '2', '3']);
+    expect(provider.page).toBeUndefined();
+  });
+
+  it('fails the whole page on a notification whose reads_count is not a number, keeping the list', async () => {
+    const { provider } = makeProvider('en');
+    answer = { status: 200, body: page([1], null) };
+    await provider.initData(true);
+    answer = {
+      status: 200,
+      body: JSON.stringify({ data: [{ id: 9, title: 'x', body: 'y', reads_count: 'many', notification_date: '2026-12-18T09:30:00' }], next_page_url: null }),
+    };
+    await expect(provider.initData()).rejects.toThrow(/reads_count/);
+    expect(provider.notifications.map((n) => n.id)).toEqual(['1']);
+  });
+
+  it('reports a read with a POST and fails with the service message on an error answer', async () => {
+    const { provider } = makeProvider('en');
+    answer = { status: 200, body: '{"message":"ok"}' };
+    await provider.read('42');
+    expect(seen[0].method).toBe('POST');
+    expect(seen[0].url).toBe('/api/notifications/42/read');
+    answer = { status: 404, body: '{"message":"Not found."}' };
+    await expect(provider.read('43')).rejects.toBe('Not found.');
+  });
+});
+
+describe('nextPageOf', () => {
+  it.each([
+    ['http://h/api/notifications?page=3', 3],
+    ['http://h/api/notifications?x=1', undefined],
+    [null, undefined],
+    ['', undefined],
+  ])('reads the page of %s', (url, page) => {
+    expect(nextPageOf(url)).toBe(page);
+  });
+});

@@ -1,0 +1,100 @@
+// The currencies tab: a vertical two-page pager, the summary with its chart above the bank price lists.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useBuildContext } from '../helpers/app_context';
+import { useWatch } from '../helpers/use_watch';
+import { refreshHome } from '../helpers/home_refresh';
+import './home_screen.css';
+
+export interface HomeScreenProps {
+  summary: ReactNode;
+  prices: ReactNode;
+}
+
+const PULL_TRIGGER = 70;
+
+export function HomeScreen({ summary, prices }: HomeScreenProps) {
+  const { graph } = useBuildContext();
+  useWatch(graph.currencies);
+  const pager = useRef<HTMLDivElement>(null);
+  const page = useRef(0);
+  const mounted = useRef(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [pull, setPull] = useState(0);
+  const touch = useRef<{ y: number; page: number; atTop: boolean } | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const goTo = useCallback((index: number) => {
+    const el = pager.current;
+    if (!el) return;
+    el.scrollTo({ top: index * el.clientHeight, behavior: 'smooth' });
+  }, []);
+
+  const onScroll = useCallback(() => {
+    const el = pager.current;
+    if (!el || el.clientHeight === 0) return;
+    const index = Math.round(el.scrollTop / el.clientHeight);
+    if (index !== page.current) {
+      page.current = index;
+      void graph.ads.incrementActions('scroll_to_banks_screen');
+    }
+  }, [graph]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await refreshHome(graph, () => mounted.current);
+    } catch (e) {
+      console.log(`home: refresh failed: ${String(e)}`);
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [graph]);
+
+  // A pull on page one refreshes; a pull past the top of page two's list goes back to page one.
+  const onTouchStart = (e: React.TouchEvent) => {
+    const target = e.target as HTMLElement;
+    const list = target.closest('[data-scroll-list]');
+    touch.current = { y: e.touches[0].clientY, page: page.current, atTop: !list || list.scrollTop <= 0 };
+  };
+  const onTouchMove = (e: React.TouchEvent) => {
+    const t = touch.current;
+    if (!t || !t.atTop) return;
+    const dy = e.touches[0].clientY - t.y;
+    if (t.page === 0 && dy > 0 && (pager.current?.scrollTop ?? 0) <= 0) setPull(Math.min(dy, PULL_TRIGGER * 1.5));
+  };
+  const onTouchEnd = (e: React.TouchEvent) => {
+    const t = touch.current;
+    touch.current = null;
+    const dy = (e.changedTouches[0]?.clientY ?? 0) - (t?.y ?? 0);
+    if (t && t.page === 0 && pull >= PULL_TRIGGER && !refreshing) void refresh();
+    if (t && t.page === 1 && t.atTop && dy > PULL_TRIGGER) goTo(0);
+    setPull(0);
+  };
+
+  return (
+    <div className="home-screen" data-testid="home-screen">
+      {(refreshing || pull > 0) && (
+        <div className="home-screen__refresh" style={{ transform: `translateY(${refreshing ? 16 : pull / 3}px)` }}>
+          <div className={refreshing ? 'home-screen__spinner home-screen__spinner--on' : 'home-screen__spinner'} />
+        </div>
+      )}
+      <div
+        ref={pager}
+        className="home-screen__pager"
+        onScroll={onScroll}
+        onTouchStart={onTouchStart}
+        onTouchMove={onTouchMove}
+        onTouchEnd={onTouchEnd}
+      >
+        <section className="home-screen__page" data-testid="home-page-summary">{summary}</section>
+        <section className="home-screen__page" data-testid="home-page-prices">{prices}</section>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,148 @@
+// The main page: five tabs kept alive behind a bottom bar; it also turns tapped push messages and
+// opened links into navigation, asks for notification permission and enforces the minimum version.
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Bell, DollarSign, Heart, User } from 'lucide-react';
+import { useBuildContext } from '../helpers/app_context';
+import { useWatch } from '../helpers/use_watch';
+import { handleLink, notificationOpened, onTabTap, type MessageScreens } from '../helpers/main_page_logic';
+import { needsUpdate } from '../providers/main_provider';
+import type { BuildContext } from '../helpers/build_context';
+import { AppScaffold } from '../widgets/components/app_scaffold';
+import { GoldGlyph } from '../widgets/components/gold_glyph';
+import { TextWidget } from '../widgets/components/text_widget';
+import { useBackHandler } from '../widgets/navigator';
+import { showNotificationDialog } from '../widgets/dialogs/notification_dialog';
+import { UpdateDialog } from '../widgets/dialogs/update_dialog';
+import { mainTabs } from './main_tabs';
+import './main_page.css';
+
+interface TabSpec {
+  icon: (size: number) => ReactNode;
+  label: (themeMode: 'light' | 'dark') => string;
+}
+
+const tabSpecs: TabSpec[] = [
+  { icon: (s) => <DollarSign size={s} />, label: () => 'Currencies' },
+  { icon: (s) => <GoldGlyph size={s} />, label: () => 'Gold' },
+  { icon: (s) => <Bell size={s} />, label: () => 'Notifications' },
+  { icon: (s) => <User size={s} />, label: (mode) => (mode === 'light' ? 'Profile' : 'Savings') },
+  { icon: (s) => <Heart size={s} />, label: () => 'Favorites' },
+];
+
+const messageScreens: MessageScreens = { showNotificationDialog };
+
+async function checkVersion(context: BuildContext): Promise<void> {
+  const { graph } = context;
+  const installed = await graph.platform.appVersion.version();
+  if (!needsUpdate(installed, graph.main.minimumVersion)) return;
+  await context.dialogs.show(() => <UpdateDialog />, { barrierDismissible: false, backDismissible: false });
+}
+
+export function MainPage() {
+  const context = useBuildContext();
+  const { graph } = context;
+  const main = useWatch(graph.main);
+  const theme = useWatch(graph.theme);
+  const contextRef = useRef(context);
+  contextRef.current = context;
+  const started = useRef(false);
+
+  // Built once: all five stay mounted; switching tabs only changes which one is visible.
+  const pages = useMemo(() => mainTabs(), []);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const ctx = () => contextRef.current;
+    const platform = graph.platform;
+    const unsubscribeLinks = platform.dynamicLinks.onLink(
+      (link) => handleLink(ctx(), link),
+      () => {},
+    );
+    void platform.dynamicLinks.getInitialLink().then((link) => {
+      if (link) requestAnimationFrame(() => handleLink(ctx(), link));
+    });
+    const unsubscribePush = platform.push.onMessageOpenedApp((message) => {
+      try {
+        notificationOpened(ctx(), messageScreens, message);
+      } catch (e) {
+        void platform.crashReporter.recordError(e, e instanceof Error ? e.stack : undefined, { fatal: false });
+      }
+    });
+    void platform.push.getInitialMessage().then((message) => {
+      if (!message) return;
+      try {
+        notificationOpened(ctx(), messageScreens, message, false);
+      } catch (e) {
+        void platform.crashReporter.recordError(e, e instanceof Error ? e.stack : undefined, { fatal: false });
+      }
+    });
+    requestAnimationFrame(() => {
+      void (async () => {
+        const status = await platform.push.requestPermission();
+        console.log(`main: notification permission ${status}`);
+        await checkVersion(ctx());
+        await graph.ads.showOnLoadAd();
+      })();
+    });
+    return () => {
+      unsubscribeLinks();
+      unsubscribePush();
+    };
+  }, [graph]);
+
+  // The first Back may offer the store review once; otherwise Back leaves the page.
+  useBackHandler(() => {
+    if (!graph.main.shouldOfferReview) return false;
+    void graph.main.offerReview();
+    return true;
+  });
+
+  const index = main.navBarIndex;
+  const mode = theme.themeMode;
+  const bar =
+    mode === 'dark' ? (
+      <nav className="pill-bar" aria-label="main">
+        {tabSpecs.map((tab, i) => (
+          <button
+            key={i}
+            type="button"
+            className={i === index ? 'pill-bar__item pill-bar__item--on' : 'pill-bar__item'}
+            aria-current={i === index ? 'page' : undefined}
+            onClick={() => onTabTap(graph, i)}
+          >
+            {tab.icon(22)}
+            {i === index && <TextWidget className="pill-bar__label" text={tab.label(mode)} />}
+            {i !== index && <span className="sr-only"><TextWidget text={tab.label(mode)} /></span>}
+          </button>
+        ))}
+      </nav>
+    ) : (
+      <nav className="bottom-bar" aria-label="main">
+        {tabSpecs.map((tab, i) => (
+          <button
+            key={i}
+            type="button"
+            className={i === index ? 'bottom-bar__item bottom-bar__item--on' : 'bottom-bar__item'}
+            aria-current={i === index ? 'page' : undefined}
+            onClick={() => onTabTap(graph, i)}
+          >
+            {tab.icon(i === index ? 26 : 22)}
+            <TextWidget className="bottom-bar__label" text={tab.label(mode)} />
+          </button>
+        ))}
+      </nav>
+    );
+
+  return (
+    <AppScaffold safeArea bottomBar={bar}>
+      <div className="main-page" data-testid="main-page" data-tab={String(index)}>
+        {pages.map((page, i) => (
+          <div key={i} className="main-page__tab" hidden={i !== index} aria-hidden={i !== index}>
+            {page}
+          </div>
+        ))}
+      </div>
+    </AppScaffold>
+  );
+}

@@ -1,0 +1,25 @@
+// The dialog of a general push message: the message's title and body over the bell picture.
+import { X } from 'lucide-react';
+import type { BuildContext } from '../../helpers/build_context';
+import { useBuildContext } from '../../helpers/app_context';
+import { useWatch } from '../../helpers/use_watch';
+import './notification_dialog.css';
+
+export function NotificationDialog({ title, body, onClose }: { title: string; body: string; onClose: () => void }) {
+  const { graph } = useBuildContext();
+  const theme = useWatch(graph.theme);
+  return (
+    <div className="notification-dialog" dir={theme.textDirection} role="dialog" aria-label={title}>
+      <button type="button" className="notification-dialog__close" aria-label="close" onClick={onClose}>
+        <X size={20} />
+      </button>
+      <img className="notification-dialog__image" src="assets/images/notification.svg" alt="" />
+      <div className="notification-dialog__title t-headline6">{title}</div>
+      <div className="notification-dialog__body">{body}</div>
+    </div>
+  );
+}
+
+export function showNotificationDialog(context: BuildContext, title: string, body: string): void {
+  void context.dialogs.show((close) => <NotificationDialog title={title} body={body} onClose={() => close()} />);
+}

@@ -1,0 +1,30 @@
+// The update-required dialog: it cannot be dismissed, only followed to the store.
+import { useBuildContext } from '../../helpers/app_context';
+import { config } from '../../helpers/config';
+import { useWatch } from '../../helpers/use_watch';
+import { TextWidget } from '../components/text_widget';
+import './update_dialog.css';
+
+export function UpdateDialog() {
+  const { graph } = useBuildContext();
+  const theme = useWatch(graph.theme);
+  return (
+    <div className="update-dialog" dir={theme.textDirection} role="dialog" aria-modal="true">
+      <div className="update-dialog__title t-headline6">
+        <TextWidget text="App Update Required" />
+      </div>
+      <p className="update-dialog__text">
+        <TextWidget text="Please update the app to continue" />
+      </p>
+      <div className="update-dialog__actions">
+        <button
+          type="button"
+          className="update-dialog__button t-button"
+          onClick={() => void graph.platform.store.openStorePage(config.storeAppId)}
+        >
+          <TextWidget text="Update Now" />
+        </button>
+      </div>
+    </div>
+  );
+}

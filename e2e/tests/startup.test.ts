@@ -1,0 +1,118 @@
+// A user's first minutes: the splash, the first-run options, a service that is down, a tapped push message.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhonePage, screenshot, startService, startStaticOnly, type Service } from '../support/harness';
+import { ar, storeLanguage } from '../support/app';
+
+let browser: Browser;
+let service: Service;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  service = await startService();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+async function htmlAttrs(page: Page) {
+  return page.evaluate(() => ({
+    dir: document.documentElement.dir,
+    lang: document.documentElement.lang,
+    theme: document.documentElement.dataset.theme,
+  }));
+}
+
+describe('first start', () => {
+  it('shows the splash, then the first-run options in Arabic, right to left, in the yellow theme', async () => {
+    const { page, context, logs } = await newPhonePage(browser);
+    try {
+      await page.goto(service.url);
+      await page.getByTestId('splash').waitFor();
+      await screenshot(page, 'splash-ar-yellow');
+      await page.getByText(ar('Choose your language')).waitFor({ timeout: 30000 });
+      expect(await htmlAttrs(page)).toMatchObject({ dir: 'rtl', theme: 'dark' });
+      await screenshot(page, 'first-run-language-ar-yellow');
+
+      await page.getByText('English', { exact: true }).first().click();
+      await page.getByText('Choose your language').waitFor();
+      expect(await htmlAttrs(page)).toMatchObject({ dir: 'ltr', theme: 'dark' });
+      await screenshot(page, 'first-run-language-en-yellow');
+
+      await page.getByText('Next', { exact: true }).click();
+      await page.getByText('Choose theme').waitFor();
+      await screenshot(page, 'first-run-theme-en-yellow');
+      await page.getByText('Green', { exact: true }).click();
+      await expect.poll(async () => (await htmlAttrs(page)).theme).toBe('light');
+      await screenshot(page, 'first-run-theme-en-green');
+    } catch (e) {
+      console.log(logs.join('\n'));
+      throw e;
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('service down', () => {
+  it.each([
+    ['ar', "We'll be back soon!", 'Try Again'],
+    ['en', "We'll be back soon!", 'Try Again'],
+  ] as const)('ends start-up on the maintenance screen without a retry button (%s)', async (lang, heading, retry) => {
+    const down = await startStaticOnly();
+    const { page, context, logs } = await newPhonePage(browser);
+    try {
+      if (lang === 'en') await storeLanguage(page, 'en');
+      await page.goto(down.url);
+      const t = (s: string) => (lang === 'ar' ? ar(s) : s);
+      await page.getByText(t(heading)).waitFor({ timeout: 60000 });
+      expect(await page.getByText(t(retry)).count()).toBe(0);
+      await expect.poll(() => page.getByText(t('Try our alternative app until we come back')).count()).toBe(1);
+      await screenshot(page, `connection-failed-${lang}`);
+    } catch (e) {
+      console.log(logs.join('\n'));
+      throw e;
+    } finally {
+      await context.close();
+      await down.close();
+    }
+  });
+});
+
+describe('tapped push message', () => {
+  it('without a type opens the notifications tab and the dialog, and reports the notification read', async () => {
+    const list = await service.app.inject({
+      url: '/api/notifications?start_date=2000-01-01&topics=marketing,new_marketing,marketing_1_0_10,gold,currencies,news&page=1',
+    });
+    const first = (list.json() as { data: Array<{ id: number | string; reads_count: number }> }).data[0];
+    const id = String(first.id);
+
+    const { page, context, logs } = await newPhonePage(browser);
+    try {
+      await storeLanguage(page, 'en');
+      await page.goto(service.url);
+      await page.getByTestId('main-page').waitFor({ timeout: 60000 });
+
+      const read = page.waitForResponse((r) => r.url().endsWith(`/api/notifications/${id}/read`) && r.request().method() === 'POST');
+      await page.evaluate(
+        (data) => {
+          const handle = (window as unknown as { __kursavo: { push: { deliverTap(m: unknown): void } } }).__kursavo;
+          handle.push.deliverTap({ data });
+        },
+        { id, title: 'Dollar moves', body: 'The parallel market price rose today.' },
+      );
+      await page.getByRole('dialog').getByText('Dollar moves').waitFor();
+      await page.getByRole('dialog').getByText('The parallel market price rose today.').waitFor();
+      expect((await read).status()).toBe(200);
+      expect(await page.getByTestId('main-page').getAttribute('data-tab')).toBe('2');
+      await screenshot(page, 'notification-dialog-en');
+    } catch (e) {
+      console.log(logs.join('\n'));
+      throw e;
+    } finally {
+      await context.close();
+    }
+  });
+});
