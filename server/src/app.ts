@@ -51,6 +51,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       ? { redact: ['req.headers.authorization', 'req.body.password', 'req.body.code', 'req.body.token'] }
       : false,
     bodyLimit: 64 * 1024,
+    // The settings path carries a dozen comma-joined keys in one parameter.
+    routerOptions: { maxParamLength: 2048 },
     ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: true } },
   });
 

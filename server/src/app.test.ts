@@ -1,0 +1,142 @@
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app';
+import { openDatabase } from './db';
+import { startTestService, type TestService } from './testing';
+
+let svc: TestService;
+let appDir: string;
+beforeAll(async () => {
+  appDir = mkdtempSync(join(tmpdir(), 'kursavo-app-'));
+  writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Kursavo</title>');
+  mkdirSync(join(appDir, 'assets'));
+  writeFileSync(join(appDir, 'assets', 'main.js'), 'console.log(1)');
+  svc = await startTestService({ appDir });
+});
+afterAll(() => svc.app.close());
+
+describe('buildServer', () => {
+  it('answers the health check and the reachability probe', async () => {
+    expect((await svc.app.inject({ url: '/api' })).json()).toEqual({ status: 'ok' });
+    const ping = await svc.app.inject({ url: '/ping' });
+    expect(ping.statusCode).toBe(204);
+    expect(ping.headers['access-control-allow-origin']).toBe('*');
+  });
+
+  it('lets the app call the service from another origin, preflight included', async () => {
+    const pre = await svc.app.inject({
+      method: 'OPTIONS',
+      url: '/api/currencies/latest',
+      headers: { origin: 'http://localhost:5173', 'access-control-request-headers': 'authorization, content-language' },
+    });
+    expect(pre.statusCode).toBe(204);
+    expect(pre.headers['access-control-allow-origin']).toBe('*');
+    expect(String(pre.headers['access-control-allow-headers'])).toContain('authorization');
+    const missing = await svc.app.inject({ url: '/api/nothing-here' });
+    expect(missing.headers['access-control-allow-origin']).toBe('*');
+  });
+
+  it('serves the built app at "/", its files as they are, and the app for any page path', async () => {
+    const root = await svc.app.inject({ url: '/' });
+    expect(root.statusCode).toBe(200);
+    expect(root.body).toContain('<title>Kursavo</title>');
+    expect((await svc.app.inject({ url: '/assets/main.js' })).body).toBe('console.log(1)');
+    const page = await svc.app.inject({ url: '/bank_details?id=3' });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('<title>Kursavo</title>');
+    expect((await svc.app.inject({ url: '/assets/missing.js' })).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['en', 'Not found.'],
+    ['ar', 'غير موجود.'],
+  ])('answers an unknown API path with a 404 message in %s', async (lang, message) => {
+    const res = await svc.app.inject({ url: '/api/no/such/path', headers: { 'content-language': lang } });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ message });
+  });
+});
+
+describe('buildServer with its own routes', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await buildServer({
+      db: openDatabase(':memory:'),
+      routes: [
+        (a) => {
+          a.get('/api/limited', { config: { rateLimit: { max: 2, timeWindow: 60_000 } } }, async () => ({ ok: true }));
+          a.post(
+            '/api/echo',
+            {
+              schema: {
+                body: {
+                  type: 'object',
+                  required: ['name', 'amount'],
+                  properties: { name: { type: 'string', maxLength: 20 }, amount: { type: 'number' } },
+                },
+              },
+            },
+            async (request) => request.body,
+          );
+          a.get('/api/broken', async () => {
+            throw new Error('SQLITE_ERROR: no such table: secrets at /srv/app.ts:12');
+          });
+        },
+      ],
+    });
+  });
+  afterAll(() => app.close());
+
+  it('limits a route that asks for it and answers the excess with 429 in the message form', async () => {
+    const codes = [];
+    for (let i = 0; i < 3; i++) codes.push((await app.inject({ url: '/api/limited' })).statusCode);
+    expect(codes).toEqual([200, 200, 429]);
+    const res = await app.inject({ url: '/api/limited', headers: { 'content-language': 'ar' } });
+    expect(res.json()).toEqual({ message: 'محاولات كثيرة. حاول مرة أخرى لاحقاً.' });
+  });
+
+  const post = (payload: string, lang = 'en') =>
+    app.inject({
+      method: 'POST',
+      url: '/api/echo',
+      headers: { 'content-type': 'application/json', 'content-language': lang },
+      payload,
+    });
+
+  it('refuses a body over the limit with the message form', async () => {
+    const res = await post(JSON.stringify({ name: 'x'.repeat(200_000), amount: 1 }));
+    expect(res.statusCode).toBe(413);
+    expect(res.json()).toEqual({ message: 'The request is too large.' });
+  });
+
+  it('refuses malformed JSON with the message form', async () => {
+    const res = await post('{"name": ');
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ message: expect.any(String) });
+  });
+
+  it.each([
+    ['a missing key', { name: 'a' }, 'amount', 'This field is required.'],
+    ['a wrong type', { name: 'a', amount: 'lots' }, 'amount', 'This field is invalid.'],
+    ['a text too long', { name: 'x'.repeat(21), amount: 1 }, 'name', 'This field is invalid.'],
+  ])('answers %s in a body with the field-errors form', async (_case, body, field, message) => {
+    const res = await post(JSON.stringify(body));
+    expect(res.statusCode).toBe(422);
+    expect(res.json()).toEqual({ errors: { [field]: [message] } });
+  });
+
+  it('writes field errors in Arabic for an Arabic caller', async () => {
+    const res = await post(JSON.stringify({ name: 'a' }), 'ar');
+    expect(res.json()).toEqual({ errors: { amount: ['هذا الحقل مطلوب.'] } });
+  });
+
+  it('hides the inside of a failure behind a plain 500 message', async () => {
+    const res = await app.inject({ url: '/api/broken' });
+    expect(res.statusCode).toBe(500);
+    expect(res.json()).toEqual({ message: 'Server error.' });
+    expect(res.body).not.toContain('SQLITE');
+  });
+});

@@ -1,0 +1,150 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LATEST_DAYS, LIVE_POINTS } from './currencies';
+import { databaseFingerprint, startTestService, type TestService } from '../testing';
+
+let svc: TestService;
+beforeAll(async () => {
+  svc = await startTestService();
+});
+afterAll(() => svc.app.close());
+
+interface CurrencyJSON {
+  id: number;
+  code: string;
+  name: string;
+  icon: string;
+  banner: string | null;
+  can_be_main: number;
+  show_network_image: number;
+  last_update: string;
+  bank_prices: Array<{ id: number; bank_id: number; date: string; hour: number; buy_price: string; sell_price: string }>;
+  black_market_prices: Array<{ date: string; hour: number; buy_price: string; sell_price: string }>;
+  live_prices: Array<{ date: string; hour: number; price: string }>;
+}
+
+async function latest(lang = 'en'): Promise<CurrencyJSON[]> {
+  const res = await svc.app.inject({ url: '/api/currencies/latest', headers: { 'content-language': lang } });
+  expect(res.statusCode).toBe(200);
+  return res.json() as CurrencyJSON[];
+}
+
+const decimal = /^[0-9]+\.[0-9]+$/;
+
+describe('currencyRoutes /api/currencies/latest', () => {
+  it('lists the 21 currencies with the dollar first and the home currency without quotes', async () => {
+    const all = await latest();
+    expect(all).toHaveLength(21);
+    expect(all[0].code).toBe('usd');
+    const egp = all.find((c) => c.code === 'egp')!;
+    expect(egp).toMatchObject({ can_be_main: 1, bank_prices: [], live_prices: [], black_market_prices: [] });
+    expect(all.filter((c) => c.can_be_main === 1).map((c) => c.code).sort()).toEqual(['aed', 'egp', 'eur', 'kwd', 'sar', 'usd']);
+    expect(all.filter((c) => c.black_market_prices.length > 0).map((c) => c.code).sort()).toEqual([
+      'aed', 'eur', 'gbp', 'kwd', 'sar', 'usd',
+    ]);
+  });
+
+  it('writes ids and flags as integers, prices as decimal texts and dates without a zone', async () => {
+    for (const c of await latest()) {
+      expect(Number.isInteger(c.id)).toBe(true);
+      expect([0, 1]).toContain(c.can_be_main);
+      expect([0, 1]).toContain(c.show_network_image);
+      expect(typeof c.icon).toBe('string');
+      expect(c.last_update).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+      for (const p of c.bank_prices) {
+        expect(p.date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+        expect(p.buy_price).toMatch(decimal);
+        expect(p.sell_price).toMatch(decimal);
+        expect(Number(p.sell_price)).toBeGreaterThanOrEqual(Number(p.buy_price));
+      }
+      for (const p of c.live_prices) expect(p.price).toMatch(decimal);
+    }
+  });
+
+  it('carries one hour group per day for the last days, the newest day last', async () => {
+    const usd = (await latest())[0];
+    const days = [...new Set(usd.bank_prices.map((p) => p.date))];
+    expect(days).toEqual([...days].sort());
+    expect(days).toHaveLength(LATEST_DAYS);
+    expect(days.at(-1)).toBe('2026-12-19');
+    for (const day of days) {
+      const hours = new Set(usd.bank_prices.filter((p) => p.date === day).map((p) => p.hour));
+      expect(hours.size).toBe(1);
+    }
+    const today = usd.bank_prices.filter((p) => p.date === days.at(-1));
+    expect(new Set(today.map((p) => p.bank_id)).size).toBe(today.length);
+    expect(today.length).toBeGreaterThanOrEqual(25);
+  });
+
+  it('ends the reference and parallel-market series at the current Cairo hour, with plausible dollar prices', async () => {
+    const usd = (await latest())[0];
+    expect(usd.live_prices).toHaveLength(LIVE_POINTS);
+    expect(usd.live_prices.at(-1)).toMatchObject({ date: '2026-12-19', hour: 22 });
+    expect(usd.black_market_prices.at(-1)).toMatchObject({ date: '2026-12-19', hour: 22 });
+    const reference = Number(usd.live_prices.at(-1)!.price);
+    expect(reference).toBeGreaterThan(47);
+    expect(reference).toBeLessThan(51);
+    expect(Number(usd.black_market_prices.at(-1)!.buy_price)).toBeGreaterThan(reference);
+    expect(usd.last_update).toBe('2026-12-19 22:40:01');
+  });
+
+  it('names the currencies in the language of "content-language"', async () => {
+    const [en, ar] = [(await latest('en'))[0], (await latest('ar'))[0]];
+    expect(en.name).toBe('US Dollar');
+    expect(ar.name).toBe('دولار أمريكي');
+  });
+});
+
+describe('currencyRoutes /api/currencies/historical', () => {
+  const historical = (query: string) => svc.app.inject({ url: `/api/currencies/historical?${query}` });
+
+  it('answers a member for every requested id under the requested types only', async () => {
+    const res = await historical('start_date=2026-12-12&currency_id=1,2&type=live');
+    expect(res.statusCode).toBe(200);
+    const body = res.json() as { live_prices: Record<string, unknown[]>; black_market_prices: Record<string, unknown[]> };
+    expect(Object.keys(body.live_prices)).toEqual(['1', '2']);
+    expect(body.black_market_prices).toEqual({});
+    expect(body.live_prices['1'][0]).toEqual({ date: '2026-12-12', hour: 0, price: expect.stringMatching(decimal) });
+  });
+
+  it('answers a year of both series, oldest first, and an empty list for a currency without a parallel market', async () => {
+    const res = await historical('start_date=2025-12-19&currency_id=1,14&type=both');
+    const body = res.json() as {
+      live_prices: Record<string, Array<{ date: string; hour: number }>>;
+      black_market_prices: Record<string, unknown[]>;
+    };
+    const usd = body.live_prices['1'];
+    expect(usd.length).toBeGreaterThan(365);
+    expect(usd[0].date).toBe('2025-12-19');
+    const keys = usd.map((p) => `${p.date} ${String(p.hour).padStart(2, '0')}`);
+    expect(keys).toEqual([...keys].sort());
+    expect(body.black_market_prices['1'].length).toBe(usd.length);
+    expect(body.black_market_prices['14']).toEqual([]);
+  });
+
+  it('answers the whole history when no start date is sent', async () => {
+    const all = (await historical('currency_id=1&type=black')).json() as { black_market_prices: Record<string, unknown[]> };
+    const since = (await historical('currency_id=1&type=black&start_date=2026-06-01')).json() as typeof all;
+    expect(all.black_market_prices['1'].length).toBeGreaterThan(since.black_market_prices['1'].length);
+  });
+
+  it.each([
+    ['no currency', 'type=live', 'currency_id'],
+    ['no type', 'currency_id=1', 'type'],
+    ['an unknown type', 'currency_id=1&type=gold', 'type'],
+    ['an unknown currency', 'currency_id=1,999&type=live', 'currency_id'],
+    ['a currency list with blanks', 'currency_id=1,%202&type=live', 'currency_id'],
+    ['SQL in the currency', "currency_id=1)%20OR%201=1--&type=live", 'currency_id'],
+    ['SQL in the type', "currency_id=1&type=live'%3B%20DROP%20TABLE%20live_prices--", 'type'],
+    ['SQL in the start date', "currency_id=1&type=live&start_date=2024-01-01'%20OR%20'1'='1", 'start_date'],
+    ['an impossible date', 'currency_id=1&type=live&start_date=2024-02-31', 'start_date'],
+    ['a repeated currency key', 'currency_id=1&currency_id=2&type=live', 'currency_id'],
+  ])('refuses %s with a field error and changes nothing', async (_case, query, field) => {
+    const before = databaseFingerprint(svc.db);
+    const res = await historical(query);
+    expect(res.statusCode).toBe(422);
+    const body = res.json() as { errors: Record<string, string[]> };
+    expect(Object.keys(body.errors)).toContain(field);
+    expect(typeof body.errors[field][0]).toBe('string');
+    expect(databaseFingerprint(svc.db)).toBe(before);
+  });
+});

@@ -1,0 +1,71 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { databaseFingerprint, startTestService, type TestService } from '../testing';
+
+let svc: TestService;
+beforeAll(async () => {
+  svc = await startTestService();
+});
+afterAll(() => svc.app.close());
+
+/** The keys the client asks for at every start, in its order. */
+const CLIENT_KEYS = [
+  'banners.home_global_banner',
+  'banners.home_global_yellow_banner',
+  'banners.banks_global_banner',
+  'banners.banks_global_yellow_banner',
+  'banners.above_banks_card',
+  'banners.above_banks_card_yellow',
+  'app.enable_rate_dialog',
+  'app.about_text',
+  'app.dealing_caution',
+  'ads.display_views_counter',
+  'app.min_android_version',
+];
+
+const settings = (keys: string, lang = 'en') =>
+  svc.app.inject({ url: `/api/settings/${keys}`, headers: { 'content-language': lang } });
+
+describe('settingsRoutes', () => {
+  it('answers every key the client asks for, named without its group', async () => {
+    const res = await settings(CLIENT_KEYS.join(','));
+    expect(res.statusCode).toBe(200);
+    const body = res.json() as Record<string, string | null>;
+    expect(Object.keys(body)).toEqual(CLIENT_KEYS.map((k) => k.split('.')[1]));
+    expect(body).toMatchObject({
+      home_global_banner: 'banners/home_global_banner.svg',
+      home_global_yellow_banner: 'banners/home_global_yellow_banner.svg',
+      above_banks_card_yellow: 'banners/above_banks_card_yellow.svg',
+      enable_rate_dialog: '1',
+      display_views_counter: '1',
+      min_android_version: '1.0.0',
+    });
+    expect(body.about_text).toMatch(/^<h3>/);
+    expect(body.dealing_caution).toMatch(/^<p>/);
+  });
+
+  it('answers the texts in Arabic for an Arabic caller', async () => {
+    const body = (await settings('app.about_text,app.enable_rate_dialog', 'ar')).json() as Record<string, string>;
+    expect(body.about_text).toContain('كورسافو');
+    expect(body.enable_rate_dialog).toBe('1');
+  });
+
+  it('answers null for a key it does not know, also one named like an object property', async () => {
+    const res = await settings('app.min_ios_version,app.no_such_key,app.__proto__');
+    expect(res.body).toBe('{"min_ios_version":"1.0.0","no_such_key":null,"__proto__":null}');
+  });
+
+  it.each([
+    ['a key without a group', 'enable_rate_dialog'],
+    ['an empty key list', ''],
+    ['blanks between keys', 'app.about_text,%20app.enable_rate_dialog'],
+    ['SQL in a key', "app.about_text'%20OR%20'1'='1"],
+    ['a quoted key', 'app.about_text%22)--'],
+  ])('refuses %s with an error form and changes nothing', async (_case, keys) => {
+    const before = databaseFingerprint(svc.db);
+    const res = await settings(keys);
+    expect([404, 422]).toContain(res.statusCode);
+    const body = res.json() as { errors?: Record<string, string[]>; message?: string };
+    expect(body.errors ?? body.message).toBeTruthy();
+    expect(databaseFingerprint(svc.db)).toBe(before);
+  });
+});
