@@ -109,7 +109,10 @@ export class WebPreferences implements Preferences {
       // nothing readable: start empty
     }
     this.#memory = memory;
-    const reason = error instanceof Error ? error.message : String(error);
+    const reason =
+      typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string'
+        ? (error as { message: string }).message
+        : String(error);
     console.warn(`Preferences: local storage unusable (${reason}); keeping preferences in memory for this session`);
   }
 }

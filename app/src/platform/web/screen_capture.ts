@@ -47,6 +47,8 @@ export class WebScreenCapture implements ScreenCapture {
   async readDocument(name: string): Promise<Uint8Array | undefined> {
     documentPath(name);
     const stored: unknown = await this.#db.get(DOCUMENTS, name);
-    return stored instanceof Uint8Array ? stored : undefined;
+    // Checked by shape: a structured clone may come from another realm.
+    if (!ArrayBuffer.isView(stored)) return undefined;
+    return new Uint8Array(stored.buffer.slice(stored.byteOffset, stored.byteOffset + stored.byteLength));
   }
 }

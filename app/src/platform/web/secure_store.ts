@@ -13,10 +13,11 @@ interface Sealed {
   data: ArrayBuffer;
 }
 
+// Checked by shape rather than instanceof: a structured clone may come from another realm.
 function isSealed(value: unknown): value is Sealed {
   if (typeof value !== 'object' || value === null) return false;
   const { iv, data } = value as Record<string, unknown>;
-  return iv instanceof Uint8Array && data instanceof ArrayBuffer;
+  return ArrayBuffer.isView(iv) && Object.prototype.toString.call(data) === '[object ArrayBuffer]';
 }
 
 export interface WebSecureStoreOptions {

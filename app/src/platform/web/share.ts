@@ -10,7 +10,7 @@ export interface ShareNavigator {
 }
 
 function isAbort(error: unknown): boolean {
-  return error instanceof Error && error.name === 'AbortError';
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
 }
 
 export class WebShareSheet implements ShareSheet {

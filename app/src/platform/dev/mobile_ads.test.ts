@@ -1,0 +1,8 @@
+import { describeMobileAdsContract } from '../contracts/mobile_ads.contract';
+import { DevMobileAds } from './mobile_ads';
+
+// Without a DOM a full-screen ad is dismissed as soon as it is shown.
+describeMobileAdsContract('DevMobileAds (no DOM)', ({ failLoads }) => ({
+  ads: new DevMobileAds({ failLoads, loadDelayMs: 1 }),
+  dismissShown: () => undefined,
+}));

@@ -1,0 +1,55 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { createDevPlatform, createPlatform, DevPing, MemoryPreferences, WebPreferences } from './index';
+import type { PushMessage } from './ports';
+
+describe('createDevPlatform', () => {
+  it('answers a fixed instant from its clock when given a date, unharmed by callers changing it', () => {
+    const fixed = new Date('2024-01-01T01:00:00+02:00');
+    const platform = createDevPlatform({ now: fixed });
+    platform.now().setFullYear(1999);
+    expect(platform.now().toISOString()).toBe('2023-12-31T23:00:00.000Z');
+  });
+
+  it('uses the services it is given and stand-ins for the rest', async () => {
+    const ping = new DevPing({ otherHosts: 'timeout' });
+    const platform = createDevPlatform({ ping });
+    expect(platform.ping).toBe(ping);
+    expect(platform.preferences).toBeInstanceOf(MemoryPreferences);
+    await platform.preferences.setString('language', 'ar');
+    expect(platform.preferences.snapshot()).toEqual({ language: 'ar' });
+  });
+});
+
+describe('createPlatform', () => {
+  afterEach(() => {
+    delete window.__kursavo;
+    localStorage.clear();
+  });
+
+  it('uses the browser preferences and keeps the real clock', async () => {
+    const platform = createPlatform();
+    expect(platform.preferences).toBeInstanceOf(WebPreferences);
+    await platform.preferences.setBool('rate_dialog_shown', true);
+    expect(localStorage.getItem('kursavo.rate_dialog_shown')).toBe('true');
+    expect(Math.abs(platform.now().getTime() - Date.now())).toBeLessThan(5000);
+  });
+
+  it('installs one window handle that drives the same stand-ins the app uses', async () => {
+    const platform = createPlatform({ linkDomain: 'https://links.test' });
+    const handle = window.__kursavo!;
+    const taps: PushMessage[] = [];
+    const links: string[] = [];
+    platform.push.onMessageOpenedApp((m) => taps.push(m));
+    platform.dynamicLinks.onLink((l) => links.push(l));
+    handle.push.deliverTap({ data: { type: 'article', id: '3' } });
+    handle.links.receive('https://kursavo.example/gold');
+    await platform.crashReporter.recordError(new Error('boom'), undefined, { fatal: false });
+    await platform.store.openStorePage('com.example');
+    expect(taps).toEqual([{ data: { type: 'article', id: '3' } }]);
+    expect(links).toEqual(['https://kursavo.example/gold']);
+    expect(handle.crash.reports.map((r) => r.message)).toEqual(['Error: boom']);
+    expect(handle.store.openedPages).toEqual(['com.example']);
+    expect(await platform.store.isReviewAvailable()).toBe(false);
+  });
+});
