@@ -1,0 +1,74 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { useState } from 'react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { AppContextProvider, useBuildContext, useNavigatorStack } from '../helpers/app_context';
+import { Navigator, useRouteArgs } from './navigator';
+import { DialogHost } from './dialogs/dialog_host';
+import { ProgressAction } from './components/progress_action';
+import { makeTestGraph } from './testing';
+import type { BuildContext } from '../helpers/build_context';
+import type { NavigatorStack } from './navigator_stack';
+
+afterEach(cleanup);
+
+function Counter() {
+  const [n, setN] = useState(0);
+  return <button onClick={() => setN(n + 1)}>taps {n}</button>;
+}
+
+function Details() {
+  return <p>details of {String(useRouteArgs())}</p>;
+}
+
+let captured: { context: BuildContext; stack: NavigatorStack } | undefined;
+function Capture() {
+  captured = { context: useBuildContext(), stack: useNavigatorStack() };
+  return null;
+}
+
+function renderApp() {
+  const { graph } = makeTestGraph('en');
+  render(
+    <AppContextProvider graph={graph} history={null}>
+      <Capture />
+      <Navigator routes={{ '/': () => <Counter />, '/details': () => <Details /> }} listenToHistory={false} />
+      <DialogHost />
+    </AppContextProvider>,
+  );
+  if (!captured) throw new Error('no context');
+  return captured;
+}
+
+describe('Navigator', () => {
+  it('keeps the page beneath mounted with its state, hidden and inert, and shows it again on pop', () => {
+    const { context } = renderApp();
+    fireEvent.click(screen.getByText('taps 0'));
+    act(() => void context.navigator.pushNamed('/details', 'CIB'));
+    expect(screen.getByText('details of CIB')).toBeTruthy();
+    const beneath = screen.getByText('taps 1').closest('.nav-page');
+    expect(beneath?.classList.contains('nav-page--covered')).toBe(true);
+    expect(beneath?.hasAttribute('inert')).toBe(true);
+    act(() => context.navigator.pop());
+    expect(screen.getByText('taps 1').closest('.nav-page')?.hasAttribute('inert')).toBe(false);
+  });
+});
+
+describe('ProgressAction', () => {
+  it('keeps its dialog through Back and closes it when the action completes, then yields the result', async () => {
+    const { context, stack } = renderApp();
+    let finish!: (v: string) => void;
+    let result: string | undefined;
+    await act(async () => {
+      void ProgressAction.of(context)
+        .show(() => new Promise<string>((res) => (finish = res)))
+        .then((r) => (result = r));
+    });
+    expect(document.querySelector('.progress-action')).not.toBeNull();
+    act(() => stack.back());
+    expect(document.querySelector('.progress-action')).not.toBeNull();
+    await act(async () => finish('saved'));
+    expect(document.querySelector('.progress-action')).toBeNull();
+    expect(result).toBe('saved');
+  });
+});

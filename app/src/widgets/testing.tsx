@@ -1,0 +1,29 @@
+// Component-test support: the app's context around a subject, on an all-stand-in platform.
+import type { ReactNode } from 'react';
+import { render } from '@testing-library/react';
+import { AppContextProvider } from '../helpers/app_context';
+import { ProviderGraph } from '../helpers/providers';
+import { createDevPlatform } from '../platform';
+import { DialogHost } from './dialogs/dialog_host';
+
+export function makeTestGraph(language: 'en' | 'ar' = 'en') {
+  const platform = createDevPlatform();
+  const graph = new ProviderGraph(platform);
+  graph.theme.language = language;
+  graph.theme.langText = language;
+  graph.theme.textDirection = language === 'ar' ? 'rtl' : 'ltr';
+  return { graph, platform };
+}
+
+/** Renders `ui` inside the app context (no browser history) with a dialog host. */
+export function renderInApp(ui: ReactNode, language: 'en' | 'ar' = 'en') {
+  const { graph, platform } = makeTestGraph(language);
+  const wrap = (node: ReactNode) => (
+    <AppContextProvider graph={graph} history={null}>
+      {node}
+      <DialogHost />
+    </AppContextProvider>
+  );
+  const result = render(wrap(ui));
+  return { ...result, graph, platform, rerenderInApp: (node: ReactNode) => result.rerender(wrap(node)) };
+}
