@@ -67,8 +67,11 @@ declare global {
 }
 
 export interface PlatformOptions {
-  /** Origin of the reference service; the Google sign-in stand-in gets its test id tokens there. */
-  serviceOrigin?: string;
+  /**
+   * Origin of the reference service, or a function answering it once known (the endpoint is chosen
+   * at start-up); the Google sign-in stand-in gets its test id tokens there.
+   */
+  serviceOrigin?: string | (() => string | undefined);
   /** Link domain the dynamic-link stand-in makes short links on when a request names none. */
   linkDomain?: string;
   /** Whether the store stand-in says the review prompt is available. */
@@ -137,7 +140,8 @@ export type DevPlatformOverrides = Partial<Omit<Platform, 'now'>> & {
   now?: Date | (() => Date);
 };
 
-type WithOverrides<O> = Omit<DevPlatform, keyof O> & Pick<Platform, Extract<keyof O, keyof Platform>>;
+/** The stand-ins, with each overridden service typed as what was handed in. */
+type WithOverrides<O> = Omit<DevPlatform, keyof O> & Omit<O, 'now'> & { now(): Date };
 
 /** An all-stand-in platform for Node tests; services given in `overrides` replace their stand-ins. */
 export function createDevPlatform<O extends DevPlatformOverrides = Record<never, never>>(overrides?: O): WithOverrides<O> {

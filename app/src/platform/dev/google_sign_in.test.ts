@@ -31,7 +31,7 @@ describe('DevGoogleSignIn', () => {
   afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
   it('fetches the id token for its account from the token route of the given origin', async () => {
-    const signIn = new DevGoogleSignIn({ account: { email: 'mona@example.com' }, tokenOrigin: `${origin}/` });
+    const signIn = new DevGoogleSignIn({ account: { email: 'mona@example.com' }, tokenOrigin: () => `${origin}/` });
     expect(await signIn.signIn()).toEqual({ email: 'mona@example.com', idToken: 'signed-for-mona@example.com' });
     expect(received.at(-1)).toEqual({ path: '/api/dev/google/token', body: '{"email":"mona@example.com"}' });
   });

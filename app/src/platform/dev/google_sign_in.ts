@@ -6,8 +6,12 @@ import type { GoogleAccount, GoogleSignIn } from '../ports';
 export interface DevGoogleSignInOptions {
   account?: { email: string; displayName?: string };
   cancel?: boolean;
-  /** Origin of the reference service whose POST /api/dev/google/token issues test id tokens. */
-  tokenOrigin?: string;
+  /**
+   * Origin of the reference service whose POST /api/dev/google/token issues test id tokens; a
+   * function is asked at each sign-in (the service's origin is chosen at start-up). Without one,
+   * or when it answers undefined, the id token is a made-up text.
+   */
+  tokenOrigin?: string | (() => string | undefined);
   fetch?: typeof fetch;
 }
 
@@ -21,7 +25,7 @@ function idTokenOf(body: unknown): string | undefined {
 export class DevGoogleSignIn implements GoogleSignIn {
   account: { email: string; displayName?: string };
   cancel: boolean;
-  tokenOrigin: string | undefined;
+  tokenOrigin: string | (() => string | undefined) | undefined;
   readonly #fetch: typeof fetch;
   signedIn: GoogleAccount | undefined;
   signInAttempts = 0;
@@ -36,7 +40,8 @@ export class DevGoogleSignIn implements GoogleSignIn {
   async signIn(): Promise<GoogleAccount | undefined> {
     this.signInAttempts++;
     if (this.cancel) return undefined;
-    const idToken = this.tokenOrigin ? await this.#fetchToken(this.tokenOrigin) : `dev-google-id-token.${this.account.email}`;
+    const origin = typeof this.tokenOrigin === 'function' ? this.tokenOrigin() : this.tokenOrigin;
+    const idToken = origin ? await this.#fetchToken(origin) : `dev-google-id-token.${this.account.email}`;
     this.signedIn = { ...this.account, idToken };
     return this.signedIn;
   }

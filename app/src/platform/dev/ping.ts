@@ -11,6 +11,8 @@ export class DevPing implements PingService {
   readonly pings: string[] = [];
   /** The options of every ping, in the same order as `pings`. */
   readonly requests: { host: string; options: PingOptions }[] = [];
+  /** The time every reply reports. */
+  replyTimeMs: number;
 
   /** `otherHosts` is the answer of every host not set with `setAnswer`. */
   constructor(options: { answers?: Record<string, DevPingAnswer>; otherHosts?: DevPingAnswer; replyTimeMs?: number } = {}) {
@@ -18,8 +20,6 @@ export class DevPing implements PingService {
     this.replyTimeMs = options.replyTimeMs ?? 12;
     for (const [host, answer] of Object.entries(options.answers ?? {})) this.#answers.set(host, answer);
   }
-
-  replyTimeMs: number;
 
   setAnswer(host: string, answer: DevPingAnswer): void {
     this.#answers.set(host, answer);
