@@ -30,6 +30,24 @@ describe('buildChartSeries', () => {
     expect([chart.minValue, chart.maxValue]).toEqual([48.1, 50.5]);
   });
 
+  it('keeps each point at its local hour across a clock change', () => {
+    const tz = process.env.TZ;
+    process.env.TZ = 'Africa/Cairo';
+    try {
+      // Cairo moved its clocks forward at the start of 26 April 2024.
+      const changeDay = new Date(2024, 3, 26);
+      const hours = Array.from({ length: 24 }, (_, h) => h);
+      const points = [new Date(2024, 3, 25), changeDay].flatMap((d) => hours.map((h) => new LivePrice(h, 1, d)));
+      const spots = buildChartSeries(new HistoricalDataResponse(points, []), ChartType.live).series.get('live')!;
+      expect(spots.map((s) => s.time)).toEqual(
+        points.map((p) => new Date(p.date.getFullYear(), p.date.getMonth(), p.date.getDate(), p.hour)),
+      );
+    } finally {
+      if (tz === undefined) delete process.env.TZ;
+      else process.env.TZ = tz;
+    }
+  });
+
   it('gives empty series and the range 0 to 1 without any history', () => {
     const chart = buildChartSeries(new HistoricalDataResponse([], []), ChartType.live);
     expect(chart.series.get('live')).toEqual([]);

@@ -26,6 +26,7 @@ export interface ChartSeries {
  */
 export function buildChartSeries(history: HistoricalDataResponse | undefined, type: ChartType): ChartSeries {
   const series = new Map<SeriesName, Spot[]>();
+  const clock = new HourClock();
   let lo = Number.POSITIVE_INFINITY;
   let hi = Number.NEGATIVE_INFINITY;
   if (type.showsLive) {
@@ -36,7 +37,7 @@ export function buildChartSeries(history: HistoricalDataResponse | undefined, ty
       const amount = p.price;
       if (amount < lo) lo = amount;
       if (amount > hi) hi = amount;
-      spots[i] = { time: atHour(p.date, p.hour), amount };
+      spots[i] = { time: clock.at(p.date, p.hour), amount };
     }
     series.set('live', spots);
   }
@@ -48,7 +49,7 @@ export function buildChartSeries(history: HistoricalDataResponse | undefined, ty
       const amount = p.buyPrice;
       if (amount < lo) lo = amount;
       if (amount > hi) hi = amount;
-      spots[i] = { time: atHour(p.date, p.hour), amount };
+      spots[i] = { time: clock.at(p.date, p.hour), amount };
     }
     series.set('blackMarket', spots);
   }
@@ -59,8 +60,28 @@ export function buildChartSeries(history: HistoricalDataResponse | undefined, ty
   };
 }
 
-function atHour(date: Date, hour: number): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate(), hour);
+/**
+ * The local date-time at `hour` of `date`'s day. Series run day by day, so the day's midnight is worked out
+ * once per day; on a day whose length is not 24 hours (a clock change) each hour goes through the calendar.
+ */
+class HourClock {
+  #dayTime = Number.NaN;
+  #midnight = 0;
+  #regularDay = true;
+
+  at(date: Date, hour: number): Date {
+    const t = date.getTime();
+    if (t !== this.#dayTime) {
+      this.#dayTime = t;
+      const y = date.getFullYear();
+      const m = date.getMonth();
+      const d = date.getDate();
+      this.#midnight = new Date(y, m, d).getTime();
+      this.#regularDay = new Date(y, m, d + 1).getTime() - this.#midnight === 86_400_000;
+    }
+    if (this.#regularDay && hour >= 0 && hour < 24) return new Date(this.#midnight + hour * 3_600_000);
+    return new Date(date.getFullYear(), date.getMonth(), date.getDate(), hour);
+  }
 }
 
 export const RISE_COLOR = 'rgb(76, 175, 80)';

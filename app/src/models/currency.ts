@@ -46,11 +46,17 @@ export class Currency {
     return this.showNetworkImage ? this.iconUrl : `assets/images/flags/${this.code}.png`;
   }
 
+  #latest: BankPrice[] | undefined;
+
   /** The latest bank prices: the list of the date that came last (empty without quotes). */
   get latestBankPrices(): BankPrice[] {
-    let last: BankPrice[] = [];
-    for (const prices of this.bankPrices.values()) last = prices;
-    return last;
+    if (this.#latest === undefined) {
+      // The map is complete when the record is built, so its last list never changes identity.
+      let last: BankPrice[] = [];
+      for (const prices of this.bankPrices.values()) last = prices;
+      this.#latest = last;
+    }
+    return this.#latest;
   }
 
   /** The current reference price, when there is one. */

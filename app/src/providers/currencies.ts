@@ -168,6 +168,7 @@ export class Currencies extends ChangeNotifier {
    * `SortType.preferred`; without it that sort changes nothing at all. Older days keep the service's order.
    */
   setSort(type: SortType, bankIds?: readonly string[] | null): void {
+    const rank = type === SortType.preferred && bankIds ? rankOf(bankIds) : undefined;
     for (const currency of this.currencies) {
       if (currency.bankPrices.size === 0) continue;
       const latest = currency.latestBankPrices;
@@ -185,8 +186,8 @@ export class Currencies extends ChangeNotifier {
           latest.sort((a, b) => b.sellPrice - a.sellPrice);
           break;
         case SortType.preferred:
-          if (!bankIds) return;
-          sortInPlaceByIds(latest, bankIds, (p) => p.bankId);
+          if (!rank) return;
+          sortInPlaceByRank(latest, rank, (p) => p.bankId);
           break;
       }
     }
@@ -306,13 +307,24 @@ export function orderByIds<T>(list: readonly T[], ids: readonly string[], idOf: 
   return copy;
 }
 
-function sortInPlaceByIds<T>(list: T[], ids: readonly string[], idOf: (item: T) => string): void {
+/** Each id's first position in `ids`. */
+function rankOf(ids: readonly string[]): Map<string, number> {
   const rank = new Map<string, number>();
-  ids.forEach((id, i) => {
-    if (!rank.has(id)) rank.set(id, i);
-  });
-  const last = ids.length;
-  list.sort((a, b) => (rank.get(idOf(a)) ?? last) - (rank.get(idOf(b)) ?? last));
+  for (let i = 0; i < ids.length; i++) if (!rank.has(ids[i])) rank.set(ids[i], i);
+  return rank;
+}
+
+function sortInPlaceByIds<T>(list: T[], ids: readonly string[], idOf: (item: T) => string): void {
+  sortInPlaceByRank(list, rankOf(ids), idOf);
+}
+
+// Unlisted items share the rank after the last listed one; the sort is stable, so they keep their order.
+function sortInPlaceByRank<T>(list: T[], rank: Map<string, number>, idOf: (item: T) => string): void {
+  const last = rank.size;
+  if (list.length < 2) return;
+  const keyed = list.map((item) => ({ item, key: rank.get(idOf(item)) ?? last }));
+  keyed.sort((a, b) => a.key - b.key);
+  for (let i = 0; i < keyed.length; i++) list[i] = keyed[i].item;
 }
 
 /** A stored JSON list of id texts; undefined when absent or unreadable (logged under `subsystem`). */
