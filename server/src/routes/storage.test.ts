@@ -1,0 +1,57 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestService, type TestService } from '../testing';
+
+let svc: TestService;
+beforeAll(async () => {
+  svc = await startTestService();
+});
+afterAll(() => svc.app.close());
+
+const json = async <T>(url: string) => (await svc.app.inject({ url })).json() as T;
+
+describe('storageRoutes', () => {
+  it('serves a picture for every image path the other answers carry', async () => {
+    const currencies = await json<Array<{ icon: string; banner: string | null }>>('/api/currencies/latest');
+    const banks = await json<Array<{ icon: string; banner: string | null }>>('/api/banks');
+    const gold = await json<Array<{ icon: string | null }>>('/api/gold');
+    const companies = await json<Array<{ image: string }>>('/api/companies');
+    const items = await json<{ coins: Array<{ icon: string | null }> }>('/api/ingots-coins');
+    const settings = await json<Record<string, string>>(
+      '/api/settings/banners.home_global_banner,banners.home_global_yellow_banner,banners.banks_global_banner,banners.banks_global_yellow_banner,banners.above_banks_card,banners.above_banks_card_yellow',
+    );
+    const paths = [
+      ...currencies.flatMap((c) => [c.icon, c.banner]),
+      ...banks.flatMap((b) => [b.icon, b.banner]),
+      ...gold.map((g) => g.icon),
+      ...companies.map((c) => c.image),
+      ...items.coins.map((c) => c.icon),
+      ...Object.values(settings),
+    ].filter((p): p is string => typeof p === 'string');
+    expect(paths.length).toBeGreaterThan(60);
+    for (const path of new Set(paths)) {
+      const res = await svc.app.inject({ url: `/storage/${path}` });
+      expect(res.statusCode, path).toBe(200);
+      expect(res.headers['content-type']).toBe('image/svg+xml');
+      expect(res.body.startsWith('<svg')).toBe(true);
+    }
+  });
+
+  it('draws the yellow banners in the dark theme colours', async () => {
+    const light = (await svc.app.inject({ url: '/storage/banners/home_global_banner.svg' })).body;
+    const dark = (await svc.app.inject({ url: '/storage/banners/home_global_yellow_banner.svg' })).body;
+    expect(light).toContain('#0b6e4f');
+    expect(dark).toContain('#1d1d1f');
+  });
+
+  it.each([
+    '/storage/banks/nobank.svg',
+    '/storage/banks/../../etc/passwd',
+    '/storage/banks/%2e%2e%2fsecret.svg',
+    "/storage/banks/nbe'--.svg",
+    '/storage/gold/ingots/9.svg',
+  ])('answers %s with a 404 message', async (url) => {
+    const res = await svc.app.inject({ url });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ message: 'Not found.' });
+  });
+});
