@@ -5,5 +5,19 @@ import { devRoutes } from './dev';
 import { meRoutes } from './me';
 import { favoritesRoutes } from './favorites';
 import { savingsRoutes } from './savings';
+import { articlesRoutes } from './articles';
+import { pollsRoutes } from './polls';
+import { notificationsRoutes } from './notifications';
+import { adsRoutes } from './ads';
 
-export const accountRouteModules: RouteModule[] = [authRoutes, devRoutes, meRoutes, favoritesRoutes, savingsRoutes];
+export const accountRouteModules: RouteModule[] = [
+  authRoutes,
+  devRoutes,
+  meRoutes,
+  favoritesRoutes,
+  savingsRoutes,
+  articlesRoutes,
+  pollsRoutes,
+  notificationsRoutes,
+  adsRoutes,
+];

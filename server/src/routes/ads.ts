@@ -1,0 +1,68 @@
+// Ad definitions for the app (mobile-ads units, own image ads, poll ads) and image-ad view counts.
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { requestLang, type Bilingual } from '../errors';
+import { authHooks, maybeUserOf } from '../auth_guard';
+import { pollById, pollJson } from './polls';
+
+interface AdRow {
+  id: number;
+  ad_unit_id: string;
+  type: string;
+  location: string | null;
+  image: string | null;
+  height: number | null;
+  actions_before_ad: number | null;
+  list_index: number | null;
+  index_in_list: number | null;
+  group_index: number | null;
+  use_both_indexes: number;
+  show_at_top: number;
+  show_at_end: number;
+  at_first_action: number;
+  views_count: number;
+  delay: number;
+  poll_id: number | null;
+}
+
+const counted: Bilingual = { en: 'Counted.', ar: 'تم الاحتساب.' };
+
+export async function adsRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const guard = authHooks(ctx);
+  const db = ctx.db;
+
+  app.get('/api/ads', { preValidation: guard.optional }, async (request) => {
+    const lang = requestLang(request);
+    const viewer = maybeUserOf(request)?.id ?? 0;
+    const rows = db
+      .prepare(
+        `SELECT id, ad_unit_id, type, location, image, height, actions_before_ad, list_index, index_in_list, group_index,
+                use_both_indexes, show_at_top, show_at_end, at_first_action, views_count, delay, poll_id
+           FROM ads WHERE active = 1 ORDER BY sort_order, id`,
+      )
+      .all() as AdRow[];
+    return rows.map(({ list_index, poll_id, ...ad }) => {
+      const poll = poll_id === null ? null : pollById(db, poll_id, lang);
+      return { ...ad, index: list_index, poll: poll ? pollJson(db, poll, lang, viewer) : null };
+    });
+  });
+
+  app.post(
+    '/api/ads/increase-counter',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['image'],
+          properties: { image: { type: 'string', minLength: 1, maxLength: 300 } },
+        },
+      },
+    },
+    async (request) => {
+      const { image } = request.body as { image: string };
+      // An image that belongs to no ad is ignored rather than refused: the app does not act on the answer.
+      db.prepare('UPDATE ads SET views_count = views_count + 1 WHERE image = ?').run(image.replace(/^\/+/, ''));
+      return { message: counted[requestLang(request)] };
+    },
+  );
+}
