@@ -24,6 +24,7 @@ describe('createDevPlatform', () => {
 describe('createPlatform', () => {
   afterEach(() => {
     delete window.__kursavo;
+    delete window.__kursavoLaunch;
     localStorage.clear();
   });
 
@@ -51,5 +52,19 @@ describe('createPlatform', () => {
     expect(handle.crash.reports.map((r) => r.message)).toEqual(['Error: boom']);
     expect(handle.store.openedPages).toEqual(['com.example']);
     expect(await platform.store.isReviewAvailable()).toBe(false);
+  });
+
+  it('launches with the push message and link an e2e test preset, ignoring malformed parts', async () => {
+    window.__kursavoLaunch = {
+      initialMessage: { data: { type: 'store', store_package: 'com.example' } },
+      initialLink: 'https://kursavo.example/gold',
+    };
+    const platform = createPlatform();
+    expect(await platform.push.getInitialMessage()).toEqual({ data: { type: 'store', store_package: 'com.example' } });
+    expect(await platform.dynamicLinks.getInitialLink()).toBe('https://kursavo.example/gold');
+    window.__kursavoLaunch = { initialMessage: { data: { id: 7 } }, initialLink: 42 };
+    const other = createPlatform();
+    expect(await other.push.getInitialMessage()).toBeUndefined();
+    expect(await other.dynamicLinks.getInitialLink()).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 // Picks the platform implementations: the browser's own services where they exist, controllable
 // stand-ins for the phone services that cannot be reached here, and all stand-ins for Node tests.
-import type { Platform } from './ports';
+import type { Platform, PushMessage } from './ports';
 import { WebAppVersion } from './web/app_version';
 import { WebPing } from './web/ping';
 import { WebPreferences } from './web/preferences';
@@ -63,7 +63,30 @@ export interface DevHandle {
 declare global {
   interface Window {
     __kursavo?: DevHandle;
+    /**
+     * Set by an e2e test before the app loads (an init script): the push message and the link the
+     * app is launched with. Read only by dev builds.
+     */
+    __kursavoLaunch?: unknown;
   }
+}
+
+/** The launch preset of a dev build, checked since it comes from outside the app. */
+function readLaunchPreset(value: unknown): { initialMessage?: PushMessage; initialLink?: string } {
+  if (typeof value !== 'object' || value === null) return {};
+  const { initialMessage, initialLink } = value as Record<string, unknown>;
+  const preset: { initialMessage?: PushMessage; initialLink?: string } = {};
+  if (typeof initialLink === 'string') preset.initialLink = initialLink;
+  if (typeof initialMessage === 'object' && initialMessage !== null) {
+    const { data, messageId } = initialMessage as Record<string, unknown>;
+    if (typeof data === 'object' && data !== null && Object.values(data).every((v) => typeof v === 'string')) {
+      preset.initialMessage = {
+        data: { ...(data as Record<string, string>) },
+        ...(typeof messageId === 'string' ? { messageId } : {}),
+      };
+    }
+  }
+  return preset;
 }
 
 export interface PlatformOptions {
@@ -84,9 +107,11 @@ export interface PlatformOptions {
 /** The platform of the running app in the browser. */
 export function createPlatform(options: PlatformOptions = {}): Platform {
   const urlOpener = new DevUrlOpener(new WebUrlOpener());
+  // Production builds define __DEV_HANDLE__ false, so the bundler drops these branches entirely.
+  const launch = __DEV_HANDLE__ && typeof window !== 'undefined' ? readLaunchPreset(window.__kursavoLaunch) : {};
   const dev: DevHandle = {
-    push: new DevPushMessaging(),
-    links: new DevDynamicLinks({ linkDomain: options.linkDomain }),
+    push: new DevPushMessaging({ initialMessage: launch.initialMessage }),
+    links: new DevDynamicLinks({ linkDomain: options.linkDomain, initialLink: launch.initialLink }),
     ads: new DevMobileAds(),
     crash: new DevCrashReporter(),
     store: new DevPlatformStore(options.reviewAvailable ?? false),
@@ -112,7 +137,6 @@ export function createPlatform(options: PlatformOptions = {}): Platform {
     now: () => new Date(),
     ...options.overrides,
   };
-  // Production builds define __DEV_HANDLE__ false, so the bundler drops this branch entirely.
   if (__DEV_HANDLE__ && typeof window !== 'undefined') window.__kursavo = dev;
   return platform;
 }
