@@ -13,9 +13,13 @@ const TIME_LIMIT_MS = 5000;
  * The current date-time from the world-time service (its own client, not the shared one), or the
  * device clock when the service is slow, down or answers something unreadable.
  */
-export async function getTime(now: () => Date = () => new Date(), origin = config.timeServiceOrigin): Promise<Date> {
+export async function getTime(
+  now: () => Date = () => new Date(),
+  origin = config.timeServiceOrigin,
+  limitMs = TIME_LIMIT_MS,
+): Promise<Date> {
   try {
-    const res = await axios.get<unknown>(`${origin}/api/timezone/Africa/Cairo`, { timeout: TIME_LIMIT_MS });
+    const res = await axios.get<unknown>(`${origin}/api/timezone/Africa/Cairo`, { timeout: limitMs });
     const datetime = (res.data as { datetime?: unknown } | null)?.datetime;
     if (typeof datetime !== 'string') throw new Error('time service: no "datetime" in the answer');
     const t = new Date(datetime);
@@ -35,8 +39,7 @@ export function markUtc(date: Date): Date {
 
 /** The preferred bank ids, or every bank's id in list order when none were chosen. */
 export function preferredBankIds(graph: ProviderGraph): string[] {
-  const banks = graph.banks;
-  return banks.preferredBanks.length > 0 ? banks.preferredBanks : banks.banks.map((b) => b.id);
+  return graph.banks.sortBankIds;
 }
 
 /**
