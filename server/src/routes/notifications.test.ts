@@ -1,0 +1,64 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { databaseFingerprint } from '../testing';
+import { startSeeded, type SeededService } from './content_fixtures';
+
+let s: SeededService;
+beforeAll(async () => {
+  s = await startSeeded();
+});
+afterAll(async () => {
+  await s.app.close();
+});
+
+type Json = Record<string, unknown>;
+async function all(query: string): Promise<Json[]> {
+  const out: Json[] = [];
+  let url: string | null = `/api/notifications?${query}`;
+  while (url) {
+    const body = (await s.app.inject({ url })).json() as { data: Json[]; next_page_url: string | null };
+    out.push(...body.data);
+    url = body.next_page_url ? new URL(body.next_page_url).pathname + new URL(body.next_page_url).search : null;
+  }
+  return out;
+}
+
+describe('notificationsRoutes', () => {
+  it('answers the history newest first with the members the app reads', async () => {
+    const list = await all('start_date=2026-12-19&topics=marketing,new_marketing,marketing_1_0_10,gold,currencies,news');
+    expect(list.length).toBeGreaterThan(20);
+    expect(Object.keys(list[0]).sort()).toEqual(['body', 'id', 'notification_date', 'reads_count', 'title', 'topic']);
+    const dates = list.map((n) => Date.parse(String(n.notification_date)));
+    expect([...dates].sort((a, b) => b - a)).toEqual(dates);
+  });
+
+  it('keeps only the topics asked for', async () => {
+    const gold = await all('start_date=2026-12-19&topics=marketing,new_marketing,marketing_1_0_10,gold');
+    expect(new Set(gold.map((n) => n.topic))).toEqual(new Set(['gold', 'marketing_1_0_10']));
+  });
+
+  it('reaches thirty days before the install day and no further', async () => {
+    const list = await all('start_date=2026-12-19');
+    const oldest = Math.min(...list.map((n) => Date.parse(String(n.notification_date))));
+    expect(oldest).toBeGreaterThanOrEqual(Date.parse('2026-11-19T00:00:00+02:00'));
+    expect((await all('')).length).toBeGreaterThanOrEqual(60);
+  });
+
+  it('counts a read and answers 404 for an unknown notification', async () => {
+    const before = (s.db.prepare('SELECT reads_count FROM notifications WHERE id = 1').get() as { reads_count: number }).reads_count;
+    expect((await s.app.inject({ method: 'POST', url: '/api/notifications/1/read' })).statusCode).toBe(200);
+    expect((s.db.prepare('SELECT reads_count FROM notifications WHERE id = 1').get() as { reads_count: number }).reads_count).toBe(before + 1);
+    expect((await s.app.inject({ method: 'POST', url: '/api/notifications/999999/read' })).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['a malformed date', 'start_date=yesterday'],
+    ['SQL in the topics', "topics=gold') OR 1=1 --"],
+    ['a page that is not a number', 'page=two'],
+  ])('answers 422 for %s', async (_case, query) => {
+    const before = databaseFingerprint(s.db);
+    const res = await s.app.inject({ url: `/api/notifications?${query}` });
+    expect(res.statusCode).toBe(422);
+    expect(res.json()).toHaveProperty('errors');
+    expect(databaseFingerprint(s.db)).toBe(before);
+  });
+});

@@ -1,0 +1,82 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { databaseFingerprint } from '../testing';
+import { startSeeded, type SeededService } from './content_fixtures';
+
+let s: SeededService;
+beforeAll(async () => {
+  s = await startSeeded();
+});
+afterAll(async () => {
+  await s.app.close();
+});
+
+type Json = Record<string, unknown>;
+async function polls(headers: Record<string, string> = {}): Promise<Json[]> {
+  const out: Json[] = [];
+  for (let page = 1; page < 10; page++) {
+    const body = (await s.app.inject({ url: `/api/polls?page=${page}`, headers })).json() as { data: Json[]; next_page_url: string | null };
+    out.push(...body.data);
+    if (!body.next_page_url) break;
+  }
+  return out;
+}
+const vote = (headers: Record<string, string>, payload: object) => s.app.inject({ method: 'POST', url: '/api/polls/vote', headers, payload });
+
+describe('pollsRoutes', () => {
+  it('lists polls with answers, vote counts, both vote positions, open and closed ones', async () => {
+    const list = await polls();
+    expect(list.length).toBeGreaterThanOrEqual(6);
+    for (const p of list) {
+      expect(p).toEqual({
+        id: expect.any(Number),
+        question: expect.any(String),
+        created_at: expect.any(String),
+        active: expect.any(Number),
+        votes_position: expect.stringMatching(/^(top|bottom)$/),
+        voted_exists: false,
+        answers: expect.any(Array),
+        votes: expect.any(Array),
+      });
+    }
+    expect(new Set(list.map((p) => p.votes_position))).toEqual(new Set(['top', 'bottom']));
+    expect(new Set(list.map((p) => p.active))).toEqual(new Set([0, 1]));
+  });
+
+  it('counts a vote once, and voted_exists turns true for the voter only', async () => {
+    const open = (await polls(s.amira)).find((p) => p.active === 1 && p.voted_exists === false)!;
+    const answer = (open.answers as Json[])[0].id as number;
+    const countOf = (p: Json) => ((p.votes as Json[]).find((v) => v.answer_id === answer)?.count as number) ?? 0;
+    const res = await vote(s.amira, { poll_id: String(open.id), answer_id: String(answer) });
+    expect(res.statusCode).toBe(200);
+    const after = (await polls(s.amira)).find((p) => p.id === open.id)!;
+    expect(after.voted_exists).toBe(true);
+    expect(countOf(after)).toBe(countOf(open) + 1);
+    expect((await polls()).find((p) => p.id === open.id)!.voted_exists).toBe(false);
+    const again = await vote(s.amira, { poll_id: open.id, answer_id: answer });
+    expect(again.statusCode).toBe(422);
+  });
+
+  it.each([
+    ['a closed poll', 'closed', 422],
+    ['an answer of another poll', 'foreign', 422],
+    ['an unknown poll', 'unknown', 404],
+    ['a visitor', 'visitor', 401],
+  ] as const)('refuses a vote on %s and stores nothing', async (_case, kind, status) => {
+    const all = await polls();
+    const closed = all.find((p) => p.active === 0)!;
+    const open = all.find((p) => p.active === 1)!;
+    const other = all.find((p) => p.id !== open.id)!;
+    const payload =
+      kind === 'closed'
+        ? { poll_id: closed.id, answer_id: (closed.answers as Json[])[0].id }
+        : kind === 'foreign'
+          ? { poll_id: open.id, answer_id: (other.answers as Json[])[0].id }
+          : kind === 'unknown'
+            ? { poll_id: 999999, answer_id: 1 }
+            : { poll_id: open.id, answer_id: (open.answers as Json[])[0].id };
+    const before = databaseFingerprint(s.db);
+    const res = await vote(kind === 'visitor' ? {} : s.omar, payload);
+    expect(res.statusCode).toBe(status);
+    expect(databaseFingerprint(s.db)).toBe(before);
+  });
+});
