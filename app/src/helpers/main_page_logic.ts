@@ -93,14 +93,10 @@ export function handleLink(context: BuildContext, link: string): 'bankprice' | '
     last = link.split('/').filter((s) => s !== '').pop() ?? '';
   }
   if (link.includes('bankprice')) {
-    for (const currency of graph.currencies.currencies) {
-      for (const price of currency.allBankPrices()) {
-        if (price.id === last) {
-          graph.currencies.select(currency.id);
-          void navigator.pushNamed('/bank_details', price.bankId);
-          return 'bankprice';
-        }
-      }
+    const hit = graph.currencies.findBankPrice(last);
+    if (hit) {
+      graph.currencies.select(hit.currency.id);
+      void navigator.pushNamed('/bank_details', hit.price.bankId);
     }
     return 'bankprice';
   }
