@@ -1,0 +1,150 @@
+// What bank items and the bank details screen work out from the market records: a bank's quote history
+// for a currency, the trend arrows against the previous quote, the share content and the favourite toggle.
+import { config } from './config';
+import { translateText, type TranslationContext } from './translations';
+import type { Bank } from '../models/bank';
+import type { BankPrice } from '../models/bank_price';
+import type { Currency } from '../models/currency';
+
+/** One bank's quotes for a currency, date groups in order. */
+export function bankHistory(currency: Currency, bankId: string): BankPrice[] {
+  const history: BankPrice[] = [];
+  for (const prices of currency.bankPrices.values()) {
+    for (const p of prices) if (p.bankId === bankId) history.push(p);
+  }
+  return history;
+}
+
+export interface HistoryEnds {
+  previousBuy: number;
+  lastBuy: number;
+  previousSell: number;
+  lastSell: number;
+}
+
+/**
+ * The last and the previous buy and sell prices of a history: previous is the second-to-last quote, or
+ * the last one when there is only one (so a single quote shows no trend). Undefined for an empty history.
+ */
+export function historyEnds(history: readonly BankPrice[]): HistoryEnds | undefined {
+  const last = history.at(-1);
+  if (!last) return undefined;
+  const previous = history.length >= 2 ? history[history.length - 2] : last;
+  return {
+    previousBuy: previous.buyPrice,
+    lastBuy: last.buyPrice,
+    previousSell: previous.sellPrice,
+    lastSell: last.sellPrice,
+  };
+}
+
+/** true for a rise, false for a fall, undefined when equal (no arrow). */
+export function trendOf(previous: number, current: number): boolean | undefined {
+  if (current > previous) return true;
+  if (current < previous) return false;
+  return undefined;
+}
+
+export interface ItemTrends {
+  buyUp: boolean | undefined;
+  sellUp: boolean | undefined;
+}
+
+/**
+ * The arrows of a bank item: the bank's history for the currency sorted by date, its previous prices
+ * compared with the quote the item shows.
+ */
+export function itemTrends(currency: Currency, price: BankPrice): ItemTrends {
+  const history = bankHistory(currency, price.bankId).sort((a, b) => a.date.getTime() - b.date.getTime());
+  const ends = historyEnds(history);
+  if (!ends) return { buyUp: undefined, sellUp: undefined };
+  return { buyUp: trendOf(ends.previousBuy, price.buyPrice), sellUp: trendOf(ends.previousSell, price.sellPrice) };
+}
+
+export interface ShareContent {
+  link: string;
+  imageUrl: string;
+  title: string;
+  description: string;
+}
+
+/** What sharing a quote sends: a link to the quote on the public site, the bank's logo, title and prices. */
+export function bankPriceShareContent(
+  context: TranslationContext & { graph: { theme: { langText: string } } },
+  price: BankPrice,
+  bank: Bank,
+  currency: Currency,
+  publicWebOrigin: string = config.publicWebOrigin,
+): ShareContent {
+  return {
+    link: `${publicWebOrigin}/${context.graph.theme.langText}/bankprice/${price.id}`,
+    imageUrl: bank.iconUrl,
+    title: translateText(context, ':currency price in :bank', { bank: bank.name, currency: currency.name }),
+    description: translateText(context, 'Buy price: :buy_price - Sell price: :sell_price', {
+      buy_price: String(price.buyPrice),
+      sell_price: String(price.sellPrice),
+    }),
+  };
+}
+
+/** The signed-in user's favourite operations (the accounts side provides them). */
+export interface FavoritesUser {
+  addToFavorites(bankId: string, currencyId: string): Promise<unknown>;
+  removeFromFavorites(bankId: string, currencyId: string): Promise<unknown>;
+}
+
+function isFavoritesUser(value: unknown): value is FavoritesUser {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as Partial<Record<keyof FavoritesUser, unknown>>;
+  return typeof v.addToFavorites === 'function' && typeof v.removeFromFavorites === 'function';
+}
+
+/** The signed-in user held by the session holder, when it has one that can keep favourites. */
+export function favoritesUserOf(auth: { token?: string | undefined }): FavoritesUser | undefined {
+  const user: unknown = (auth as { user?: unknown }).user;
+  return isFavoritesUser(user) ? user : undefined;
+}
+
+export interface ToggleFavorite {
+  auth: { token?: string | undefined };
+  isFavorite: boolean;
+  bankId: string;
+  currencyId: string;
+  openLogin: () => void;
+  setBusy: (busy: boolean) => void;
+  /** Runs the request (behind a progress overlay in the list form); must not change its outcome. */
+  run?: (request: () => Promise<void>) => Promise<void>;
+  showError: (error: unknown) => void;
+}
+
+/**
+ * The favourite control: signed out it opens the sign-in screen and sends nothing; signed in it adds or
+ * removes the quote's bank and currency. A failure is shown and the favourite state stays as it was.
+ */
+export async function toggleFavorite(t: ToggleFavorite): Promise<void> {
+  if (!t.auth.token) {
+    t.openLogin();
+    return;
+  }
+  const user = favoritesUserOf(t.auth);
+  t.setBusy(true);
+  let failure: { error: unknown } | undefined;
+  const request = async () => {
+    try {
+      if (!user) throw new Error('favorites: no signed-in user');
+      if (t.isFavorite) await user.removeFromFavorites(t.bankId, t.currencyId);
+      else await user.addToFavorites(t.bankId, t.currencyId);
+    } catch (error) {
+      failure = { error };
+    }
+  };
+  try {
+    await (t.run ? t.run(request) : request());
+  } finally {
+    t.setBusy(false);
+  }
+  if (failure) {
+    console.log(`favorites: toggling ${t.bankId}/${t.currencyId} failed: ${String(failure.error)}`);
+    t.showError(failure.error);
+  }
+}

@@ -1,0 +1,379 @@
+// One bank's latest quote for a currency, as a card (grid) or as a swipeable row (list), with trend
+// arrows against the bank's previous quote, a favourite control and a share action.
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useDrag } from '@use-gesture/react';
+import { ArrowDown, ArrowUp, Heart, Share2 } from 'lucide-react';
+import { useBuildContext } from '../../helpers/app_context';
+import type { BuildContext } from '../../helpers/build_context';
+import { handleException } from '../../helpers/globals';
+import { formatFixed2 } from '../../helpers/formatting';
+import { useWatch } from '../../helpers/use_watch';
+import { translateText } from '../../helpers/translations';
+import { bankPriceShareContent, itemTrends, toggleFavorite } from '../../helpers/bank_item_logic';
+import { BanksDisplayType } from '../../enums/banks_display_type';
+import type { Bank } from '../../models/bank';
+import type { BankPrice } from '../../models/bank_price';
+import type { Currency } from '../../models/currency';
+import { FirebaseShareIcon, shareLink } from './firebase_share_icon';
+import { HighlightedBox } from './highlighted_box';
+import { ProgressAction } from './progress_action';
+import { CircularProgressIndicator } from './progress_indicator';
+import { TextWidget } from './text_widget';
+import { placeholderImage } from './custom_image';
+import './bank_item.css';
+
+/** A logo or flag from the service or from the app's own images; falls back to the placeholder when missing. */
+export function MarketIcon({ src, size, className }: { src: string; size: number; className?: string }) {
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  return (
+    <img
+      className={'market-icon' + (className ? ' ' + className : '')}
+      src={failed === src ? placeholderImage : src}
+      alt=""
+      width={size}
+      height={size}
+      onError={() => setFailed(src)}
+    />
+  );
+}
+
+/**
+ * Counts the tap, selects the quote's currency and opens the bank's details: what a host does when the
+ * user taps a bank item.
+ */
+export function openBankDetails(context: BuildContext, currency: Currency, bankId: string): void {
+  void context.graph.ads.incrementActions('after_tapping_on_bank', context);
+  if (context.graph.currencies.hasSelectedCurrency && context.graph.currencies.selectedCurrency.id !== currency.id) {
+    try {
+      context.graph.currencies.select(currency.id);
+    } catch (error) {
+      console.log(`bank item: ${String(error)}`);
+    }
+  }
+  void context.navigator.pushNamed('/bank_details', bankId);
+}
+
+export interface BankItemProps {
+  /** The quote shown. Its bank must be in `BanksProvider.banks`; an item whose bank is missing draws nothing. */
+  price: BankPrice;
+  /** The currency of the quote; its history gives the trend arrows. */
+  currency: Currency;
+  /** Card (`grid`) or swipeable row (`list`). */
+  displayType: BanksDisplayType;
+  /** Drawn as a favourite; the host recomputes it from the signed-in user's favourites. */
+  isFavorite?: boolean;
+  /** Show the currency's code under the bank name (grid form). */
+  showCurrency?: boolean;
+  /** Play the swipe hint once when the item appears (list form): opens the actions, then closes them. */
+  showSwipeHint?: boolean;
+  /** A tap on the item; by default `openBankDetails`. */
+  onTap?: () => void;
+}
+
+/** What the item shows: one quote of one bank in one currency. */
+export function BankItem({
+  price,
+  currency,
+  displayType,
+  isFavorite = false,
+  showCurrency = false,
+  showSwipeHint = false,
+  onTap,
+}: BankItemProps) {
+  const context = useBuildContext();
+  const { graph } = context;
+  useWatch(graph.theme);
+  useWatch(graph.banks);
+  useWatch(graph.auth);
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const bank = graph.banks.banks.find((b) => b.id === price.bankId);
+  if (!bank) return null;
+
+  const trends = itemTrends(currency, price);
+  const share = bankPriceShareContent(context, price, bank, currency);
+  const tap = onTap ?? (() => openBankDetails(context, currency, bank.id));
+  const toggle = (withOverlay: boolean) =>
+    void toggleFavorite({
+      auth: graph.auth,
+      isFavorite,
+      bankId: price.bankId,
+      currencyId: currency.id,
+      openLogin: () => void context.navigator.pushNamed('/login'),
+      setBusy: (b) => {
+        if (mounted.current) setBusy(b);
+      },
+      run: withOverlay ? (request) => ProgressAction.of(context).show(request) : undefined,
+      showError: (error) => handleException(context, error),
+    });
+
+  if (displayType === BanksDisplayType.list) {
+    return (
+      <SwipeableRow
+        showHint={showSwipeHint}
+        onTap={tap}
+        actions={
+          <>
+            <button
+              type="button"
+              className="bank-item__action"
+              disabled={busy}
+              aria-label={translateText(context, 'Favorites')}
+              aria-pressed={isFavorite}
+              onClick={() => toggle(true)}
+            >
+              <Heart size={22} fill={isFavorite ? 'currentColor' : 'none'} />
+            </button>
+            <button
+              type="button"
+              className="bank-item__action"
+              aria-label={translateText(context, 'Share')}
+              onClick={() => void shareLink(context, share)}
+            >
+              <Share2 size={22} />
+            </button>
+          </>
+        }
+      >
+        <HighlightedBox
+          icon={bank.icon}
+          showNetworkImage={bank.showNetworkImage}
+          title={bank.name}
+          buy={price.buyPrice}
+          sell={price.sellPrice}
+          showTrend
+          buyUp={trends.buyUp}
+          sellUp={trends.sellUp}
+          formatted={false}
+        />
+      </SwipeableRow>
+    );
+  }
+
+  return (
+    <GridCard
+      bank={bank}
+      price={price}
+      currency={currency}
+      showCurrency={showCurrency}
+      trends={trends}
+      busy={busy}
+      isFavorite={isFavorite}
+      onFavorite={() => toggle(false)}
+      share={<FirebaseShareIcon {...share} padding={6} iconColor={bank.calculateBasedOnBank ? 'var(--secondary)' : undefined} />}
+      onTap={tap}
+    />
+  );
+}
+
+/** An up or down arrow, or nothing when the price did not move. */
+export function TrendArrow({ up, size = 15 }: { up: boolean | undefined; size?: number }) {
+  if (up === undefined) return null;
+  return up ? (
+    <ArrowUp className="bank-item__trend" size={size} color="var(--success)" aria-label="up" />
+  ) : (
+    <ArrowDown className="bank-item__trend" size={size} color="var(--error)" aria-label="down" />
+  );
+}
+
+interface GridCardProps {
+  bank: Bank;
+  price: BankPrice;
+  currency: Currency;
+  showCurrency: boolean;
+  trends: { buyUp: boolean | undefined; sellUp: boolean | undefined };
+  busy: boolean;
+  isFavorite: boolean;
+  onFavorite: () => void;
+  share: ReactNode;
+  onTap: () => void;
+}
+
+function GridCard({ bank, price, currency, showCurrency, trends, busy, isFavorite, onFavorite, share, onTap }: GridCardProps) {
+  const context = useBuildContext();
+  const reference = bank.calculateBasedOnBank;
+  return (
+    <div
+      className={'bank-card' + (reference ? ' bank-card--reference' : '')}
+      role="button"
+      tabIndex={0}
+      data-bank-id={bank.id}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          onTap();
+        }
+      }}
+    >
+      <div className="bank-card__corner bank-card__corner--start" onClick={(e) => e.stopPropagation()}>
+        {share}
+      </div>
+      <div className="bank-card__corner bank-card__corner--end" onClick={(e) => e.stopPropagation()}>
+        <button
+          type="button"
+          className={'bank-card__favorite' + (isFavorite && !busy ? ' bank-card__favorite--on' : '')}
+          disabled={busy}
+          aria-label={translateText(context, 'Favorites')}
+          aria-pressed={isFavorite}
+          onClick={onFavorite}
+        >
+          {busy ? (
+            <CircularProgressIndicator size={15} strokeWidth={2} />
+          ) : (
+            <Heart
+              size={16}
+              color={isFavorite ? 'var(--secondary)' : 'var(--icon)'}
+              fill={isFavorite ? 'var(--secondary)' : 'none'}
+            />
+          )}
+        </button>
+      </div>
+      <MarketIcon src={bank.icon} size={40} className="bank-card__logo" />
+      <TextWidget text={bank.name} className="bank-card__name" textAlign="center" maxLines={2} />
+      <div className="bank-card__spacer" />
+      {showCurrency && <span className="bank-card__currency">{currency.code.toUpperCase()}</span>}
+      <div className="bank-card__prices">
+        <GridPrice label="Buy" value={price.buyPrice} up={trends.buyUp} />
+        <span className="bank-card__divider" />
+        <GridPrice label="Sell" value={price.sellPrice} up={trends.sellUp} />
+      </div>
+    </div>
+  );
+}
+
+function GridPrice({ label, value, up }: { label: string; value: number; up: boolean | undefined }) {
+  return (
+    <div className="bank-card__half">
+      <TextWidget text={label} className="bank-card__label" textAlign="center" />
+      <div className="bank-card__value-row">
+        <TrendArrow up={up} size={14} />
+        <span className="bank-card__value">{formatFixed2(value)}</span>
+      </div>
+    </div>
+  );
+}
+
+const HINT_DELAY_MS = 1000;
+const HINT_HOLD_MS = 300;
+const HINT_CLOSE_MS = 500;
+const OPEN_MS = 200;
+
+/**
+ * A row whose content slides towards the start to reveal `actions` at the end side (half the row's
+ * width). Directions follow the text direction, so in right-to-left layouts everything is mirrored.
+ */
+function SwipeableRow({
+  children,
+  actions,
+  showHint,
+  onTap,
+}: {
+  children: ReactNode;
+  actions: ReactNode;
+  showHint: boolean;
+  onTap: () => void;
+}) {
+  const { graph } = useBuildContext();
+  const rtl = graph.theme.textDirection === 'rtl';
+  const rowRef = useRef<HTMLDivElement>(null);
+  // Offset towards the start in px (always >= 0), and how long the next move animates.
+  const [offset, setOffset] = useState(0);
+  const [duration, setDuration] = useState(0);
+  const openWidth = () => (rowRef.current?.clientWidth ?? 0) / 2;
+  const lastDrag = useRef(0);
+
+  useEffect(() => {
+    if (!showHint) return;
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    const frame = requestAnimationFrame(() => {
+      timers.push(
+        setTimeout(() => {
+          setDuration(OPEN_MS);
+          setOffset(openWidth());
+          timers.push(
+            setTimeout(() => {
+              setDuration(HINT_CLOSE_MS);
+              setOffset(0);
+            }, OPEN_MS + HINT_HOLD_MS),
+          );
+        }, HINT_DELAY_MS),
+      );
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      timers.forEach(clearTimeout);
+    };
+    // Once per item creation.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const bind = useDrag(
+    ({ active, movement: [mx], last, velocity: [vx], direction: [dx], memo, tap }) => {
+      if (tap) return memo;
+      const start: number = memo ?? offset;
+      const towardsStart = rtl ? mx : -mx;
+      const width = openWidth();
+      const next = Math.min(width, Math.max(0, start + towardsStart));
+      if (active) {
+        setDuration(0);
+        setOffset(next);
+      }
+      if (last) {
+        lastDrag.current = Date.now();
+        const flungOpen = vx > 0.5 && (rtl ? dx > 0 : dx < 0);
+        const flungShut = vx > 0.5 && (rtl ? dx < 0 : dx > 0);
+        const open = flungOpen || (!flungShut && next > width / 2);
+        setDuration(OPEN_MS);
+        setOffset(open ? width : 0);
+      }
+      return start;
+    },
+    { axis: 'x', filterTaps: true, pointer: { touch: true } },
+  );
+
+  const shift = rtl ? offset : -offset;
+  const style: CSSProperties = {
+    transform: `translateX(${shift}px)`,
+    transition: duration > 0 ? `transform ${duration}ms ease-out` : 'none',
+  };
+  return (
+    <div ref={rowRef} className="bank-row" data-open={offset > 0 || undefined}>
+      <div className="bank-row__actions" aria-hidden={offset === 0 || undefined} inert={offset === 0 || undefined}>
+        {actions}
+      </div>
+      <div
+        {...bind()}
+        className="bank-row__content"
+        style={style}
+        role="button"
+        tabIndex={0}
+        onClick={() => {
+          // A drag that just ended is not a tap; an open row closes instead of opening the details.
+          if (Date.now() - lastDrag.current < 250) return;
+          if (offset > 0) {
+            setDuration(OPEN_MS);
+            setOffset(0);
+            return;
+          }
+          onTap();
+        }}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') {
+            e.preventDefault();
+            onTap();
+          }
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
