@@ -132,7 +132,15 @@ export async function newPhonePage(browser: Browser): Promise<{ context: Browser
   return { context, page, logs };
 }
 
+/** Waits until every finite animation (page slides, dialog fades) has run out. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'),
+  );
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(artifactsDir, { recursive: true });
+  await settle(page);
   await page.screenshot({ path: path.join(artifactsDir, `${name}.png`) });
 }

@@ -32,12 +32,12 @@ describe('first start', () => {
       await page.goto(service.url);
       await page.getByTestId('splash').waitFor();
       await screenshot(page, 'splash-ar-yellow');
-      await page.getByText(ar('Choose your language')).waitFor({ timeout: 30000 });
+      await page.getByText(ar('Choose your language'), { exact: true }).waitFor({ timeout: 30000 });
       expect(await htmlAttrs(page)).toMatchObject({ dir: 'rtl', theme: 'dark' });
       await screenshot(page, 'first-run-language-ar-yellow');
 
       await page.getByText('English', { exact: true }).first().click();
-      await page.getByText('Choose your language').waitFor();
+      await page.getByText('Choose your language', { exact: true }).waitFor();
       expect(await htmlAttrs(page)).toMatchObject({ dir: 'ltr', theme: 'dark' });
       await screenshot(page, 'first-run-language-en-yellow');
 
