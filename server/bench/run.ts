@@ -59,7 +59,7 @@ for (const [name, path] of cases) results.push({ name, ...(await measure(base, p
 const health = results[0].rps;
 for (const r of results) {
   console.log(
-    `bench: ${r.name.padEnd(42)} ${(r.bytes / 1024).toFixed(1).padStart(8)} KB  ${(r.rps / health).toFixed(3)} × health`,
+    `bench: ${r.name.padEnd(42)} ${(r.bytes / 1024).toFixed(1).padStart(8)} KB  ${r.rps.toFixed(0).padStart(6)} req/s  ${(r.rps / health).toFixed(3)} × health`,
   );
 }
 await app.close();

@@ -166,4 +166,17 @@ const market1: Migration = (db) => {
   `);
 };
 
-export const marketMigrations: Array<[string, Migration]> = [['market-1', market1]];
+// Recent-days reads ("/currencies/latest") range over the day first, then the currency.
+const market2: Migration = (db) => {
+  db.exec(`
+    DROP INDEX IF EXISTS bank_prices_by_hour;
+    CREATE INDEX bank_prices_by_day ON bank_prices(date, currency_id, hour);
+    CREATE INDEX live_prices_by_day ON live_prices(date, currency_id, hour);
+    CREATE INDEX black_market_prices_by_day ON black_market_prices(date, currency_id, hour);
+  `);
+};
+
+export const marketMigrations: Array<[string, Migration]> = [
+  ['market-1', market1],
+  ['market-2', market2],
+];

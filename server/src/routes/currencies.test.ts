@@ -87,6 +87,14 @@ describe('currencyRoutes /api/currencies/latest', () => {
     expect(usd.last_update).toBe('2026-12-19 22:40:01');
   });
 
+  it('answers a changed price at once, though it keeps the answer between changes', async () => {
+    const first = (await latest())[0];
+    const lastQuote = first.bank_prices.at(-1)!;
+    svc.db.prepare('UPDATE bank_prices SET buy_price = 12.34 WHERE id = ?').run(lastQuote.id);
+    const next = (await latest())[0];
+    expect(next.bank_prices.at(-1)).toMatchObject({ id: lastQuote.id, buy_price: '12.34' });
+  });
+
   it('names the currencies in the language of "content-language"', async () => {
     const [en, ar] = [(await latest('en'))[0], (await latest('ar'))[0]];
     expect(en.name).toBe('US Dollar');

@@ -87,19 +87,17 @@ function queries(db: Database.Database) {
        )
        SELECT bp.id, bp.currency_id, bp.bank_id, bp.date, bp.hour, bp.buy_price, bp.sell_price
        FROM last_hours lh
-       JOIN bank_prices bp ON bp.currency_id = lh.currency_id AND bp.date = lh.date AND bp.hour = lh.hour
+       JOIN bank_prices bp INDEXED BY bank_prices_by_day
+         ON bp.currency_id = lh.currency_id AND bp.date = lh.date AND bp.hour = lh.hour
        JOIN banks b ON b.id = bp.bank_id
        ORDER BY bp.currency_id, bp.date, b.sort_order, b.id`,
     ),
     latestLive: db.prepare(
-      `SELECT currency_id, date, hour, price FROM (
-         SELECT currency_id, date, hour, price,
+      `SELECT currency_id, date, hour, price, updated_at FROM (
+         SELECT currency_id, date, hour, price, updated_at,
                 ROW_NUMBER() OVER (PARTITION BY currency_id ORDER BY date DESC, hour DESC) AS rn
          FROM live_prices WHERE date >= ?
        ) WHERE rn <= ${LIVE_POINTS} ORDER BY currency_id, date, hour`,
-    ),
-    lastUpdates: db.prepare(
-      'SELECT currency_id, MAX(updated_at) AS updated_at FROM live_prices WHERE date >= ? GROUP BY currency_id',
     ),
     latestBlack: db.prepare(
       `SELECT currency_id, date, hour, buy_price, sell_price FROM (
@@ -127,13 +125,12 @@ export function latestCurrencies(db: Database.Database, lang: Lang, now: Date, q
   const quoteDay = (q.lastQuoteDay.get() as { date: string | null }).date;
   const liveDay = (q.lastLiveDay.get() as { date: string | null }).date;
   const quotes = quoteDay ? groupBy(q.latestQuotes.all(addDays(quoteDay, -(LATEST_DAYS - 1))) as QuoteRow[]) : new Map();
-  // Two days always hold the last 24 hourly points; older sparse days are not needed here.
-  const since = liveDay ? addDays(liveDay, -2) : '9999-12-31';
-  const live = groupBy(q.latestLive.all(since) as LiveRow[]);
+  // Today and yesterday always hold the last 24 hourly points.
+  const since = liveDay ? addDays(liveDay, -1) : '9999-12-31';
+  const live = groupBy(q.latestLive.all(since) as Array<LiveRow & { updated_at: string }>);
   const black = groupBy(q.latestBlack.all(since) as BlackRow[]);
-  const updates = new Map(
-    (q.lastUpdates.all(since) as Array<{ currency_id: number; updated_at: string }>).map((r) => [r.currency_id, r.updated_at]),
-  );
+  // The newest point of a series is the one the ticker last moved.
+  const updates = new Map([...live].map(([id, rows]) => [id, rows[rows.length - 1].updated_at]));
   const marketUpdate = [...updates.values()].sort().at(-1) ?? cairoDateTimeText(now);
 
   return (q.currencies.all() as CurrencyRow[]).map((c) => ({
@@ -173,7 +170,20 @@ interface HistoricalQuery {
 export function currencyRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const q = queries(ctx.db);
 
-  app.get('/api/currencies/latest', async (request) => latestCurrencies(ctx.db, requestLang(request), ctx.clock.now(), q));
+  // Every start and pull-to-refresh of every client asks for this, while prices move once a minute:
+  // the answer text is kept until anything is written through this connection (the ticker included).
+  const changes = ctx.db.prepare('SELECT total_changes() AS n');
+  const cache = new Map<Lang, { version: number; body: string }>();
+  app.get('/api/currencies/latest', async (request, reply) => {
+    const lang = requestLang(request);
+    const version = (changes.get() as { n: number }).n;
+    let hit = cache.get(lang);
+    if (!hit || hit.version !== version) {
+      hit = { version, body: JSON.stringify(latestCurrencies(ctx.db, lang, ctx.clock.now(), q)) };
+      cache.set(lang, hit);
+    }
+    return reply.type('application/json; charset=utf-8').send(hit.body);
+  });
 
   app.get<{ Querystring: HistoricalQuery }>(
     '/api/currencies/historical',
