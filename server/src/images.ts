@@ -1,6 +1,7 @@
 // Pictures served under /storage/: banners for both themes, monogram logos of banks and companies,
 // currency badges and gold pictures, all drawn here as SVG so no outside artwork is shipped.
 import type Database from 'better-sqlite3';
+import { contentImage } from './content_images';
 
 export interface StoredImage {
   contentType: string;
@@ -91,6 +92,7 @@ export function storedImage(db: Database.Database, path: string): StoredImage | 
   const m = /^([a-z]+)\/(?:(banners|ingots|coins)\/)?([a-z0-9_]+)\.svg$/.exec(path);
   if (!m) return null;
   const [, folder, sub, name] = m;
+  if ((folder === 'articles' || folder === 'ads') && !sub) return contentImage(folder, name);
   if (folder === 'banners' && !sub) {
     const dark = name.endsWith('_yellow') || name.includes('_yellow_');
     const base = name.replace('_yellow_banner', '_banner').replace(/_yellow$/, '');

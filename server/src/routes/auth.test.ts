@@ -254,3 +254,53 @@ describe('rate limits', () => {
     expect(codes).toEqual([422, 422, 422, 429]);
   });
 });
+
+describe('secrets in logs', () => {
+  it('never writes a password, token or one-time code to the console', async () => {
+    const lines: string[] = [];
+    const originals = { log: console.log, info: console.info, warn: console.warn, error: console.error, debug: console.debug };
+    const out = process.stdout.write.bind(process.stdout);
+    const err = process.stderr.write.bind(process.stderr);
+    const capture = (...args: unknown[]) => {
+      lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a) ?? String(a))).join(' '));
+    };
+    Object.assign(console, { log: capture, info: capture, warn: capture, error: capture, debug: capture });
+    process.stdout.write = ((chunk: unknown) => (lines.push(String(chunk)), true)) as typeof process.stdout.write;
+    process.stderr.write = ((chunk: unknown) => (lines.push(String(chunk)), true)) as typeof process.stderr.write;
+    const secrets: string[] = [TEST_PASSWORD, 'brand-new-pass', 'fcm-secret-token'];
+    let mailedCode = '';
+    try {
+      service = await startService();
+      const reg = await service.app.inject({
+        method: 'POST',
+        url: '/api/register',
+        payload: { name: 'Mona', email: 'mona@example.com', password: TEST_PASSWORD, password_confirmation: TEST_PASSWORD },
+      });
+      const authorization = `Bearer ${json(reg).access_token}`;
+      secrets.push(String(json(reg).access_token));
+      await service.app.inject({ method: 'POST', url: '/api/user/update_token', headers: { authorization }, payload: { token: 'fcm-secret-token' } });
+      await service.app.inject({ method: 'POST', url: '/api/login', payload: { email: 'mona@example.com', password: 'wrong-password-1' } });
+      await service.app.inject({ method: 'POST', url: '/api/forget_password', payload: { email: 'mona@example.com' } });
+      const code = await outboxCode(service, 'mona@example.com');
+      mailedCode = code;
+      const reset = await service.app.inject({
+        method: 'POST',
+        url: '/api/update_forgotten_password',
+        payload: { email: 'mona@example.com', otp: code, password: 'brand-new-pass', password_confirmation: 'brand-new-pass' },
+      });
+      secrets.push(String(json(reset).access_token));
+      await service.app.inject({ method: 'GET', url: '/api/logout', headers: { authorization: `Bearer ${json(reset).access_token}` } });
+      // A request that fails inside the service is logged; its body must not be.
+      await service.app.inject({ method: 'POST', url: '/api/login', payload: `{"email":"x","password":"${TEST_PASSWORD}"`, headers: { 'content-type': 'application/json' } });
+    } finally {
+      Object.assign(console, originals);
+      process.stdout.write = out;
+      process.stderr.write = err;
+    }
+    expect(lines.some((l) => l.includes('auth: password reset code sent'))).toBe(true);
+    const all = lines.join('\n');
+    // The four-digit code may occur by chance in a timestamp, so it is checked only beside the word.
+    for (const secret of secrets) expect(all).not.toContain(secret);
+    expect(all).not.toMatch(new RegExp(`code\\D{0,20}${mailedCode}`, 'i'));
+  });
+});
