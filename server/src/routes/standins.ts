@@ -12,7 +12,7 @@ export function endpointTable(today: string): Record<string, string> {
   const table: Record<string, string> = {};
   for (let i = -TABLE_HALF_SPAN; i <= TABLE_HALF_SPAN; i++) {
     const day = addDays(today, i);
-    table[day] = `https://d${day.replaceAll('-', '')}.edge.kursavo.app`;
+    table[day] = `https://cdn-${day.replaceAll('-', '')}.kursavo-edge.net`;
   }
   return table;
 }
