@@ -54,6 +54,25 @@ describe('first start', () => {
       await context.close();
     }
   });
+
+  it('shows the theme page in Arabic in both themes', async () => {
+    const { page, context, logs } = await newPhonePage(browser);
+    try {
+      await page.goto(service.url);
+      await page.getByText(ar('Next'), { exact: true }).click({ timeout: 30000 });
+      await page.getByText(ar('Choose theme'), { exact: true }).waitFor();
+      expect(await htmlAttrs(page)).toMatchObject({ dir: 'rtl', theme: 'dark' });
+      await screenshot(page, 'first-run-theme-ar-yellow');
+      await page.getByText(ar('Green'), { exact: true }).click();
+      await expect.poll(async () => (await htmlAttrs(page)).theme).toBe('light');
+      await screenshot(page, 'first-run-theme-ar-green');
+    } catch (e) {
+      console.log(logs.join('\n'));
+      throw e;
+    } finally {
+      await context.close();
+    }
+  });
 });
 
 describe('service down', () => {
@@ -92,7 +111,14 @@ describe('tapped push message', () => {
     const { page, context, logs } = await newPhonePage(browser);
     try {
       await storeLanguage(page, 'en');
+      // Hold the settings answer a moment so the splash can be photographed.
+      await page.route('**/api/settings/**', async (route) => {
+        await new Promise((r) => setTimeout(r, 1200));
+        await route.continue();
+      });
       await page.goto(service.url);
+      await page.getByTestId('splash').waitFor();
+      await screenshot(page, 'splash-en-yellow');
       await page.getByTestId('main-page').waitFor({ timeout: 60000 });
 
       const read = page.waitForResponse((r) => r.url().endsWith(`/api/notifications/${id}/read`) && r.request().method() === 'POST');
