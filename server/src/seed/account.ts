@@ -3,6 +3,7 @@
 //
 // Test accounts (password: KURSAVO_DEV_PASSWORD, default "kursavo-dev-1"): see DEV_USERS. The first one
 // holds favourites and savings.
+import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { Random } from './random';
 import { hashPasswordSync } from '../passwords';
@@ -12,9 +13,14 @@ import { ARTICLE_TEMPLATES, COMMENT_TEXTS, NOTIFICATION_TEMPLATES, POLLS, REPLY_
 
 export const DEV_PASSWORD_DEFAULT = 'kursavo-dev-1';
 
-/** The password of every seeded account; a setting, so a shared deployment can change it. */
+/**
+ * The password of every seeded account; a setting, so a shared deployment can change it. A production
+ * service never takes the well-known default: without the setting its seeded accounts get an unguessable one.
+ */
 export function devPassword(): string {
-  return process.env.KURSAVO_DEV_PASSWORD || DEV_PASSWORD_DEFAULT;
+  if (process.env.KURSAVO_DEV_PASSWORD) return process.env.KURSAVO_DEV_PASSWORD;
+  if (process.env.NODE_ENV === 'production') return randomBytes(24).toString('base64url');
+  return DEV_PASSWORD_DEFAULT;
 }
 
 export const DEV_USERS = [
