@@ -6,6 +6,7 @@ import { FirstLoginOptions } from '../screens/first_login_options';
 import { LangSelector } from '../screens/lang_selector';
 import { ThemeSelector } from '../screens/theme_selector';
 import { MainPage } from '../screens/main_page';
+import { CurrenciesBoxAlert } from '../screens/currencies_box_alert';
 
 export const routes: RouteTable = {
   '/': () => createElement(AppStarter),
@@ -13,4 +14,5 @@ export const routes: RouteTable = {
   '/lang_selector': () => createElement(LangSelector),
   '/theme_selector': () => createElement(ThemeSelector, { closeOnSelect: false }),
   '/home': () => createElement(MainPage),
+  '/currencies_box_alert': () => createElement(CurrenciesBoxAlert),
 };

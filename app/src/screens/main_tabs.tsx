@@ -1,6 +1,9 @@
 // The five pages of the main page, in bar order. Each tab's screen is built once and kept alive.
 import type { ReactNode } from 'react';
+import { GoldIngotsCoins } from './gold_ingots_coins';
 import { HomeScreen } from './home_screen';
+import { CurrenciesSummary } from './currencies_summary';
+import { CurrenciesPrice } from './currencies_price';
 import { TextWidget } from '../widgets/components/text_widget';
 
 function TabPlaceholder({ title }: { title: string }) {
@@ -14,8 +17,8 @@ function TabPlaceholder({ title }: { title: string }) {
 
 export function mainTabs(): ReactNode[] {
   return [
-    <HomeScreen key="home" summary={<TabPlaceholder title="Currencies" />} prices={<TabPlaceholder title="Currencies price list" />} />,
-    <TabPlaceholder key="gold" title="Gold" />,
+    <HomeScreen key="home" summary={<CurrenciesSummary />} prices={<CurrenciesPrice />} />,
+    <GoldIngotsCoins key="gold" />,
     <TabPlaceholder key="notifications" title="Notifications" />,
     <TabPlaceholder key="profile" title="My Portfolio" />,
     <TabPlaceholder key="favorites" title="My Favorites" />,

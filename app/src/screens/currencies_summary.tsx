@@ -1,0 +1,237 @@
+// The first page of the home tab: the selected currency's picture and summary box, its price history
+// chart by kind and period, the page's banner ad, and the way down to the bank list.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ArrowUp, Info, Settings, Vote } from 'lucide-react';
+import { useBuildContext } from '../helpers/app_context';
+import { buildChartSeries, type ChartSeries } from '../helpers/chart_series';
+import {
+  TYPE_CHIP_LABELS,
+  bannerAdFor,
+  chartTypeForChip,
+  headerImageHeight,
+  typeChipIndex,
+  type BannerAdSource,
+} from '../helpers/prices_logic';
+import { translateText } from '../helpers/translations';
+import { useWatch } from '../helpers/use_watch';
+import { ChartDuration } from '../enums/chart_duration';
+import { ChartType } from '../enums/chart_type';
+import type { Currency } from '../models/currency';
+import type { LoadedAd } from '../platform/ports';
+import { AdView } from '../platform/ad_view';
+import type { ProviderGraph } from '../helpers/providers';
+import { ActionChips } from '../widgets/components/action_chips';
+import { CurrencySummaryBox } from '../widgets/components/currency_summary_box';
+import { CustomFutureBuilder } from '../widgets/components/custom_future_builder';
+import { CustomImage, placeholderImage } from '../widgets/components/custom_image';
+import { SimpleTimeSeriesChart } from '../widgets/components/price_chart';
+import { TextWidget } from '../widgets/components/text_widget';
+import './currencies_summary.css';
+
+/** The summary box is this high and reaches this far into the picture (35 % of its height). */
+const BOX_HEIGHT = 120;
+const BOX_OVERLAP = BOX_HEIGHT * 0.35;
+
+/** Requests one history and turns it into the chart's series once, so redraws never rebuild the chart. */
+export function loadChartSeries(
+  graph: ProviderGraph,
+  currency: Currency,
+  duration: ChartDuration,
+  type: ChartType,
+): Promise<ChartSeries> {
+  const currencies = graph.currencies;
+  const client = currencies.client;
+  if (!client) return Promise.reject(new Error('summary: no HTTP client yet'));
+  return currencies
+    .historical(currency.id, client, duration.startDate(graph.platform.now()), type)
+    .then((result) => buildChartSeries(result.values().next().value, type));
+}
+
+function useElementSize() {
+  const ref = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState({ width: 360, height: 640 });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => {
+      if (el.clientWidth > 0) setSize({ width: el.clientWidth, height: el.clientHeight });
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return { ref, ...size };
+}
+
+export function CurrenciesSummary() {
+  const context = useBuildContext();
+  const { graph } = context;
+  const currencies = useWatch(graph.currencies);
+  const theme = useWatch(graph.theme);
+  const ready = currencies.hasSelectedCurrency;
+  const { ref, width } = useElementSize();
+
+  // Every new page state starts at the parallel market over seven days; neither is stored.
+  const [chartType, setChartType] = useState(ChartType.blackMarket);
+  const [duration, setDuration] = useState(ChartDuration.week);
+  const [loadChartData, setLoadChartData] = useState<Promise<ChartSeries> | undefined>(undefined);
+  const selectedCode = ready ? currencies.selectedCurrency.code : undefined;
+
+  // First show, every chip change and every change of the selected currency (by code: a refresh that
+  // brings a new record of the same currency does not count) request the history again.
+  useEffect(() => {
+    if (!ready) return;
+    const promise = loadChartSeries(graph, currencies.selectedCurrency, duration, chartType);
+    // The builder shows the failure; this only keeps it from counting as unhandled.
+    promise.catch((e: unknown) => console.log(`summary: history failed: ${String(e)}`));
+    setLoadChartData(promise);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the currency's code on purpose
+  }, [ready, selectedCode, duration, chartType, graph]);
+
+  // The header picture and the box are what a screenshot of the page shows.
+  const captureRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      graph.main.screenshotController.register(el);
+    },
+    [graph],
+  );
+
+  const bannerSource = useSummaryBannerSource(graph);
+
+  if (!ready) {
+    return (
+      <div className="currencies-summary currencies-summary--empty" ref={ref}>
+        <TextWidget className="currencies-summary__hint" text="Loading..." />
+      </div>
+    );
+  }
+
+  const selected = currencies.selectedCurrency;
+  const h = headerImageHeight(width);
+  const headerUrl = selected.banner ?? graph.main.bannerFor('home_global_banner', theme.themeMode)?.imageUrl ?? placeholderImage;
+  const hasBlackMarket = selected.blackMarketPrices.length > 0;
+
+  return (
+    <div className="currencies-summary" ref={ref} data-testid="currencies-summary">
+      <div className="currencies-summary__capture" ref={captureRef} style={{ height: h + BOX_HEIGHT - BOX_OVERLAP }}>
+        <CustomImage url={headerUrl} fit="contain" height={h} />
+        <div className="currencies-summary__box" style={{ top: h - BOX_OVERLAP, height: BOX_HEIGHT }}>
+          <CurrencySummaryBox
+            currencies={currencies.currencies}
+            currency={selected}
+            homeCurrency={currencies.mainCurrency}
+            onChanged={() => void graph.ads.incrementActions('main_page', context)}
+          />
+        </div>
+      </div>
+      <div className="currencies-summary__corner">
+        <button
+          type="button"
+          className="currencies-summary__icon-button"
+          aria-label={translateText(context, 'About')}
+          onClick={() => void context.navigator.pushNamed('/about_app')}
+        >
+          <Info size={20} />
+        </button>
+        <button
+          type="button"
+          className="currencies-summary__icon-button"
+          aria-label={translateText(context, 'Polls')}
+          onClick={() => void context.navigator.pushNamed('/polls')}
+        >
+          <Vote size={20} />
+        </button>
+        <button
+          type="button"
+          className="currencies-summary__icon-button"
+          aria-label={translateText(context, 'Settings')}
+          onClick={() => void context.navigator.pushNamed('/settings')}
+        >
+          <Settings size={20} />
+        </button>
+      </div>
+      <div className="currencies-summary__column" style={{ top: h + 98 }}>
+        {hasBlackMarket && (
+          <ActionChips
+            testId="chart-type-chips"
+            labels={TYPE_CHIP_LABELS}
+            selectedIndex={typeChipIndex(chartType)}
+            onSelected={(label) => setChartType(chartTypeForChip(label))}
+          />
+        )}
+        <div className="currencies-summary__chart" data-testid="chart-area">
+          <CustomFutureBuilder
+            future={loadChartData}
+            showErrors
+            retryable={false}
+            loading={<TextWidget className="currencies-summary__hint" text="Loading..." />}
+            builder={(chart) =>
+              chart ? (
+                <SimpleTimeSeriesChart
+                  series={chart.series}
+                  minValue={chart.minValue}
+                  maxValue={chart.maxValue}
+                  currencyCode={currencies.mainCurrency?.code}
+                />
+              ) : null
+            }
+          />
+        </div>
+        <ActionChips
+          testId="chart-duration-chips"
+          labels={ChartDuration.titles}
+          selectedIndex={ChartDuration.titles.indexOf(duration.title)}
+          onSelected={(title) => setDuration(ChartDuration.fromValue(title))}
+        />
+        {bannerSource && <SummaryBannerAd graph={graph} source={bannerSource} width={width} />}
+        <div className="currencies-summary__swipe-hint">
+          <ArrowUp size={16} aria-hidden="true" />
+          <TextWidget className="currencies-summary__swipe-text" text="Swipe up for bank details" />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The page's banner definition, picked once when the page is first shown. */
+function useSummaryBannerSource(graph: ProviderGraph): BannerAdSource | undefined {
+  const [source] = useState(() => bannerAdFor('ads' in graph.ads ? graph.ads.ads : undefined, 'currency_summary'));
+  return source;
+}
+
+/** Loads the page's inline banner once and shows it at the size the ad service reports. */
+function SummaryBannerAd({ graph, source, width }: { graph: ProviderGraph; source: BannerAdSource; width: number }) {
+  const [ad, setAd] = useState<LoadedAd | undefined>(undefined);
+  const [initialWidth] = useState(Math.trunc(width));
+  useEffect(() => {
+    let live = true;
+    let loaded: LoadedAd | undefined;
+    graph.platform.mobileAds
+      .load('banner', source.unitId, { width: initialWidth, height: source.height })
+      .then((result) => {
+        loaded = result;
+        if (!live) {
+          result.dispose();
+          return;
+        }
+        if (!result.size) {
+          console.log(`Error: getPlatformAdSize() returned null for ${source.unitId}`);
+          return;
+        }
+        setAd(result);
+      })
+      .catch((e: unknown) => console.log(`summary: banner failed to load: ${e instanceof Error ? e.message : String(e)}`));
+    return () => {
+      live = false;
+      loaded?.dispose();
+    };
+  }, [graph, source, initialWidth]);
+  if (!ad?.size) return null;
+  return (
+    <div className="currencies-summary__ad" style={{ height: ad.size.height }}>
+      <AdView ad={ad} />
+    </div>
+  );
+}

@@ -1,0 +1,121 @@
+// A bank's prices as a two-colour table: a pill-shaped header and one rounded row per currency.
+import { useLayoutEffect, useRef, useState } from 'react';
+import { useBuildContext } from '../../helpers/app_context';
+import { formatFixed2 } from '../../helpers/formatting';
+import { tablePriceFor, tableWidths } from '../../helpers/prices_logic';
+import { translateText } from '../../helpers/translations';
+import type { Bank } from '../../models/bank';
+import type { Currency } from '../../models/currency';
+import { CurrencyIcon } from './currency_icon';
+import './colorized_table.css';
+
+export interface ColorizedTableProps {
+  /** The interface is in the light (green) theme. */
+  light: boolean;
+  bank: Bank;
+  currencies: readonly Currency[];
+  columns: readonly string[];
+}
+
+/** The width inside the element, kept up to date; 0 until measured. */
+function useInnerWidth() {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setWidth(el.clientWidth);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return { ref, width };
+}
+
+/**
+ * A currency on which the bank has no quote in the latest day is left out: the table shows only prices
+ * that are current.
+ */
+export function ColorizedTable({ light, bank, currencies, columns }: ColorizedTableProps) {
+  const { ref, width } = useInnerWidth();
+  const rows = currencies.flatMap((c) => {
+    const price = tablePriceFor(c, bank.id);
+    return price ? [{ currency: c, price }] : [];
+  });
+  const usable = tableWidths(width, columns.length).usable;
+  return (
+    <div className="colorized-table" ref={ref} data-testid="colorized-table">
+      {width > 0 && (
+        <>
+          <ColorizedTableHeader width={usable} light={light} columns={columns} />
+          {rows.map(({ currency, price }) => (
+            <ColorizedTableRow
+              key={currency.id}
+              width={usable}
+              light={light}
+              showNetworkImage={currency.showNetworkImage}
+              icon={currency.icon}
+              name={currency.name}
+              buyPrice={price.buyPrice}
+              sellPrice={price.sellPrice}
+            />
+          ))}
+        </>
+      )}
+    </div>
+  );
+}
+
+export interface ColorizedTableHeaderProps {
+  /** The usable width W. */
+  width: number;
+  light: boolean;
+  columns: readonly string[];
+}
+
+export function ColorizedTableHeader({ width, light, columns }: ColorizedTableHeaderProps) {
+  const context = useBuildContext();
+  const others = columns.length > 1 ? (0.4 * width) / (columns.length - 1) : 0;
+  return (
+    <div className={'colorized-table__header' + (light ? ' colorized-table--light' : ' colorized-table--dark')}>
+      {columns.map((column, i) => (
+        <div
+          key={column}
+          className="colorized-table__head-cell"
+          style={{ width: i === 0 ? 0.6 * width : others, textAlign: i === 0 ? 'start' : 'center' }}
+        >
+          {translateText(context, column)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export interface ColorizedTableRowProps {
+  width: number;
+  light: boolean;
+  showNetworkImage: boolean;
+  icon: string;
+  name: string;
+  buyPrice: number;
+  sellPrice: number;
+}
+
+export function ColorizedTableRow({ width, light, showNetworkImage, icon, name, buyPrice, sellPrice }: ColorizedTableRowProps) {
+  return (
+    <div className={'colorized-table__row' + (light ? ' colorized-table--light' : ' colorized-table--dark')}>
+      <div className="colorized-table__name" style={{ width: 0.6 * width }}>
+        <CurrencyIcon currency={{ icon, showNetworkImage }} size={20} />
+        <span className="colorized-table__name-text">{name}</span>
+      </div>
+      <div className="colorized-table__price" style={{ width: 0.2 * width }}>
+        {formatFixed2(buyPrice)}
+      </div>
+      <div className="colorized-table__price colorized-table__price--last" style={{ width: 0.2 * width }}>
+        {formatFixed2(sellPrice)}
+      </div>
+    </div>
+  );
+}

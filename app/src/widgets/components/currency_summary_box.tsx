@@ -1,0 +1,108 @@
+// The selected currency at a glance: a selector, its reference price, when it last changed and its
+// parallel-market price, each price with its change arrow; a pulsing mark opens the disclaimer.
+import { useEffect, useState } from 'react';
+import { useBuildContext } from '../../helpers/app_context';
+import { relativeTime } from '../../helpers/formatting';
+import { blackMarketFigure, liveFigure } from '../../helpers/prices_logic';
+import { translateText } from '../../helpers/translations';
+import { useWatch } from '../../helpers/use_watch';
+import type { Currency } from '../../models/currency';
+import { CurrencyTextData } from '../../models/currency_text_data';
+import { CurrencySelector } from './currency_selector';
+import { CurrencyText } from './currency_text';
+import { TextWidget } from './text_widget';
+import { TrendArrow } from './trend_arrow';
+import './currency_summary_box.css';
+
+export const ALERT_IMAGE = 'assets/images/alert.svg';
+
+export interface CurrencySummaryBoxProps {
+  currencies: readonly Currency[];
+  currency: Currency;
+  homeCurrency: Currency | undefined;
+  /** After the user picked another currency. */
+  onChanged: () => void;
+}
+
+/** Re-renders once a minute so that relative times move on while the page stays open. */
+function useMinuteTick(): void {
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    const id = setInterval(() => setTick((t) => t + 1), 60_000);
+    return () => clearInterval(id);
+  }, []);
+}
+
+export function CurrencySummaryBox({ currencies, currency, homeCurrency, onChanged }: CurrencySummaryBoxProps) {
+  const context = useBuildContext();
+  useWatch(context.graph.theme);
+  useMinuteTick();
+  const code = homeCurrency?.code;
+  const live = liveFigure(currency);
+  const black = blackMarketFigure(currency);
+  const amount = (value: string | undefined, style?: CurrencyTextData['style']) =>
+    value === undefined ? (
+      <span className="currency-summary-box__value">—</span>
+    ) : (
+      <CurrencyText
+        className="currency-summary-box__value"
+        maxLines={1}
+        items={[new CurrencyTextData({ amount: value, currencyCode: code, shortCode: true, style })]}
+      />
+    );
+
+  return (
+    <div className="currency-summary-box" data-testid="currency-summary-box">
+      <div className="currency-summary-box__top">
+        <div className="currency-summary-box__selector">
+          <CurrencySelector
+            currencies={currencies}
+            currency={currency}
+            showArrow
+            testId="summary-currency-selector"
+            onSelect={(c) => {
+              context.graph.currencies.select(c.id);
+              onChanged();
+            }}
+          />
+        </div>
+        <button
+          type="button"
+          className="currency-summary-box__alert"
+          aria-label={translateText(context, 'Disclaimer and clarification')}
+          onClick={() => void context.navigator.pushNamed('/currencies_box_alert')}
+        >
+          <img className="currency-summary-box__pulse" src={ALERT_IMAGE} alt="" width={20} />
+        </button>
+      </div>
+      <div className="currency-summary-box__columns">
+        <div className="currency-summary-box__column" data-testid="summary-live">
+          <TextWidget className="currency-summary-box__label" text="Bank Price" maxLines={2} textAlign="center" />
+          <div className="currency-summary-box__figure">
+            {amount(live.amount)}
+            <TrendArrow trend={live.trend} size={18} />
+          </div>
+        </div>
+        <div className="currency-summary-box__divider" />
+        <div className="currency-summary-box__column" data-testid="summary-last-update">
+          <TextWidget className="currency-summary-box__label" text="Last update" maxLines={2} textAlign="center" />
+          <div className="currency-summary-box__figure">
+            <span className="currency-summary-box__value">{relativeTime(currency.lastUpdate, context.graph.platform.now())}</span>
+          </div>
+        </div>
+        {black && (
+          <>
+            <div className="currency-summary-box__divider" />
+            <div className="currency-summary-box__column" data-testid="summary-black-market">
+              <TextWidget className="currency-summary-box__label" text="Black market" maxLines={2} textAlign="center" />
+              <div className="currency-summary-box__figure">
+                {amount(black.amount, { fontWeight: 700, color: '#ff9800' })}
+                <TrendArrow trend={black.trend} size={18} />
+              </div>
+            </div>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,49 @@
+// One line of amounts with their currencies, prefixes and suffixes, each run in its own style.
+import type { CSSProperties } from 'react';
+import { useGraph } from '../../helpers/app_context';
+import { useWatch } from '../../helpers/use_watch';
+import { currencyTextPieces } from '../../helpers/prices_logic';
+import type { CurrencyTextData, TextStyle } from '../../models/currency_text_data';
+import './currency_text.css';
+
+export interface CurrencyTextProps {
+  items: readonly CurrencyTextData[];
+  maxLines?: number;
+  overflow?: 'ellipsis' | 'clip' | 'visible';
+  softWrap?: boolean;
+  /** Style of the runs that have none; without it the theme's small body text. */
+  style?: TextStyle;
+  className?: string;
+  textAlign?: CSSProperties['textAlign'];
+}
+
+export function CurrencyText({
+  items,
+  maxLines,
+  overflow = 'ellipsis',
+  softWrap = true,
+  style,
+  className,
+  textAlign = 'start',
+}: CurrencyTextProps) {
+  const graph = useGraph();
+  const theme = useWatch(graph.theme);
+  const pieces = currencyTextPieces({ graph }, items);
+  const classes = ['currency-text'];
+  if (!style && !className) classes.push('t-body2');
+  if (className) classes.push(className);
+  if (maxLines === 1) classes.push('currency-text--one-line');
+  else if (maxLines !== undefined) classes.push('currency-text--clamped');
+  if (overflow === 'clip') classes.push('currency-text--clip');
+  if (!softWrap) classes.push('currency-text--nowrap');
+  const clamp: CSSProperties = maxLines !== undefined && maxLines > 1 ? { WebkitLineClamp: maxLines, lineClamp: maxLines } : {};
+  return (
+    <span className={classes.join(' ')} dir={theme.textDirection} style={{ textAlign, ...style, ...clamp }}>
+      {pieces.map((p, i) => (
+        <span key={i} style={p.style}>
+          {p.text}
+        </span>
+      ))}
+    </span>
+  );
+}

@@ -1,0 +1,239 @@
+// The history chart of the summary page: a filled time-series line per price kind with per-point colours,
+// the value and change of the touched point above it, and the whole-number range at its end edge.
+import { memo, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  Chart as ChartJS,
+  Filler,
+  LineController,
+  LineElement,
+  LinearScale,
+  PointElement,
+  TimeScale,
+  type ChartDataset,
+  type ScriptableLineSegmentContext,
+} from 'chart.js';
+import 'chartjs-adapter-date-fns';
+import { ArrowRight } from 'lucide-react';
+import { useGraph } from '../../helpers/app_context';
+import { changeAt, pointColors, scaleLabels, type SeriesName, type Spot } from '../../helpers/chart_series';
+import { formatFixed2, formatPattern } from '../../helpers/formatting';
+import { changeTexts } from '../../helpers/prices_logic';
+import { useWatch } from '../../helpers/use_watch';
+import { CurrencyTextData } from '../../models/currency_text_data';
+import { CurrencyText } from './currency_text';
+import './price_chart.css';
+
+ChartJS.register(LineController, LineElement, PointElement, LinearScale, TimeScale, Filler);
+
+export interface SimpleTimeSeriesChartProps {
+  series: Map<SeriesName, Spot[]>;
+  /** Stand in for the scale labels when no series has a point. */
+  minValue: number;
+  maxValue: number;
+  /** The code the amounts are labelled with (the home currency). */
+  currencyCode: string | undefined;
+}
+
+interface Selection {
+  time: Date;
+  amount: number;
+  change: number;
+}
+
+export function SimpleTimeSeriesChart({ series, minValue, maxValue, currencyCode }: SimpleTimeSeriesChartProps) {
+  const graph = useGraph();
+  useWatch(graph.theme);
+  const [selection, setSelection] = useState<Selection | undefined>(undefined);
+  // A new data set starts without a touched point.
+  const [shownSeries, setShownSeries] = useState(series);
+  if (shownSeries !== series) {
+    setShownSeries(series);
+    setSelection(undefined);
+  }
+  const labels = scaleLabels({ series, minValue, maxValue });
+  const rising = selection !== undefined && selection.change > 0;
+  const change = selection && selection.change !== 0 ? changeTexts(selection.change, selection.amount) : undefined;
+  const changeColor = rising ? 'var(--success)' : 'var(--error)';
+
+  return (
+    <div className="price-chart" data-testid="price-chart">
+      <div className="price-chart__header" data-testid="price-chart-header" aria-live="polite">
+        {selection && (
+          <>
+            <div className="price-chart__value-row">
+              <CurrencyText
+                className="price-chart__amount"
+                maxLines={1}
+                items={[
+                  new CurrencyTextData({ amount: formatFixed2(selection.amount), currencyCode, shortCode: true }),
+                ]}
+              />
+              <span className="price-chart__time">{formatPattern(selection.time, 'dd MMMM yyyy hh:mm a')}</span>
+            </div>
+            {change && (
+              <div className="price-chart__change" data-testid="price-chart-change" data-rising={rising}>
+                <ArrowRight
+                  size={16}
+                  color={changeColor}
+                  style={{ transform: `rotate(${rising ? -0.9 : 0.9}rad)` }}
+                  aria-hidden="true"
+                />
+                <CurrencyText
+                  maxLines={1}
+                  style={{ fontWeight: 700, color: changeColor, fontSize: 13 }}
+                  items={[
+                    new CurrencyTextData({ amount: change.absolute, currencyCode, shortCode: true, suffix: change.percent }),
+                  ]}
+                />
+              </div>
+            )}
+          </>
+        )}
+      </div>
+      <div className="price-chart__body">
+        <Chart
+          series={series}
+          onSelection={(time, amount, previous) => setSelection({ time, amount, change: amount - previous })}
+        />
+        <span className="price-chart__label price-chart__label--top" data-testid="chart-label-top">
+          {labels.top}
+        </span>
+        <span className="price-chart__label price-chart__label--bottom" data-testid="chart-label-bottom">
+          {labels.bottom}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+export interface ChartProps {
+  series: Map<SeriesName, Spot[]>;
+  onSelection: (time: Date, amount: number, previousAmount: number) => void;
+}
+
+/** Points are drawn only while a line is short enough for them to read as points. */
+const MAX_DRAWN_POINTS = 60;
+
+function datasetsOf(series: Map<SeriesName, Spot[]>): ChartDataset<'line', { x: number; y: number }[]>[] {
+  return [...series].map(([name, spots]) => {
+    const colors = pointColors(spots);
+    const fills = colors.map((c) => c.replace('rgb(', 'rgba(').replace(')', ', 0.15)'));
+    return {
+      label: name,
+      data: spots.map((s) => ({ x: s.time.getTime(), y: s.amount })),
+      fill: 'origin',
+      borderWidth: 2,
+      tension: 0,
+      pointRadius: spots.length > MAX_DRAWN_POINTS ? 0 : 2.5,
+      pointHoverRadius: 6,
+      pointBorderWidth: 0,
+      pointHoverBorderWidth: 0,
+      pointBackgroundColor: colors,
+      pointHoverBackgroundColor: colors,
+      borderColor: colors.at(-1) ?? 'rgb(76, 175, 80)',
+      backgroundColor: fills.at(-1) ?? 'rgba(76, 175, 80, 0.15)',
+      segment: {
+        borderColor: (ctx: ScriptableLineSegmentContext) => colors[ctx.p0DataIndex],
+        backgroundColor: (ctx: ScriptableLineSegmentContext) => fills[ctx.p0DataIndex],
+      },
+    };
+  });
+}
+
+/**
+ * The line chart itself. The Chart.js instance is made once and handed each new data set; a touch only
+ * moves the highlighted point and tells the header, so redraws of the page never rebuild the chart.
+ */
+export const Chart = memo(function Chart({ series, onSelection }: ChartProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const chartRef = useRef<ChartJS<'line', { x: number; y: number }[]> | undefined>(undefined);
+  const seriesRef = useRef(series);
+  const onSelectionRef = useRef(onSelection);
+  onSelectionRef.current = onSelection;
+  const dragging = useRef(false);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    const chart = new ChartJS<'line', { x: number; y: number }[]>(canvas, {
+      type: 'line',
+      data: { datasets: datasetsOf(seriesRef.current) },
+      options: {
+        responsive: true,
+        maintainAspectRatio: false,
+        animation: false,
+        // Selection is handled below, on tap and drag only (not on hover).
+        events: [],
+        layout: { padding: { left: 0, top: 0, right: 0, bottom: 20 } },
+        plugins: { legend: { display: false }, tooltip: { enabled: false } },
+        scales: {
+          x: {
+            type: 'time',
+            grid: { display: false },
+            border: { display: false },
+            ticks: { maxRotation: 0, autoSkip: true, maxTicksLimit: 5, color: '#6c757d', font: { size: 10 } },
+          },
+          y: {
+            type: 'linear',
+            grace: '2%',
+            ticks: { display: false },
+            border: { display: false },
+            grid: { color: 'rgba(0, 0, 0, 0.06)' },
+          },
+        },
+      },
+    });
+    chartRef.current = chart;
+    return () => {
+      chart.destroy();
+      chartRef.current = undefined;
+    };
+  }, []);
+
+  useEffect(() => {
+    const chart = chartRef.current;
+    if (!chart || seriesRef.current === series) return;
+    seriesRef.current = series;
+    chart.setActiveElements([]);
+    chart.data.datasets = datasetsOf(series);
+    chart.update();
+  }, [series]);
+
+  const select = (event: ReactPointerEvent<HTMLCanvasElement>) => {
+    const chart = chartRef.current;
+    if (!chart) return;
+    const found = chart.getElementsAtEventForMode(event.nativeEvent, 'nearest', { intersect: false }, false);
+    const first = found[0];
+    if (!first) return;
+    const spots = [...seriesRef.current.values()][first.datasetIndex];
+    const point = spots?.[first.index];
+    if (!point) return;
+    chart.setActiveElements([{ datasetIndex: first.datasetIndex, index: first.index }]);
+    chart.update('none');
+    onSelectionRef.current(point.time, point.amount, point.amount - changeAt(spots, first.index));
+  };
+
+  return (
+    // Time runs left to right in both languages.
+    <div className="price-chart__canvas" dir="ltr">
+      <canvas
+        ref={canvasRef}
+        data-testid="price-chart-canvas"
+        onPointerDown={(e) => {
+          dragging.current = true;
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+          select(e);
+        }}
+        onPointerMove={(e) => {
+          if (dragging.current) select(e);
+        }}
+        onPointerUp={() => {
+          dragging.current = false;
+        }}
+        onPointerCancel={() => {
+          dragging.current = false;
+        }}
+      />
+    </div>
+  );
+});
