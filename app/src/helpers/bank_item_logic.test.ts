@@ -6,6 +6,8 @@ import { bankJson, currencyJson, quote } from '../models/market_fixtures';
 import {
   bankHistory,
   bankPriceShareContent,
+  detailsLabels,
+  quotedCurrencies,
   favoritesUserOf,
   historyEnds,
   itemTrends,
@@ -150,5 +152,22 @@ describe('favoritesUserOf', () => {
     expect(favoritesUserOf({ token: 't', user: { name: 'x' } } as { token: string })).toBeUndefined();
     const user = { addToFavorites: async () => {}, removeFromFavorites: async () => {} };
     expect(favoritesUserOf({ token: 't', user } as { token: string })).toBe(user);
+  });
+});
+
+describe('quotedCurrencies', () => {
+  it('keeps the currencies, in order, with a quote of the bank on any day', () => {
+    const usdC = Currency.fromJSON(currencyJson({ id: 1, bank_prices: [quote(2, '2024-03-08', 1, 48, 49), quote(1, '2024-03-09', 1, 48, 49)] }));
+    const eur = Currency.fromJSON(currencyJson({ id: 2, code: 'eur', bank_prices: [quote(1, '2024-03-08', 1, 52, 53)] }));
+    const gbp = Currency.fromJSON(currencyJson({ id: 3, code: 'gbp', bank_prices: [quote(1, '2024-03-09', 1, 61, 62)] }));
+    expect(quotedCurrencies([gbp, usdC, eur], '2').map((c) => c.id)).toEqual(['1']);
+    expect(quotedCurrencies([gbp, usdC, eur], '1').map((c) => c.id)).toEqual(['3', '1', '2']);
+  });
+});
+
+describe('detailsLabels', () => {
+  it('reads "Sell Price" and "Buy Price" for a virtual bank instead of "Bank Price" and "Black market"', () => {
+    expect(detailsLabels({ isVirtual: true })).toEqual({ first: 'Sell Price', third: 'Buy Price' });
+    expect(detailsLabels({ isVirtual: false })).toEqual({ first: 'Bank Price', third: 'Black market' });
   });
 });

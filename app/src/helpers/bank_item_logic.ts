@@ -148,3 +148,16 @@ export async function toggleFavorite(t: ToggleFavorite): Promise<void> {
     t.showError(failure.error);
   }
 }
+
+/** The currencies, in order, on which the bank has quoted at least once (any day). */
+export function quotedCurrencies(currencies: readonly Currency[], bankId: string): Currency[] {
+  return currencies.filter((c) => {
+    for (const p of c.allBankPrices()) if (p.bankId === bankId) return true;
+    return false;
+  });
+}
+
+/** The summary labels of a bank's details: a virtual bank reads its sell and buy price instead. */
+export function detailsLabels(bank: Pick<Bank, 'isVirtual'>): { first: string; third: string } {
+  return bank.isVirtual ? { first: 'Sell Price', third: 'Buy Price' } : { first: 'Bank Price', third: 'Black market' };
+}

@@ -7,6 +7,8 @@ import { LangSelector } from '../screens/lang_selector';
 import { ThemeSelector } from '../screens/theme_selector';
 import { MainPage } from '../screens/main_page';
 import { CurrenciesBoxAlert } from '../screens/currencies_box_alert';
+import { BankDetails } from '../screens/bank_details';
+import { HomeCurrencySelectorPage } from '../screens/home_currency_selector';
 
 export const routes: RouteTable = {
   '/': () => createElement(AppStarter),
@@ -15,4 +17,6 @@ export const routes: RouteTable = {
   '/theme_selector': () => createElement(ThemeSelector, { closeOnSelect: false }),
   '/home': () => createElement(MainPage),
   '/currencies_box_alert': () => createElement(CurrenciesBoxAlert),
+  '/bank_details': () => createElement(BankDetails),
+  '/home_currency_selector': () => createElement(HomeCurrencySelectorPage),
 };

@@ -8,6 +8,8 @@ import { AppScaffold } from '../widgets/components/app_scaffold';
 import { TextWidget } from '../widgets/components/text_widget';
 import { LangSelector } from './lang_selector';
 import { ThemeSelector } from './theme_selector';
+import { HomeCurrencySelector } from './home_currency_selector';
+import { PreferredCurrenciesSelector } from './preferred_currencies_selector';
 import {
   finishFirstLogin,
   isLastPage,
@@ -35,6 +37,8 @@ export interface FirstLoginPage {
 export const firstLoginPages: readonly FirstLoginPage[] = [
   { role: 'language', build: () => <LangSelector /> },
   { role: 'theme', build: () => <ThemeSelector closeOnSelect={false} /> },
+  { role: 'homeCurrency', build: () => <HomeCurrencySelector /> },
+  { role: 'preferredCurrencies', build: (props) => <PreferredCurrenciesSelector onChanged={props.onPreferredChanged} /> },
 ];
 
 export interface FirstLoginOptionsProps {

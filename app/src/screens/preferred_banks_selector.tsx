@@ -1,0 +1,105 @@
+// The order of banks: the banks provider's own list, reordered where it lives while the user drags, then
+// stored by "Save changes".
+import { useEffect, useRef, useState } from 'react';
+import { Info } from 'lucide-react';
+import { useBuildContext } from '../helpers/app_context';
+import type { BuildContext } from '../helpers/build_context';
+import { handleException } from '../helpers/globals';
+import { moveItemInPlace } from '../helpers/reorder';
+import { translateText } from '../helpers/translations';
+import { useWatch } from '../helpers/use_watch';
+import { SortType } from '../enums/sort_type';
+import { LeadingTypes } from '../enums/leading_types';
+import { AppScaffold } from '../widgets/components/app_scaffold';
+import { CustomAppBar } from '../widgets/components/custom_app_bar';
+import { CircularProgressIndicator } from '../widgets/components/progress_indicator';
+import { ReorderableList } from '../widgets/components/reorderable_list';
+import { MarketIcon } from '../widgets/components/bank_item';
+import { TextWidget } from '../widgets/components/text_widget';
+import '../widgets/components/reorderable_list.css';
+
+/** What both openers do after a save: list every currency's quotes in the new bank order and close. */
+export function sortByPreferredBanksAndClose(context: BuildContext): void {
+  context.graph.currencies.setSort(SortType.preferred, context.graph.banks.preferredBanks);
+  context.navigator.pop();
+}
+
+export interface PreferredBanksSelectorProps {
+  /** Runs after a successful save while the page is still shown. */
+  onSaved?: (context: BuildContext) => void;
+}
+
+export function PreferredBanksSelector({ onSaved = sortByPreferredBanksAndClose }: PreferredBanksSelectorProps) {
+  const context = useBuildContext();
+  const theme = useWatch(context.graph.theme);
+  const banksProvider = useWatch(context.graph.banks);
+  // The provider's list itself, taken once: moves show everywhere the banks are listed, even unsaved.
+  const list = useRef(banksProvider.banks).current;
+  const [running, setRunning] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const move = (activeId: string, overId: string) => {
+    const from = list.findIndex((b) => b.id === activeId);
+    const to = list.findIndex((b) => b.id === overId);
+    if (from < 0 || to < 0) return;
+    moveItemInPlace(list, from, to);
+    banksProvider.notifyListeners();
+  };
+
+  const save = async () => {
+    setRunning(true);
+    try {
+      await banksProvider.setPreferred(list.map((b) => b.id));
+      if (mounted.current) onSaved(context);
+    } catch (error) {
+      console.log(`bank order: saving failed: ${String(error)}`);
+      handleException(context, error);
+    } finally {
+      if (mounted.current) setRunning(false);
+    }
+  };
+
+  return (
+    <AppScaffold safeArea>
+      <div className="preferred-page" dir={theme.textDirection}>
+        <CustomAppBar leading={LeadingTypes.back} />
+        <div className="preferred-page__body">
+          <div className="preferred-list">
+            <TextWidget text="Smart Banks List" className="preferred-list__title t-headline5" textAlign="center" />
+            <TextWidget text="Select your preferred banks order." className="preferred-list__subtitle" textAlign="center" />
+            <ReorderableList
+              items={list}
+              idOf={(b) => b.id}
+              onMove={move}
+              label={translateText(context, 'Smart Banks List')}
+              renderRow={(b) => (
+                <>
+                  <span className="reorderable-list__icon-box">
+                    <MarketIcon src={b.icon} size={30} />
+                  </span>
+                  <span className="reorderable-list__name">{b.name}</span>
+                </>
+              )}
+            />
+            <div className="preferred-list__info">
+              <Info size={16} />
+              <TextWidget text="Long tap on a bank to change it's order. You can change this list later" />
+            </div>
+          </div>
+        </div>
+        <div className="preferred-list__footer">
+          <button type="button" className="preferred-list__save" disabled={running} onClick={() => void save()}>
+            {running && <CircularProgressIndicator size={18} strokeWidth={2} color="currentColor" />}
+            <TextWidget text="Save changes" inline />
+          </button>
+        </div>
+      </div>
+    </AppScaffold>
+  );
+}

@@ -1,0 +1,18 @@
+// A bank's prices for every currency it quotes, as the two-colour table.
+import { useGraph } from '../../helpers/app_context';
+import { useWatch } from '../../helpers/use_watch';
+import type { Bank } from '../../models/bank';
+import type { Currency } from '../../models/currency';
+import { ColorizedTable } from './colorized_table';
+
+export interface BankPriceListProps {
+  bank: Bank;
+  currencies: readonly Currency[];
+}
+
+const columns = ['Currency', 'Buy', 'Sell'] as const;
+
+export function BankPriceList({ bank, currencies }: BankPriceListProps) {
+  const theme = useWatch(useGraph().theme);
+  return <ColorizedTable light={theme.themeMode === 'light'} bank={bank} currencies={currencies} columns={columns} />;
+}
