@@ -12,6 +12,7 @@ import { LeadingTypes } from '../enums/leading_types';
 import type { Bank } from '../models/bank';
 import type { Currency } from '../models/currency';
 import { CurrencyTextData } from '../models/currency_text_data';
+import { CurrencyConversion } from '../widgets/calculators/currency_conversion';
 import { AdsContainerSlot } from '../widgets/components/ads_container_slot';
 import { AppScaffold } from '../widgets/components/app_scaffold';
 import { BankPriceList } from '../widgets/components/bank_price_list';
@@ -38,8 +39,8 @@ export function callHotline(context: BuildContext, hotline: string): void {
  * The conversion calculator card's content: the calculator for this bank over the currencies it quotes,
  * without falling back to another bank.
  */
-export function ConversionCalculatorSlot(_props: { bank: Bank; currencies: readonly Currency[] }): ReactNode {
-  return null;
+export function ConversionCalculatorSlot({ bank, currencies }: { bank: Bank; currencies: readonly Currency[] }): ReactNode {
+  return <CurrencyConversion bank={bank} currencies={currencies} fallbackToAnyBank={false} />;
 }
 
 export function BankDetails() {

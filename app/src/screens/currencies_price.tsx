@@ -15,6 +15,7 @@ import { CurrencyIcon } from '../widgets/components/currency_icon';
 import { CurrencyText } from '../widgets/components/currency_text';
 import { TextWidget } from '../widgets/components/text_widget';
 import { showCurrencySelectorDialog } from '../widgets/dialogs/currency_selector_dialog';
+import { showBankSortDialog } from '../widgets/dialogs/bank_sort_dialog';
 import './currencies_price.css';
 
 export function CurrenciesPrice() {
@@ -44,9 +45,7 @@ export function CurrenciesPrice() {
     // The conversion calculator arrives with the calculators; until then the button only says so in the log.
     console.log('prices: the currency calculator is not available yet');
   };
-  const openSort = () => {
-    console.log('prices: the bank sort dialog is not available yet');
-  };
+  const openSort = () => void showBankSortDialog(context);
 
   const average = (label: string, value: number, testId: string) => (
     <div className="currencies-price__average" data-testid={testId}>
