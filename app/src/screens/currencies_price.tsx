@@ -8,6 +8,7 @@ import { bankItemsFor, favoritesOf, priceAverages } from '../helpers/prices_logi
 import { translateText } from '../helpers/translations';
 import { useWatch } from '../helpers/use_watch';
 import { BanksDisplayType } from '../enums/banks_display_type';
+import { CalculatorType } from '../enums/calculator_type';
 import { CurrencyTextData } from '../models/currency_text_data';
 import { BankItem } from '../widgets/components/bank_item';
 import { AdsContainerSlot } from '../widgets/components/ads_container_slot';
@@ -15,6 +16,7 @@ import { CurrencyIcon } from '../widgets/components/currency_icon';
 import { CurrencyText } from '../widgets/components/currency_text';
 import { TextWidget } from '../widgets/components/text_widget';
 import { showCurrencySelectorDialog } from '../widgets/dialogs/currency_selector_dialog';
+import { showCalculatorDialog } from '../widgets/calculators/calculator_dialog';
 import { showBankSortDialog } from '../widgets/dialogs/bank_sort_dialog';
 import './currencies_price.css';
 
@@ -41,10 +43,7 @@ export function CurrenciesPrice() {
   const items = bankItemsFor(selected, graph.banks.banks, displayType, favoritesOf(auth));
   const banner = graph.main.bannerFor('above_banks_card', graph.theme.themeMode);
 
-  const openCalculator = () => {
-    // The conversion calculator arrives with the calculators; until then the button only says so in the log.
-    console.log('prices: the currency calculator is not available yet');
-  };
+  const openCalculator = () => void showCalculatorDialog(context, CalculatorType.currency);
   const openSort = () => void showBankSortDialog(context);
 
   const average = (label: string, value: number, testId: string) => (
