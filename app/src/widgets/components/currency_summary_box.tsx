@@ -39,6 +39,9 @@ export function CurrencySummaryBox({ currencies, currency, homeCurrency, onChang
   useMinuteTick();
   const code = homeCurrency?.code;
   const live = liveFigure(currency);
+  // A change stamped a little ahead of this device's clock reads as just now, not as "in 2 minutes".
+  const now = context.graph.platform.now();
+  const updated = currency.lastUpdate.getTime() > now.getTime() ? now : currency.lastUpdate;
   const black = blackMarketFigure(currency);
   const amount = (value: string | undefined, style?: CurrencyTextData['style']) =>
     value === undefined ? (
@@ -87,7 +90,7 @@ export function CurrencySummaryBox({ currencies, currency, homeCurrency, onChang
         <div className="currency-summary-box__column" data-testid="summary-last-update">
           <TextWidget className="currency-summary-box__label" text="Last update" maxLines={2} textAlign="center" />
           <div className="currency-summary-box__figure">
-            <span className="currency-summary-box__value">{relativeTime(currency.lastUpdate, context.graph.platform.now())}</span>
+            <span className="currency-summary-box__value">{relativeTime(updated, now)}</span>
           </div>
         </div>
         {black && (

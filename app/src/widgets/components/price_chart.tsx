@@ -15,7 +15,7 @@ import {
 import 'chartjs-adapter-date-fns';
 import { ArrowRight } from 'lucide-react';
 import { useGraph } from '../../helpers/app_context';
-import { changeAt, pointColors, scaleLabels, type SeriesName, type Spot } from '../../helpers/chart_series';
+import { RISE_COLOR, changeAt, pointColors, scaleLabels, type SeriesName, type Spot } from '../../helpers/chart_series';
 import { formatFixed2, formatPattern } from '../../helpers/formatting';
 import { changeTexts } from '../../helpers/prices_logic';
 import { useWatch } from '../../helpers/use_watch';
@@ -111,13 +111,14 @@ export interface ChartProps {
   onSelection: (time: Date, amount: number, previousAmount: number) => void;
 }
 
+const AREA_FILL = 'rgba(76, 175, 80, 0.12)';
+
 /** Points are drawn only while a line is short enough for them to read as points. */
 const MAX_DRAWN_POINTS = 60;
 
 function datasetsOf(series: Map<SeriesName, Spot[]>): ChartDataset<'line', { x: number; y: number }[]>[] {
   return [...series].map(([name, spots]) => {
     const colors = pointColors(spots);
-    const fills = colors.map((c) => c.replace('rgb(', 'rgba(').replace(')', ', 0.15)'));
     return {
       label: name,
       data: spots.map((s) => ({ x: s.time.getTime(), y: s.amount })),
@@ -130,12 +131,10 @@ function datasetsOf(series: Map<SeriesName, Spot[]>): ChartDataset<'line', { x: 
       pointHoverBorderWidth: 0,
       pointBackgroundColor: colors,
       pointHoverBackgroundColor: colors,
-      borderColor: colors.at(-1) ?? 'rgb(76, 175, 80)',
-      backgroundColor: fills.at(-1) ?? 'rgba(76, 175, 80, 0.15)',
-      segment: {
-        borderColor: (ctx: ScriptableLineSegmentContext) => colors[ctx.p0DataIndex],
-        backgroundColor: (ctx: ScriptableLineSegmentContext) => fills[ctx.p0DataIndex],
-      },
+      borderColor: RISE_COLOR,
+      // One quiet fill under the whole line: per-segment fills would stripe the area red and green.
+      backgroundColor: AREA_FILL,
+      segment: { borderColor: (ctx: ScriptableLineSegmentContext) => colors[ctx.p0DataIndex] },
     };
   });
 }
