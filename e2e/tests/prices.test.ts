@@ -1,0 +1,165 @@
+// The home tab: the summary with its chart, the bank list with its averages, switching currency and layout.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhonePage, screenshot, settle, startService, type Service } from '../support/harness';
+import { storeLanguage } from '../support/app';
+
+let browser: Browser;
+let service: Service;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  service = await startService();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+interface QuoteJSON {
+  date: string;
+  hour: number;
+  buy_price: string;
+  sell_price: string;
+}
+interface CurrencyJSON {
+  id: number;
+  code: string;
+  name: string;
+  bank_prices: QuoteJSON[];
+}
+
+/** The quotes a price list shows: the last day's quotes of the hour that came last within it. */
+function latestQuotes(currency: CurrencyJSON): QuoteJSON[] {
+  const lastDate = currency.bank_prices.at(-1)?.date;
+  const ofDay = currency.bank_prices.filter((q) => q.date === lastDate);
+  const hours: number[] = [];
+  for (const q of ofDay) if (!hours.includes(q.hour)) hours.push(q.hour);
+  return ofDay.filter((q) => q.hour === hours.at(-1));
+}
+
+function averages(currency: CurrencyJSON): { buy: string; sell: string } {
+  const quotes = latestQuotes(currency);
+  const mean = (pick: (q: QuoteJSON) => number) => (quotes.reduce((s, q) => s + pick(q), 0) / quotes.length).toFixed(2);
+  return { buy: mean((q) => Number(q.buy_price)), sell: mean((q) => Number(q.sell_price)) };
+}
+
+async function latest(): Promise<CurrencyJSON[]> {
+  const res = await service.app.inject({ url: '/api/currencies/latest', headers: { 'content-language': 'en' } });
+  return res.json() as CurrencyJSON[];
+}
+
+async function openHome(page: Page, lang: 'en' | 'ar', theme: 'l' | 'd'): Promise<void> {
+  await storeLanguage(page, lang);
+  await page.addInitScript((value) => window.localStorage.setItem('kursavo.themeText', JSON.stringify(value)), theme);
+  await page.goto(service.url);
+  await page.getByTestId('currencies-summary').waitFor({ timeout: 60000 });
+  await page.getByTestId('price-chart-canvas').waitFor({ timeout: 30000 });
+}
+
+async function showPrices(page: Page): Promise<void> {
+  await page.getByTestId('home-page-prices').evaluate((el) => el.scrollIntoView());
+  await page.getByTestId('currencies-price').waitFor();
+}
+
+/** The device's date as the history request writes it. */
+function localDay(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+describe('bank price list', () => {
+  it('shows the selected currency’s averages and banks, follows a currency switch and toggles grid and list', async () => {
+    const data = await latest();
+    const usd = data.find((c) => c.code === 'usd')!;
+    const eur = data.find((c) => c.code === 'eur')!;
+    const { page, context, logs } = await newPhonePage(browser);
+    try {
+      await openHome(page, 'en', 'd');
+      await showPrices(page);
+      await expect.poll(() => page.getByTestId('prices-currency-name').textContent()).toBe(usd.name);
+      const usdAverages = averages(usd);
+      expect(await page.getByTestId('average-buy').textContent()).toBe(`BuyEGP ${usdAverages.buy}`);
+      expect(await page.getByTestId('average-sell').textContent()).toBe(`SellEGP ${usdAverages.sell}`);
+      const items = await page.getByTestId('bank-item').count();
+      expect(items).toBeGreaterThan(0);
+      expect(items).toBeLessThanOrEqual(latestQuotes(usd).length);
+
+      await page.getByTestId('prices-currency').click();
+      await page.getByTestId('currency-selector-dialog').locator('[data-code="eur"]').click();
+      await expect.poll(() => page.getByTestId('prices-currency-name').textContent()).toBe(eur.name);
+      expect(await page.getByTestId('average-buy').textContent()).toBe(`BuyEGP ${averages(eur).buy}`);
+
+      const gridCount = await page.getByTestId('bank-item').count();
+      expect(await page.locator('.ads-container-slot').getAttribute('data-layout')).toBe('grid');
+      await page.getByTestId('display-toggle').click();
+      expect(await page.locator('.ads-container-slot').getAttribute('data-layout')).toBe('list');
+      expect(await page.getByTestId('display-toggle').getAttribute('data-display')).toBe('list');
+      expect(await page.getByTestId('bank-item').count()).toBe(gridCount);
+    } catch (e) {
+      console.log(logs.join('\n'));
+      throw e;
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('currency summary', () => {
+  it('requests the history again with the period’s start date when a period chip is tapped', async () => {
+    const { page, context, logs } = await newPhonePage(browser);
+    try {
+      const first = page.waitForRequest((r) => r.url().includes('/api/currencies/historical'));
+      await openHome(page, 'en', 'l');
+      const initial = new URL((await first).url());
+      expect(initial.searchParams.get('type')).toBe('black');
+      expect(initial.searchParams.get('start_date')).toBe(localDay(new Date(Date.now() - 7 * 86_400_000)));
+
+      const chips = page.getByTestId('chart-duration-chips');
+      const day = page.waitForRequest((r) => r.url().includes('/api/currencies/historical'));
+      await chips.locator('[data-label="24h"]').click();
+      expect(new URL((await day).url()).searchParams.get('start_date')).toBe(localDay(new Date()));
+
+      const all = page.waitForRequest((r) => r.url().includes('/api/currencies/historical'));
+      await chips.locator('[data-label="All"]').click();
+      expect(new URL((await all).url()).searchParams.has('start_date')).toBe(false);
+
+      const live = page.waitForRequest((r) => r.url().includes('/api/currencies/historical'));
+      await page.getByTestId('chart-type-chips').locator('[data-label="Bank Price"]').click();
+      expect(new URL((await live).url()).searchParams.get('type')).toBe('live');
+      await page.getByTestId('price-chart-canvas').waitFor();
+    } catch (e) {
+      console.log(logs.join('\n'));
+      throw e;
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('home pages', () => {
+  it.each([
+    ['en', 'l', 'green'],
+    ['en', 'd', 'yellow'],
+    ['ar', 'l', 'green'],
+    ['ar', 'd', 'yellow'],
+  ] as const)('are photographed in %s, theme %s', async (lang, theme, name) => {
+    const { page, context, logs } = await newPhonePage(browser);
+    try {
+      await openHome(page, lang, theme);
+      await settle(page);
+      const canvas = await page.getByTestId('price-chart-canvas').boundingBox();
+      if (canvas) await page.mouse.click(canvas.x + canvas.width * 0.6, canvas.y + canvas.height / 2);
+      await screenshot(page, `home-summary-${lang}-${name}`);
+      await showPrices(page);
+      await page.waitForTimeout(600);
+      await screenshot(page, `home-prices-${lang}-${name}`);
+    } catch (e) {
+      console.log(logs.join('\n'));
+      throw e;
+    } finally {
+      await context.close();
+    }
+  });
+});
