@@ -86,6 +86,7 @@ export function CurrenciesPrice() {
           <button
             type="button"
             className="currencies-price__square"
+            data-testid="prices-calculator"
             aria-label={translateText(context, 'Conversion calculator')}
             onClick={openCalculator}
           >
@@ -94,6 +95,7 @@ export function CurrenciesPrice() {
           <button
             type="button"
             className="currencies-price__square"
+            data-testid="prices-sort"
             aria-label={translateText(context, 'Sort by')}
             onClick={openSort}
           >
