@@ -37,7 +37,8 @@ describe('currencyRoutes /api/currencies/latest', () => {
     expect(all[0].code).toBe('usd');
     const egp = all.find((c) => c.code === 'egp')!;
     expect(egp).toMatchObject({ can_be_main: 1, bank_prices: [], live_prices: [], black_market_prices: [] });
-    expect(all.filter((c) => c.can_be_main === 1).map((c) => c.code).sort()).toEqual(['aed', 'egp', 'eur', 'kwd', 'sar', 'usd']);
+    // Prices are in pounds, so only the pound may be a user's home currency.
+    expect(all.filter((c) => c.can_be_main === 1).map((c) => c.code)).toEqual(['egp']);
     expect(all.filter((c) => c.black_market_prices.length > 0).map((c) => c.code).sort()).toEqual([
       'aed', 'eur', 'gbp', 'kwd', 'sar', 'usd',
     ]);

@@ -15,12 +15,12 @@ export interface CurrencySeed {
 
 /** In display order: the dollar first, since the app opens on the first foreign currency. */
 export const CURRENCIES: CurrencySeed[] = [
-  { code: 'usd', nameEn: 'US Dollar', nameAr: 'دولار أمريكي', usd: 1, vol: 0, canBeMain: true, hasBlackMarket: true, hasBanner: true },
-  { code: 'eur', nameEn: 'Euro', nameAr: 'يورو', usd: 1.085, vol: 0.004, canBeMain: true, hasBlackMarket: true, hasBanner: true },
+  { code: 'usd', nameEn: 'US Dollar', nameAr: 'دولار أمريكي', usd: 1, vol: 0, hasBlackMarket: true, hasBanner: true },
+  { code: 'eur', nameEn: 'Euro', nameAr: 'يورو', usd: 1.085, vol: 0.004, hasBlackMarket: true, hasBanner: true },
   { code: 'gbp', nameEn: 'British Pound', nameAr: 'جنيه إسترليني', usd: 1.27, vol: 0.004, hasBlackMarket: true },
-  { code: 'sar', nameEn: 'Saudi Riyal', nameAr: 'ريال سعودي', usd: 0.2666, vol: 0.0001, canBeMain: true, hasBlackMarket: true },
-  { code: 'aed', nameEn: 'UAE Dirham', nameAr: 'درهم إماراتي', usd: 0.2723, vol: 0.0001, canBeMain: true, hasBlackMarket: true },
-  { code: 'kwd', nameEn: 'Kuwaiti Dinar', nameAr: 'دينار كويتي', usd: 3.25, vol: 0.0008, canBeMain: true, hasBlackMarket: true },
+  { code: 'sar', nameEn: 'Saudi Riyal', nameAr: 'ريال سعودي', usd: 0.2666, vol: 0.0001, hasBlackMarket: true },
+  { code: 'aed', nameEn: 'UAE Dirham', nameAr: 'درهم إماراتي', usd: 0.2723, vol: 0.0001, hasBlackMarket: true },
+  { code: 'kwd', nameEn: 'Kuwaiti Dinar', nameAr: 'دينار كويتي', usd: 3.25, vol: 0.0008, hasBlackMarket: true },
   { code: 'qar', nameEn: 'Qatari Riyal', nameAr: 'ريال قطري', usd: 0.2747, vol: 0.0001 },
   { code: 'bhd', nameEn: 'Bahraini Dinar', nameAr: 'دينار بحريني', usd: 2.6596, vol: 0.0001 },
   { code: 'omr', nameEn: 'Omani Rial', nameAr: 'ريال عماني', usd: 2.5974, vol: 0.0001 },
@@ -37,6 +37,8 @@ export const CURRENCIES: CurrencySeed[] = [
   { code: 'lbp', nameEn: 'Lebanese Pound', nameAr: 'ليرة لبنانية', usd: 1 / 89500, vol: 0.0005 },
 ];
 
+// Every price the service holds is in Egyptian pounds, so the pound is the only currency a user may
+// take as home: any other would show pound amounts under a foreign code.
 export const HOME_CURRENCY: CurrencySeed = {
   code: 'egp',
   nameEn: 'Egyptian Pound',
