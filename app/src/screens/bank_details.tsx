@@ -27,6 +27,11 @@ import { TextWidget } from '../widgets/components/text_widget';
 import { useRouteArgs } from '../widgets/navigator';
 import './bank_details.css';
 
+/** A time ahead of the device clock (a clock or time-zone skew) reads as "now", never as "in 2 hours". */
+export function notAfterNow(date: Date, now: Date = new Date()): Date {
+  return date.getTime() > now.getTime() ? now : date;
+}
+
 /** Opens the phone's dialler on the bank's hotline. */
 export function callHotline(context: BuildContext, hotline: string): void {
   const number = hotline.replace(/[^\d+*#]/g, '');
@@ -168,7 +173,7 @@ export function BankDetails() {
             <span className="bank-details__vdivider" />
             <div className="bank-details__column">
               <TextWidget text="Last update" className="bank-details__caption" textAlign="center" maxLines={1} />
-              <span className="bank-details__amount">{relativeTime(selected.lastUpdate)}</span>
+              <span className="bank-details__amount">{relativeTime(notAfterNow(selected.lastUpdate))}</span>
             </div>
             {lastBlack && (
               <>

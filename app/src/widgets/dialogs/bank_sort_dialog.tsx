@@ -13,10 +13,10 @@ import { DropDown } from '../components/drop_down';
 import { TextWidget } from '../components/text_widget';
 import './bank_sort_dialog.css';
 
-/** Opens the dialog at the bottom of the screen. */
+/** Opens the dialog, which sits at the bottom of the screen (its drop-downs open above it). */
 export function showBankSortDialog(context: BuildContext): Promise<void> {
   return context.dialogs
-    .show<void>((close) => <BankSortDialog close={() => close()} />, { bottomSheet: true })
+    .show<void>((close) => <BankSortDialog close={() => close()} />, {})
     .then(() => undefined);
 }
 
@@ -39,7 +39,7 @@ export function BankSortDialog({ close }: BankSortDialogProps) {
   };
 
   return (
-    <div className="bank-sort" dir={theme.textDirection} role="dialog" aria-label={translateText(context, 'Sort by')}>
+    <div className="bank-sort" dir={theme.textDirection}>
       <TextWidget text="Sort by" className="bank-sort__title t-headline6" />
       <div
         className={'bank-sort__row' + (hasPreferred ? '' : ' bank-sort__row--tappable')}
