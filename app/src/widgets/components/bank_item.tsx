@@ -336,7 +336,7 @@ function SwipeableRow({
       }
       return start;
     },
-    { axis: 'x', filterTaps: true, pointer: { touch: true } },
+    { axis: 'x', filterTaps: true },
   );
 
   const shift = rtl ? offset : -offset;
