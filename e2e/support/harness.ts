@@ -139,6 +139,22 @@ export async function settle(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Runs `journey` on a fresh phone page; on failure the page's console lines are printed, since the
+ * assertion alone rarely says why the app went elsewhere.
+ */
+export async function withPhonePage(browser: Browser, journey: (page: Page) => Promise<void>): Promise<void> {
+  const { page, context, logs } = await newPhonePage(browser);
+  try {
+    await journey(page);
+  } catch (e) {
+    console.log(logs.join('\n'));
+    throw e;
+  } finally {
+    await context.close();
+  }
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(artifactsDir, { recursive: true });
   await settle(page);

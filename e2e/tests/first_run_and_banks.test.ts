@@ -2,7 +2,7 @@
 // bank's details, in English and in Arabic.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage, screenshot, settle, startService, type Service } from '../support/harness';
+import { launchBrowser, withPhonePage, screenshot, settle, startService, type Service } from '../support/harness';
 import { ar } from '../support/app';
 
 let browser: Browser;
@@ -83,15 +83,9 @@ async function chooseBuyDesc(page: Page, lang: Lang): Promise<void> {
 }
 
 async function withPage(lang: Lang, run: (page: Page) => Promise<void>): Promise<void> {
-  const { page, context, logs } = await newPhonePage(browser);
-  try {
+  await withPhonePage(browser, async (page) => {
     await run(page);
-  } catch (e) {
-    console.log(logs.join('\n'));
-    throw e;
-  } finally {
-    await context.close();
-  }
+  });
   void lang;
 }
 

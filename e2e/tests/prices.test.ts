@@ -1,7 +1,7 @@
 // The home tab: the summary with its chart, the bank list with its averages, switching currency and layout.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage, screenshot, settle, startService, type Service } from '../support/harness';
+import { launchBrowser, withPhonePage, screenshot, settle, startService, type Service } from '../support/harness';
 import { storeLanguage } from '../support/app';
 
 let browser: Browser;
@@ -74,8 +74,7 @@ describe('bank price list', () => {
     const data = await latest();
     const usd = data.find((c) => c.code === 'usd')!;
     const eur = data.find((c) => c.code === 'eur')!;
-    const { page, context, logs } = await newPhonePage(browser);
-    try {
+    await withPhonePage(browser, async (page) => {
       await openHome(page, 'en', 'd');
       await showPrices(page);
       await expect.poll(() => page.getByTestId('prices-currency-name').textContent()).toBe(usd.name);
@@ -97,19 +96,13 @@ describe('bank price list', () => {
       expect(await page.locator('.ads-container-slot').getAttribute('data-layout')).toBe('list');
       expect(await page.getByTestId('display-toggle').getAttribute('data-display')).toBe('list');
       expect(await page.getByTestId('bank-item').count()).toBe(gridCount);
-    } catch (e) {
-      console.log(logs.join('\n'));
-      throw e;
-    } finally {
-      await context.close();
-    }
+    });
   });
 });
 
 describe('currency summary', () => {
   it('requests the history again with the period’s start date when a period chip is tapped', async () => {
-    const { page, context, logs } = await newPhonePage(browser);
-    try {
+    await withPhonePage(browser, async (page) => {
       const first = page.waitForRequest((r) => r.url().includes('/api/currencies/historical'));
       await openHome(page, 'en', 'l');
       const initial = new URL((await first).url());
@@ -129,12 +122,7 @@ describe('currency summary', () => {
       await page.getByTestId('chart-type-chips').locator('[data-label="Bank Price"]').click();
       expect(new URL((await live).url()).searchParams.get('type')).toBe('live');
       await page.getByTestId('price-chart-canvas').waitFor();
-    } catch (e) {
-      console.log(logs.join('\n'));
-      throw e;
-    } finally {
-      await context.close();
-    }
+    });
   });
 });
 
@@ -145,8 +133,7 @@ describe('home pages', () => {
     ['ar', 'l', 'green'],
     ['ar', 'd', 'yellow'],
   ] as const)('are photographed in %s, theme %s', async (lang, theme, name) => {
-    const { page, context, logs } = await newPhonePage(browser);
-    try {
+    await withPhonePage(browser, async (page) => {
       await openHome(page, lang, theme);
       await settle(page);
       const canvas = await page.getByTestId('price-chart-canvas').boundingBox();
@@ -155,11 +142,6 @@ describe('home pages', () => {
       await showPrices(page);
       await page.waitForTimeout(600);
       await screenshot(page, `home-prices-${lang}-${name}`);
-    } catch (e) {
-      console.log(logs.join('\n'));
-      throw e;
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

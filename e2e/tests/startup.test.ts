@@ -1,7 +1,7 @@
 // A user's first minutes: the splash, the first-run options, a service that is down, a tapped push message.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage, screenshot, startService, startStaticOnly, type Service } from '../support/harness';
+import { launchBrowser, newPhonePage, withPhonePage, screenshot, startService, startStaticOnly, type Service } from '../support/harness';
 import { ar, storeLanguage } from '../support/app';
 
 let browser: Browser;
@@ -27,8 +27,7 @@ async function htmlAttrs(page: Page) {
 
 describe('first start', () => {
   it('shows the splash, then the first-run options in Arabic, right to left, in the yellow theme', async () => {
-    const { page, context, logs } = await newPhonePage(browser);
-    try {
+    await withPhonePage(browser, async (page) => {
       await page.goto(service.url);
       await page.getByTestId('splash').waitFor();
       await screenshot(page, 'splash-ar-yellow');
@@ -47,17 +46,11 @@ describe('first start', () => {
       await page.getByText('Green', { exact: true }).click();
       await expect.poll(async () => (await htmlAttrs(page)).theme).toBe('light');
       await screenshot(page, 'first-run-theme-en-green');
-    } catch (e) {
-      console.log(logs.join('\n'));
-      throw e;
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('shows the theme page in Arabic in both themes', async () => {
-    const { page, context, logs } = await newPhonePage(browser);
-    try {
+    await withPhonePage(browser, async (page) => {
       await page.goto(service.url);
       await page.getByText(ar('Next'), { exact: true }).click({ timeout: 30000 });
       await page.getByText(ar('Choose theme'), { exact: true }).waitFor();
@@ -66,12 +59,7 @@ describe('first start', () => {
       await page.getByText(ar('Green'), { exact: true }).click();
       await expect.poll(async () => (await htmlAttrs(page)).theme).toBe('light');
       await screenshot(page, 'first-run-theme-ar-green');
-    } catch (e) {
-      console.log(logs.join('\n'));
-      throw e;
-    } finally {
-      await context.close();
-    }
+    });
   });
 });
 
@@ -108,8 +96,7 @@ describe('tapped push message', () => {
     const first = (list.json() as { data: Array<{ id: number | string; reads_count: number }> }).data[0];
     const id = String(first.id);
 
-    const { page, context, logs } = await newPhonePage(browser);
-    try {
+    await withPhonePage(browser, async (page) => {
       await storeLanguage(page, 'en');
       // Hold the settings answer a moment so the splash can be photographed.
       await page.route('**/api/settings/**', async (route) => {
@@ -134,11 +121,6 @@ describe('tapped push message', () => {
       expect((await read).status()).toBe(200);
       expect(await page.getByTestId('main-page').getAttribute('data-tab')).toBe('2');
       await screenshot(page, 'notification-dialog-en');
-    } catch (e) {
-      console.log(logs.join('\n'));
-      throw e;
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

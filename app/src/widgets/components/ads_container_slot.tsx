@@ -51,7 +51,7 @@ export function AdsContainerSlot({
     ? { padding: `${sectionPadding.vertical}px ${sectionPadding.horizontal}px` }
     : {};
   const layout: CSSProperties = isList
-    ? { display: 'flex', flexDirection: 'column' }
+    ? { display: 'flex', flexDirection: 'column', rowGap: rowSpacing }
     : {
         display: 'grid',
         gridTemplateColumns: `repeat(${itemsInRow(width)}, minmax(0, 1fr))`,

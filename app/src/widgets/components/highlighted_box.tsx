@@ -42,13 +42,19 @@ function Trend({ up }: { up: boolean | undefined }) {
   );
 }
 
+/** Long figures (a kilogram of gold runs to seven digits) shrink to stay inside their column. */
+export function valueFontScale(text: string): number {
+  return text.length <= 8 ? 1 : Math.max(0.6, 8 / text.length);
+}
+
 function PriceColumn(props: { label: string; value: number; width: number; formatted: boolean; showTrend: boolean; up?: boolean }) {
+  const text = highlightedValueText(props.value, props.formatted);
   return (
     <div className="highlighted-box__price" style={{ width: props.width }}>
       <TextWidget className="highlighted-box__label" text={props.label} />
       <div className="highlighted-box__value-row">
         {props.showTrend && <Trend up={props.up} />}
-        <span className="highlighted-box__value">{highlightedValueText(props.value, props.formatted)}</span>
+        <span className="highlighted-box__value" style={{ fontSize: `${valueFontScale(text)}em` }}>{text}</span>
       </div>
     </div>
   );
