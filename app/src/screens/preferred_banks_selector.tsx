@@ -10,9 +10,9 @@ import { translateText } from '../helpers/translations';
 import { useWatch } from '../helpers/use_watch';
 import { SortType } from '../enums/sort_type';
 import { LeadingTypes } from '../enums/leading_types';
+import { SaveChangesFooter } from '../widgets/components/save_changes_footer';
 import { AppScaffold } from '../widgets/components/app_scaffold';
 import { CustomAppBar } from '../widgets/components/custom_app_bar';
-import { CircularProgressIndicator } from '../widgets/components/progress_indicator';
 import { ReorderableList } from '../widgets/components/reorderable_list';
 import { MarketIcon } from '../widgets/components/bank_item';
 import { TextWidget } from '../widgets/components/text_widget';
@@ -93,12 +93,7 @@ export function PreferredBanksSelector({ onSaved = sortByPreferredBanksAndClose 
             </div>
           </div>
         </div>
-        <div className="preferred-list__footer">
-          <button type="button" className="preferred-list__save" disabled={running} onClick={() => void save()}>
-            {running && <CircularProgressIndicator size={18} strokeWidth={2} color="currentColor" />}
-            <TextWidget text="Save changes" inline />
-          </button>
-        </div>
+        <SaveChangesFooter running={running} onSave={() => void save()} />
       </div>
     </AppScaffold>
   );

@@ -4,10 +4,9 @@ import { useRef, useState } from 'react';
 import { useBuildContext } from '../helpers/app_context';
 import { handleException } from '../helpers/globals';
 import { LeadingTypes } from '../enums/leading_types';
+import { SaveChangesFooter } from '../widgets/components/save_changes_footer';
 import { AppScaffold } from '../widgets/components/app_scaffold';
 import { CustomAppBar } from '../widgets/components/custom_app_bar';
-import { CircularProgressIndicator } from '../widgets/components/progress_indicator';
-import { TextWidget } from '../widgets/components/text_widget';
 import { PreferredCurrenciesSelector } from './preferred_currencies_selector';
 
 /** Applies a reported order, if any; what "Save changes" does before the page closes. */
@@ -44,12 +43,7 @@ export function PreferredCurrenciesScreen() {
         <div className="preferred-page__body">
           <PreferredCurrenciesSelector onChanged={(ids) => (reported.current = ids)} />
         </div>
-        <div className="preferred-list__footer">
-          <button type="button" className="preferred-list__save" disabled={running} onClick={() => void save()}>
-            {running && <CircularProgressIndicator size={18} strokeWidth={2} color="currentColor" />}
-            <TextWidget text="Save changes" inline />
-          </button>
-        </div>
+        <SaveChangesFooter running={running} onSave={() => void save()} />
       </div>
     </AppScaffold>
   );
