@@ -93,6 +93,10 @@ describe('first run', () => {
   it('goes through language, theme, home currency and currency order to the home tab, and stays done', async () => {
     await withPage('en', async (page) => {
       await firstRun(page, 'en', 'Yellow');
+      // Everything start-up loaded before the language was chosen comes again in English: the gold names too.
+      await page.getByRole('button', { name: 'Gold' }).click();
+      await page.getByText('Gold 21 karat').first().waitFor();
+      expect(await page.getByText('ذهب عيار 21').count()).toBe(0);
       expect(await page.evaluate(() => window.localStorage.getItem('kursavo.language'))).toContain('en');
       expect(await page.evaluate(() => window.localStorage.getItem('kursavo.main_currency'))).not.toBeNull();
       await page.reload();

@@ -50,7 +50,7 @@ export class ProviderGraph extends ChangeNotifier {
   }
 
   #updateMain(): void {
-    this.main.contentLang = this.theme.langText;
+    this.main.setContentLang(this.theme.langText);
     this.main.notifyListeners();
   }
 

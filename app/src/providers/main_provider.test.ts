@@ -494,6 +494,17 @@ describe('MainProvider.initClient', () => {
     });
   });
 
+  it('keeps a live client speaking the interface language once it changes', async () => {
+    const r = rig();
+    const provider = r.provider();
+    const client = provider.initClient();
+    provider.setContentLang('en');
+    settingsAnswer = { status: 200, body: '{}' };
+    await client.get(`${service?.origin}/api/anything`);
+    expect(service?.requests.at(-1)?.headers['content-language']).toBe('en');
+    expect(provider.clientLang).toBe('ar');
+  });
+
   it('fetches the external document through the shared client', async () => {
     gistAnswer = { status: 200, body: gist({ '2024-06-10': 'https://late.kursavo.test' }) };
     const r = rig();

@@ -187,8 +187,25 @@ export class MainProvider extends ChangeNotifier {
       return response;
     });
     this.client = client;
+    this.#clientLang = this.contentLang;
     this.notifyListeners();
     return client;
+  }
+
+  /** The language the current client was created with: what the data loaded at start-up is written in. */
+  get clientLang(): string | undefined {
+    return this.#clientLang;
+  }
+
+  #clientLang: string | undefined;
+
+  /**
+   * Follows the interface language. A live client's "content-language" follows too: the first run
+   * changes the language without a new start-up, and the pages it shows next must load in it.
+   */
+  setContentLang(lang: string): void {
+    this.contentLang = lang;
+    if (this.client) this.client.defaults.headers['content-language'] = lang;
   }
 
   #requireClient(): HttpClient {

@@ -76,6 +76,7 @@ export function FirstLoginOptions({ pages = firstLoginPages }: FirstLoginOptions
         navigator: context.navigator,
         preferredCurrencies: preferred.current,
         isMounted: () => mounted.current,
+        languageChanged: graph.main.clientLang !== undefined && graph.main.clientLang !== graph.theme.langText,
       });
     } catch (e) {
       console.log(`first run: could not finish: ${String(e)}`);

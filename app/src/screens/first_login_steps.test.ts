@@ -57,7 +57,9 @@ function recordingCurrencies(opts: { failSave?: string } = {}) {
   return { currencies, calls };
 }
 
-function setup(overrides: { failSave?: string; preferred?: string[]; mounted?: boolean; roles?: FirstLoginPageRole[] } = {}) {
+function setup(
+  overrides: { failSave?: string; preferred?: string[]; mounted?: boolean; roles?: FirstLoginPageRole[]; languageChanged?: boolean } = {},
+) {
   const preferences = new MemoryPreferences();
   const theme = new ThemeProvider({ preferences });
   const { currencies, calls } = recordingCurrencies({ failSave: overrides.failSave });
@@ -70,6 +72,7 @@ function setup(overrides: { failSave?: string; preferred?: string[]; mounted?: b
       navigator: { replaceNamed: (name) => void routes.push(name) },
       preferredCurrencies: overrides.preferred ?? [],
       isMounted: () => overrides.mounted ?? true,
+      languageChanged: overrides.languageChanged ?? false,
     });
   return { run, calls, routes, theme, preferences };
 }
@@ -83,6 +86,14 @@ describe('finishFirstLogin', () => {
     expect(await s.preferences.getString('language')).toBe('en');
     expect(s.theme.langSaved).toBe(true);
     expect(s.routes).toEqual(['/home']);
+  });
+
+  it('runs start-up again instead when the chosen language is not the one start-up loaded in', async () => {
+    const s = setup({ languageChanged: true });
+    await s.theme.changeLang('en');
+    await s.run();
+    expect(await s.preferences.getString('language')).toBe('en');
+    expect(s.routes).toEqual(['/']);
   });
 
   it('leaves the currency order alone when the user never reordered it', async () => {

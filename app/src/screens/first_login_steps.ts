@@ -61,6 +61,8 @@ export interface FinishFirstLogin {
   readonly preferredCurrencies: readonly string[];
   /** False once the screen has gone away. */
   readonly isMounted: () => boolean;
+  /** True when the language chosen differs from the one start-up loaded its data in. */
+  readonly languageChanged: boolean;
 }
 
 /**
@@ -73,5 +75,7 @@ export async function finishFirstLogin(f: FinishFirstLogin): Promise<void> {
   if (!f.isMounted()) return;
   await f.theme.saveLang();
   if (f.preferredCurrencies.length > 0) await f.currencies.setPreferred([...f.preferredCurrencies]);
-  f.navigator.replaceNamed('/home');
+  // Gold, ads and the push topics were loaded in the start-up language; a new language runs start-up
+  // again (as the language dialog does), which then opens the main page with everything in it.
+  f.navigator.replaceNamed(f.languageChanged ? '/' : '/home');
 }

@@ -22,12 +22,8 @@ import './home_currency_selector.css';
  * ordered by the preferred banks or, without them, by the bank list's order.
  */
 export async function loadHomeCurrencyData(context: BuildContext, isMounted: () => boolean): Promise<void> {
-  const { theme, banks, currencies, main } = context.graph;
+  const { theme, banks, currencies } = context.graph;
   theme.setDateTimeFormat();
-  // On the first run the language may have just changed on the first page, after the client was made:
-  // names must come in the language being chosen.
-  const client = main.client;
-  if (client) client.defaults.headers['content-language'] = theme.langText;
   await banks.initData();
   if (!isMounted()) return;
   await currencies.initData();
