@@ -1,7 +1,7 @@
 // MainProvider: the shared HTTP client, endpoint selection, remote settings, the review prompt, share texts
 // and the main page's tab.
 import axios from 'axios';
-import { SemVer } from 'semver';
+import SemVer from 'semver/classes/semver';
 import { ChangeNotifier } from '../helpers/change_notifier';
 import { config, type DateKey } from '../helpers/config';
 import type { HttpClient } from '../helpers/http';

@@ -1,6 +1,6 @@
 // The first page of the home tab: the selected currency's picture and summary box, its price history
 // chart by kind and period, the page's banner ad, and the way down to the bank list.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ArrowUp, Info, Settings, Vote } from 'lucide-react';
 import { useBuildContext } from '../helpers/app_context';
 import { buildChartSeries, type ChartSeries } from '../helpers/chart_series';
@@ -24,9 +24,14 @@ import { ActionChips } from '../widgets/components/action_chips';
 import { CurrencySummaryBox } from '../widgets/components/currency_summary_box';
 import { CustomFutureBuilder } from '../widgets/components/custom_future_builder';
 import { CustomImage, placeholderImage } from '../widgets/components/custom_image';
-import { SimpleTimeSeriesChart } from '../widgets/components/price_chart';
 import { TextWidget } from '../widgets/components/text_widget';
 import './currencies_summary.css';
+
+// The charting library is fetched beside the first history request, so the splash and the first-run
+// pages start without it.
+const SimpleTimeSeriesChart = lazy(() =>
+  import('../widgets/components/price_chart').then((m) => ({ default: m.SimpleTimeSeriesChart })),
+);
 
 /** The summary box is this high and reaches this far into the picture (35 % of its height). */
 const BOX_HEIGHT = 120;
@@ -169,12 +174,14 @@ export function CurrenciesSummary() {
             loading={<TextWidget className="currencies-summary__hint" text="Loading..." />}
             builder={(chart) =>
               chart ? (
-                <SimpleTimeSeriesChart
-                  series={chart.series}
-                  minValue={chart.minValue}
-                  maxValue={chart.maxValue}
-                  currencyCode={currencies.mainCurrency?.code}
-                />
+                <Suspense fallback={<TextWidget className="currencies-summary__hint" text="Loading..." />}>
+                  <SimpleTimeSeriesChart
+                    series={chart.series}
+                    minValue={chart.minValue}
+                    maxValue={chart.maxValue}
+                    currencyCode={currencies.mainCurrency?.code}
+                  />
+                </Suspense>
               ) : null
             }
           />
