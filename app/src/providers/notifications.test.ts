@@ -127,6 +127,13 @@ describe('NotificationsProvider.initData', () => {
     expect(provider.page).toBeUndefined();
   });
 
+  it('lists page one once when two reloads run at the same time', async () => {
+    const { provider } = makeProvider('en');
+    answer = { status: 200, body: page([1, 2], null) };
+    await Promise.all([provider.initData(true), provider.initData(true)]);
+    expect(provider.notifications.map((n) => n.id)).toEqual(['1', '2']);
+  });
+
   it('fails the whole page on a notification whose reads_count is not a number, keeping the list', async () => {
     const { provider } = makeProvider('en');
     answer = { status: 200, body: page([1], null) };

@@ -37,6 +37,8 @@ export class NotificationsProvider extends ChangeNotifier {
   news = false;
   topics_lang = '';
   marketing_topic_changed_again = false;
+  /** Bumped by every reload from the first page; an answer to an older load is dropped. */
+  #generation = 0;
 
   constructor(readonly platform: Platform) {
     super();
@@ -134,9 +136,11 @@ export class NotificationsProvider extends ChangeNotifier {
 
   async initData(clear = false): Promise<void> {
     if (clear) {
+      this.#generation++;
       this.notifications = [];
       this.page = undefined;
     }
+    const generation = this.#generation;
     const topics = ['marketing', 'new_marketing', 'marketing_1_0_10'];
     if (this.gold) topics.push('gold');
     if (this.currencies) topics.push('currencies');
@@ -159,6 +163,8 @@ export class NotificationsProvider extends ChangeNotifier {
       throw new Error('notifications: expected an object with a "data" list');
     }
     const page = body.data.map((n) => Notification.fromJSON(n));
+    // Two reloads at once (a tapped message while the tab opens) must not list page one twice.
+    if (generation !== this.#generation) return;
     this.notifications = [...this.notifications, ...page];
     this.page = nextPageOf(body.next_page_url);
     this.notifyListeners();

@@ -1,16 +1,24 @@
 // The five pages of the main page, in bar order. Each tab's screen is built once and kept alive.
 import type { ReactNode } from 'react';
+import { useGraph } from '../helpers/app_context';
+import { useWatch } from '../helpers/use_watch';
 import { GoldIngotsCoins } from './gold_ingots_coins';
 import { HomeScreen } from './home_screen';
 import { CurrenciesSummary } from './currencies_summary';
 import { CurrenciesPrice } from './currencies_price';
+import { NotificationsScreen } from './notifications_screen';
+import { NonAuth } from '../widgets/auth/non_auth';
 import { TextWidget } from '../widgets/components/text_widget';
 
-function TabPlaceholder({ title }: { title: string }) {
+/** A tab that needs an account: visitors are invited to sign in; members see the tab's own page. */
+function SignedInOnly({ title }: { title: string }) {
+  const graph = useGraph();
+  useWatch(graph);
+  const auth = useWatch(graph.auth);
+  if (!auth.token) return <NonAuth />;
   return (
-    <div className="tab-placeholder">
+    <div className="non-auth">
       <TextWidget className="t-headline5" text={title} />
-      <TextWidget className="t-caption" text="Loading..." />
     </div>
   );
 }
@@ -19,8 +27,8 @@ export function mainTabs(): ReactNode[] {
   return [
     <HomeScreen key="home" summary={<CurrenciesSummary />} prices={<CurrenciesPrice />} />,
     <GoldIngotsCoins key="gold" />,
-    <TabPlaceholder key="notifications" title="Notifications" />,
-    <TabPlaceholder key="profile" title="My Portfolio" />,
-    <TabPlaceholder key="favorites" title="My Favorites" />,
+    <NotificationsScreen key="notifications" />,
+    <SignedInOnly key="profile" title="My Portfolio" />,
+    <SignedInOnly key="favorites" title="My Favorites" />,
   ];
 }

@@ -1,0 +1,120 @@
+// The notification history: grouped by day, one expanded card at a time, the next page loaded at the end.
+import { useCallback, useMemo, useState } from 'react';
+import { Bell, Clock, Eye } from 'lucide-react';
+import { useInView } from 'react-intersection-observer';
+import { useBuildContext } from '../helpers/app_context';
+import { useWatch } from '../helpers/use_watch';
+import { formatPattern } from '../helpers/formatting';
+import type { Notification } from '../models/notification';
+import { CustomFutureBuilder } from '../widgets/components/custom_future_builder';
+import { CircularProgressIndicator } from '../widgets/components/progress_indicator';
+import { TextWidget } from '../widgets/components/text_widget';
+import './notifications_screen.css';
+
+export interface NotificationDay {
+  key: string;
+  date: Date;
+  notifications: Notification[];
+}
+
+/** Groups by local calendar day, in order of first appearance. */
+export function groupByDay(list: readonly Notification[]): NotificationDay[] {
+  const days = new Map<string, NotificationDay>();
+  for (const n of list) {
+    const d = n.notification_date;
+    const key = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    let day = days.get(key);
+    if (!day) {
+      day = { key, date: d, notifications: [] };
+      days.set(key, day);
+    }
+    day.notifications.push(n);
+  }
+  return [...days.values()];
+}
+
+/** Taps toggle: the tapped card opens, or closes when it already was the open one. */
+export function nextExpanded(current: string | undefined, tapped: string): string | undefined {
+  return current === tapped ? undefined : tapped;
+}
+
+/** Loads the history from its first page when created; "Try Again" reloads in place. */
+export function NotificationsScreen() {
+  const { graph } = useBuildContext();
+  return (
+    <CustomFutureBuilder
+      futureFactory={() => graph.notifications.initData(true)}
+      retryable
+      passData={false}
+      builder={() => <NotificationsList />}
+    />
+  );
+}
+
+function NotificationsList() {
+  const { graph } = useBuildContext();
+  const provider = useWatch(graph.notifications);
+  const theme = useWatch(graph.theme);
+  const [expanded, setExpanded] = useState<string | undefined>(undefined);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const days = useMemo(() => groupByDay(provider.notifications), [provider.notifications]);
+  const compact = useMemo(
+    () => new Intl.NumberFormat(theme.langText === 'ar' ? 'ar-EG' : 'en-US', { notation: 'compact', maximumSignificantDigits: 3 }),
+    [theme.langText],
+  );
+
+  const loadMore = useCallback(() => {
+    if (loadingMore || provider.page === undefined) return;
+    setLoadingMore(true);
+    provider
+      .initData()
+      .catch((e: unknown) => {
+        // A later page that fails leaves the list as it is; the failure goes where uncaught errors go.
+        void graph.platform.crashReporter.recordError(e, e instanceof Error ? e.stack : undefined, { fatal: false });
+      })
+      .finally(() => setLoadingMore(false));
+  }, [graph, loadingMore, provider]);
+  const { ref: endRef } = useInView({ onChange: (inView) => inView && loadMore() });
+
+  if (provider.notifications.length === 0) {
+    return (
+      <div className="notifications__empty">
+        <Bell size={50} />
+        <TextWidget className="t-headline6" text="No Notifications!" />
+        <TextWidget className="notifications__hint" text="You haven't received any notifications yet." />
+      </div>
+    );
+  }
+  return (
+    <div className="notifications" data-scroll-list>
+      {days.map((day) => (
+        <section key={day.key} className="notifications__day">
+          <h3 className="notifications__date">{formatPattern(day.date, 'dd MMM yyyy')}</h3>
+          {day.notifications.map((n) => (
+            <button
+              key={n.id}
+              type="button"
+              className={expanded === n.id ? 'notification-item notification-item--open' : 'notification-item'}
+              aria-expanded={expanded === n.id}
+              onClick={() => setExpanded((current) => nextExpanded(current, n.id))}
+            >
+              <span className="notification-item__title">{n.title}</span>
+              <span className="notification-item__meta">
+                <Clock size={14} /> {formatPattern(n.notification_date, 'p')}
+                <Eye size={14} /> {compact.format(n.reads_count)}
+              </span>
+              <span className="notification-item__body" data-open={expanded === n.id}>
+                {n.body}
+              </span>
+            </button>
+          ))}
+        </section>
+      ))}
+      {provider.page !== undefined && (
+        <div ref={endRef} className="notifications__more">
+          {loadingMore && <CircularProgressIndicator size={25} strokeWidth={2.5} />}
+        </div>
+      )}
+    </div>
+  );
+}
