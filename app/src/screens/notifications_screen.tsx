@@ -1,5 +1,5 @@
 // The notification history: grouped by day, one expanded card at a time, the next page loaded at the end.
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Bell, Clock, Eye } from 'lucide-react';
 import { useInView } from 'react-intersection-observer';
 import { useBuildContext } from '../helpers/app_context';
@@ -38,9 +38,21 @@ export function nextExpanded(current: string | undefined, tapped: string): strin
   return current === tapped ? undefined : tapped;
 }
 
-/** Loads the history from its first page when created; "Try Again" reloads in place. */
+/** The main page's index of this tab. */
+const TAB_INDEX = 2;
+
+/**
+ * Loads the history from its first page when the tab is first shown (the main page builds every tab at
+ * once, before start-up's topic switches may have settled); "Try Again" reloads in place.
+ */
 export function NotificationsScreen() {
   const { graph } = useBuildContext();
+  const main = useWatch(graph.main);
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (main.navBarIndex === TAB_INDEX) setShown(true);
+  }, [main.navBarIndex]);
+  if (!shown) return null;
   return (
     <CustomFutureBuilder
       futureFactory={() => graph.notifications.initData(true)}
