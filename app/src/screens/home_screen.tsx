@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useBuildContext } from '../helpers/app_context';
 import { useWatch } from '../helpers/use_watch';
 import { refreshHome } from '../helpers/home_refresh';
+import { handleException } from '../helpers/globals';
 import './home_screen.css';
 
 export interface HomeScreenProps {
@@ -13,7 +14,8 @@ export interface HomeScreenProps {
 const PULL_TRIGGER = 70;
 
 export function HomeScreen({ summary, prices }: HomeScreenProps) {
-  const { graph } = useBuildContext();
+  const context = useBuildContext();
+  const { graph } = context;
   useWatch(graph.currencies);
   const pager = useRef<HTMLDivElement>(null);
   const page = useRef(0);
@@ -50,11 +52,13 @@ export function HomeScreen({ summary, prices }: HomeScreenProps) {
     try {
       await refreshHome(graph, () => mounted.current);
     } catch (e) {
+      // The pull was the user's: say what failed. The lists keep what they showed before.
       console.log(`home: refresh failed: ${String(e)}`);
+      if (mounted.current) handleException(context, e);
     } finally {
       if (mounted.current) setRefreshing(false);
     }
-  }, [graph]);
+  }, [context, graph]);
 
   // A pull on page one refreshes; a pull past the top of page two's list goes back to page one.
   const onTouchStart = (e: React.TouchEvent) => {
