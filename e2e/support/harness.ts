@@ -17,6 +17,8 @@ export const artifactsDir = path.resolve(here, '../artifacts');
 
 export interface Service {
   app: FastifyInstance;
+  /** The service's database, for a test that changes what the service says (a setting, say). */
+  db: ReturnType<typeof openDatabase>;
   url: string;
   close(): Promise<void>;
 }
@@ -34,6 +36,7 @@ export async function startService(): Promise<Service> {
   const port = typeof address === 'object' && address ? address.port : 0;
   return {
     app,
+    db,
     url: `http://127.0.0.1:${port}`,
     close: async () => {
       await app.close();

@@ -124,3 +124,25 @@ describe('tapped push message', () => {
     });
   });
 });
+
+describe('minimum version', () => {
+  it('shows the update dialog, which neither Back nor a tap outside closes, when the app is too old', async () => {
+    service.db.prepare("UPDATE settings SET value = '99.0.0' WHERE key = 'app.min_android_version'").run();
+    try {
+      await withPhonePage(browser, async (page) => {
+        await storeLanguage(page, 'ar');
+        await page.goto(service.url);
+        const dialog = page.getByRole('dialog').filter({ hasText: ar('App Update Required') });
+        await dialog.waitFor({ timeout: 60000 });
+        await page.keyboard.press('Escape');
+        await page.mouse.click(5, 5);
+        await page.goBack().catch(() => undefined);
+        await page.waitForTimeout(300);
+        expect(await dialog.isVisible()).toBe(true);
+        await screenshot(page, 'update-required-ar-yellow');
+      });
+    } finally {
+      service.db.prepare("UPDATE settings SET value = '1.0.0' WHERE key = 'app.min_android_version'").run();
+    }
+  });
+});

@@ -51,16 +51,18 @@ export function monogram(name: string, round = false): StoredImage {
   );
 }
 
-export function banner(title: string, subtitle: string, dark: boolean): StoredImage {
+/** A wide banner; an Arabic one sets its lines against the right edge. */
+export function banner(title: string, subtitle: string, dark: boolean, rtl = false): StoredImage {
   const c = dark ? DARK : LIGHT;
+  const at = rtl ? 'x="1120" text-anchor="end"' : 'x="80"';
   return svg(
     1200,
     400,
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c.bg}"/><stop offset="1" stop-color="${c.bg2}"/></linearGradient></defs>` +
       `<rect width="1200" height="400" fill="url(#g)"/>` +
       `<circle cx="1050" cy="80" r="180" fill="${c.accent}" opacity="0.12"/><circle cx="1130" cy="360" r="120" fill="${c.accent}" opacity="0.18"/>` +
-      `<text x="80" y="190" font-family="Cairo, Arial, sans-serif" font-weight="700" font-size="72" fill="${c.fg}">${escapeXml(title)}</text>` +
-      `<text x="80" y="270" font-family="Cairo, Arial, sans-serif" font-size="40" fill="${c.fg}" opacity="0.85">${escapeXml(subtitle)}</text>`,
+      `<text ${at} y="190" font-family="Cairo, Arial, sans-serif" font-weight="700" font-size="72" fill="${c.fg}">${escapeXml(title)}</text>` +
+      `<text ${at} y="270" font-family="Cairo, Arial, sans-serif" font-size="40" fill="${c.fg}" opacity="0.85">${escapeXml(subtitle)}</text>`,
   );
 }
 
@@ -83,6 +85,17 @@ const BANNER_TEXT: Record<string, [string, string]> = {
   above_banks_card: ['Kursavo', 'Add your favourite banks for a quick look'],
 };
 
+const BANNER_TEXT_AR: Record<string, [string, string]> = {
+  home_global_banner: ['كورسافو', 'أسعار البنوك والذهب في مصر'],
+  banks_global_banner: ['قارن بين كل البنوك', 'أسعار الشراء والبيع محدثة طوال اليوم'],
+  above_banks_card: ['كورسافو', 'أضف بنوكك المفضلة لتصل إليها بسرعة'],
+};
+
+/** The Arabic form of a stored picture's path: the same name with "_ar" before the extension. */
+export function arabicPath(path: string | null): string | null {
+  return path === null ? null : path.replace(/\.svg$/, '_ar.svg');
+}
+
 function one<T>(db: Database.Database, sql: string, param: string | number): T | undefined {
   return db.prepare(sql).get(param) as T | undefined;
 }
@@ -91,27 +104,40 @@ function one<T>(db: Database.Database, sql: string, param: string | number): T |
 export function storedImage(db: Database.Database, path: string): StoredImage | null {
   const m = /^([a-z]+)\/(?:(banners|ingots|coins)\/)?([a-z0-9_]+)\.svg$/.exec(path);
   if (!m) return null;
-  const [, folder, sub, name] = m;
+  const [, folder, sub, fullName] = m;
+  // Banners carry words, so each has an Arabic twin named with "_ar".
+  const arabic = sub !== 'ingots' && sub !== 'coins' && fullName.endsWith('_ar');
+  const name = arabic ? fullName.slice(0, -3) : fullName;
   if ((folder === 'articles' || folder === 'ads') && !sub) return contentImage(folder, name);
   if (folder === 'banners' && !sub) {
     const dark = name.endsWith('_yellow') || name.includes('_yellow_');
     const base = name.replace('_yellow_banner', '_banner').replace(/_yellow$/, '');
-    const text = BANNER_TEXT[base];
-    return text ? banner(text[0], text[1], dark) : null;
+    const text = (arabic ? BANNER_TEXT_AR : BANNER_TEXT)[base];
+    return text ? banner(text[0], text[1], dark, arabic) : null;
   }
   if (folder === 'currencies') {
-    const c = one<{ code: string; name_en: string }>(db, 'SELECT code, name_en FROM currencies WHERE code = ?', name);
+    const c = one<{ code: string; name_en: string; name_ar: string }>(
+      db,
+      'SELECT code, name_en, name_ar FROM currencies WHERE code = ?',
+      name,
+    );
     if (!c) return null;
-    return sub === 'banners'
-      ? banner(c.code.toUpperCase(), `${c.name_en} prices in every bank`, false)
-      : sub
-        ? null
-        : monogram(c.code, true);
+    if (sub === 'banners') {
+      return arabic
+        ? banner(c.name_ar, `سعر ${c.name_ar} في كل البنوك`, false, true)
+        : banner(c.code.toUpperCase(), `${c.name_en} prices in every bank`, false);
+    }
+    return sub || arabic ? null : monogram(c.code, true);
   }
   if (folder === 'banks') {
-    const b = one<{ name_en: string }>(db, 'SELECT name_en FROM banks WHERE shortname = ?', name);
+    const b = one<{ name_en: string; name_ar: string }>(db, 'SELECT name_en, name_ar FROM banks WHERE shortname = ?', name);
     if (!b) return null;
-    return sub === 'banners' ? banner(b.name_en, 'Buy and sell prices of every currency', false) : sub ? null : monogram(b.name_en);
+    if (sub === 'banners') {
+      return arabic
+        ? banner(b.name_ar, 'أسعار شراء وبيع كل العملات', false, true)
+        : banner(b.name_en, 'Buy and sell prices of every currency', false);
+    }
+    return sub || arabic ? null : monogram(b.name_en);
   }
   if (folder === 'companies' && !sub) {
     const c = one<{ name_en: string }>(db, 'SELECT name_en FROM gold_companies WHERE key = ?', name);

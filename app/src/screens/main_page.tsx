@@ -35,7 +35,7 @@ async function checkVersion(context: BuildContext): Promise<void> {
   const { graph } = context;
   const installed = await graph.platform.appVersion.version();
   if (!needsUpdate(installed, graph.main.minimumVersion)) return;
-  await context.dialogs.show(() => <UpdateDialog />, { barrierDismissible: false, backDismissible: false });
+  await context.dialogs.show(() => <UpdateDialog />, { barrierDismissible: false, backDismissible: false, transparent: true });
 }
 
 export function MainPage() {

@@ -1,4 +1,5 @@
 // The banks that quote prices, with their hotlines and branches, in their list order.
+import { arabicPath } from '../images';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { requestLang } from '../errors';
@@ -47,7 +48,7 @@ export function bankRoutes(app: FastifyInstance, ctx: ServerContext): void {
       name: ar ? b.name_ar : b.name_en,
       shortname: b.shortname,
       icon: b.icon,
-      banner: b.banner,
+      banner: ar ? arabicPath(b.banner) : b.banner,
       hotline: b.hotline,
       calculate_based_on_bank: b.calculate_based_on_bank,
       show_network_image: b.show_network_image,

@@ -3,6 +3,7 @@
 // "/currencies/latest" carries, per currency, the last LATEST_DAYS days of bank quotes (only each day's last
 // hour group, which is all the client keeps), and the last LIVE_POINTS reference and parallel-market
 // points (enough for the summary's trend arrows). Charts load longer series from "/currencies/historical".
+import { arabicPath } from '../images';
 import type { FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
 import type { ServerContext } from '../context';
@@ -138,7 +139,7 @@ export function latestCurrencies(db: Database.Database, lang: Lang, now: Date, q
     code: c.code,
     name: lang === 'ar' ? c.name_ar : c.name_en,
     icon: c.icon,
-    banner: c.banner,
+    banner: lang === 'ar' ? arabicPath(c.banner) : c.banner,
     can_be_main: c.can_be_main,
     show_network_image: c.show_network_image,
     last_update: updates.get(c.id) ?? marketUpdate,

@@ -7,10 +7,12 @@ beforeAll(async () => {
 });
 afterAll(() => svc.app.close());
 
-const json = async <T>(url: string) => (await svc.app.inject({ url })).json() as T;
+let lang = 'en';
+const json = async <T>(url: string) => (await svc.app.inject({ url, headers: { 'content-language': lang } })).json() as T;
 
 describe('storageRoutes', () => {
-  it('serves a picture for every image path the other answers carry', async () => {
+  it.each(['en', 'ar'])('serves a picture for every image path the answers carry in %s', async (language) => {
+    lang = language;
     const currencies = await json<Array<{ icon: string; banner: string | null }>>('/api/currencies/latest');
     const banks = await json<Array<{ icon: string; banner: string | null }>>('/api/banks');
     const gold = await json<Array<{ icon: string | null }>>('/api/gold');
@@ -34,6 +36,15 @@ describe('storageRoutes', () => {
       expect(res.headers['content-type']).toBe('image/svg+xml');
       expect(res.body.startsWith('<svg')).toBe(true);
     }
+  });
+
+  it('words the Arabic answers\' banners in Arabic, set against the right edge', async () => {
+    lang = 'ar';
+    const usd = (await json<Array<{ code: string; banner: string | null }>>('/api/currencies/latest')).find((c) => c.code === 'usd');
+    expect(usd?.banner).toBe('currencies/banners/usd_ar.svg');
+    const picture = (await svc.app.inject({ url: `/storage/${usd?.banner}` })).body;
+    expect(picture).toContain('دولار أمريكي');
+    expect(picture).toContain('text-anchor="end"');
   });
 
   it('draws the yellow banners in the dark theme colours', async () => {

@@ -263,7 +263,7 @@ export function seedMarket(db: Database.Database, random: Random, now: Date): vo
 
   // Remote settings.
   const insertSetting = db.prepare('INSERT OR REPLACE INTO settings (key, value, value_ar) VALUES (?, ?, ?)');
-  for (const key of BANNER_KEYS) insertSetting.run(`banners.${key}`, `banners/${key}.svg`, null);
+  for (const key of BANNER_KEYS) insertSetting.run(`banners.${key}`, `banners/${key}.svg`, `banners/${key}_ar.svg`);
   insertSetting.run('app.enable_rate_dialog', '1', null);
   insertSetting.run('app.about_text', ABOUT_TEXT.en, ABOUT_TEXT.ar);
   insertSetting.run('app.dealing_caution', DEALING_CAUTION.en, DEALING_CAUTION.ar);

@@ -9,7 +9,7 @@ export function NotificationDialog({ title, body, onClose }: { title: string; bo
   const { graph } = useBuildContext();
   const theme = useWatch(graph.theme);
   return (
-    <div className="notification-dialog" dir={theme.textDirection} role="dialog" aria-label={title}>
+    <div className="notification-dialog" dir={theme.textDirection}>
       <button type="button" className="notification-dialog__close" aria-label="close" onClick={onClose}>
         <X size={20} />
       </button>
@@ -21,5 +21,7 @@ export function NotificationDialog({ title, body, onClose }: { title: string; bo
 }
 
 export function showNotificationDialog(context: BuildContext, title: string, body: string): void {
-  void context.dialogs.show((close) => <NotificationDialog title={title} body={body} onClose={() => close()} />);
+  void context.dialogs.show((close) => <NotificationDialog title={title} body={body} onClose={() => close()} />, {
+    transparent: true,
+  });
 }

@@ -9,7 +9,7 @@ export function UpdateDialog() {
   const { graph } = useBuildContext();
   const theme = useWatch(graph.theme);
   return (
-    <div className="update-dialog" dir={theme.textDirection} role="dialog" aria-modal="true">
+    <div className="update-dialog" dir={theme.textDirection}>
       <div className="update-dialog__title t-headline6">
         <TextWidget text="App Update Required" />
       </div>
