@@ -17,7 +17,10 @@ export function applyTheme(root: HTMLElement, theme: Pick<ThemeProvider, 'themeM
   root.dataset.theme = theme.themeMode;
   root.dir = theme.textDirection;
   root.lang = theme.langText;
-  for (const [name, value] of Object.entries(themeCssVariables(theme.themeMode))) root.style.setProperty(name, value);
+  const variables = themeCssVariables(theme.themeMode);
+  for (const [name, value] of Object.entries(variables)) root.style.setProperty(name, value);
+  // The phone's status bar takes the page frame's colour.
+  root.ownerDocument.querySelector('meta[name="theme-color"]')?.setAttribute('content', variables['--primary']);
 }
 
 export function MyApp() {
