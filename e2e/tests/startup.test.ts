@@ -146,3 +146,25 @@ describe('minimum version', () => {
     }
   });
 });
+
+describe('Back on the main page', () => {
+  it('offers the store review once, staying on the page, and leaves on the next Back', async () => {
+    await withPhonePage(browser, async (page) => {
+      await storeLanguage(page, 'en');
+      await page.goto('about:blank');
+      await page.goto(service.url);
+      await page.getByTestId('main-page').waitFor({ timeout: 60000 });
+      // A tap first: browsers only keep history entries for pages the user has touched.
+      await page.getByRole('button', { name: 'Gold' }).click();
+      await page.getByRole('button', { name: 'Currencies' }).click();
+
+      await page.goBack();
+      await page.waitForTimeout(300);
+      expect(await page.getByTestId('main-page').isVisible()).toBe(true);
+      expect(await page.evaluate(() => window.localStorage.getItem('kursavo.rate_dialog_shown'))).toBe('true');
+
+      await page.goBack();
+      await page.waitForURL('about:blank');
+    });
+  });
+});
