@@ -6,6 +6,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/src/app';
 import { openDatabase } from '../../server/src/db';
@@ -156,6 +157,20 @@ export async function withPhonePage(browser: Browser, journey: (page: Page) => P
   } finally {
     await context.close();
   }
+}
+
+/** One browser and one fresh service for the test file that calls this; both end with the file. */
+export function useBrowserAndService(): { readonly browser: Browser; readonly service: Service } {
+  const env = {} as { browser: Browser; service: Service };
+  beforeAll(async () => {
+    env.browser = await launchBrowser();
+    env.service = await startService();
+  });
+  afterAll(async () => {
+    await env.browser?.close();
+    await env.service?.close();
+  });
+  return env;
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

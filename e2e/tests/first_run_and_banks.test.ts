@@ -1,22 +1,11 @@
 // A first run through all four option pages to the home tab, then the banks: the sort dialog and a
 // bank's details, in English and in Arabic.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, withPhonePage, screenshot, settle, startService, type Service } from '../support/harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowserAndService, withPhonePage, screenshot, settle } from '../support/harness';
 import { ar } from '../support/app';
 
-let browser: Browser;
-let service: Service;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  service = await startService();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const env = useBrowserAndService();
 
 type Lang = 'en' | 'ar';
 const say = (lang: Lang) => (text: string) => (lang === 'ar' ? ar(text) : text);
@@ -24,7 +13,7 @@ const say = (lang: Lang) => (text: string) => (lang === 'ar' ? ar(text) : text);
 /** Language → theme → home currency → currency order → home tab. */
 async function firstRun(page: Page, lang: Lang, theme: 'Yellow' | 'Green'): Promise<void> {
   const t = say(lang);
-  await page.goto(service.url);
+  await page.goto(env.service.url);
   await page.getByText(ar('Choose your language'), { exact: true }).waitFor({ timeout: 30000 });
   if (lang === 'en') await page.getByText('English', { exact: true }).first().click();
   await page.getByText(t('Choose your language'), { exact: true }).waitFor();
@@ -83,7 +72,7 @@ async function chooseBuyDesc(page: Page, lang: Lang): Promise<void> {
 }
 
 async function withPage(lang: Lang, run: (page: Page) => Promise<void>): Promise<void> {
-  await withPhonePage(browser, async (page) => {
+  await withPhonePage(env.browser, async (page) => {
     await run(page);
   });
   void lang;

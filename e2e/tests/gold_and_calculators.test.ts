@@ -1,30 +1,19 @@
 // The gold page against the service's numbers (gold prices, ingots and coins by company), the gold
 // calculator's fee, and the conversion calculator opened from the bank price list.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage, screenshot, settle, startService, type Service } from '../support/harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowserAndService, newPhonePage, screenshot, settle } from '../support/harness';
 import { ar } from '../support/app';
 import { formatFixed2, formatHash } from '../../app/src/helpers/formatting';
 import { ingotRows } from '../../app/src/helpers/ingot_rows';
 
-let browser: Browser;
-let service: Service;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  service = await startService();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const env = useBrowserAndService();
 
 type Lang = 'en' | 'ar';
 type Json = Record<string, unknown>;
 
 async function api<T>(path: string, lang: Lang): Promise<T> {
-  const res = await service.app.inject({ url: `/api${path}`, headers: { 'content-language': lang } });
+  const res = await env.service.app.inject({ url: `/api${path}`, headers: { 'content-language': lang } });
   expect(res.statusCode).toBe(200);
   return res.json() as T;
 }
@@ -62,7 +51,7 @@ async function openApp(page: Page, lang: Lang, theme: 'l' | 'd'): Promise<void> 
     },
     [lang, theme] as const,
   );
-  await page.goto(service.url);
+  await page.goto(env.service.url);
   await page.getByTestId('main-page').waitFor({ timeout: 60000 });
 }
 
@@ -79,7 +68,7 @@ describe.each([
     const gold = (await api<GoldJson[]>('/gold', lang)).filter((g) => g.price !== null);
     const companies = await api<CompanyJson[]>('/companies', lang);
     const { ingots, coins } = await api<{ ingots: ItemJson[]; coins: ItemJson[] }>('/ingots-coins', lang);
-    const { page, context, logs } = await newPhonePage(browser);
+    const { page, context, logs } = await newPhonePage(env.browser);
     const name = `${lang}-${theme === 'l' ? 'green' : 'yellow'}`;
     try {
       await openApp(page, lang, theme);
@@ -206,7 +195,7 @@ describe.each([
     const code = String(selected.code).toUpperCase();
     const amountText = (n: number, c: string, arName: string) => (lang === 'ar' ? `${formatHash(n)} ${arName}` : `${c} ${formatHash(n)}`);
 
-    const { page, context, logs } = await newPhonePage(browser);
+    const { page, context, logs } = await newPhonePage(env.browser);
     const name = `${lang}-${theme === 'l' ? 'green' : 'yellow'}`;
     try {
       await openApp(page, lang, theme);

@@ -1,21 +1,10 @@
 // The home tab: the summary with its chart, the bank list with its averages, switching currency and layout.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, withPhonePage, screenshot, settle, startService, type Service } from '../support/harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowserAndService, withPhonePage, screenshot, settle } from '../support/harness';
 import { storeLanguage } from '../support/app';
 
-let browser: Browser;
-let service: Service;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  service = await startService();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const env = useBrowserAndService();
 
 interface QuoteJSON {
   date: string;
@@ -46,14 +35,14 @@ function averages(currency: CurrencyJSON): { buy: string; sell: string } {
 }
 
 async function latest(): Promise<CurrencyJSON[]> {
-  const res = await service.app.inject({ url: '/api/currencies/latest', headers: { 'content-language': 'en' } });
+  const res = await env.service.app.inject({ url: '/api/currencies/latest', headers: { 'content-language': 'en' } });
   return res.json() as CurrencyJSON[];
 }
 
 async function openHome(page: Page, lang: 'en' | 'ar', theme: 'l' | 'd'): Promise<void> {
   await storeLanguage(page, lang);
   await page.addInitScript((value) => window.localStorage.setItem('kursavo.themeText', JSON.stringify(value)), theme);
-  await page.goto(service.url);
+  await page.goto(env.service.url);
   await page.getByTestId('currencies-summary').waitFor({ timeout: 60000 });
   await page.getByTestId('price-chart-canvas').waitFor({ timeout: 30000 });
 }
@@ -74,7 +63,7 @@ describe('bank price list', () => {
     const data = await latest();
     const usd = data.find((c) => c.code === 'usd')!;
     const eur = data.find((c) => c.code === 'eur')!;
-    await withPhonePage(browser, async (page) => {
+    await withPhonePage(env.browser, async (page) => {
       await openHome(page, 'en', 'd');
       await showPrices(page);
       await expect.poll(() => page.getByTestId('prices-currency-name').textContent()).toBe(usd.name);
@@ -102,7 +91,7 @@ describe('bank price list', () => {
 
 describe('currency summary', () => {
   it('requests the history again with the period’s start date when a period chip is tapped', async () => {
-    await withPhonePage(browser, async (page) => {
+    await withPhonePage(env.browser, async (page) => {
       const first = page.waitForRequest((r) => r.url().includes('/api/currencies/historical'));
       await openHome(page, 'en', 'l');
       const initial = new URL((await first).url());
@@ -133,7 +122,7 @@ describe('home pages', () => {
     ['ar', 'l', 'green'],
     ['ar', 'd', 'yellow'],
   ] as const)('are photographed in %s, theme %s', async (lang, theme, name) => {
-    await withPhonePage(browser, async (page) => {
+    await withPhonePage(env.browser, async (page) => {
       await openHome(page, lang, theme);
       await settle(page);
       const canvas = await page.getByTestId('price-chart-canvas').boundingBox();

@@ -1,21 +1,10 @@
 // A user's first minutes: the splash, the first-run options, a service that is down, a tapped push message.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage, withPhonePage, screenshot, startService, startStaticOnly, type Service } from '../support/harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowserAndService, newPhonePage, withPhonePage, screenshot, startStaticOnly } from '../support/harness';
 import { ar, storeLanguage } from '../support/app';
 
-let browser: Browser;
-let service: Service;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  service = await startService();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const env = useBrowserAndService();
 
 async function htmlAttrs(page: Page) {
   return page.evaluate(() => ({
@@ -27,8 +16,8 @@ async function htmlAttrs(page: Page) {
 
 describe('first start', () => {
   it('shows the splash, then the first-run options in Arabic, right to left, in the yellow theme', async () => {
-    await withPhonePage(browser, async (page) => {
-      await page.goto(service.url);
+    await withPhonePage(env.browser, async (page) => {
+      await page.goto(env.service.url);
       await page.getByTestId('splash').waitFor();
       await screenshot(page, 'splash-ar-yellow');
       await page.getByText(ar('Choose your language'), { exact: true }).waitFor({ timeout: 30000 });
@@ -50,8 +39,8 @@ describe('first start', () => {
   });
 
   it('shows the theme page in Arabic in both themes', async () => {
-    await withPhonePage(browser, async (page) => {
-      await page.goto(service.url);
+    await withPhonePage(env.browser, async (page) => {
+      await page.goto(env.service.url);
       await page.getByText(ar('Next'), { exact: true }).click({ timeout: 30000 });
       await page.getByText(ar('Choose theme'), { exact: true }).waitFor();
       expect(await htmlAttrs(page)).toMatchObject({ dir: 'rtl', theme: 'dark' });
@@ -69,7 +58,7 @@ describe('service down', () => {
     ['en', "We'll be back soon!", 'Try Again'],
   ] as const)('ends start-up on the maintenance screen without a retry button (%s)', async (lang, heading, retry) => {
     const down = await startStaticOnly();
-    const { page, context, logs } = await newPhonePage(browser);
+    const { page, context, logs } = await newPhonePage(env.browser);
     try {
       if (lang === 'en') await storeLanguage(page, 'en');
       await page.goto(down.url);
@@ -90,20 +79,20 @@ describe('service down', () => {
 
 describe('tapped push message', () => {
   it('without a type opens the notifications tab and the dialog, and reports the notification read', async () => {
-    const list = await service.app.inject({
+    const list = await env.service.app.inject({
       url: '/api/notifications?start_date=2000-01-01&topics=marketing,new_marketing,marketing_1_0_10,gold,currencies,news&page=1',
     });
     const first = (list.json() as { data: Array<{ id: number | string; reads_count: number }> }).data[0];
     const id = String(first.id);
 
-    await withPhonePage(browser, async (page) => {
+    await withPhonePage(env.browser, async (page) => {
       await storeLanguage(page, 'en');
       // Hold the settings answer a moment so the splash can be photographed.
       await page.route('**/api/settings/**', async (route) => {
         await new Promise((r) => setTimeout(r, 1200));
         await route.continue();
       });
-      await page.goto(service.url);
+      await page.goto(env.service.url);
       await page.getByTestId('splash').waitFor();
       await screenshot(page, 'splash-en-yellow');
       await page.getByTestId('main-page').waitFor({ timeout: 60000 });
@@ -127,11 +116,11 @@ describe('tapped push message', () => {
 
 describe('minimum version', () => {
   it('shows the update dialog, which neither Back nor a tap outside closes, when the app is too old', async () => {
-    service.db.prepare("UPDATE settings SET value = '99.0.0' WHERE key = 'app.min_android_version'").run();
+    env.service.db.prepare("UPDATE settings SET value = '99.0.0' WHERE key = 'app.min_android_version'").run();
     try {
-      await withPhonePage(browser, async (page) => {
+      await withPhonePage(env.browser, async (page) => {
         await storeLanguage(page, 'ar');
-        await page.goto(service.url);
+        await page.goto(env.service.url);
         const dialog = page.getByRole('dialog').filter({ hasText: ar('App Update Required') });
         await dialog.waitFor({ timeout: 60000 });
         await page.keyboard.press('Escape');
@@ -142,17 +131,17 @@ describe('minimum version', () => {
         await screenshot(page, 'update-required-ar-yellow');
       });
     } finally {
-      service.db.prepare("UPDATE settings SET value = '1.0.0' WHERE key = 'app.min_android_version'").run();
+      env.service.db.prepare("UPDATE settings SET value = '1.0.0' WHERE key = 'app.min_android_version'").run();
     }
   });
 });
 
 describe('Back on the main page', () => {
   it('offers the store review once, staying on the page, and leaves on the next Back', async () => {
-    await withPhonePage(browser, async (page) => {
+    await withPhonePage(env.browser, async (page) => {
       await storeLanguage(page, 'en');
       await page.goto('about:blank');
-      await page.goto(service.url);
+      await page.goto(env.service.url);
       await page.getByTestId('main-page').waitFor({ timeout: 60000 });
       // A tap first: browsers only keep history entries for pages the user has touched.
       await page.getByRole('button', { name: 'Gold' }).click();
