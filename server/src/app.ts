@@ -4,6 +4,7 @@ import { extname, resolve } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyError, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import rateLimit from '@fastify/rate-limit';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type Database from 'better-sqlite3';
 import { systemClock, type Clock, type Mode, type ServerContext } from './context';
 import { HttpError, messages, sendError, validationError, type Bilingual } from './errors';
@@ -103,7 +104,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     return sendError(request, reply, new HttpError(404, messages.notFound));
   });
 
-  for (const register of options.routes ?? routeModules) await register(app, ctx);
+  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
+  for (const register of options.routes ?? routeModules) await register(api, ctx);
 
   await app.ready();
   return app;

@@ -1,6 +1,6 @@
 // Accounts: registration, sign-in by password or Google, password reset by a mailed code, sign-out
 // and the device's push token. Every sign-in answers a fresh bearer session.
-import type { FastifyInstance } from 'fastify';
+import type Database from 'better-sqlite3';
 import rateLimit from '@fastify/rate-limit';
 import type { ServerContext } from '../context';
 import { HttpError, messages, requestLang, validationError, type Bilingual } from '../errors';
@@ -8,6 +8,7 @@ import { authHooks, userOf } from '../auth_guard';
 import { accountServices } from '../account_services';
 import { cairoIsoText } from '../cairo_time';
 import { hashPassword, newCode, newToken, sameDigest, sha256, verifyDecoy, verifyPassword } from '../passwords';
+import type { Api } from './index';
 
 /** Sessions last 30 days; the client signs out by itself at "expires_at". */
 export const SESSION_DAYS = 30;
@@ -43,6 +44,39 @@ interface UserRow {
   password_hash: string | null;
 }
 
+interface ResetRow {
+  code_hash: string;
+  expires_at: string;
+  attempts: number;
+}
+
+const USER_COLUMNS = 'id, name, email, phone, avatar, password_hash';
+
+function queries(db: Database.Database) {
+  return {
+    userByEmail: db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE email = ?`),
+    userByGoogle: db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE google_sub = ?`),
+    insertUser: db.prepare('INSERT INTO users (name, email, phone, password_hash, created_at) VALUES (?, ?, ?, ?, ?)'),
+    insertGoogleUser: db.prepare('INSERT INTO users (name, email, google_sub, created_at) VALUES (?, ?, ?, ?)'),
+    linkGoogle: db.prepare('UPDATE users SET google_sub = ? WHERE id = ?'),
+    setPassword: db.prepare('UPDATE users SET password_hash = ? WHERE id = ?'),
+    setPushToken: db.prepare('UPDATE users SET push_token = ? WHERE id = ?'),
+    insertSession: db.prepare('INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)'),
+    revokeSession: db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ?'),
+    revokeSessions: db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL'),
+    saveReset: db.prepare(
+      `INSERT INTO password_resets (user_id, code_hash, expires_at, attempts, created_at) VALUES (?, ?, ?, 0, ?)
+       ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
+         attempts = 0, created_at = excluded.created_at`,
+    ),
+    resetOf: db.prepare('SELECT code_hash, expires_at, attempts FROM password_resets WHERE user_id = ?'),
+    countWrongCode: db.prepare('UPDATE password_resets SET attempts = attempts + 1 WHERE user_id = ?'),
+    useReset: db.prepare('DELETE FROM password_resets WHERE user_id = ? AND code_hash = ?'),
+  };
+}
+
+type Queries = ReturnType<typeof queries>;
+
 const email = { type: 'string', minLength: 3, maxLength: 190, format: 'email' } as const;
 const password = { type: 'string', minLength: 8, maxLength: 200 } as const;
 
@@ -55,13 +89,11 @@ function limits(ctx: ServerContext): { signIn: number; reset: number } {
   return { signIn: 10, reset: 3 };
 }
 
-export function signInAnswer(ctx: ServerContext, user: Omit<UserRow, 'password_hash'>): Record<string, unknown> {
+function signInAnswer(ctx: ServerContext, q: Queries, user: Omit<UserRow, 'password_hash'>): Record<string, unknown> {
   const token = newToken();
   const now = ctx.clock.now();
   const expires = new Date(now.getTime() + SESSION_DAYS * 86400_000);
-  ctx.db
-    .prepare('INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
-    .run(user.id, sha256(token), now.toISOString(), expires.toISOString());
+  q.insertSession.run(user.id, sha256(token), now.toISOString(), expires.toISOString());
   return {
     user: { id: user.id, name: user.name, email: user.email, phone: user.phone },
     access_token: token,
@@ -72,12 +104,8 @@ export function signInAnswer(ctx: ServerContext, user: Omit<UserRow, 'password_h
   };
 }
 
-function findUser(ctx: ServerContext, address: string): UserRow | null {
-  return (
-    (ctx.db
-      .prepare('SELECT id, name, email, phone, avatar, password_hash FROM users WHERE email = ?')
-      .get(address.trim()) as UserRow | undefined) ?? null
-  );
+function findUser(q: Queries, address: string): UserRow | null {
+  return (q.userByEmail.get(address.trim()) as UserRow | undefined) ?? null;
 }
 
 /** Phone numbers are kept as the app sends them, with the national leading 0. */
@@ -87,7 +115,7 @@ function normalPhone(v: unknown): string | null {
   return digits.startsWith('0') ? digits : `0${digits}`;
 }
 
-export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+export async function authRoutes(app: Api, ctx: ServerContext): Promise<void> {
   // The core normally registers the limiter (global: false); without it the per-route limits below
   // would be silently ignored, so register it here in that case.
   if (!app.hasDecorator('rateLimit')) await app.register(rateLimit, { global: false });
@@ -95,6 +123,8 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
   const services = accountServices(ctx);
   const limit = limits(ctx);
   const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: 60_000 } });
+  const q = queries(ctx.db);
+  const answer = (user: Omit<UserRow, 'password_hash'>) => signInAnswer(ctx, q, user);
 
   app.post(
     '/api/register',
@@ -115,20 +145,18 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
       },
     },
     async (request) => {
-      const body = request.body as { name: string; email: string; password: string; password_confirmation: string; phone_number?: string };
+      const body = request.body;
       if (body.password !== body.password_confirmation) throw validationError({ password: text.confirmation });
       const name = body.name.trim();
       if (!name) throw validationError({ name: messages.required });
-      if (findUser(ctx, body.email)) throw validationError({ email: text.emailTaken });
+      if (findUser(q, body.email)) throw validationError({ email: text.emailTaken });
       const hash = await hashPassword(body.password);
       return ctx.db.transaction(() => {
         // Checked again inside the transaction: two registrations may race across the await above.
-        if (findUser(ctx, body.email)) throw validationError({ email: text.emailTaken });
-        const info = ctx.db
-          .prepare('INSERT INTO users (name, email, phone, password_hash, created_at) VALUES (?, ?, ?, ?, ?)')
-          .run(name, body.email.trim(), normalPhone(body.phone_number), hash, ctx.clock.now().toISOString());
+        if (findUser(q, body.email)) throw validationError({ email: text.emailTaken });
+        const info = q.insertUser.run(name, body.email.trim(), normalPhone(body.phone_number), hash, ctx.clock.now().toISOString());
         const id = Number(info.lastInsertRowid);
-        return signInAnswer(ctx, { id, name, email: body.email.trim(), phone: normalPhone(body.phone_number), avatar: null });
+        return answer({ id, name, email: body.email.trim(), phone: normalPhone(body.phone_number), avatar: null });
       })();
     },
   );
@@ -146,11 +174,11 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
       },
     },
     async (request) => {
-      const body = request.body as { email: string; password: string };
-      const user = findUser(ctx, body.email);
+      const body = request.body;
+      const user = findUser(q, body.email);
       const ok = user?.password_hash ? await verifyPassword(body.password, user.password_hash) : await verifyDecoy(body.password);
       if (!user || !ok) throw validationError({ email: text.badCredentials });
-      return signInAnswer(ctx, user);
+      return answer(user);
     },
   );
 
@@ -167,25 +195,21 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
       },
     },
     async (request) => {
-      const body = request.body as { provider: string; token: string };
+      const body = request.body;
       if (body.provider !== 'google') throw validationError({ provider: text.provider });
       const account = await services.google.verify(body.token);
       if (!account) throw validationError({ token: text.googleRefused });
       return ctx.db.transaction(() => {
-        const bySub = ctx.db
-          .prepare('SELECT id, name, email, phone, avatar, password_hash FROM users WHERE google_sub = ?')
-          .get(account.sub) as UserRow | undefined;
-        if (bySub) return signInAnswer(ctx, bySub);
+        const bySub = q.userByGoogle.get(account.sub) as UserRow | undefined;
+        if (bySub) return answer(bySub);
         // Google has verified the address, so an existing account with it is the same person.
-        const byEmail = findUser(ctx, account.email);
+        const byEmail = findUser(q, account.email);
         if (byEmail) {
-          ctx.db.prepare('UPDATE users SET google_sub = ? WHERE id = ?').run(account.sub, byEmail.id);
-          return signInAnswer(ctx, byEmail);
+          q.linkGoogle.run(account.sub, byEmail.id);
+          return answer(byEmail);
         }
-        const info = ctx.db
-          .prepare('INSERT INTO users (name, email, google_sub, created_at) VALUES (?, ?, ?, ?)')
-          .run(account.name.slice(0, 100), account.email, account.sub, ctx.clock.now().toISOString());
-        return signInAnswer(ctx, {
+        const info = q.insertGoogleUser.run(account.name.slice(0, 100), account.email, account.sub, ctx.clock.now().toISOString());
+        return answer({
           id: Number(info.lastInsertRowid),
           name: account.name.slice(0, 100),
           email: account.email,
@@ -203,21 +227,15 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
       schema: { body: { type: 'object', required: ['email'], properties: { email } } },
     },
     async (request, reply) => {
-      const body = request.body as { email: string };
+      const body = request.body;
       const mailer = services.mailer;
       if (!mailer) throw new HttpError(503, text.mailUnavailable);
-      const user = findUser(ctx, body.email);
+      const user = findUser(q, body.email);
       // The same answer whether or not the address is known, so the route cannot list our users.
       if (user) {
         const code = newCode();
         const now = ctx.clock.now();
-        ctx.db
-          .prepare(
-            `INSERT INTO password_resets (user_id, code_hash, expires_at, attempts, created_at) VALUES (?, ?, ?, 0, ?)
-             ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
-               attempts = 0, created_at = excluded.created_at`,
-          )
-          .run(user.id, codeHash(user.id, code), new Date(now.getTime() + CODE_MINUTES * 60_000).toISOString(), now.toISOString());
+        q.saveReset.run(user.id, codeHash(user.id, code), new Date(now.getTime() + CODE_MINUTES * 60_000).toISOString(), now.toISOString());
         await mailer.send({
           email: user.email,
           subject: 'Kursavo password reset code',
@@ -249,36 +267,32 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
       },
     },
     async (request) => {
-      const body = request.body as { email: string; otp: string; password: string; password_confirmation: string };
+      const body = request.body;
       if (body.password !== body.password_confirmation) throw validationError({ password: text.confirmation });
-      const user = findUser(ctx, body.email);
+      const user = findUser(q, body.email);
       const now = ctx.clock.now();
-      const reset = user
-        ? (ctx.db.prepare('SELECT code_hash, expires_at, attempts FROM password_resets WHERE user_id = ?').get(user.id) as
-            | { code_hash: string; expires_at: string; attempts: number }
-            | undefined)
-        : undefined;
+      const reset = user ? (q.resetOf.get(user.id) as ResetRow | undefined) : undefined;
       if (!user || !reset || reset.expires_at <= now.toISOString()) throw validationError({ otp: text.badCode });
       if (reset.attempts >= CODE_TRIES) throw validationError({ otp: text.codeLocked });
       if (!sameDigest(codeHash(user.id, body.otp.trim()), reset.code_hash)) {
-        ctx.db.prepare('UPDATE password_resets SET attempts = attempts + 1 WHERE user_id = ?').run(user.id);
+        q.countWrongCode.run(user.id);
         throw validationError({ otp: reset.attempts + 1 >= CODE_TRIES ? text.codeLocked : text.badCode });
       }
       const hash = await hashPassword(body.password);
       return ctx.db.transaction(() => {
         // The code is single-use; whoever held the old password loses every session.
-        const used = ctx.db.prepare('DELETE FROM password_resets WHERE user_id = ? AND code_hash = ?').run(user.id, reset.code_hash);
+        const used = q.useReset.run(user.id, reset.code_hash);
         if (used.changes === 0) throw validationError({ otp: text.badCode });
-        ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
-        ctx.db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(now.toISOString(), user.id);
-        return signInAnswer(ctx, user);
+        q.setPassword.run(hash, user.id);
+        q.revokeSessions.run(now.toISOString(), user.id);
+        return answer(user);
       })();
     },
   );
 
   app.get('/api/logout', { preValidation: guard.required }, async (request) => {
     const user = userOf(request);
-    ctx.db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ?').run(ctx.clock.now().toISOString(), user.sessionId);
+    q.revokeSession.run(ctx.clock.now().toISOString(), user.sessionId);
     return { message: text.loggedOut[requestLang(request)] };
   });
 
@@ -296,8 +310,7 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     },
     async (request) => {
       const user = userOf(request);
-      const body = request.body as { token: string | null };
-      ctx.db.prepare('UPDATE users SET push_token = ? WHERE id = ?').run(body.token || null, user.id);
+      q.setPushToken.run(request.body.token || null, user.id);
       return { message: text.tokenSaved[requestLang(request)] };
     },
   );
