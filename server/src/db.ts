@@ -2,8 +2,14 @@
 import Database from 'better-sqlite3';
 import { marketMigrations } from './schema_market';
 import { accountMigrations } from './schema_account';
+import type { Lang } from './errors';
 
 export type Migration = (db: Database.Database) => void;
+
+/** One prepared statement per answer language, for SQL that reads the language's own columns. */
+export function perLanguage(db: Database.Database, sql: (lang: Lang) => string): Record<Lang, Database.Statement> {
+  return { en: db.prepare(sql('en')), ar: db.prepare(sql('ar')) };
+}
 
 export function openDatabase(file: string = ':memory:'): Database.Database {
   const db = new Database(file);

@@ -1,9 +1,10 @@
 // Ad definitions for the app (mobile-ads units, own image ads, poll ads) and image-ad view counts.
-import type { FastifyInstance } from 'fastify';
+import type Database from 'better-sqlite3';
 import type { ServerContext } from '../context';
 import { requestLang, type Bilingual } from '../errors';
 import { authHooks, maybeUserOf } from '../auth_guard';
-import { pollById, pollJson } from './polls';
+import { pollQueries } from '../poll_queries';
+import type { Api } from './index';
 
 interface AdRow {
   id: number;
@@ -27,23 +28,28 @@ interface AdRow {
 
 const counted: Bilingual = { en: 'Counted.', ar: 'تم الاحتساب.' };
 
-export async function adsRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+function queries(db: Database.Database) {
+  return {
+    active: db.prepare(
+      `SELECT id, ad_unit_id, type, location, image, height, actions_before_ad, list_index, index_in_list, group_index,
+              use_both_indexes, show_at_top, show_at_end, at_first_action, views_count, delay, poll_id
+         FROM ads WHERE active = 1 ORDER BY sort_order, id`,
+    ),
+    countView: db.prepare('UPDATE ads SET views_count = views_count + 1 WHERE image = ?'),
+  };
+}
+
+export async function adsRoutes(app: Api, ctx: ServerContext): Promise<void> {
   const guard = authHooks(ctx);
-  const db = ctx.db;
+  const polls = pollQueries(ctx.db);
+  const q = queries(ctx.db);
 
   app.get('/api/ads', { preValidation: guard.optional }, async (request) => {
     const lang = requestLang(request);
     const viewer = maybeUserOf(request)?.id ?? 0;
-    const rows = db
-      .prepare(
-        `SELECT id, ad_unit_id, type, location, image, height, actions_before_ad, list_index, index_in_list, group_index,
-                use_both_indexes, show_at_top, show_at_end, at_first_action, views_count, delay, poll_id
-           FROM ads WHERE active = 1 ORDER BY sort_order, id`,
-      )
-      .all() as AdRow[];
-    return rows.map(({ list_index, poll_id, ...ad }) => {
-      const poll = poll_id === null ? null : pollById(db, poll_id, lang);
-      return { ...ad, index: list_index, poll: poll ? pollJson(db, poll, lang, viewer) : null };
+    return (q.active.all() as AdRow[]).map(({ list_index, poll_id, ...ad }) => {
+      const poll = poll_id === null ? null : polls.byId(poll_id, lang);
+      return { ...ad, index: list_index, poll: poll ? polls.json(poll, lang, viewer) : null };
     });
   });
 
@@ -59,9 +65,8 @@ export async function adsRoutes(app: FastifyInstance, ctx: ServerContext): Promi
       },
     },
     async (request) => {
-      const { image } = request.body as { image: string };
       // An image that belongs to no ad is ignored rather than refused: the app does not act on the answer.
-      db.prepare('UPDATE ads SET views_count = views_count + 1 WHERE image = ?').run(image.replace(/^\/+/, ''));
+      q.countView.run(request.body.image.replace(/^\/+/, ''));
       return { message: counted[requestLang(request)] };
     },
   );

@@ -1,6 +1,5 @@
 // The savings portfolio: purchases of currencies and gold, valued at current prices (the reference
 // bank's or the parallel market's), and the portfolio's value day by day.
-import type { FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
 import type { ServerContext } from '../context';
 import { notFound, requestLang, validationError, type Bilingual } from '../errors';
@@ -17,6 +16,7 @@ import {
   referencePriceAt,
   type CairoMoment,
 } from '../market_queries';
+import type { Api } from './index';
 
 export type SavingKind = 'currency' | 'gold';
 /** "live": bank prices; "black": parallel-market prices; "both": bank prices, with the parallel value beside. */
@@ -74,8 +74,19 @@ function transactionJson(db: Database.Database, row: TransactionRow, valuation: 
 
 const SELECT_TX = 'SELECT id, type, item_id, amount, price, purchase_date FROM saving_transactions';
 
-function ownTransaction(db: Database.Database, userId: number, id: number): TransactionRow | null {
-  return (db.prepare(`${SELECT_TX} WHERE id = ? AND user_id = ?`).get(id, userId) as TransactionRow | undefined) ?? null;
+function queries(db: Database.Database) {
+  return {
+    byItem: db.prepare(`${SELECT_TX} WHERE user_id = ? ORDER BY item_id, purchase_date, id`),
+    byDate: db.prepare(`${SELECT_TX} WHERE user_id = ? ORDER BY purchase_date`),
+    own: db.prepare(`${SELECT_TX} WHERE id = ? AND user_id = ?`),
+    insert: db.prepare(
+      'INSERT INTO saving_transactions (user_id, type, item_id, amount, price, purchase_date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ),
+    update: db.prepare('UPDATE saving_transactions SET amount = ?, price = ?, purchase_date = ? WHERE id = ? AND user_id = ?'),
+    remove: db.prepare('DELETE FROM saving_transactions WHERE id = ? AND user_id = ?'),
+    removeItemOfKind: db.prepare('DELETE FROM saving_transactions WHERE user_id = ? AND item_id = ? AND type = ?'),
+    removeItem: db.prepare('DELETE FROM saving_transactions WHERE user_id = ? AND item_id = ?'),
+  };
 }
 
 const DATE = '^[0-9]{4}-[0-9]{2}-[0-9]{2}$';
@@ -109,9 +120,11 @@ function checkItem(db: Database.Database, type: SavingKind, itemId: number): voi
 /** The most days "/savings/historical" answers, so one request cannot ask for centuries. */
 export const HISTORY_DAYS = 366;
 
-export async function savingsRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+export async function savingsRoutes(app: Api, ctx: ServerContext): Promise<void> {
   const guard = authHooks(ctx);
   const db = ctx.db;
+  const q = queries(db);
+  const ownTransaction = (userId: number, id: number) => (q.own.get(id, userId) as TransactionRow | undefined) ?? null;
 
   app.get(
     '/api/savings',
@@ -121,8 +134,8 @@ export async function savingsRoutes(app: FastifyInstance, ctx: ServerContext): P
     },
     async (request) => {
       const caller = userOf(request);
-      const { type } = request.query as { type: Valuation };
-      const rows = db.prepare(`${SELECT_TX} WHERE user_id = ? ORDER BY item_id, purchase_date, id`).all(caller.id) as TransactionRow[];
+      const { type } = request.query;
+      const rows = q.byItem.all(caller.id) as TransactionRow[];
       const out: Record<SavingKind, Record<string, unknown[]>> = { currency: {}, gold: {} };
       for (const row of rows) (out[row.type][String(row.item_id)] ??= []).push(transactionJson(db, row, type));
       return out;
@@ -142,8 +155,8 @@ export async function savingsRoutes(app: FastifyInstance, ctx: ServerContext): P
     },
     async (request) => {
       const caller = userOf(request);
-      const query = request.query as { type: Valuation; start_date?: string };
-      const rows = db.prepare(`${SELECT_TX} WHERE user_id = ? ORDER BY purchase_date`).all(caller.id) as TransactionRow[];
+      const query = request.query;
+      const rows = q.byDate.all(caller.id) as TransactionRow[];
       const today = cairoTime(ctx.clock.now()).date;
       if (rows.length === 0) return {};
       let start = query.start_date ?? rows[0].purchase_date.slice(0, 10);
@@ -188,15 +201,11 @@ export async function savingsRoutes(app: FastifyInstance, ctx: ServerContext): P
     },
     async (request) => {
       const caller = userOf(request);
-      const body = request.body as { currency_id: number; amount: number; price: number; purchase_date: string; type: SavingKind };
+      const body = request.body;
       checkItem(db, body.type, body.currency_id);
       const date = checkedPurchaseDate(ctx, body.purchase_date);
-      const info = db
-        .prepare(
-          'INSERT INTO saving_transactions (user_id, type, item_id, amount, price, purchase_date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        )
-        .run(caller.id, body.type, body.currency_id, body.amount, body.price, date, ctx.clock.now().toISOString());
-      return transactionJson(db, ownTransaction(db, caller.id, Number(info.lastInsertRowid))!, 'live');
+      const info = q.insert.run(caller.id, body.type, body.currency_id, body.amount, body.price, date, ctx.clock.now().toISOString());
+      return transactionJson(db, ownTransaction(caller.id, Number(info.lastInsertRowid))!, 'live');
     },
   );
 
@@ -214,18 +223,12 @@ export async function savingsRoutes(app: FastifyInstance, ctx: ServerContext): P
     },
     async (request) => {
       const caller = userOf(request);
-      const body = request.body as { id: number; amount: number; price: number; purchase_date: string };
+      const body = request.body;
       // Another user's transaction is answered exactly like a missing one.
-      if (!ownTransaction(db, caller.id, body.id)) throw notFound();
+      if (!ownTransaction(caller.id, body.id)) throw notFound();
       const date = checkedPurchaseDate(ctx, body.purchase_date);
-      db.prepare('UPDATE saving_transactions SET amount = ?, price = ?, purchase_date = ? WHERE id = ? AND user_id = ?').run(
-        body.amount,
-        body.price,
-        date,
-        body.id,
-        caller.id,
-      );
-      return transactionJson(db, ownTransaction(db, caller.id, body.id)!, 'live');
+      q.update.run(body.amount, body.price, date, body.id, caller.id);
+      return transactionJson(db, ownTransaction(caller.id, body.id)!, 'live');
     },
   );
 
@@ -237,8 +240,7 @@ export async function savingsRoutes(app: FastifyInstance, ctx: ServerContext): P
     },
     async (request) => {
       const caller = userOf(request);
-      const body = request.body as { id: number };
-      const res = db.prepare('DELETE FROM saving_transactions WHERE id = ? AND user_id = ?').run(body.id, caller.id);
+      const res = q.remove.run(request.body.id, caller.id);
       if (res.changes === 0) throw notFound();
       return { message: text.removed[requestLang(request)] };
     },
@@ -260,10 +262,8 @@ export async function savingsRoutes(app: FastifyInstance, ctx: ServerContext): P
     },
     async (request) => {
       const caller = userOf(request);
-      const body = request.body as { id: number; type?: SavingKind };
-      const res = body.type
-        ? db.prepare('DELETE FROM saving_transactions WHERE user_id = ? AND item_id = ? AND type = ?').run(caller.id, body.id, body.type)
-        : db.prepare('DELETE FROM saving_transactions WHERE user_id = ? AND item_id = ?').run(caller.id, body.id);
+      const body = request.body;
+      const res = body.type ? q.removeItemOfKind.run(caller.id, body.id, body.type) : q.removeItem.run(caller.id, body.id);
       if (res.changes === 0) throw notFound();
       return { message: text.removed[requestLang(request)] };
     },

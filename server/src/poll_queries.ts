@@ -1,0 +1,52 @@
+// Polls as the app reads them, for the poll list and for the poll ads that carry one.
+import type Database from 'better-sqlite3';
+import type { Lang } from './errors';
+import { perLanguage } from './db';
+import { cairoIsoText } from './cairo_time';
+
+export interface PollRow {
+  id: number;
+  question: string;
+  active: number;
+  votes_position: string;
+  created_at: string;
+}
+
+const POLL_COLUMNS = (lang: Lang) => `id, question_${lang} AS question, active, votes_position, created_at`;
+
+export function pollQueries(db: Database.Database) {
+  const q = {
+    byId: perLanguage(db, (lang) => `SELECT ${POLL_COLUMNS(lang)} FROM polls WHERE id = ?`),
+    published: perLanguage(
+      db,
+      (lang) => `SELECT ${POLL_COLUMNS(lang)} FROM polls WHERE created_at <= ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    ),
+    answers: perLanguage(db, (lang) => `SELECT id, answer_${lang} AS answer FROM poll_answers WHERE poll_id = ? ORDER BY sort_order, id`),
+    votes: db.prepare('SELECT answer_id, COUNT(*) AS count FROM poll_votes WHERE poll_id = ? GROUP BY answer_id ORDER BY answer_id'),
+    voted: db.prepare('SELECT 1 FROM poll_votes WHERE poll_id = ? AND user_id = ?'),
+  };
+  return {
+    byId(id: number, lang: Lang): PollRow | null {
+      return (q.byId[lang].get(id) as PollRow | undefined) ?? null;
+    },
+
+    /** Polls published by `now`, newest first. */
+    published(lang: Lang, now: Date, limit: number, offset: number): PollRow[] {
+      return q.published[lang].all(now.toISOString(), limit, offset) as PollRow[];
+    },
+
+    /** A poll as the app reads it, with the caller's "voted_exists" (false for a visitor, viewer 0). */
+    json(row: PollRow, lang: Lang, viewer: number): Record<string, unknown> {
+      return {
+        id: row.id,
+        question: row.question,
+        created_at: cairoIsoText(new Date(row.created_at)),
+        active: row.active,
+        votes_position: row.votes_position,
+        voted_exists: q.voted.get(row.id, viewer) !== undefined,
+        answers: q.answers[lang].all(row.id),
+        votes: q.votes.all(row.id),
+      };
+    },
+  };
+}
