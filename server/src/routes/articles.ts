@@ -1,12 +1,15 @@
 // News articles and their two-level comment threads, with likes per signed-in caller.
 // Anonymous comments never reveal their author: name "Anonymous" and user id 0 in every answer.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type Database from 'better-sqlite3';
+import type { FromSchema } from 'json-schema-to-ts';
 import type { ServerContext } from '../context';
 import { notFound, requestLang, validationError, type Bilingual, type Lang } from '../errors';
 import { authHooks, maybeUserOf, userOf } from '../auth_guard';
 import { cairoIsoText } from '../cairo_time';
 import { pageQuery, paged, PAGE_SIZE } from '../paging';
+import { perLanguage } from '../db';
+import type { Api } from './index';
 
 const text = {
   anonymous: { en: 'Anonymous', ar: 'مجهول' },
@@ -89,33 +92,50 @@ function commentJson(row: CommentRow, lang: Lang): CommentJson {
   };
 }
 
+function queries(db: Database.Database) {
+  return {
+    article: perLanguage(db, (lang) => `${articleSelect(lang)} WHERE a.id = ? AND a.created_at <= ?`),
+    articles: perLanguage(
+      db,
+      (lang) => `${articleSelect(lang)} WHERE a.created_at <= ? ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`,
+    ),
+    countRead: db.prepare('UPDATE articles SET reads_count = reads_count + 1 WHERE id = ? AND created_at <= ?'),
+    comment: db.prepare(`${COMMENT_SELECT} WHERE c.id = @id`),
+    threads: db.prepare(
+      `${COMMENT_SELECT} WHERE c.article_id = @articleId AND c.parent_id IS NULL
+       ORDER BY c.created_at DESC, c.id DESC LIMIT @limit OFFSET @offset`,
+    ),
+    replies: db.prepare(`${COMMENT_SELECT} WHERE c.parent_id = @parentId ORDER BY c.created_at, c.id LIMIT @limit OFFSET @offset`),
+    latestReply: db.prepare(`${COMMENT_SELECT} WHERE c.parent_id = @parentId ORDER BY c.created_at DESC, c.id DESC LIMIT 1`),
+    insertComment: db.prepare(
+      'INSERT INTO comments (article_id, user_id, parent_id, replying_to_id, anonymous, comment, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ),
+    like: db.prepare('INSERT OR IGNORE INTO comment_likes (comment_id, user_id, created_at) VALUES (?, ?, ?)'),
+    unlike: db.prepare('DELETE FROM comment_likes WHERE comment_id = ? AND user_id = ?'),
+  };
+}
+
+type Queries = ReturnType<typeof queries>;
+
 class Comments {
   constructor(
-    private readonly db: Database.Database,
+    private readonly q: Queries,
     private readonly viewer: number,
     private readonly lang: Lang,
   ) {}
 
-  private rows(where: string, tail: string, params: Record<string, number>): CommentRow[] {
-    return this.db.prepare(`${COMMENT_SELECT} WHERE ${where} ${tail}`).all({ viewer: this.viewer, ...params }) as CommentRow[];
-  }
-
   one(id: number): CommentRow | null {
-    return this.rows('c.id = @id', '', { id })[0] ?? null;
+    return (this.q.comment.get({ viewer: this.viewer, id }) as CommentRow | undefined) ?? null;
   }
 
   /** Top-level comments, newest first, each with its newest reply. */
   threads(articleId: number, limit: number, offset: number): CommentRow[] {
-    return this.rows('c.article_id = @articleId AND c.parent_id IS NULL', 'ORDER BY c.created_at DESC, c.id DESC LIMIT @limit OFFSET @offset', {
-      articleId,
-      limit,
-      offset,
-    });
+    return this.q.threads.all({ viewer: this.viewer, articleId, limit, offset }) as CommentRow[];
   }
 
   /** Replies of a thread in the order they were written. */
   replies(parentId: number, limit = 500, offset = 0): CommentRow[] {
-    return this.rows('c.parent_id = @parentId', 'ORDER BY c.created_at, c.id LIMIT @limit OFFSET @offset', { parentId, limit, offset });
+    return this.q.replies.all({ viewer: this.viewer, parentId, limit, offset }) as CommentRow[];
   }
 
   json(row: CommentRow): CommentJson {
@@ -123,7 +143,7 @@ class Comments {
   }
 
   withLatestReply(row: CommentRow): CommentJson {
-    const latest = this.rows('c.parent_id = @parentId', 'ORDER BY c.created_at DESC, c.id DESC LIMIT 1', { parentId: row.id })[0];
+    const latest = this.q.latestReply.get({ viewer: this.viewer, parentId: row.id }) as CommentRow | undefined;
     return { ...this.json(row), latest_reply: latest ? this.json(latest) : null };
   }
 
@@ -133,14 +153,27 @@ class Comments {
 }
 
 const idParam = { type: 'integer', minimum: 1, maximum: 2147483647 } as const;
+// A path always carries its parameters; "required" only tells the handler's type so.
+const articleParams = { type: 'object', required: ['id'], properties: { id: idParam } } as const;
+const commentQuery = { type: 'object', properties: { page: pageQuery, include_parent: { type: 'boolean' } } } as const;
 
-export async function articlesRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+const commentBody = {
+  type: 'object',
+  required: ['comment'],
+  properties: {
+    comment: { type: 'string', minLength: 1, maxLength: 2000 },
+    anonymously: { type: 'boolean', default: false },
+    replying_to_comment: { anyOf: [idParam, { type: 'null' }] },
+  },
+} as const;
+
+export async function articlesRoutes(app: Api, ctx: ServerContext): Promise<void> {
   const guard = authHooks(ctx);
-  const db = ctx.db;
-  const comments = (request: FastifyRequest) => new Comments(db, maybeUserOf(request)?.id ?? 0, requestLang(request));
+  const q = queries(ctx.db);
+  const comments = (request: FastifyRequest) => new Comments(q, maybeUserOf(request)?.id ?? 0, requestLang(request));
 
   function article(lang: Lang, id: number): ArticleRow | null {
-    return (db.prepare(`${articleSelect(lang)} WHERE a.id = ? AND a.created_at <= ?`).get(id, ctx.clock.now().toISOString()) as ArticleRow | undefined) ?? null;
+    return (q.article[lang].get(id, ctx.clock.now().toISOString()) as ArticleRow | undefined) ?? null;
   }
 
   /** The top-level comment of the thread a comment of this article belongs to. */
@@ -166,15 +199,11 @@ export async function articlesRoutes(app: FastifyInstance, ctx: ServerContext): 
       },
     },
     async (request) => {
-      const { page } = request.query as { page: number };
       const lang = requestLang(request);
       return paged(
         request,
-        page,
-        (limit, offset) =>
-          db
-            .prepare(`${articleSelect(lang)} WHERE a.created_at <= ? ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`)
-            .all(ctx.clock.now().toISOString(), limit, offset) as ArticleRow[],
+        request.query.page,
+        (limit, offset) => q.articles[lang].all(ctx.clock.now().toISOString(), limit, offset) as ArticleRow[],
         (rows) => rows.map(articleJson),
       );
     },
@@ -182,12 +211,12 @@ export async function articlesRoutes(app: FastifyInstance, ctx: ServerContext): 
 
   app.get(
     '/api/articles/:id',
-    { preValidation: guard.optional, schema: { params: { type: 'object', properties: { id: idParam } } } },
+    { preValidation: guard.optional, schema: { params: articleParams } },
     async (request) => {
-      const { id } = request.params as { id: number };
+      const { id } = request.params;
       const lang = requestLang(request);
       // Opening an article is a read.
-      const res = db.prepare('UPDATE articles SET reads_count = reads_count + 1 WHERE id = ? AND created_at <= ?').run(id, ctx.clock.now().toISOString());
+      const res = q.countRead.run(id, ctx.clock.now().toISOString());
       const row = res.changes ? article(lang, id) : null;
       if (!row) throw notFound();
       const c = comments(request);
@@ -199,14 +228,11 @@ export async function articlesRoutes(app: FastifyInstance, ctx: ServerContext): 
     '/api/articles/:id/comments',
     {
       preValidation: guard.optional,
-      schema: {
-        params: { type: 'object', properties: { id: idParam } },
-        querystring: { type: 'object', properties: { page: pageQuery, include_parent: { type: 'boolean' } } },
-      },
+      schema: { params: articleParams, querystring: commentQuery },
     },
     async (request) => {
-      const { id } = request.params as { id: number };
-      const { page } = request.query as { page: number };
+      const { id } = request.params;
+      const { page } = request.query;
       if (!article('en', id)) throw notFound();
       const c = comments(request);
       return paged(request, page, (limit, offset) => c.threads(id, limit, offset), (rows) => rows.map((r) => c.withLatestReply(r)));
@@ -220,13 +246,13 @@ export async function articlesRoutes(app: FastifyInstance, ctx: ServerContext): 
     {
       preValidation: guard.optional,
       schema: {
-        params: { type: 'object', properties: { id: idParam, commentId: idParam } },
-        querystring: { type: 'object', properties: { page: pageQuery, include_parent: { type: 'boolean' } } },
+        params: { type: 'object', required: ['id', 'commentId'], properties: { id: idParam, commentId: idParam } },
+        querystring: commentQuery,
       },
     },
     async (request) => {
-      const { id, commentId } = request.params as { id: number; commentId: number };
-      const { page, include_parent } = request.query as { page: number; include_parent?: boolean };
+      const { id, commentId } = request.params;
+      const { page, include_parent } = request.query;
       if (!article('en', id)) throw notFound();
       const c = comments(request);
       const top = threadOf(c, id, commentId);
@@ -236,22 +262,9 @@ export async function articlesRoutes(app: FastifyInstance, ctx: ServerContext): 
     },
   );
 
-  const commentSchema = {
-    body: {
-      type: 'object',
-      required: ['comment'],
-      properties: {
-        comment: { type: 'string', minLength: 1, maxLength: 2000 },
-        anonymously: { type: 'boolean', default: false },
-        replying_to_comment: { anyOf: [idParam, { type: 'null' }] },
-      },
-    },
-  };
-
-  async function postComment(request: FastifyRequest): Promise<CommentJson> {
+  /** A new comment on article `id`: a thread of its own, or a reply in the thread of `parentId`. */
+  function postComment(request: FastifyRequest, id: number, parentId: number | undefined, body: FromSchema<typeof commentBody>): CommentJson {
     const caller = userOf(request);
-    const { id, parentId } = request.params as { id: number; parentId?: number };
-    const body = request.body as { comment: string; anonymously: boolean; replying_to_comment?: number | null };
     if (!article('en', id)) throw notFound();
     const textValue = body.comment.trim();
     if (!textValue) throw validationError({ comment: text.empty });
@@ -271,28 +284,32 @@ export async function articlesRoutes(app: FastifyInstance, ctx: ServerContext): 
       // A direct answer to the thread's first comment needs no "replying to" line.
       replyingTo = target.id === parent ? null : target.id;
     }
-    const info = db
-      .prepare('INSERT INTO comments (article_id, user_id, parent_id, replying_to_id, anonymous, comment, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(id, caller.id, parent, replyingTo, body.anonymously ? 1 : 0, textValue, ctx.clock.now().toISOString());
+    const info = q.insertComment.run(id, caller.id, parent, replyingTo, body.anonymously ? 1 : 0, textValue, ctx.clock.now().toISOString());
     const row = c.one(Number(info.lastInsertRowid))!;
     return parent === null ? { ...c.json(row), latest_reply: null, children: [] } : { ...c.json(row), children: [] };
   }
 
   app.post(
     '/api/articles/:id/comment',
-    { preValidation: guard.required, schema: { ...commentSchema, params: { type: 'object', properties: { id: idParam } } } },
-    postComment,
+    { preValidation: guard.required, schema: { body: commentBody, params: articleParams } },
+    async (request) => postComment(request, request.params.id, undefined, request.body),
   );
   app.post(
     '/api/articles/:id/comment/:parentId',
-    { preValidation: guard.required, schema: { ...commentSchema, params: { type: 'object', properties: { id: idParam, parentId: idParam } } } },
-    postComment,
+    {
+      preValidation: guard.required,
+      schema: {
+        body: commentBody,
+        params: { type: 'object', required: ['id', 'parentId'], properties: { id: idParam, parentId: idParam } },
+      },
+    },
+    async (request) => postComment(request, request.params.id, request.params.parentId, request.body),
   );
 
   const likeSchema = {
-    params: { type: 'object', properties: { id: idParam } },
+    params: articleParams,
     body: { type: 'object', required: ['comment_id'], properties: { comment_id: idParam } },
-  };
+  } as const;
 
   // Liking twice, or unliking a comment not liked, changes nothing and succeeds.
   for (const [path, liked] of [
@@ -301,18 +318,14 @@ export async function articlesRoutes(app: FastifyInstance, ctx: ServerContext): 
   ] as const) {
     app.post(`/api/articles/:id/comments/${path}`, { preValidation: guard.required, schema: likeSchema }, async (request) => {
       const caller = userOf(request);
-      const { id } = request.params as { id: number };
-      const { comment_id } = request.body as { comment_id: number };
+      const { id } = request.params;
+      const { comment_id } = request.body;
       const row = comments(request).one(comment_id);
       if (!row || row.article_id !== id) throw validationError({ comment_id: text.badComment });
       if (liked) {
-        db.prepare('INSERT OR IGNORE INTO comment_likes (comment_id, user_id, created_at) VALUES (?, ?, ?)').run(
-          comment_id,
-          caller.id,
-          ctx.clock.now().toISOString(),
-        );
+        q.like.run(comment_id, caller.id, ctx.clock.now().toISOString());
       } else {
-        db.prepare('DELETE FROM comment_likes WHERE comment_id = ? AND user_id = ?').run(comment_id, caller.id);
+        q.unlike.run(comment_id, caller.id);
       }
       const after = comments(request).one(comment_id)!;
       return { liked_exists: after.liked === 1, likes_count: after.likes_count };

@@ -1,7 +1,8 @@
 // The banks that quote prices, with their hotlines and branches, in their list order.
 import { arabicPath } from '../images';
-import type { FastifyInstance } from 'fastify';
+import type Database from 'better-sqlite3';
 import type { ServerContext } from '../context';
+import type { Api } from './index';
 import { requestLang } from '../errors';
 
 interface BankRow {
@@ -26,24 +27,28 @@ interface BranchRow {
   address_ar: string;
 }
 
-export function bankRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const banks = ctx.db.prepare(
-    `SELECT id, name_en, name_ar, shortname, icon, banner, hotline, calculate_based_on_bank, show_network_image, is_virtual
-     FROM banks ORDER BY sort_order, id`,
-  );
-  const branches = ctx.db.prepare(
-    'SELECT id, bank_id, name_en, name_ar, address_en, address_ar FROM bank_branches ORDER BY bank_id, id',
-  );
+function queries(db: Database.Database) {
+  return {
+    banks: db.prepare(
+      `SELECT id, name_en, name_ar, shortname, icon, banner, hotline, calculate_based_on_bank, show_network_image, is_virtual
+       FROM banks ORDER BY sort_order, id`,
+    ),
+    branches: db.prepare('SELECT id, bank_id, name_en, name_ar, address_en, address_ar FROM bank_branches ORDER BY bank_id, id'),
+  };
+}
+
+export function bankRoutes(app: Api, ctx: ServerContext): void {
+  const q = queries(ctx.db);
 
   app.get('/api/banks', async (request) => {
     const ar = requestLang(request) === 'ar';
     const byBank = new Map<number, Array<{ id: number; name: string; address: string }>>();
-    for (const b of branches.all() as BranchRow[]) {
+    for (const b of q.branches.all() as BranchRow[]) {
       const list = byBank.get(b.bank_id) ?? [];
       list.push({ id: b.id, name: ar ? b.name_ar : b.name_en, address: ar ? b.address_ar : b.address_en });
       byBank.set(b.bank_id, list);
     }
-    return (banks.all() as BankRow[]).map((b) => ({
+    return (q.banks.all() as BankRow[]).map((b) => ({
       id: b.id,
       name: ar ? b.name_ar : b.name_en,
       shortname: b.shortname,

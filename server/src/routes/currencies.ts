@@ -4,12 +4,12 @@
 // hour group, which is all the client keeps), and the last LIVE_POINTS reference and parallel-market
 // points (enough for the summary's trend arrows). Charts load longer series from "/currencies/historical".
 import { arabicPath } from '../images';
-import type { FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
 import type { ServerContext } from '../context';
 import { requestLang, validationError, type Bilingual, type Lang } from '../errors';
 import { addDays, cairoDateTimeText } from '../cairo_time';
 import { priceText } from '../price_model';
+import type { Api } from './index';
 
 export const LATEST_DAYS = 3;
 export const LIVE_POINTS = 24;
@@ -107,6 +107,8 @@ function queries(db: Database.Database) {
          FROM black_market_prices WHERE date >= ?
        ) WHERE rn <= ${LIVE_POINTS} ORDER BY currency_id, date, hour`,
     ),
+    // Counts every row written through this connection, so a cached answer knows when it is stale.
+    changes: db.prepare('SELECT total_changes() AS n'),
     knownIds: db.prepare('SELECT id FROM currencies WHERE id IN (SELECT value FROM json_each(?))'),
     liveSince: db.prepare(
       `SELECT currency_id, date, hour, price FROM live_prices
@@ -162,22 +164,15 @@ function isRealDate(text: string): boolean {
   return t.getUTCFullYear() === y && t.getUTCMonth() === m - 1 && t.getUTCDate() === d;
 }
 
-interface HistoricalQuery {
-  start_date?: string;
-  currency_id: string;
-  type: 'live' | 'black' | 'both';
-}
-
-export function currencyRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function currencyRoutes(app: Api, ctx: ServerContext): void {
   const q = queries(ctx.db);
 
   // Every start and pull-to-refresh of every client asks for this, while prices move once a minute:
   // the answer text is kept until anything is written through this connection (the ticker included).
-  const changes = ctx.db.prepare('SELECT total_changes() AS n');
   const cache = new Map<Lang, { version: number; body: string }>();
   app.get('/api/currencies/latest', async (request, reply) => {
     const lang = requestLang(request);
-    const version = (changes.get() as { n: number }).n;
+    const version = (q.changes.get() as { n: number }).n;
     let hit = cache.get(lang);
     if (!hit || hit.version !== version) {
       hit = { version, body: JSON.stringify(latestCurrencies(ctx.db, lang, ctx.clock.now(), q)) };
@@ -186,7 +181,7 @@ export function currencyRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return reply.type('application/json; charset=utf-8').send(hit.body);
   });
 
-  app.get<{ Querystring: HistoricalQuery }>(
+  app.get(
     '/api/currencies/historical',
     {
       schema: {

@@ -1,10 +1,10 @@
 // Development stand-ins for outside services the accounts need: the mail outbox and Google Sign-In.
 // Registered only outside production mode, so a production service has no such routes at all.
-import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { accountServices } from '../account_services';
+import type { Api } from './index';
 
-export async function devRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+export async function devRoutes(app: Api, ctx: ServerContext): Promise<void> {
   if (ctx.mode === 'production') return;
   const { outbox, devGoogle } = accountServices(ctx);
   if (!outbox || !devGoogle) return;
@@ -20,10 +20,7 @@ export async function devRoutes(app: FastifyInstance, ctx: ServerContext): Promi
         },
       },
     },
-    async (request) => {
-      const { email } = request.query as { email: string };
-      return { data: outbox.messagesFor(email) };
-    },
+    async (request) => ({ data: outbox.messagesFor(request.query.email) }),
   );
 
   // Mints what Google Sign-In would hand the app: an access token for the named account.
@@ -42,7 +39,7 @@ export async function devRoutes(app: FastifyInstance, ctx: ServerContext): Promi
       },
     },
     async (request) => {
-      const body = request.body as { email: string; name?: string };
+      const body = request.body;
       return { access_token: devGoogle.mint(body.email, body.name ?? body.email.split('@')[0]) };
     },
   );

@@ -1,9 +1,10 @@
 // Favourite quotes: (bank, currency) pairs of the signed-in user.
-import type { FastifyInstance } from 'fastify';
+import type Database from 'better-sqlite3';
 import type { ServerContext } from '../context';
 import { requestLang, validationError } from '../errors';
 import { authHooks, userOf } from '../auth_guard';
 import { bankById, currencyById } from '../market_queries';
+import type { Api } from './index';
 
 const pairBody = {
   type: 'object',
@@ -16,30 +17,33 @@ const pairBody = {
 
 const removed = { en: 'Removed from favorites.', ar: 'تمت الإزالة من المفضلة.' };
 
-export async function favoritesRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+function queries(db: Database.Database) {
+  return {
+    add: db.prepare('INSERT OR IGNORE INTO favorites (user_id, bank_id, currency_id, created_at) VALUES (?, ?, ?, ?)'),
+    remove: db.prepare('DELETE FROM favorites WHERE user_id = ? AND bank_id = ? AND currency_id = ?'),
+  };
+}
+
+export async function favoritesRoutes(app: Api, ctx: ServerContext): Promise<void> {
   const guard = authHooks(ctx);
+  const q = queries(ctx.db);
 
   app.post('/api/favorites/add', { preValidation: guard.required, schema: { body: pairBody } }, async (request) => {
     const caller = userOf(request);
-    const body = request.body as { bank_id: number; currency_id: number };
+    const body = request.body;
     const currency = currencyById(ctx.db, body.currency_id);
     if (!bankById(ctx.db, body.bank_id)) throw validationError({ bank_id: { en: 'The selected bank is invalid.', ar: 'البنك المختار غير صالح.' } });
     if (!currency || currency.isHome) {
       throw validationError({ currency_id: { en: 'The selected currency is invalid.', ar: 'العملة المختارة غير صالحة.' } });
     }
-    ctx.db
-      .prepare('INSERT OR IGNORE INTO favorites (user_id, bank_id, currency_id, created_at) VALUES (?, ?, ?, ?)')
-      .run(caller.id, body.bank_id, body.currency_id, ctx.clock.now().toISOString());
+    q.add.run(caller.id, body.bank_id, body.currency_id, ctx.clock.now().toISOString());
     return { bank_id: body.bank_id, currency_id: body.currency_id };
   });
 
   // Removing a pair that is not a favourite succeeds: the outcome the caller asked for holds.
   app.post('/api/favorites/remove', { preValidation: guard.required, schema: { body: pairBody } }, async (request) => {
     const caller = userOf(request);
-    const body = request.body as { bank_id: number; currency_id: number };
-    ctx.db
-      .prepare('DELETE FROM favorites WHERE user_id = ? AND bank_id = ? AND currency_id = ?')
-      .run(caller.id, body.bank_id, body.currency_id);
+    q.remove.run(caller.id, request.body.bank_id, request.body.currency_id);
     return { message: removed[requestLang(request)] };
   });
 }

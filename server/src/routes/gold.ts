@@ -1,7 +1,8 @@
 // Gold prices by kind, the gold companies, and ingots and coins with each company's terms.
 // Ingot and coin prices follow the newest gold price of their fineness, so they move with the market.
-import type { FastifyInstance } from 'fastify';
+import type Database from 'better-sqlite3';
 import type { ServerContext } from '../context';
+import type { Api } from './index';
 import { requestLang } from '../errors';
 
 interface KindRow {
@@ -36,24 +37,30 @@ interface TermsRow {
 
 const money = (n: number): string => n.toFixed(2);
 
-export function goldRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const kinds = ctx.db.prepare(
-    `SELECT gk.id, gk.karat, gk.name_en, gk.name_ar, gk.icon, gk.fineness, gk.grams, gp.price, gp.buy_price
-     FROM gold_kinds gk
-     LEFT JOIN gold_prices gp ON gp.id = (
-       SELECT id FROM gold_prices WHERE gold_kind_id = gk.id ORDER BY date DESC, hour DESC LIMIT 1)
-     ORDER BY gk.sort_order, gk.id`,
-  );
-  const companies = ctx.db.prepare('SELECT id, key, name_en, name_ar, image FROM gold_companies ORDER BY sort_order, id');
-  const items = ctx.db.prepare('SELECT id, kind, name_en, name_ar, icon, karat, weight FROM gold_items ORDER BY sort_order, id');
-  const terms = ctx.db.prepare(
-    `SELECT t.item_id, t.company_id, t.workmanship, t.return_fees, t.tax
-     FROM gold_item_terms t JOIN gold_companies c ON c.id = t.company_id ORDER BY t.item_id, c.sort_order, c.id`,
-  );
+function queries(db: Database.Database) {
+  return {
+    kinds: db.prepare(
+      `SELECT gk.id, gk.karat, gk.name_en, gk.name_ar, gk.icon, gk.fineness, gk.grams, gp.price, gp.buy_price
+       FROM gold_kinds gk
+       LEFT JOIN gold_prices gp ON gp.id = (
+         SELECT id FROM gold_prices WHERE gold_kind_id = gk.id ORDER BY date DESC, hour DESC LIMIT 1)
+       ORDER BY gk.sort_order, gk.id`,
+    ),
+    companies: db.prepare('SELECT id, key, name_en, name_ar, image FROM gold_companies ORDER BY sort_order, id'),
+    items: db.prepare('SELECT id, kind, name_en, name_ar, icon, karat, weight FROM gold_items ORDER BY sort_order, id'),
+    terms: db.prepare(
+      `SELECT t.item_id, t.company_id, t.workmanship, t.return_fees, t.tax
+       FROM gold_item_terms t JOIN gold_companies c ON c.id = t.company_id ORDER BY t.item_id, c.sort_order, c.id`,
+    ),
+  };
+}
+
+export function goldRoutes(app: Api, ctx: ServerContext): void {
+  const q = queries(ctx.db);
 
   app.get('/api/gold', async (request) => {
     const ar = requestLang(request) === 'ar';
-    return (kinds.all() as KindRow[]).map((k) => ({
+    return (q.kinds.all() as KindRow[]).map((k) => ({
       id: k.id,
       icon: k.icon,
       name: ar ? k.name_ar : k.name_en,
@@ -64,7 +71,7 @@ export function goldRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/api/companies', async (request) => {
     const ar = requestLang(request) === 'ar';
-    return (companies.all() as Array<{ id: number; key: string; name_en: string; name_ar: string; image: string }>).map((c) => ({
+    return (q.companies.all() as Array<{ id: number; key: string; name_en: string; name_ar: string; image: string }>).map((c) => ({
       id: c.id,
       image: c.image,
       key: c.key,
@@ -75,20 +82,20 @@ export function goldRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/api/ingots-coins', async (request) => {
     const ar = requestLang(request) === 'ar';
     // Price of one gram at a fineness, from the newest 24-karat gram.
-    const gram24 = (kinds.all() as KindRow[]).find((k) => k.fineness === 24 && k.grams === 1);
+    const gram24 = (q.kinds.all() as KindRow[]).find((k) => k.fineness === 24 && k.grams === 1);
     const gram = (karat: number) => ({
       sell: ((gram24?.price ?? 0) * karat) / 24,
       buy: ((gram24?.buy_price ?? 0) * karat) / 24,
     });
     const byItem = new Map<number, TermsRow[]>();
-    for (const t of terms.all() as TermsRow[]) {
+    for (const t of q.terms.all() as TermsRow[]) {
       const list = byItem.get(t.item_id) ?? [];
       list.push(t);
       byItem.set(t.item_id, list);
     }
     const ingots: unknown[] = [];
     const coins: unknown[] = [];
-    for (const item of items.all() as ItemRow[]) {
+    for (const item of q.items.all() as ItemRow[]) {
       const g = gram(item.karat);
       const companiesData = (byItem.get(item.id) ?? []).map((t) => ({
         company_id: t.company_id,

@@ -1,30 +1,30 @@
 // The signed-in user's profile, favourite quotes and notification preferences.
-import type { FastifyInstance } from 'fastify';
+import type Database from 'better-sqlite3';
 import type { ServerContext } from '../context';
 import { authHooks, userOf } from '../auth_guard';
+import type { Api } from './index';
 
-export function favoritesOf(ctx: ServerContext, userId: number): Array<{ bank_id: number; currency_id: number }> {
-  return ctx.db
-    .prepare('SELECT bank_id, currency_id FROM favorites WHERE user_id = ? ORDER BY created_at, rowid')
-    .all(userId) as Array<{ bank_id: number; currency_id: number }>;
+function queries(db: Database.Database) {
+  return {
+    favorites: db.prepare('SELECT bank_id, currency_id FROM favorites WHERE user_id = ? ORDER BY created_at, rowid'),
+    settings: db.prepare('SELECT gold_notifications, currencies_notifications, news_notifications FROM users WHERE id = ?'),
+  };
 }
 
-export async function meRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+export async function meRoutes(app: Api, ctx: ServerContext): Promise<void> {
   const guard = authHooks(ctx);
+  const q = queries(ctx.db);
 
   app.get('/api/me', { preValidation: guard.required }, async (request) => {
     const caller = userOf(request);
-    const settings = ctx.db
-      .prepare('SELECT gold_notifications, currencies_notifications, news_notifications FROM users WHERE id = ?')
-      .get(caller.id) as Record<string, number>;
     return {
       id: caller.id,
       name: caller.name,
       email: caller.email,
       phone: caller.phone,
       avatar: caller.avatar,
-      favorites: favoritesOf(ctx, caller.id),
-      settings,
+      favorites: q.favorites.all(caller.id) as Array<{ bank_id: number; currency_id: number }>,
+      settings: q.settings.get(caller.id) as Record<string, number>,
     };
   });
 }

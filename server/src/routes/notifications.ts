@@ -1,9 +1,11 @@
 // History of sent push notifications, by topic, and their read counts.
-import type { FastifyInstance } from 'fastify';
+import type Database from 'better-sqlite3';
 import type { ServerContext } from '../context';
 import { notFound, requestLang } from '../errors';
 import { cairoIsoText } from '../cairo_time';
 import { pageQuery, paged } from '../paging';
+import { perLanguage } from '../db';
+import type { Api } from './index';
 
 /** How far before the app's install day ("start_date") the history reaches, so a new install is not empty. */
 export const HISTORY_DAYS_BEFORE_START = 30;
@@ -17,8 +19,23 @@ interface NotificationRow {
   notification_date: string;
 }
 
-export async function notificationsRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  const db = ctx.db;
+function queries(db: Database.Database) {
+  return {
+    // @topics: a JSON array of topic words, or null for every topic.
+    history: perLanguage(
+      db,
+      (lang) => `SELECT id, title_${lang} AS title, body_${lang} AS body, topic, reads_count, notification_date FROM notifications
+                  WHERE notification_date >= @from AND notification_date <= @until
+                    AND (@topics IS NULL OR topic IN (SELECT value FROM json_each(@topics)))
+                  ORDER BY notification_date DESC, id DESC LIMIT @limit OFFSET @offset`,
+    ),
+    countRead: db.prepare('UPDATE notifications SET reads_count = reads_count + 1 WHERE id = ?'),
+    readsOf: db.prepare('SELECT reads_count FROM notifications WHERE id = ?'),
+  };
+}
+
+export async function notificationsRoutes(app: Api, ctx: ServerContext): Promise<void> {
+  const q = queries(ctx.db);
 
   app.get(
     '/api/notifications',
@@ -35,7 +52,7 @@ export async function notificationsRoutes(app: FastifyInstance, ctx: ServerConte
       },
     },
     async (request) => {
-      const query = request.query as { page: number; start_date?: string; topics?: string };
+      const query = request.query;
       const lang = requestLang(request);
       const topics = query.topics ? [...new Set(query.topics.split(',').filter(Boolean))].slice(0, 20) : null;
       let from = '0000';
@@ -43,18 +60,11 @@ export async function notificationsRoutes(app: FastifyInstance, ctx: ServerConte
         const start = Date.parse(`${query.start_date}T00:00:00+02:00`);
         if (Number.isFinite(start)) from = new Date(start - HISTORY_DAYS_BEFORE_START * 86400_000).toISOString();
       }
-      const topicFilter = topics ? `AND topic IN (${topics.map(() => '?').join(', ')})` : '';
+      const filter = { from, until: ctx.clock.now().toISOString(), topics: topics && JSON.stringify(topics) };
       return paged(
         request,
         query.page,
-        (limit, offset) =>
-          db
-            .prepare(
-              `SELECT id, title_${lang} AS title, body_${lang} AS body, topic, reads_count, notification_date FROM notifications
-                WHERE notification_date >= ? AND notification_date <= ? ${topicFilter}
-                ORDER BY notification_date DESC, id DESC LIMIT ? OFFSET ?`,
-            )
-            .all(from, ctx.clock.now().toISOString(), ...(topics ?? []), limit, offset) as NotificationRow[],
+        (limit, offset) => q.history[lang].all({ ...filter, limit, offset }) as NotificationRow[],
         (rows) => rows.map((r) => ({ ...r, notification_date: cairoIsoText(new Date(r.notification_date)) })),
       );
     },
@@ -62,12 +72,17 @@ export async function notificationsRoutes(app: FastifyInstance, ctx: ServerConte
 
   app.post(
     '/api/notifications/:id/read',
-    { schema: { params: { type: 'object', properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647 } } } } },
+    {
+      schema: {
+        // A path always carries its parameter; "required" only tells the handler's type so.
+        params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647 } } },
+      },
+    },
     async (request) => {
-      const { id } = request.params as { id: number };
-      const res = db.prepare('UPDATE notifications SET reads_count = reads_count + 1 WHERE id = ?').run(id);
+      const { id } = request.params;
+      const res = q.countRead.run(id);
       if (res.changes === 0) throw notFound();
-      const row = db.prepare('SELECT reads_count FROM notifications WHERE id = ?').get(id) as { reads_count: number };
+      const row = q.readsOf.get(id) as { reads_count: number };
       return { id, reads_count: row.reads_count };
     },
   );

@@ -1,7 +1,7 @@
 // The service's health answer, the reachability probe, and stand-ins for the two outside services the
 // client reads: the world-time service and the document that holds a replacement dated-host table.
-import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import type { Api } from './index';
 import { addDays, cairoIsoText, cairoTime } from '../cairo_time';
 
 /** Days of the endpoint table on either side of today. */
@@ -17,7 +17,7 @@ export function endpointTable(today: string): Record<string, string> {
   return table;
 }
 
-export function standInRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function standInRoutes(app: Api, ctx: ServerContext): void {
   app.get('/api', async () => ({ status: 'ok' }));
   app.get('/api/', async () => ({ status: 'ok' }));
 

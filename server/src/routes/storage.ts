@@ -1,10 +1,10 @@
 // Serves the pictures whose paths the other answers carry (below /storage/).
-import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import type { Api } from './index';
 import { notFound } from '../errors';
 import { storedImage } from '../images';
 
-export function storageRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function storageRoutes(app: Api, ctx: ServerContext): void {
   app.get<{ Params: { '*': string } }>('/storage/*', async (request, reply) => {
     const image = storedImage(ctx.db, request.params['*']);
     if (!image) throw notFound();
