@@ -1,5 +1,11 @@
-// Pictures of the seeded articles and image ads (storage "articles/…" and "ads/…"), drawn as banners.
-import { banner, type StoredImage } from './images';
+// What the pictures of the seeded articles and image ads (storage "articles/…" and "ads/…") say; images.ts
+// draws them as banners.
+
+export interface BannerText {
+  title: string;
+  subtitle: string;
+  dark: boolean;
+}
 
 const ARTICLE_PICTURES: Record<string, [string, string]> = {
   dollar: ['USD / EGP', 'Bank prices today'],
@@ -22,14 +28,15 @@ const AD_PICTURES: Record<string, [string, string]> = {
   calculator: ['Calculators', 'Conversion and workmanship fees'],
 };
 
-export function contentImage(folder: string, name: string): StoredImage | null {
+/** The banner of an article's or ad's picture; an article's thumbnail ("…_thumb") is the dark one. */
+export function contentBanner(folder: string, name: string): BannerText | null {
   if (folder === 'ads') {
     const t = AD_PICTURES[name];
-    return t ? banner(t[0], t[1], false) : null;
+    return t ? { title: t[0], subtitle: t[1], dark: false } : null;
   }
   if (folder === 'articles') {
     const t = ARTICLE_PICTURES[name.replace(/_thumb$/, '')];
-    return t ? banner(t[0], t[1], name.endsWith('_thumb')) : null;
+    return t ? { title: t[0], subtitle: t[1], dark: name.endsWith('_thumb') } : null;
   }
   return null;
 }

@@ -1,7 +1,7 @@
 // Pictures served under /storage/: banners for both themes, monogram logos of banks and companies,
 // currency badges and gold pictures, all drawn here as SVG so no outside artwork is shipped.
 import type Database from 'better-sqlite3';
-import { contentImage } from './content_images';
+import { contentBanner } from './content_images';
 
 export interface StoredImage {
   contentType: string;
@@ -108,7 +108,10 @@ export function storedImage(db: Database.Database, path: string): StoredImage | 
   // Banners carry words, so each has an Arabic twin named with "_ar".
   const arabic = sub !== 'ingots' && sub !== 'coins' && fullName.endsWith('_ar');
   const name = arabic ? fullName.slice(0, -3) : fullName;
-  if ((folder === 'articles' || folder === 'ads') && !sub) return contentImage(folder, name);
+  if ((folder === 'articles' || folder === 'ads') && !sub) {
+    const t = contentBanner(folder, name);
+    return t ? banner(t.title, t.subtitle, t.dark) : null;
+  }
   if (folder === 'banners' && !sub) {
     const dark = name.endsWith('_yellow') || name.includes('_yellow_');
     const base = name.replace('_yellow_banner', '_banner').replace(/_yellow$/, '');

@@ -18,6 +18,8 @@ describe('storageRoutes', () => {
     const gold = await json<Array<{ icon: string | null }>>('/api/gold');
     const companies = await json<Array<{ image: string }>>('/api/companies');
     const items = await json<{ coins: Array<{ icon: string | null }> }>('/api/ingots-coins');
+    const articles = await json<{ data: Array<{ thumbnail: string | null; banner: string | null }> }>('/api/articles');
+    const ads = await json<Array<{ image: string | null }>>('/api/ads');
     const settings = await json<Record<string, string>>(
       '/api/settings/banners.home_global_banner,banners.home_global_yellow_banner,banners.banks_global_banner,banners.banks_global_yellow_banner,banners.above_banks_card,banners.above_banks_card_yellow',
     );
@@ -27,6 +29,8 @@ describe('storageRoutes', () => {
       ...gold.map((g) => g.icon),
       ...companies.map((c) => c.image),
       ...items.coins.map((c) => c.icon),
+      ...articles.data.flatMap((a) => [a.thumbnail, a.banner]),
+      ...ads.map((a) => a.image),
       ...Object.values(settings),
     ].filter((p): p is string => typeof p === 'string');
     expect(paths.length).toBeGreaterThan(60);
@@ -60,6 +64,8 @@ describe('storageRoutes', () => {
     '/storage/banks/%2e%2e%2fsecret.svg',
     "/storage/banks/nbe'--.svg",
     '/storage/gold/ingots/9.svg',
+    '/storage/articles/no_such_story.svg',
+    '/storage/ads/no_such_ad.svg',
   ])('answers %s with a 404 message', async (url) => {
     const res = await svc.app.inject({ url });
     expect(res.statusCode).toBe(404);
