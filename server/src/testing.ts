@@ -1,10 +1,13 @@
-// Test support: a seeded in-memory service on a clock the test controls.
-import type { FastifyInstance } from 'fastify';
+// Test support: the in-process service on a fresh in-memory database and a clock the test controls, the
+// accounts that call it, and a fingerprint of every stored row to show that a request changed nothing.
+import { createHash } from 'node:crypto';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import type Database from 'better-sqlite3';
 import { buildServer, type BuildOptions } from './app';
 import type { Clock } from './context';
 import { openDatabase } from './db';
 import { seedDatabase } from './seed';
+import { devPassword } from './seed/account';
 
 /** A clock that stands still until the test moves it. */
 export class ManualClock implements Clock {
@@ -26,38 +29,124 @@ export class ManualClock implements Clock {
 /** 22:40 in Cairo on a winter evening (UTC+2). */
 export const TEST_NOW = '2026-12-19T20:40:01.123Z';
 export const TEST_SEED = 20231;
+/** The password of every account a test signs up. */
+export const TEST_PASSWORD = 'correct-horse-9';
+
+/** Ids in the tiny market. Its newest prices are of TINY_MARKET_NOW's day. */
+export const tinyMarket = {
+  egp: 1,
+  usd: 2,
+  eur: 3,
+  cbe: 1,
+  nbe: 2,
+  gold21: 1,
+  gold24: 2,
+};
+export const TINY_MARKET_NOW = '2026-12-10T10:00:00.000Z';
+
+/**
+ * What the database holds at start: "seeded", the whole market with accounts and content grown from
+ * `seed`; "tiny", only the small market of `tinyMarket`; "empty", only the tables.
+ */
+export type TestData = 'seeded' | 'tiny' | 'empty';
+
+export interface TestServiceOptions extends Omit<BuildOptions, 'db' | 'clock'> {
+  data?: TestData;
+  seed?: number;
+  /** Where the clock starts: TEST_NOW for seeded data, TINY_MARKET_NOW otherwise. */
+  now?: string;
+}
+
+/** A signed-in caller. */
+export interface Account {
+  id: number;
+  headers: { authorization: string };
+}
 
 export interface TestService {
   app: FastifyInstance;
   db: Database.Database;
   clock: ManualClock;
+  /** Registers a new account with TEST_PASSWORD and signs it in. */
+  signUp(email: string, name?: string): Promise<Account>;
+  /** Signs in an existing account; the seeded accounts' password unless given. */
+  signIn(email: string, password?: string): Promise<Account>;
 }
 
-export async function startTestService(
-  options: { now?: string; seed?: number } & Omit<BuildOptions, 'db' | 'clock'> = {},
-): Promise<TestService> {
-  const { now = TEST_NOW, seed = TEST_SEED, ...build } = options;
+export async function startTestService(options: TestServiceOptions = {}): Promise<TestService> {
+  const { data = 'seeded', seed = TEST_SEED, now = data === 'seeded' ? TEST_NOW : TINY_MARKET_NOW, ...build } = options;
   const db = openDatabase(':memory:');
   const clock = new ManualClock(now);
-  seedDatabase(db, { seed, now: clock.now() });
+  if (data === 'seeded') seedDatabase(db, { seed, now: clock.now() });
+  if (data === 'tiny') seedTinyMarket(db);
   const app = await buildServer({ mode: 'test', ...build, db, clock });
-  return { app, db, clock };
+
+  async function session(url: string, payload: object): Promise<Account> {
+    const res = await app.inject({ method: 'POST', url, payload });
+    if (res.statusCode !== 200) throw new Error(`${url} failed: ${res.statusCode} ${res.body}`);
+    const body = res.json() as { access_token: string; user: { id: number } };
+    return { id: body.user.id, headers: { authorization: `Bearer ${body.access_token}` } };
+  }
+
+  return {
+    app,
+    db,
+    clock,
+    signUp: (email, name = 'Test User') =>
+      session('/api/register', { name, email, password: TEST_PASSWORD, password_confirmation: TEST_PASSWORD }),
+    signIn: (email, password = devPassword()) => session('/api/login', { email, password }),
+  };
 }
 
-/** A fingerprint of every table's rows, to show a request changed nothing. */
-export function databaseFingerprint(db: Database.Database): string {
+/** An answer's JSON body, for reading its members. */
+export function json(res: LightMyRequestResponse): Record<string, unknown> {
+  return res.json() as Record<string, unknown>;
+}
+
+/** Every row of every table as text, in table and row order. */
+export function databaseDump(db: Database.Database): string {
   const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as Array<{ name: string }>;
+  const quote = (name: string) => `"${name.replaceAll('"', '""')}"`;
   return tables
     .map(({ name }) => {
-      const quoted = `"${name.replaceAll('"', '""')}"`;
-      const count = (db.prepare(`SELECT COUNT(*) AS n FROM ${quoted}`).get() as { n: number }).n;
-      let sum = 0;
-      try {
-        sum = (db.prepare(`SELECT TOTAL(rowid) AS s FROM ${quoted}`).get() as { s: number }).s;
-      } catch {
-        // A table without rowids is fingerprinted by its count alone.
-      }
-      return `${name}:${count}:${sum}`;
+      const columns = (db.prepare('SELECT name FROM pragma_table_info(?)').all(name) as Array<{ name: string }>)
+        .map((c) => `quote(${quote(c.name)})`)
+        .join(" || ',' || ");
+      // Concatenated by SQLite itself: the seeded price history has over a hundred thousand rows.
+      const rows = db.prepare(`SELECT group_concat(${columns}, char(10)) AS rows FROM ${quote(name)}`).get() as { rows: string | null };
+      return `${name}\n${rows.rows ?? ''}`;
     })
-    .join('|');
+    .join('\n\n');
+}
+
+/** A digest of every stored row: equal before and after a request that changed nothing. */
+export function databaseFingerprint(db: Database.Database): string {
+  return createHash('sha256').update(databaseDump(db)).digest('hex');
+}
+
+/** Prices: USD at the reference bank 48.0 buy / 48.2 sell today, 47.0 five days ago; black market 50.5. */
+function seedTinyMarket(db: Database.Database): void {
+  db.exec(`
+    INSERT INTO currencies (id, code, name_en, name_ar, icon, can_be_main, is_home, sort_order) VALUES
+      (1, 'egp', 'Egyptian Pound', 'جنيه مصري', 'flags/egp.png', 1, 1, 0),
+      (2, 'usd', 'US Dollar', 'دولار أمريكي', 'flags/usd.png', 1, 0, 1),
+      (3, 'eur', 'Euro', 'يورو', 'flags/eur.png', 1, 0, 2);
+    INSERT INTO banks (id, name_en, name_ar, shortname, icon, calculate_based_on_bank, sort_order) VALUES
+      (1, 'Central Bank of Egypt', 'البنك المركزي المصري', 'cbe', 'banks/cbe.png', 1, 0),
+      (2, 'National Bank of Egypt', 'البنك الأهلي المصري', 'nbe', 'banks/nbe.png', 0, 1);
+    INSERT INTO bank_prices (currency_id, bank_id, date, hour, buy_price, sell_price) VALUES
+      (2, 1, '2026-12-05', 9, 47.0, 47.2),
+      (2, 1, '2026-12-10', 9, 48.0, 48.2),
+      (3, 1, '2026-12-10', 9, 52.0, 52.3),
+      (2, 2, '2026-12-10', 9, 47.9, 48.1);
+    INSERT INTO black_market_prices (currency_id, date, hour, buy_price, sell_price) VALUES
+      (2, '2026-12-05', 9, 49.0, 49.5),
+      (2, '2026-12-10', 9, 50.5, 51.0);
+    INSERT INTO gold_kinds (id, karat, name_en, name_ar, grams, fineness, sort_order) VALUES
+      (1, '21', 'Gold 21', 'ذهب عيار 21', 1, 21, 0),
+      (2, '24', 'Gold 24', 'ذهب عيار 24', 1, 24, 1);
+    INSERT INTO gold_prices (gold_kind_id, date, hour, price, buy_price) VALUES
+      (1, '2026-12-05', 9, 3600, 3580),
+      (1, '2026-12-10', 9, 3700, 3680);
+  `);
 }

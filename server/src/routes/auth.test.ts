@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
-import { openDatabase } from '../db';
-import { json, signUp, snapshot, startService, TEST_PASSWORD, type TestService } from './account_fixtures';
+import { databaseDump, databaseFingerprint, json, startTestService, TEST_PASSWORD, type TestService } from '../testing';
 
 let service: TestService;
 afterEach(async () => {
@@ -16,7 +14,7 @@ async function outboxCode(s: TestService, email: string): Promise<string> {
 
 describe('authRoutes', () => {
   it('registers, answers the sign-in form the app reads, and the token opens /me', async () => {
-    service = await startService();
+    service = await startTestService({ data: 'empty' });
     const res = await service.app.inject({
       method: 'POST',
       url: '/api/register',
@@ -34,14 +32,14 @@ describe('authRoutes', () => {
   });
 
   it('stores the password as an scrypt hash and the token only as its SHA-256', async () => {
-    service = await startService();
+    service = await startTestService({ data: 'empty' });
     const res = await service.app.inject({
       method: 'POST',
       url: '/api/register',
       payload: { name: 'Mona', email: 'mona@example.com', password: TEST_PASSWORD, password_confirmation: TEST_PASSWORD },
     });
     const token = String(json(res).access_token);
-    const dump = snapshot(service.db);
+    const dump = databaseDump(service.db);
     expect(dump).not.toContain(TEST_PASSWORD);
     expect(dump).not.toContain(token);
     expect(dump).toContain('scrypt$');
@@ -54,19 +52,19 @@ describe('authRoutes', () => {
     ['a malformed e-mail', { email: 'not-an-email' }, 'email'],
     ['a missing name', { name: undefined }, 'name'],
   ])('refuses registration with %s, naming the field', async (_case, change, field) => {
-    service = await startService();
-    await signUp(service.app, 'mona@example.com');
-    const before = snapshot(service.db);
+    service = await startTestService({ data: 'empty' });
+    await service.signUp('mona@example.com');
+    const before = databaseFingerprint(service.db);
     const payload = { name: 'Other', email: 'other@example.com', password: TEST_PASSWORD, password_confirmation: TEST_PASSWORD, ...change };
     const res = await service.app.inject({ method: 'POST', url: '/api/register', payload });
     expect(res.statusCode).toBe(422);
     expect(Object.keys((json(res).errors as object) ?? {})).toContain(field);
-    expect(snapshot(service.db)).toBe(before);
+    expect(databaseFingerprint(service.db)).toBe(before);
   });
 
   it('signs in with the right password and refuses a wrong one or an unknown e-mail alike', async () => {
-    service = await startService();
-    await signUp(service.app, 'mona@example.com');
+    service = await startTestService({ data: 'empty' });
+    await service.signUp('mona@example.com');
     const ok = await service.app.inject({ method: 'POST', url: '/api/login', payload: { email: 'Mona@Example.com', password: TEST_PASSWORD } });
     expect(ok.statusCode).toBe(200);
     const wrong = await service.app.inject({ method: 'POST', url: '/api/login', payload: { email: 'mona@example.com', password: 'nope-nope-nope' } });
@@ -77,7 +75,7 @@ describe('authRoutes', () => {
   });
 
   it('answers errors in Arabic when the request asks for Arabic', async () => {
-    service = await startService();
+    service = await startTestService({ data: 'empty' });
     const res = await service.app.inject({
       method: 'POST',
       url: '/api/login',
@@ -88,8 +86,8 @@ describe('authRoutes', () => {
   });
 
   it('logs out: the token is revoked and then answers 401 "Unauthenticated."', async () => {
-    service = await startService();
-    const { authorization } = await signUp(service.app, 'mona@example.com');
+    service = await startTestService({ data: 'empty' });
+    const { authorization } = (await service.signUp('mona@example.com')).headers;
     const out = await service.app.inject({ method: 'GET', url: '/api/logout', headers: { authorization } });
     expect(out.statusCode).toBe(200);
     for (const url of ['/api/logout', '/api/me']) {
@@ -104,15 +102,15 @@ describe('authRoutes', () => {
     ['a made-up token', 'Bearer made-up-token'],
     ['a malformed header', 'Token abc'],
   ])('answers 401 "Unauthenticated." for %s', async (_case, authorization) => {
-    service = await startService();
+    service = await startTestService({ data: 'empty' });
     const res = await service.app.inject({ method: 'GET', url: '/api/me', headers: authorization ? { authorization } : {} });
     expect(res.statusCode).toBe(401);
     expect(res.json()).toEqual({ message: 'Unauthenticated.' });
   });
 
   it('answers 401 once the session has expired', async () => {
-    service = await startService();
-    const { authorization } = await signUp(service.app, 'mona@example.com');
+    service = await startTestService({ data: 'empty' });
+    const { authorization } = (await service.signUp('mona@example.com')).headers;
     service.clock.advance(31 * 86400_000);
     const res = await service.app.inject({ method: 'GET', url: '/api/me', headers: { authorization } });
     expect(res.statusCode).toBe(401);
@@ -120,20 +118,20 @@ describe('authRoutes', () => {
   });
 
   it('stores the push token of the signed-in user and accepts null', async () => {
-    service = await startService();
-    const { authorization, id } = await signUp(service.app, 'mona@example.com');
-    const res = await service.app.inject({ method: 'POST', url: '/api/user/update_token', headers: { authorization }, payload: { token: 'fcm-abc' } });
+    service = await startTestService({ data: 'empty' });
+    const { id, headers } = await service.signUp('mona@example.com');
+    const res = await service.app.inject({ method: 'POST', url: '/api/user/update_token', headers, payload: { token: 'fcm-abc' } });
     expect(res.statusCode).toBe(200);
     expect(service.db.prepare('SELECT push_token FROM users WHERE id = ?').get(id)).toEqual({ push_token: 'fcm-abc' });
-    await service.app.inject({ method: 'POST', url: '/api/user/update_token', headers: { authorization }, payload: { token: null } });
+    await service.app.inject({ method: 'POST', url: '/api/user/update_token', headers, payload: { token: null } });
     expect(service.db.prepare('SELECT push_token FROM users WHERE id = ?').get(id)).toEqual({ push_token: null });
   });
 });
 
 describe('password reset', () => {
   it('mails a four-digit code that sets a new password, signs in and ends the old sessions', async () => {
-    service = await startService();
-    const { authorization } = await signUp(service.app, 'mona@example.com');
+    service = await startTestService({ data: 'empty' });
+    const { authorization } = (await service.signUp('mona@example.com')).headers;
     const sent = await service.app.inject({ method: 'POST', url: '/api/forget_password', payload: { email: 'mona@example.com' } });
     expect(sent.statusCode).toBe(200);
     const code = await outboxCode(service, 'mona@example.com');
@@ -158,8 +156,8 @@ describe('password reset', () => {
   });
 
   it('answers an unknown e-mail exactly like a known one and mails nothing', async () => {
-    service = await startService();
-    await signUp(service.app, 'mona@example.com');
+    service = await startTestService({ data: 'empty' });
+    await service.signUp('mona@example.com');
     const known = await service.app.inject({ method: 'POST', url: '/api/forget_password', payload: { email: 'mona@example.com' } });
     const unknown = await service.app.inject({ method: 'POST', url: '/api/forget_password', payload: { email: 'ghost@example.com' } });
     expect(unknown.statusCode).toBe(known.statusCode);
@@ -169,8 +167,8 @@ describe('password reset', () => {
   });
 
   it('locks the code after five wrong tries, even for the right code', async () => {
-    service = await startService();
-    await signUp(service.app, 'mona@example.com');
+    service = await startTestService({ data: 'empty' });
+    await service.signUp('mona@example.com');
     await service.app.inject({ method: 'POST', url: '/api/forget_password', payload: { email: 'mona@example.com' } });
     const code = await outboxCode(service, 'mona@example.com');
     const wrong = code === '0000' ? '1111' : '0000';
@@ -187,8 +185,8 @@ describe('password reset', () => {
   });
 
   it('refuses a code after fifteen minutes', async () => {
-    service = await startService();
-    await signUp(service.app, 'mona@example.com');
+    service = await startTestService({ data: 'empty' });
+    await service.signUp('mona@example.com');
     await service.app.inject({ method: 'POST', url: '/api/forget_password', payload: { email: 'mona@example.com' } });
     const code = await outboxCode(service, 'mona@example.com');
     service.clock.advance(15 * 60_000 + 1000);
@@ -203,7 +201,7 @@ describe('password reset', () => {
 
 describe('social login', () => {
   it('signs in with a Google token from the stand-in, creating the account once', async () => {
-    service = await startService();
+    service = await startTestService({ data: 'empty' });
     const mint = await service.app.inject({ method: 'POST', url: '/api/dev/google/token', payload: { email: 'g@example.com', name: 'Gigi' } });
     const token = String(json(mint).access_token);
     const first = await service.app.inject({ method: 'POST', url: '/api/social_login', payload: { provider: 'google', token } });
@@ -217,7 +215,7 @@ describe('social login', () => {
     ['a token Google never issued', { provider: 'google', token: 'forged' }, 'token'],
     ['another provider', { provider: 'facebook', token: 'x' }, 'provider'],
   ])('refuses %s', async (_case, payload, field) => {
-    service = await startService();
+    service = await startTestService({ data: 'empty' });
     const res = await service.app.inject({ method: 'POST', url: '/api/social_login', payload });
     expect(res.statusCode).toBe(422);
     expect(Object.keys(json(res).errors as object)).toEqual([field]);
@@ -226,7 +224,7 @@ describe('social login', () => {
 
 describe('production mode', () => {
   it('has no dev outbox or Google stand-in, and refuses password reset without a mailer', async () => {
-    const app = await buildServer({ db: openDatabase(':memory:'), mode: 'production' });
+    const { app } = await startTestService({ data: 'empty', mode: 'production' });
     try {
       expect((await app.inject({ method: 'GET', url: '/api/dev/outbox?email=a@b.co' })).statusCode).toBe(404);
       expect((await app.inject({ method: 'POST', url: '/api/dev/google/token', payload: { email: 'a@b.co' } })).statusCode).toBe(404);
@@ -242,7 +240,7 @@ describe('rate limits', () => {
   it('answers 429 once a client exceeds the sign-in limit', async () => {
     process.env.KURSAVO_AUTH_RATE_LIMIT = '3';
     try {
-      service = await startService();
+      service = await startTestService({ data: 'empty' });
     } finally {
       delete process.env.KURSAVO_AUTH_RATE_LIMIT;
     }
@@ -270,7 +268,7 @@ describe('secrets in logs', () => {
     const secrets: string[] = [TEST_PASSWORD, 'brand-new-pass', 'fcm-secret-token'];
     let mailedCode = '';
     try {
-      service = await startService();
+      service = await startTestService({ data: 'empty' });
       const reg = await service.app.inject({
         method: 'POST',
         url: '/api/register',

@@ -1,22 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { json, market, seedTinyMarket, signUp, snapshot, startService, type TestService } from './account_fixtures';
+import { databaseFingerprint, json, startTestService, tinyMarket, type Account, type TestService } from '../testing';
 
 let service: TestService;
-let mona: { authorization: string };
-let omar: { authorization: string };
+let mona: Account;
+let omar: Account;
 
 beforeEach(async () => {
-  service = await startService(seedTinyMarket);
-  mona = await signUp(service.app, 'mona@example.com');
-  omar = await signUp(service.app, 'omar@example.com');
+  service = await startTestService({ data: 'tiny' });
+  mona = await service.signUp('mona@example.com');
+  omar = await service.signUp('omar@example.com');
 });
 afterEach(async () => {
   await service.app.close();
 });
 
-const me = (who: { authorization: string }) => service.app.inject({ method: 'GET', url: '/api/me', headers: who });
-const post = (url: string, who: { authorization: string }, payload: object) =>
-  service.app.inject({ method: 'POST', url, headers: who, payload });
+const me = (who: Account) => service.app.inject({ method: 'GET', url: '/api/me', headers: who.headers });
+const post = (url: string, who: Account, payload: object) =>
+  service.app.inject({ method: 'POST', url, headers: who.headers, payload });
 
 describe('meRoutes', () => {
   it('answers the profile with favourites and the notification settings', async () => {
@@ -34,28 +34,28 @@ describe('meRoutes', () => {
 
 describe('favoritesRoutes', () => {
   it('adds a pair once, answers it, keeps it per user and removes it', async () => {
-    const add = await post('/api/favorites/add', mona, { bank_id: String(market.nbe), currency_id: String(market.usd) });
-    expect(json(add)).toEqual({ bank_id: market.nbe, currency_id: market.usd });
-    await post('/api/favorites/add', mona, { bank_id: market.nbe, currency_id: market.usd });
-    expect(json(await me(mona)).favorites).toEqual([{ bank_id: market.nbe, currency_id: market.usd }]);
+    const add = await post('/api/favorites/add', mona, { bank_id: String(tinyMarket.nbe), currency_id: String(tinyMarket.usd) });
+    expect(json(add)).toEqual({ bank_id: tinyMarket.nbe, currency_id: tinyMarket.usd });
+    await post('/api/favorites/add', mona, { bank_id: tinyMarket.nbe, currency_id: tinyMarket.usd });
+    expect(json(await me(mona)).favorites).toEqual([{ bank_id: tinyMarket.nbe, currency_id: tinyMarket.usd }]);
     expect(json(await me(omar)).favorites).toEqual([]);
     // Omar removing the same pair touches only his own list.
-    expect((await post('/api/favorites/remove', omar, { bank_id: market.nbe, currency_id: market.usd })).statusCode).toBe(200);
+    expect((await post('/api/favorites/remove', omar, { bank_id: tinyMarket.nbe, currency_id: tinyMarket.usd })).statusCode).toBe(200);
     expect(json(await me(mona)).favorites).toHaveLength(1);
-    await post('/api/favorites/remove', mona, { bank_id: market.nbe, currency_id: market.usd });
+    await post('/api/favorites/remove', mona, { bank_id: tinyMarket.nbe, currency_id: tinyMarket.usd });
     expect(json(await me(mona)).favorites).toEqual([]);
   });
 
   it.each([
-    ['an unknown bank', { bank_id: 99, currency_id: market.usd }, 'bank_id'],
-    ['the home currency', { bank_id: market.nbe, currency_id: market.egp }, 'currency_id'],
-    ['a text id', { bank_id: "1' OR 1=1 --", currency_id: market.usd }, 'bank_id'],
-    ['a missing currency', { bank_id: market.nbe }, 'currency_id'],
+    ['an unknown bank', { bank_id: 99, currency_id: tinyMarket.usd }, 'bank_id'],
+    ['the home currency', { bank_id: tinyMarket.nbe, currency_id: tinyMarket.egp }, 'currency_id'],
+    ['a text id', { bank_id: "1' OR 1=1 --", currency_id: tinyMarket.usd }, 'bank_id'],
+    ['a missing currency', { bank_id: tinyMarket.nbe }, 'currency_id'],
   ])('refuses %s and stores nothing', async (_case, payload, field) => {
-    const before = snapshot(service.db);
+    const before = databaseFingerprint(service.db);
     const res = await post('/api/favorites/add', mona, payload);
     expect(res.statusCode).toBe(422);
     expect(Object.keys(json(res).errors as object)).toEqual([field]);
-    expect(snapshot(service.db)).toBe(before);
+    expect(databaseFingerprint(service.db)).toBe(before);
   });
 });

@@ -1,14 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { databaseFingerprint } from '../testing';
-import { startSeeded, type SeededService } from './content_fixtures';
+import { databaseFingerprint, startTestService, type TestService } from '../testing';
 
-let s: SeededService;
+let s: TestService;
 beforeAll(async () => {
-  s = await startSeeded();
+  s = await startTestService();
 });
-afterAll(async () => {
-  await s.app.close();
-});
+afterAll(() => s.app.close());
 
 type Json = Record<string, unknown>;
 async function all(query: string): Promise<Json[]> {

@@ -1,28 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { json, market, seedTinyMarket, signUp, snapshot, startService, type TestService } from './account_fixtures';
+import { databaseFingerprint, json, startTestService, tinyMarket, type Account, type TestService } from '../testing';
 
 let service: TestService;
-let mona: { authorization: string; id: number };
-let omar: { authorization: string; id: number };
+let mona: Account;
+let omar: Account;
 
 beforeEach(async () => {
-  service = await startService(seedTinyMarket);
-  mona = await signUp(service.app, 'mona@example.com');
-  omar = await signUp(service.app, 'omar@example.com');
+  service = await startTestService({ data: 'tiny' });
+  mona = await service.signUp('mona@example.com');
+  omar = await service.signUp('omar@example.com');
 });
 afterEach(async () => {
   await service.app.close();
 });
 
-function post(url: string, who: { authorization: string }, payload: object) {
-  return service.app.inject({ method: 'POST', url, headers: { authorization: who.authorization }, payload });
+function post(url: string, who: Account, payload: object) {
+  return service.app.inject({ method: 'POST', url, headers: who.headers, payload });
 }
-function get(url: string, who: { authorization: string }) {
-  return service.app.inject({ method: 'GET', url, headers: { authorization: who.authorization } });
+function get(url: string, who: Account) {
+  return service.app.inject({ method: 'GET', url, headers: who.headers });
 }
 
 async function addUsd(who = mona, amount = 100, price = 47.5, date = '2026-12-01'): Promise<number> {
-  const res = await post('/api/savings/add', who, { currency_id: String(market.usd), amount, price, purchase_date: date, type: 'currency' });
+  const res = await post('/api/savings/add', who, { currency_id: String(tinyMarket.usd), amount, price, purchase_date: date, type: 'currency' });
   expect(res.statusCode).toBe(200);
   return Number(json(res).id);
 }
@@ -44,7 +44,7 @@ describe('savingsRoutes', () => {
 
   it('groups savings by kind and id, valued at the reference bank or the parallel market', async () => {
     await addUsd();
-    await post('/api/savings/add', mona, { currency_id: market.gold21, amount: 10, price: 3500, purchase_date: '2026-12-02', type: 'gold' });
+    await post('/api/savings/add', mona, { currency_id: tinyMarket.gold21, amount: 10, price: 3500, purchase_date: '2026-12-02', type: 'gold' });
     const live = json(await get('/api/savings?type=live', mona)) as Record<string, Record<string, Array<Record<string, number>>>>;
     expect(Object.keys(live.currency)).toEqual(['2']);
     expect(live.currency['2'][0].conversion).toBe(4800);
@@ -54,7 +54,7 @@ describe('savingsRoutes', () => {
   });
 
   it('values a currency without a parallel market at the bank price', async () => {
-    await post('/api/savings/add', mona, { currency_id: market.eur, amount: 10, price: 50, purchase_date: '2026-12-01', type: 'currency' });
+    await post('/api/savings/add', mona, { currency_id: tinyMarket.eur, amount: 10, price: 50, purchase_date: '2026-12-01', type: 'currency' });
     const black = json(await get('/api/savings?type=black', mona)) as Record<string, Record<string, Array<Record<string, number>>>>;
     expect(black.currency['3'][0].conversion).toBe(520);
   });
@@ -97,19 +97,19 @@ describe('savingsRoutes', () => {
 
   it('never shows, changes or removes another user’s purchase, answering as for a missing one', async () => {
     const id = await addUsd(mona);
-    const before = snapshot(service.db);
+    const before = databaseFingerprint(service.db);
     expect(json(await get('/api/savings', omar))).toEqual({ currency: {}, gold: {} });
     const attempts = [
       await post('/api/savings/update', omar, { id, amount: 1, price: 1, purchase_date: '2026-12-01 00:00:00' }),
       await post('/api/savings/remove', omar, { id }),
-      await post('/api/savings/remove_currency', omar, { id: market.usd }),
+      await post('/api/savings/remove_currency', omar, { id: tinyMarket.usd }),
       await post('/api/savings/remove', omar, { id: 999999 }),
     ];
     for (const res of attempts) {
       expect(res.statusCode).toBe(404);
       expect(res.json()).toEqual({ message: 'Not found.' });
     }
-    expect(snapshot(service.db)).toBe(before);
+    expect(databaseFingerprint(service.db)).toBe(before);
   });
 
   it.each([
@@ -120,16 +120,16 @@ describe('savingsRoutes', () => {
     ['an impossible date', { purchase_date: '2026-02-30' }, 'purchase_date'],
     ['a future date', { purchase_date: '2027-01-01' }, 'purchase_date'],
     ['an unknown kind', { type: 'silver' }, 'type'],
-    ['the home currency', { currency_id: market.egp }, 'currency_id'],
+    ['the home currency', { currency_id: tinyMarket.egp }, 'currency_id'],
     ['an unknown currency', { currency_id: 77 }, 'currency_id'],
     ['SQL in the id', { currency_id: "2; DROP TABLE saving_transactions; --" }, 'currency_id'],
     ['SQL in the date', { purchase_date: "2026-12-01' OR '1'='1" }, 'purchase_date'],
   ])('refuses a purchase with %s and stores nothing', async (_case, change, field) => {
-    const before = snapshot(service.db);
+    const before = databaseFingerprint(service.db);
     const res = await post('/api/savings/add', mona, { currency_id: 2, amount: 10, price: 47, purchase_date: '2026-12-01', type: 'currency', ...change });
     expect(res.statusCode).toBe(422);
     expect(Object.keys(json(res).errors as object)).toContain(field);
-    expect(snapshot(service.db)).toBe(before);
+    expect(databaseFingerprint(service.db)).toBe(before);
   });
 
   it.each([

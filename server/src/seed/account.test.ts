@@ -17,9 +17,7 @@ let s: TestService;
 beforeAll(async () => {
   s = await startTestService();
 });
-afterAll(async () => {
-  await s.app.close();
-});
+afterAll(() => s.app.close());
 
 describe('seedAccounts', () => {
   it('grows the same content from the same seed, and different content from another', () => {
@@ -40,12 +38,10 @@ describe('seedAccounts', () => {
   });
 
   it('gives the first test account favourites and savings that the service values', async () => {
-    const login = await s.app.inject({ method: 'POST', url: '/api/login', payload: { email: DEV_USERS[0].email, password: devPassword() } });
-    expect(login.statusCode).toBe(200);
-    const authorization = `Bearer ${(login.json() as { access_token: string }).access_token}`;
-    const me = (await s.app.inject({ url: '/api/me', headers: { authorization } })).json() as { favorites: unknown[] };
+    const { headers } = await s.signIn(DEV_USERS[0].email, devPassword());
+    const me = (await s.app.inject({ url: '/api/me', headers })).json() as { favorites: unknown[] };
     expect(me.favorites.length).toBeGreaterThan(0);
-    const savings = (await s.app.inject({ url: '/api/savings?type=live', headers: { authorization } })).json() as { currency: object; gold: object };
+    const savings = (await s.app.inject({ url: '/api/savings?type=live', headers })).json() as { currency: object; gold: object };
     expect(Object.keys(savings.currency).length).toBeGreaterThan(0);
     expect(Object.keys(savings.gold).length).toBeGreaterThan(0);
   });
