@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import type Database from 'better-sqlite3';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { buildServer, type BuildOptions } from './app';
 import type { Clock } from './context';
 import { openDatabase } from './db';
@@ -96,6 +97,36 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
       session('/api/register', { name, email, password: TEST_PASSWORD, password_confirmation: TEST_PASSWORD }),
     signIn: (email, password = devPassword()) => session('/api/login', { email, password }),
   };
+}
+
+export interface TestServiceUse<Name extends string> extends TestServiceOptions {
+  /** "file" (default): one service for all the file's tests; "test": a fresh one for each test. */
+  per?: 'file' | 'test';
+  /** Callers to sign in, by name: the seeded accounts of these addresses, or with other data new accounts. */
+  accounts?: Record<Name, string>;
+}
+
+/**
+ * The service of a test file, started before its tests and closed after them. The answer and its
+ * accounts are filled in place once started, so a test file may keep them in constants.
+ */
+export function useTestService<Name extends string = never>(
+  options: TestServiceUse<Name> = {},
+): TestService & { accounts: Record<Name, Account> } {
+  const { per = 'file', accounts = {} as Record<Name, string>, ...start } = options;
+  const emails = Object.entries(accounts) as Array<[Name, string]>;
+  const signedIn = Object.fromEntries(emails.map(([name]) => [name, { id: 0, headers: { authorization: '' } }])) as Record<Name, Account>;
+  const handle = { accounts: signedIn } as TestService & { accounts: Record<Name, Account> };
+  const [before, after] = per === 'file' ? [beforeAll, afterAll] : [beforeEach, afterEach];
+  before(async () => {
+    const service = await startTestService(start);
+    Object.assign(handle, service);
+    for (const [name, email] of emails) {
+      Object.assign(signedIn[name], (start.data ?? 'seeded') === 'seeded' ? await service.signIn(email) : await service.signUp(email));
+    }
+  });
+  after(() => handle.app.close());
+  return handle;
 }
 
 /** An answer's JSON body, for reading its members. */

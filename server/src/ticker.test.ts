@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createTicker } from './ticker';
-import { startTestService, type TestService } from './testing';
+import { useTestService } from './testing';
 
-let svc: TestService;
-beforeAll(async () => {
-  svc = await startTestService();
-});
-afterAll(() => svc.app.close());
+const svc = useTestService();
 
 interface Latest {
   code: string;

@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { useTestService } from '../testing';
 import { AD_IMAGES, DEV_USERS } from '../seed/account';
 
-let s: TestService;
-let amira: Record<string, string>;
-beforeAll(async () => {
-  s = await startTestService();
-  amira = (await s.signIn(DEV_USERS[0].email)).headers;
-});
-afterAll(() => s.app.close());
+const s = useTestService({ accounts: { amira: DEV_USERS[0].email } });
+const { amira } = s.accounts;
 
 type Json = Record<string, unknown>;
 const ads = async (headers: Record<string, string> = {}) => (await s.app.inject({ url: '/api/ads', headers })).json() as Json[];
@@ -32,7 +27,7 @@ describe('adsRoutes', () => {
   });
 
   it('embeds the poll of a poll ad with voted_exists for the caller', async () => {
-    const pollAd = (await ads(amira)).find((a) => a.type === 'poll')!;
+    const pollAd = (await ads(amira.headers)).find((a) => a.type === 'poll')!;
     const poll = pollAd.poll as Json;
     expect(poll).toMatchObject({ id: expect.any(Number), question: expect.any(String), voted_exists: expect.any(Boolean) });
   });

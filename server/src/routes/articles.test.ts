@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { databaseFingerprint, startTestService, type TestService } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { databaseFingerprint, useTestService } from '../testing';
 import { DEV_USERS } from '../seed/account';
 
-let s: TestService;
-let amira: Record<string, string>, omar: Record<string, string>;
-beforeAll(async () => {
-  s = await startTestService();
-  amira = (await s.signIn(DEV_USERS[0].email)).headers;
-  omar = (await s.signIn(DEV_USERS[1].email)).headers;
-});
-afterAll(() => s.app.close());
+const s = useTestService({ accounts: { amira: DEV_USERS[0].email, omar: DEV_USERS[1].email } });
+const { amira, omar } = s.accounts;
 
 type Json = Record<string, unknown>;
 const get = async (url: string, headers: Record<string, string> = {}) => {
@@ -101,11 +95,11 @@ describe('articlesRoutes', () => {
   });
 
   it('posts a comment, a reply and a reply to a reply, naming the answered user', async () => {
-    const h = amira;
+    const h = amira.headers;
     const top = await post('/api/articles/2/comment', h, { comment: 'Prices look calm today.', anonymously: false });
     expect(top.status).toBe(200);
     expect(top.body).toMatchObject({ article_id: 2, user_name: 'Amira Hassan', comment: 'Prices look calm today.', liked_exists: false, likes_count: 0 });
-    const reply = await post(`/api/articles/2/comment/${top.body.id}`, omar, { comment: 'Agreed.', anonymously: false, replying_to_comment: top.body.id });
+    const reply = await post(`/api/articles/2/comment/${top.body.id}`, omar.headers, { comment: 'Agreed.', anonymously: false, replying_to_comment: top.body.id });
     expect(reply.body).toMatchObject({ parent_id: top.body.id, replying_to_user: null });
     const answer = await post(`/api/articles/2/comment/${top.body.id}`, h, { comment: 'Thanks!', anonymously: false, replying_to_comment: String(reply.body.id) });
     expect(answer.body).toMatchObject({ parent_id: top.body.id, replying_to_user: { name: 'Omar Farouk' } });
@@ -114,10 +108,10 @@ describe('articlesRoutes', () => {
   });
 
   it('hides the author of an anonymous comment from everyone', async () => {
-    const res = await post('/api/articles/3/comment', amira, { comment: 'No names please.', anonymously: true });
+    const res = await post('/api/articles/3/comment', amira.headers, { comment: 'No names please.', anonymously: true });
     expect(res.body).toMatchObject({ user_id: 0, user_name: 'Anonymous' });
-    const reply = await post(`/api/articles/3/comment/${res.body.id}`, omar, { comment: 'Hi', anonymously: false, replying_to_comment: res.body.id });
-    const again = await post(`/api/articles/3/comment/${res.body.id}`, omar, { comment: 'Hi again', anonymously: false, replying_to_comment: reply.body.id });
+    const reply = await post(`/api/articles/3/comment/${res.body.id}`, omar.headers, { comment: 'Hi', anonymously: false, replying_to_comment: res.body.id });
+    const again = await post(`/api/articles/3/comment/${res.body.id}`, omar.headers, { comment: 'Hi again', anonymously: false, replying_to_comment: reply.body.id });
     expect(again.body.replying_to_user).toMatchObject({ name: 'Omar Farouk' });
     const listed = ((await get('/api/articles/3/comments', { 'content-language': 'ar' })).body.data as Json[]).find((c) => c.id === res.body.id)!;
     expect(listed).toMatchObject({ user_id: 0, user_name: 'مجهول' });
@@ -127,16 +121,16 @@ describe('articlesRoutes', () => {
     const t = thread();
     const url = `/api/articles/${t.articleId}/comments`;
     const count = () => (s.db.prepare('SELECT COUNT(*) AS n FROM comment_likes WHERE comment_id = ?').get(t.topId) as { n: number }).n;
-    await post(`${url}/unlike`, amira, { comment_id: t.topId });
+    await post(`${url}/unlike`, amira.headers, { comment_id: t.topId });
     const start = count();
-    await post(`${url}/like`, amira, { comment_id: String(t.topId) });
-    await post(`${url}/like`, amira, { comment_id: t.topId });
+    await post(`${url}/like`, amira.headers, { comment_id: String(t.topId) });
+    await post(`${url}/like`, amira.headers, { comment_id: t.topId });
     expect(count()).toBe(start + 1);
-    const mine = ((await get(`${url}?page=1`, amira)).body.data as Json[]).concat(((await get(`${url}?page=2`, amira)).body.data as Json[]) ?? []);
-    const theirs = ((await get(`${url}?page=1`, omar)).body.data as Json[]).concat(((await get(`${url}?page=2`, omar)).body.data as Json[]) ?? []);
+    const mine = ((await get(`${url}?page=1`, amira.headers)).body.data as Json[]).concat(((await get(`${url}?page=2`, amira.headers)).body.data as Json[]) ?? []);
+    const theirs = ((await get(`${url}?page=1`, omar.headers)).body.data as Json[]).concat(((await get(`${url}?page=2`, omar.headers)).body.data as Json[]) ?? []);
     expect(mine.find((c) => c.id === t.topId)?.liked_exists).toBe(true);
     expect(theirs.find((c) => c.id === t.topId)?.liked_exists).toBe(false);
-    const un = await post(`${url}/unlike`, amira, { comment_id: t.topId });
+    const un = await post(`${url}/unlike`, amira.headers, { comment_id: t.topId });
     expect(un.body).toEqual({ liked_exists: false, likes_count: start });
   });
 
@@ -151,7 +145,7 @@ describe('articlesRoutes', () => {
     ['a like of a text id', 'amira', '/api/articles/1/comments/like', { comment_id: "1 OR 1=1" }, 422],
   ] as const)('refuses %s and changes nothing', async (_case, who, url, payload, status) => {
     const before = databaseFingerprint(s.db);
-    const headers = who === 'amira' ? amira : {};
+    const headers = who === 'amira' ? amira.headers : {};
     const res = await post(url, headers, payload);
     expect(res.status).toBe(status);
     expect(res.body).toHaveProperty(status === 422 ? 'errors' : 'message');
@@ -160,7 +154,7 @@ describe('articlesRoutes', () => {
 
   it('stores SQL metacharacters in a comment as plain text', async () => {
     const text = "Robert'); DROP TABLE comments; -- \" \\ %_";
-    const res = await post('/api/articles/4/comment', amira, { comment: text, anonymously: false });
+    const res = await post('/api/articles/4/comment', amira.headers, { comment: text, anonymously: false });
     expect(res.body.comment).toBe(text);
     expect((s.db.prepare('SELECT comment FROM comments WHERE id = ?').get(res.body.id) as { comment: string }).comment).toBe(text);
   });

@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LATEST_DAYS, LIVE_POINTS } from './currencies';
-import { databaseFingerprint, startTestService, type TestService } from '../testing';
+import { databaseFingerprint, useTestService } from '../testing';
 
-let svc: TestService;
-beforeAll(async () => {
-  svc = await startTestService();
-});
-afterAll(() => svc.app.close());
+const svc = useTestService();
 
 interface CurrencyJSON {
   id: number;

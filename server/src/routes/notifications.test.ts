@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { databaseFingerprint, startTestService, type TestService } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { databaseFingerprint, useTestService } from '../testing';
 
-let s: TestService;
-beforeAll(async () => {
-  s = await startTestService();
-});
-afterAll(() => s.app.close());
+const s = useTestService();
 
 type Json = Record<string, unknown>;
 async function all(query: string): Promise<Json[]> {

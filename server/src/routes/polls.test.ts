@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { databaseFingerprint, startTestService, type TestService } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { databaseFingerprint, useTestService } from '../testing';
 import { DEV_USERS } from '../seed/account';
 
-let s: TestService;
-let amira: Record<string, string>, omar: Record<string, string>;
-beforeAll(async () => {
-  s = await startTestService();
-  amira = (await s.signIn(DEV_USERS[0].email)).headers;
-  omar = (await s.signIn(DEV_USERS[1].email)).headers;
-});
-afterAll(() => s.app.close());
+const s = useTestService({ accounts: { amira: DEV_USERS[0].email, omar: DEV_USERS[1].email } });
+const { amira, omar } = s.accounts;
 
 type Json = Record<string, unknown>;
 async function polls(headers: Record<string, string> = {}): Promise<Json[]> {
@@ -44,16 +38,16 @@ describe('pollsRoutes', () => {
   });
 
   it('counts a vote once, and voted_exists turns true for the voter only', async () => {
-    const open = (await polls(amira)).find((p) => p.active === 1 && p.voted_exists === false)!;
+    const open = (await polls(amira.headers)).find((p) => p.active === 1 && p.voted_exists === false)!;
     const answer = (open.answers as Json[])[0].id as number;
     const countOf = (p: Json) => ((p.votes as Json[]).find((v) => v.answer_id === answer)?.count as number) ?? 0;
-    const res = await vote(amira, { poll_id: String(open.id), answer_id: String(answer) });
+    const res = await vote(amira.headers, { poll_id: String(open.id), answer_id: String(answer) });
     expect(res.statusCode).toBe(200);
-    const after = (await polls(amira)).find((p) => p.id === open.id)!;
+    const after = (await polls(amira.headers)).find((p) => p.id === open.id)!;
     expect(after.voted_exists).toBe(true);
     expect(countOf(after)).toBe(countOf(open) + 1);
     expect((await polls()).find((p) => p.id === open.id)!.voted_exists).toBe(false);
-    const again = await vote(amira, { poll_id: open.id, answer_id: answer });
+    const again = await vote(amira.headers, { poll_id: open.id, answer_id: answer });
     expect(again.statusCode).toBe(422);
   });
 
@@ -76,7 +70,7 @@ describe('pollsRoutes', () => {
             ? { poll_id: 999999, answer_id: 1 }
             : { poll_id: open.id, answer_id: (open.answers as Json[])[0].id };
     const before = databaseFingerprint(s.db);
-    const res = await vote(kind === 'visitor' ? {} : omar, payload);
+    const res = await vote(kind === 'visitor' ? {} : omar.headers, payload);
     expect(res.statusCode).toBe(status);
     expect(databaseFingerprint(s.db)).toBe(before);
   });

@@ -1,18 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { databaseFingerprint, json, startTestService, tinyMarket, type Account, type TestService } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { databaseFingerprint, json, tinyMarket, useTestService, type Account } from '../testing';
 
-let service: TestService;
-let mona: Account;
-let omar: Account;
-
-beforeEach(async () => {
-  service = await startTestService({ data: 'tiny' });
-  mona = await service.signUp('mona@example.com');
-  omar = await service.signUp('omar@example.com');
-});
-afterEach(async () => {
-  await service.app.close();
-});
+const service = useTestService({ data: 'tiny', per: 'test', accounts: { mona: 'mona@example.com', omar: 'omar@example.com' } });
+const { mona, omar } = service.accounts;
 
 function post(url: string, who: Account, payload: object) {
   return service.app.inject({ method: 'POST', url, headers: who.headers, payload });

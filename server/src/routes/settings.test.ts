@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { databaseFingerprint, startTestService, type TestService } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { databaseFingerprint, useTestService } from '../testing';
 
-let svc: TestService;
-beforeAll(async () => {
-  svc = await startTestService();
-});
-afterAll(() => svc.app.close());
+const svc = useTestService();
 
 /** The keys the client asks for at every start, in its order. */
 const CLIENT_KEYS = [

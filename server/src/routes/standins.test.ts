@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { endpointTable } from './standins';
-import { startTestService, type TestService } from '../testing';
+import { useTestService } from '../testing';
 
-let svc: TestService;
-beforeAll(async () => {
-  svc = await startTestService();
-});
-afterAll(() => svc.app.close());
+const svc = useTestService();
 
 describe('standInRoutes /api/timezone/Africa/Cairo', () => {
   it.each([

@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { useTestService } from '../testing';
 
-let svc: TestService;
-beforeAll(async () => {
-  svc = await startTestService();
-});
-afterAll(() => svc.app.close());
+const svc = useTestService();
 
 let lang = 'en';
 const json = async <T>(url: string) => (await svc.app.inject({ url, headers: { 'content-language': lang } })).json() as T;

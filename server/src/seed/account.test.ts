@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../db';
 import { seedDatabase } from '../seed';
-import { startTestService, TEST_NOW, type TestService } from '../testing';
+import { TEST_NOW, useTestService } from '../testing';
 import { AD_IMAGES, DEV_USERS, devPassword } from './account';
 
 const CONTENT = ['users', 'articles', 'comments', 'comment_likes', 'polls', 'poll_answers', 'poll_votes', 'notifications', 'ads', 'favorites', 'saving_transactions'];
@@ -13,11 +13,7 @@ function content(seed: number): string {
   return JSON.stringify(CONTENT.map((t) => db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all().map((r) => ({ ...(r as object), password_hash: undefined }))));
 }
 
-let s: TestService;
-beforeAll(async () => {
-  s = await startTestService();
-});
-afterAll(() => s.app.close());
+const s = useTestService();
 
 describe('seedAccounts', () => {
   it('grows the same content from the same seed, and different content from another', () => {
