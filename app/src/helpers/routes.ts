@@ -1,6 +1,6 @@
 // The named routes: each name builds its screen from the route's single argument (see useRouteArgs).
 import { createElement } from 'react';
-import type { RouteTable } from '../widgets/navigator_stack';
+import type { RouteTable } from './navigator_stack';
 import { AppStarter } from '../screens/app_starter';
 import { FirstLoginOptions } from '../screens/first_login_options';
 import { LangSelector } from '../screens/lang_selector';

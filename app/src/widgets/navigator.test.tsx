@@ -8,7 +8,7 @@ import { DialogHost } from './dialogs/dialog_host';
 import { ProgressAction } from './components/progress_action';
 import { makeTestGraph } from './testing';
 import type { BuildContext } from '../helpers/build_context';
-import type { NavigatorStack } from './navigator_stack';
+import type { NavigatorStack } from '../helpers/navigator_stack';
 
 afterEach(cleanup);
 

@@ -4,7 +4,7 @@ import { createContext, memo, useContext, useEffect, useLayoutEffect, useRef, us
 import { useNavigatorStack } from '../helpers/app_context';
 import { useWatch } from '../helpers/use_watch';
 import type { RouteSettings } from '../helpers/build_context';
-import type { PageEntry, RouteTable } from './navigator_stack';
+import type { PageEntry, RouteTable } from '../helpers/navigator_stack';
 import './navigator.css';
 
 interface PageContextValue {

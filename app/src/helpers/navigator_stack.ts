@@ -1,8 +1,8 @@
 // The page stack behind the Navigator, and the open dialogs above it, kept in step with browser history
 // so that the system Back closes the top dialog or page. Pure TS: the component only renders it.
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../helpers/change_notifier';
-import type { NavigatorApi, RouteSettings } from '../helpers/build_context';
+import { ChangeNotifier } from './change_notifier';
+import type { NavigatorApi, RouteSettings } from './build_context';
 
 /** The part of window.history the stack uses; tests hand in a scripted one. */
 export interface HistoryLike {
