@@ -23,6 +23,7 @@ import type { ProviderGraph } from '../helpers/providers';
 import { ActionChips } from '../widgets/components/action_chips';
 import { CurrencySummaryBox } from '../widgets/components/currency_summary_box';
 import { CustomFutureBuilder } from '../widgets/components/custom_future_builder';
+import { embeddedConnectionFailed } from './connection_failed';
 import { CustomImage, placeholderImage } from '../widgets/components/custom_image';
 import { TextWidget } from '../widgets/components/text_widget';
 import './currencies_summary.css';
@@ -168,6 +169,7 @@ export function CurrenciesSummary() {
         )}
         <div className="currencies-summary__chart" data-testid="chart-area">
           <CustomFutureBuilder
+            failedView={embeddedConnectionFailed}
             future={loadChartData}
             showErrors
             retryable={false}

@@ -12,6 +12,7 @@ import { LeadingTypes } from '../enums/leading_types';
 import { AppScaffold } from '../widgets/components/app_scaffold';
 import { CustomAppBar } from '../widgets/components/custom_app_bar';
 import { CustomFutureBuilder } from '../widgets/components/custom_future_builder';
+import { embeddedConnectionFailed } from './connection_failed';
 import { CurrencyIcon } from '../widgets/components/currency_icon';
 import { DropDown } from '../widgets/components/drop_down';
 import { TextWidget } from '../widgets/components/text_widget';
@@ -56,6 +57,7 @@ export function HomeCurrencySelector() {
       <TextWidget text="Home Currency" className="home-currency__title t-headline5" textAlign="center" />
       <CustomFutureBuilder
         key={theme.langText}
+        failedView={embeddedConnectionFailed}
         futureFactory={() => loadHomeCurrencyData(context, () => mounted.current)}
         retryable
         passData={false}
