@@ -1,11 +1,12 @@
 // Choosing the home currency: loads banks and currencies (the device's locale proposes one), then offers
 // the currencies that may be home currency. The choice is kept in memory; the first run stores it.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Coins } from 'lucide-react';
 import { useBuildContext } from '../helpers/app_context';
 import type { BuildContext } from '../helpers/build_context';
 import { useWatch } from '../helpers/use_watch';
 import { translateText } from '../helpers/translations';
+import { useMounted } from '../helpers/use_mounted';
 import { SortType } from '../enums/sort_type';
 import type { Currency } from '../models/currency';
 import { LeadingTypes } from '../enums/leading_types';
@@ -44,13 +45,7 @@ export function homeCurrencyValue(choices: readonly Currency[], main: Currency |
 export function HomeCurrencySelector() {
   const context = useBuildContext();
   const theme = useWatch(context.graph.theme);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   return (
     <div className="home-currency" dir={theme.textDirection}>
@@ -58,7 +53,7 @@ export function HomeCurrencySelector() {
       <CustomFutureBuilder
         key={theme.langText}
         failedView={embeddedConnectionFailed}
-        futureFactory={() => loadHomeCurrencyData(context, () => mounted.current)}
+        futureFactory={() => loadHomeCurrencyData(context, mounted)}
         retryable
         passData={false}
         builder={() => <HomeCurrencyChoice />}

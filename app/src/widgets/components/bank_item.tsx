@@ -10,6 +10,7 @@ import { formatFixed2 } from '../../helpers/formatting';
 import { useWatch } from '../../helpers/use_watch';
 import { translateText } from '../../helpers/translations';
 import { bankPriceShareContent, itemTrends, toggleFavorite } from '../../helpers/bank_item_logic';
+import { useMounted } from '../../helpers/use_mounted';
 import { BanksDisplayType } from '../../enums/banks_display_type';
 import type { Bank } from '../../models/bank';
 import type { BankPrice } from '../../models/bank_price';
@@ -86,13 +87,7 @@ export function BankItem({
   useWatch(graph.banks);
   useWatch(graph.auth);
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const bank = graph.banks.banks.find((b) => b.id === price.bankId);
   if (!bank) return null;
@@ -108,7 +103,7 @@ export function BankItem({
       currencyId: currency.id,
       openLogin: () => void context.navigator.pushNamed('/login'),
       setBusy: (b) => {
-        if (mounted.current) setBusy(b);
+        if (mounted()) setBusy(b);
       },
       run: withOverlay ? (request) => ProgressAction.of(context).show(request) : undefined,
       showError: (error) => handleException(context, error),

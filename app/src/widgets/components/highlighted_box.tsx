@@ -1,9 +1,10 @@
 // One highlighted row with a name and its buy and sell prices, used at the top of the price lists.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ArrowDown, ArrowUp } from 'lucide-react';
 import { useGraph } from '../../helpers/app_context';
 import { useWatch } from '../../helpers/use_watch';
 import { formatFixed2, formatHash } from '../../helpers/formatting';
+import { useElementSize } from '../../helpers/use_element_size';
 import { TextWidget } from './text_widget';
 import './highlighted_box.css';
 
@@ -74,19 +75,7 @@ export function HighlightedBox({
   shareWidth = 0,
 }: HighlightedBoxProps) {
   const theme = useWatch(useGraph().theme);
-  const ref = useRef<HTMLDivElement>(null);
-  const [available, setAvailable] = useState(0);
-
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setAvailable(el.clientWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  const { ref, width: available } = useElementSize();
 
   const widths = highlightedBoxWidths(available, shareIcon !== undefined ? shareWidth : 0);
   const green = theme.themeMode === 'light';
