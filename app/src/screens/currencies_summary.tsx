@@ -11,7 +11,7 @@ import {
   headerImageHeight,
   typeChipIndex,
   type BannerAdSource,
-} from '../helpers/prices_logic';
+} from './currencies_summary_logic';
 import { translateText } from '../helpers/translations';
 import { useWatch } from '../helpers/use_watch';
 import { ChartDuration } from '../enums/chart_duration';

@@ -1,7 +1,7 @@
 // A bank's prices as a two-colour table: a pill-shaped header and one rounded row per currency.
 import { useBuildContext } from '../../helpers/app_context';
 import { formatFixed2 } from '../../helpers/formatting';
-import { tablePriceFor, tableWidths } from '../../helpers/prices_logic';
+import { tablePriceFor, tableWidths } from './colorized_table_logic';
 import { translateText } from '../../helpers/translations';
 import { useElementSize } from '../../helpers/use_element_size';
 import type { Bank } from '../../models/bank';

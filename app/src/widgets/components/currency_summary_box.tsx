@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { useBuildContext } from '../../helpers/app_context';
 import { relativeTime } from '../../helpers/formatting';
-import { blackMarketFigure, liveFigure } from '../../helpers/prices_logic';
+import { blackMarketFigure, liveFigure } from './currency_summary_box_logic';
 import { translateText } from '../../helpers/translations';
 import { useWatch } from '../../helpers/use_watch';
 import type { Currency } from '../../models/currency';
