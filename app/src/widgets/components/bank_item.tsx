@@ -2,7 +2,7 @@
 // arrows against the bank's previous quote, a favourite control and a share action.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useDrag } from '@use-gesture/react';
-import { ArrowDown, ArrowUp, Heart, Share2 } from 'lucide-react';
+import { Heart, Share2 } from 'lucide-react';
 import { useBuildContext } from '../../helpers/app_context';
 import type { BuildContext } from '../../helpers/build_context';
 import { handleException } from '../../helpers/globals';
@@ -20,6 +20,7 @@ import { HighlightedBox } from './highlighted_box';
 import { ProgressAction } from './progress_action';
 import { CircularProgressIndicator } from './progress_indicator';
 import { TextWidget } from './text_widget';
+import { TrendArrow } from './trend_arrow';
 import { placeholderImage } from './custom_image';
 import './bank_item.css';
 
@@ -165,16 +166,6 @@ export function BankItem({
       share={<FirebaseShareIcon {...share} padding={6} iconColor={bank.calculateBasedOnBank ? 'var(--secondary)' : undefined} />}
       onTap={tap}
     />
-  );
-}
-
-/** An up or down arrow, or nothing when the price did not move. */
-export function TrendArrow({ up, size = 15 }: { up: boolean | undefined; size?: number }) {
-  if (up === undefined) return null;
-  return up ? (
-    <ArrowUp className="bank-item__trend" size={size} color="var(--success)" aria-label="up" />
-  ) : (
-    <ArrowDown className="bank-item__trend" size={size} color="var(--error)" aria-label="down" />
   );
 }
 

@@ -6,6 +6,7 @@ import { renderInApp } from '../testing';
 import { NavArrow } from './nav_arrow';
 import { TextWidget } from './text_widget';
 import { CustomExpansionTile } from './custom_expansion_tile';
+import { TrendArrow } from './trend_arrow';
 
 afterEach(cleanup);
 
@@ -18,6 +19,26 @@ describe('NavArrow', () => {
   ] as const)('in %s with forward %s points %s', (language, forward, side) => {
     const { container } = renderInApp(<NavArrow forward={forward} />, language);
     expect(container.querySelector('.nav-arrow')?.getAttribute('data-points')).toBe(side);
+  });
+});
+
+describe('TrendArrow', () => {
+  it.each([
+    [true, 'up', 'var(--success)'],
+    [false, 'down', 'var(--error)'],
+  ] as const)('for %s draws the %s arrow in %s', (up, name, color) => {
+    const { container } = renderInApp(<TrendArrow up={up} />);
+    const arrow = container.querySelector('.trend-arrow');
+    expect(arrow?.getAttribute('aria-label')).toBe(name);
+    expect(arrow?.getAttribute('stroke')).toBe(color);
+  });
+
+  it('draws nothing for no change, or only the empty room when asked to keep it', () => {
+    expect(renderInApp(<TrendArrow up={undefined} />).container.innerHTML).toBe('');
+    cleanup();
+    const { container } = renderInApp(<TrendArrow up={undefined} size={18} keepSpace />);
+    expect(container.querySelector('svg')).toBeNull();
+    expect(container.querySelector<HTMLElement>('.trend-arrow--none')?.style.width).toBe('18px');
   });
 });
 

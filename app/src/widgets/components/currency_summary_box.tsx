@@ -83,7 +83,7 @@ export function CurrencySummaryBox({ currencies, currency, homeCurrency, onChang
           <TextWidget className="currency-summary-box__label" text="Bank Price" maxLines={2} textAlign="center" />
           <div className="currency-summary-box__figure">
             {amount(live.amount)}
-            <TrendArrow trend={live.trend} size={18} />
+            <TrendArrow up={live.up} size={18} />
           </div>
         </div>
         <div className="currency-summary-box__divider" />
@@ -100,7 +100,7 @@ export function CurrencySummaryBox({ currencies, currency, homeCurrency, onChang
               <TextWidget className="currency-summary-box__label" text="Black market" maxLines={2} textAlign="center" />
               <div className="currency-summary-box__figure">
                 {amount(black.amount, { fontWeight: 700, color: '#ff9800' })}
-                <TrendArrow trend={black.trend} size={18} />
+                <TrendArrow up={black.up} size={18} />
               </div>
             </div>
           </>

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Currency } from '../../models/currency';
 import { currencyJson } from '../../models/market_fixtures';
 import { config } from '../../helpers/config';
-import { blackMarketFigure, liveFigure, trendOf } from './currency_summary_box_logic';
+import { blackMarketFigure, liveFigure } from './currency_summary_box_logic';
 
 config.storageURL = 'https://svc.test/storage/';
 
@@ -16,22 +16,10 @@ const usd = Currency.fromJSON(
 );
 const empty = Currency.fromJSON(currencyJson({ id: 2, code: 'eur' }));
 
-describe('trendOf', () => {
-  it.each([
-    [[48.1, 48.3], 'up'],
-    [[48.3, 48.1], 'down'],
-    [[48.3, 48.3], undefined],
-    [[48.3], undefined],
-    [[], undefined],
-  ])('compares the last two of %j', (values, trend) => {
-    expect(trendOf(values)).toBe(trend);
-  });
-});
-
 describe('liveFigure', () => {
   it('shows the last reference price with two decimals and its trend', () => {
-    expect(liveFigure(usd)).toEqual({ amount: '48.30', trend: 'up' });
-    expect(liveFigure(empty)).toEqual({ amount: undefined, trend: undefined });
+    expect(liveFigure(usd)).toEqual({ amount: '48.30', up: true });
+    expect(liveFigure(empty)).toEqual({ amount: undefined, up: undefined });
   });
 });
 
@@ -41,6 +29,16 @@ describe('blackMarketFigure', () => {
     const withBlack = Currency.fromJSON(
       currencyJson({ black_market_prices: [{ date: '2024-03-10', buy_price: 50, sell_price: 51 }] }),
     );
-    expect(blackMarketFigure(withBlack)).toEqual({ amount: '50.00', trend: undefined });
+    // A single price has nothing to compare with: no arrow.
+    expect(blackMarketFigure(withBlack)).toEqual({ amount: '50.00', up: undefined });
+    const falling = Currency.fromJSON(
+      currencyJson({
+        black_market_prices: [
+          { date: '2024-03-09', buy_price: 50.3, sell_price: 51 },
+          { date: '2024-03-10', buy_price: 50.1, sell_price: 51 },
+        ],
+      }),
+    );
+    expect(blackMarketFigure(falling)).toEqual({ amount: '50.10', up: false });
   });
 });

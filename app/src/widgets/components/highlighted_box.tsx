@@ -1,11 +1,11 @@
 // One highlighted row with a name and its buy and sell prices, used at the top of the price lists.
 import type { ReactNode } from 'react';
-import { ArrowDown, ArrowUp } from 'lucide-react';
 import { useGraph } from '../../helpers/app_context';
 import { useWatch } from '../../helpers/use_watch';
 import { formatFixed2, formatHash } from '../../helpers/formatting';
 import { useElementSize } from '../../helpers/use_element_size';
 import { TextWidget } from './text_widget';
+import { TrendArrow } from './trend_arrow';
 import './highlighted_box.css';
 
 /** A price as the box shows it: "##.##" when `formatted`, else exactly two decimals. */
@@ -34,15 +34,6 @@ export interface HighlightedBoxProps {
   shareWidth?: number;
 }
 
-function Trend({ up }: { up: boolean | undefined }) {
-  if (up === undefined) return <span className="highlighted-box__trend-blank" />;
-  return up ? (
-    <ArrowUp className="highlighted-box__trend" size={15} color="var(--success)" aria-label="up" />
-  ) : (
-    <ArrowDown className="highlighted-box__trend" size={15} color="var(--error)" aria-label="down" />
-  );
-}
-
 /** Long figures (a kilogram of gold runs to seven digits) shrink to stay inside their column. */
 export function valueFontScale(text: string): number {
   return text.length <= 8 ? 1 : Math.max(0.6, 8 / text.length);
@@ -54,7 +45,7 @@ function PriceColumn(props: { label: string; value: number; width: number; forma
     <div className="highlighted-box__price" style={{ width: props.width }}>
       <TextWidget className="highlighted-box__label" text={props.label} />
       <div className="highlighted-box__value-row">
-        {props.showTrend && <Trend up={props.up} />}
+        {props.showTrend && <TrendArrow up={props.up} keepSpace />}
         <span className="highlighted-box__value" style={{ fontSize: `${valueFontScale(text)}em` }}>{text}</span>
       </div>
     </div>
