@@ -17,7 +17,7 @@ import { CurrencyConversion } from '../widgets/calculators/currency_conversion';
 import { AdsContainerSlot } from '../widgets/components/ads_container_slot';
 import { AppScaffold } from '../widgets/components/app_scaffold';
 import { BankPriceList } from '../widgets/components/bank_price_list';
-import { MarketIcon } from '../widgets/components/bank_item';
+import { MarketIcon } from '../widgets/components/market_icon';
 import { TrendArrow } from '../widgets/components/trend_arrow';
 import { CurrencySelector } from '../widgets/components/currency_selector';
 import { CurrencyText } from '../widgets/components/currency_text';

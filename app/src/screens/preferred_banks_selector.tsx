@@ -15,7 +15,7 @@ import { SaveChangesFooter } from '../widgets/components/save_changes_footer';
 import { AppScaffold } from '../widgets/components/app_scaffold';
 import { CustomAppBar } from '../widgets/components/custom_app_bar';
 import { ReorderableList } from '../widgets/components/reorderable_list';
-import { MarketIcon } from '../widgets/components/bank_item';
+import { MarketIcon } from '../widgets/components/market_icon';
 import { TextWidget } from '../widgets/components/text_widget';
 import '../widgets/components/reorderable_list.css';
 

@@ -21,23 +21,8 @@ import { ProgressAction } from './progress_action';
 import { CircularProgressIndicator } from './progress_indicator';
 import { TextWidget } from './text_widget';
 import { TrendArrow } from './trend_arrow';
-import { placeholderImage } from './custom_image';
+import { MarketIcon } from './market_icon';
 import './bank_item.css';
-
-/** A logo or flag from the service or from the app's own images; falls back to the placeholder when missing. */
-export function MarketIcon({ src, size, className }: { src: string; size: number; className?: string }) {
-  const [failed, setFailed] = useState<string | undefined>(undefined);
-  return (
-    <img
-      className={'market-icon' + (className ? ' ' + className : '')}
-      src={failed === src ? placeholderImage : src}
-      alt=""
-      width={size}
-      height={size}
-      onError={() => setFailed(src)}
-    />
-  );
-}
 
 /**
  * Counts the tap, selects the quote's currency and opens the bank's details: what a host does when the

@@ -7,6 +7,9 @@ import { NavArrow } from './nav_arrow';
 import { TextWidget } from './text_widget';
 import { CustomExpansionTile } from './custom_expansion_tile';
 import { TrendArrow } from './trend_arrow';
+import { MarketIcon } from './market_icon';
+import { CurrencyIcon } from './currency_icon';
+import { placeholderImage } from './custom_image';
 
 afterEach(cleanup);
 
@@ -19,6 +22,21 @@ describe('NavArrow', () => {
   ] as const)('in %s with forward %s points %s', (language, forward, side) => {
     const { container } = renderInApp(<NavArrow forward={forward} />, language);
     expect(container.querySelector('.nav-arrow')?.getAttribute('data-points')).toBe(side);
+  });
+});
+
+describe('MarketIcon', () => {
+  it.each([
+    ['a bank logo', <MarketIcon src="https://svc.test/storage/cib.png" size={30} />, 'https://svc.test/storage/cib.png'],
+    ['a currency flag', <CurrencyIcon currency={{ icon: 'assets/images/flags/usd.png', showNetworkImage: false }} size={20} />, 'assets/images/flags/usd.svg'],
+  ])('shows the placeholder in place of %s that cannot be loaded, and tries a new address again', (_, ui, src) => {
+    const { container, rerenderInApp } = renderInApp(ui);
+    const img = () => container.querySelector('img');
+    expect(img()?.getAttribute('src')).toBe(src);
+    fireEvent.error(img() as HTMLImageElement);
+    expect(img()?.getAttribute('src')).toBe(placeholderImage);
+    rerenderInApp(<MarketIcon src="https://svc.test/storage/nbe.png" size={30} />);
+    expect(img()?.getAttribute('src')).toBe('https://svc.test/storage/nbe.png');
   });
 });
 

@@ -5,6 +5,7 @@ import { useWatch } from '../../helpers/use_watch';
 import { formatFixed2, formatHash } from '../../helpers/formatting';
 import { useElementSize } from '../../helpers/use_element_size';
 import { TextWidget } from './text_widget';
+import { MarketIcon } from './market_icon';
 import { TrendArrow } from './trend_arrow';
 import './highlighted_box.css';
 
@@ -54,7 +55,6 @@ function PriceColumn(props: { label: string; value: number; width: number; forma
 
 export function HighlightedBox({
   icon,
-  showNetworkImage = false,
   title,
   buy,
   sell,
@@ -74,14 +74,7 @@ export function HighlightedBox({
     <div ref={ref} className={'highlighted-box ' + (green ? 'highlighted-box--green' : 'highlighted-box--yellow')}>
       <div className="highlighted-box__row">
         <div className="highlighted-box__name" style={{ width: widths.name }}>
-          <img
-            className="highlighted-box__icon"
-            src={icon}
-            alt=""
-            width={30}
-            height={30}
-            data-network={showNetworkImage || undefined}
-          />
+          <MarketIcon className="highlighted-box__icon" src={icon} size={30} />
           <span className="highlighted-box__title">{title}</span>
         </div>
         <PriceColumn label="Buy" value={buy} width={widths.buy} formatted={formatted} showTrend={showTrend} up={buyUp} />
