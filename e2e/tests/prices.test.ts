@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserAndService, withPhonePage, screenshot, settle } from '../support/harness';
-import { storeLanguage } from '../support/app';
+import { ar, storeLanguage } from '../support/app';
+import { translateCurrency } from '../../app/src/helpers/translations';
 
 const env = useBrowserAndService();
 
@@ -115,21 +116,66 @@ describe('currency summary', () => {
   });
 });
 
+/** Whether the bank list page has come to rest at the top of the pager (it snaps there after a scroll). */
+async function pricesPageInPlace(page: Page): Promise<boolean> {
+  return page.getByTestId('home-page-prices').evaluate((el) => {
+    const pager = el.parentElement?.getBoundingClientRect();
+    return pager !== undefined && Math.abs(el.getBoundingClientRect().top - pager.top) < 1;
+  });
+}
+
+const twoDecimals = /\d+\.\d{2}/;
+
 describe('home pages', () => {
   it.each([
     ['en', 'l', 'green'],
     ['en', 'd', 'yellow'],
     ['ar', 'l', 'green'],
     ['ar', 'd', 'yellow'],
-  ] as const)('are photographed in %s, theme %s', async (lang, theme, name) => {
+  ] as const)('in %s, theme %s, show the touched chart point and the bank list (photographed)', async (lang, theme, name) => {
+    const t = (text: string) => (lang === 'ar' ? ar(text) : text);
+    const home = translateCurrency({ graph: { theme: { language: lang } } }, 'EGP', undefined, true);
     await withPhonePage(env.browser, async (page) => {
       await openHome(page, lang, theme);
       await settle(page);
-      const canvas = await page.getByTestId('price-chart-canvas').boundingBox();
-      if (canvas) await page.mouse.click(canvas.x + canvas.width * 0.6, canvas.y + canvas.height / 2);
+      expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.dataset.theme])).toEqual([
+        lang === 'ar' ? 'rtl' : 'ltr',
+        theme === 'l' ? 'light' : 'dark',
+      ]);
+      expect(await page.getByTestId('summary-live').innerText()).toContain(t('Bank Price'));
+      expect(await page.getByTestId('summary-live').innerText()).toMatch(twoDecimals);
+
+      // Before a touch the value header is empty; a touch shows the point's value, within the chart's scale.
+      const header = page.getByTestId('price-chart-header');
+      expect(await header.innerText()).toBe('');
+      const canvas = page.getByTestId('price-chart-canvas');
+      const box = await canvas.boundingBox();
+      expect(box, 'the chart is drawn').not.toBeNull();
+      await page.mouse.click(box!.x + box!.width * 0.6, box!.y + box!.height / 2);
+      await expect.poll(() => header.innerText()).toMatch(twoDecimals);
+      const headerText = await header.innerText();
+      expect(headerText).toContain(home);
+      const amount = Number(twoDecimals.exec(headerText)![0]);
+      const bottom = Number(await page.getByTestId('chart-label-bottom').innerText());
+      const top = Number(await page.getByTestId('chart-label-top').innerText());
+      expect(amount).toBeGreaterThanOrEqual(bottom);
+      expect(amount).toBeLessThanOrEqual(top);
       await screenshot(page, `home-summary-${lang}-${name}`);
+
       await showPrices(page);
-      await page.waitForTimeout(600);
+      await expect.poll(() => pricesPageInPlace(page)).toBe(true);
+      const averageBuy = await page.getByTestId('average-buy').innerText();
+      expect(averageBuy).toContain(t('Buy'));
+      expect(averageBuy).toContain(home);
+      expect(averageBuy).toMatch(twoDecimals);
+      const firstItem = page.getByTestId('bank-item').first();
+      expect(await firstItem.isVisible()).toBe(true);
+      const itemBox = await firstItem.boundingBox();
+      expect(itemBox!.y + itemBox!.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+      expect(await firstItem.locator('.bank-card__value').allInnerTexts()).toEqual([
+        expect.stringMatching(/^\d+\.\d{2}$/),
+        expect.stringMatching(/^\d+\.\d{2}$/),
+      ]);
       await screenshot(page, `home-prices-${lang}-${name}`);
     });
   });

@@ -3,7 +3,7 @@
 import { createContext, useContext, useMemo, useRef, type ReactNode } from 'react';
 import type { BuildContext, DialogApi, DialogOptions } from './build_context';
 import type { ProviderGraph } from './providers';
-import { NavigatorStack, type HistoryLike } from '../widgets/navigator_stack';
+import { NavigatorStack, type HistoryLike } from './navigator_stack';
 
 interface AppContextValue {
   readonly graph: ProviderGraph;

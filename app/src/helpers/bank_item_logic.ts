@@ -1,6 +1,7 @@
 // What bank items and the bank details screen work out from the market records: a bank's quote history
 // for a currency, the trend arrows against the previous quote, the share content and the favourite toggle.
 import { config } from './config';
+import { trendOf } from './trend';
 import { translateText, type TranslationContext } from './translations';
 import type { Bank } from '../models/bank';
 import type { BankPrice } from '../models/bank_price';
@@ -36,13 +37,6 @@ export function historyEnds(history: readonly BankPrice[]): HistoryEnds | undefi
     previousSell: previous.sellPrice,
     lastSell: last.sellPrice,
   };
-}
-
-/** true for a rise, false for a fall, undefined when equal (no arrow). */
-export function trendOf(previous: number, current: number): boolean | undefined {
-  if (current > previous) return true;
-  if (current < previous) return false;
-  return undefined;
 }
 
 export interface ItemTrends {

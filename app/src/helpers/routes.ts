@@ -1,6 +1,6 @@
 // The named routes: each name builds its screen from the route's single argument (see useRouteArgs).
 import { createElement } from 'react';
-import type { RouteTable } from '../widgets/navigator_stack';
+import type { RouteTable } from './navigator_stack';
 import { AppStarter } from '../screens/app_starter';
 import { FirstLoginOptions } from '../screens/first_login_options';
 import { LangSelector } from '../screens/lang_selector';
@@ -9,6 +9,7 @@ import { MainPage } from '../screens/main_page';
 import { CurrenciesBoxAlert } from '../screens/currencies_box_alert';
 import { BankDetails } from '../screens/bank_details';
 import { HomeCurrencySelectorPage } from '../screens/home_currency_selector';
+import { PreferredBanksSelector } from '../screens/preferred_banks_selector';
 
 export const routes: RouteTable = {
   '/': () => createElement(AppStarter),
@@ -19,4 +20,6 @@ export const routes: RouteTable = {
   '/currencies_box_alert': () => createElement(CurrenciesBoxAlert),
   '/bank_details': () => createElement(BankDetails),
   '/home_currency_selector': () => createElement(HomeCurrencySelectorPage),
+  // Saving sorts the bank quotes by the new order and closes the page, whoever opened it.
+  '/preferred_banks_selector': () => createElement(PreferredBanksSelector),
 };

@@ -1,6 +1,6 @@
 // The two colour themes (green in the light slot, yellow in the dark slot) and the CSS custom
 // properties the shell puts on the root element so plain stylesheets can follow the active one.
-import type { ThemeMode } from '../providers/theme';
+import type { ThemeMode } from '../enums/theme_mode';
 
 /** A colour as 0xAARRGGBB. */
 export type Argb = number;

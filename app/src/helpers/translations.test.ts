@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Language } from '../providers/theme';
+import type { Language } from '../enums/language';
 import {
   currencyNameTables,
   translateCurrency,

@@ -1,5 +1,5 @@
 // Interface texts are written in English; in Arabic they are looked up here (trimmed, lower-cased).
-import type { Language } from '../providers/theme';
+import type { Language } from '../enums/language';
 
 /** Anything that can tell the interface language: a screen's context or the theme provider's owner. */
 export interface TranslationContext {

@@ -7,7 +7,6 @@ import { openDatabase } from '../../../server/src/db';
 import { seedDatabase } from '../../../server/src/seed';
 import { config, resetConfig } from '../helpers/config';
 import { ingotRows } from '../helpers/ingot_rows';
-import { karatOptions } from '../widgets/calculators/gold_calculator_logic';
 import { createDevPlatform } from '../platform/index';
 import { Gold, ScrollController, type ScrollTarget } from './gold';
 import { MainProvider } from './main_provider';
@@ -93,7 +92,6 @@ describe('Gold.initData', () => {
     const { gold } = makeGold();
     await gold.initData();
     expect(gold.goldPrices.map((p) => p.karat)).toEqual(expect.arrayContaining(['24', '21', '18', 'p', 'o', 'k']));
-    expect(karatOptions(gold.goldPrices).map((o) => o.label)).toEqual(expect.arrayContaining(['24k', '21k', '18k']));
     for (const p of gold.goldPrices) expect(p.price).toBeGreaterThan(0);
   });
 

@@ -2,11 +2,10 @@
 import { ChangeNotifier } from '../helpers/change_notifier';
 import { setDateLocale } from '../helpers/formatting';
 import type { Platform } from '../platform/ports';
+import type { Language } from '../enums/language';
+import type { ThemeMode } from '../enums/theme_mode';
 
-export type Language = 'en' | 'ar';
 export type TextDirection = 'ltr' | 'rtl';
-/** light is the green theme, dark the yellow one. */
-export type ThemeMode = 'light' | 'dark';
 
 export class ThemeProvider extends ChangeNotifier {
   themeMode: ThemeMode = 'dark';

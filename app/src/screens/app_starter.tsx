@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useBuildContext } from '../helpers/app_context';
 import { useWatch } from '../helpers/use_watch';
 import { getData, getTime, openStoreFromLaunchMessage } from '../helpers/startup';
+import { useMounted } from '../helpers/use_mounted';
 import { ConnectionFailed } from './connection_failed';
 import './app_starter.css';
 
@@ -11,17 +12,16 @@ export function AppStarter() {
   const { graph, navigator } = context;
   const theme = useWatch(graph.theme);
   const [showing, setShowing] = useState(true);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const started = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
-    if (started.current) return () => { mounted.current = false; };
+    if (started.current) return;
     started.current = true;
 
     const navigate = () => {
       void graph.ads.showOnLoadAd('splash_screen', () => {
-        if (!mounted.current) return;
+        if (!mounted()) return;
         setShowing(false);
         if (graph.theme.langSaved) {
           navigator.replaceNamed('/home');
@@ -45,7 +45,6 @@ export function AppStarter() {
       }, 0);
     };
 
-    const isMounted = () => mounted.current;
     void (async () => {
       let now: Date | undefined;
       try {
@@ -54,7 +53,7 @@ export function AppStarter() {
         now = undefined;
       }
       try {
-        await getData(graph, isMounted, now);
+        await getData(graph, mounted, now);
       } catch (e) {
         console.log(`startup: failed: ${String(e)}`);
         void onError(e);
@@ -62,10 +61,7 @@ export function AppStarter() {
       }
       navigate();
     })();
-    return () => {
-      mounted.current = false;
-    };
-  }, [graph, navigator]);
+  }, [graph, navigator, mounted]);
 
   const logo = theme.themeMode === 'light' ? 'assets/images/app_logo.png' : 'assets/images/yellow_app_logo.png';
   return (

@@ -5,6 +5,7 @@ import { useBuildContext } from '../helpers/app_context';
 import { config } from '../helpers/config';
 import { AppScaffold } from '../widgets/components/app_scaffold';
 import { TextWidget } from '../widgets/components/text_widget';
+import type { FutureFailure } from '../widgets/components/custom_future_builder';
 import './connection_failed.css';
 
 export interface ConnectionFailedProps {
@@ -95,4 +96,18 @@ export function ConnectionFailed({
     </div>
   );
   return withScaffold ? <AppScaffold safeArea body={content} /> : content;
+}
+
+/** The failure view of a load inside a page: the connection-failed wording, with "Try Again" when retryable. */
+export function embeddedConnectionFailed({ error, stackTrace, retryable, retry }: FutureFailure) {
+  return (
+    <ConnectionFailed
+      error={error}
+      stackTrace={stackTrace}
+      maintenance={false}
+      withScaffold={false}
+      showActions={retryable}
+      onRetry={retry}
+    />
+  );
 }

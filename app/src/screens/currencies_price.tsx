@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Calculator, ChevronDown, LayoutGrid, List, ArrowDownUp } from 'lucide-react';
 import { useBuildContext } from '../helpers/app_context';
 import { formatFixed2, formatPattern } from '../helpers/formatting';
-import { bankItemsFor, favoritesOf, priceAverages } from '../helpers/prices_logic';
+import { bankItemsFor, favoritesOf, priceAverages } from './currencies_price_logic';
 import { translateText } from '../helpers/translations';
 import { useWatch } from '../helpers/use_watch';
 import { BanksDisplayType } from '../enums/banks_display_type';

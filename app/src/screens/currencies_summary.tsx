@@ -1,6 +1,6 @@
 // The first page of the home tab: the selected currency's picture and summary box, its price history
 // chart by kind and period, the page's banner ad, and the way down to the bank list.
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { ArrowUp, Info, Settings, Vote } from 'lucide-react';
 import { useBuildContext } from '../helpers/app_context';
 import { buildChartSeries, type ChartSeries } from '../helpers/chart_series';
@@ -11,7 +11,7 @@ import {
   headerImageHeight,
   typeChipIndex,
   type BannerAdSource,
-} from '../helpers/prices_logic';
+} from './currencies_summary_logic';
 import { translateText } from '../helpers/translations';
 import { useWatch } from '../helpers/use_watch';
 import { ChartDuration } from '../enums/chart_duration';
@@ -20,9 +20,11 @@ import type { Currency } from '../models/currency';
 import type { LoadedAd } from '../platform/ports';
 import { AdView } from '../platform/ad_view';
 import type { ProviderGraph } from '../helpers/providers';
+import { useElementSize } from '../helpers/use_element_size';
 import { ActionChips } from '../widgets/components/action_chips';
 import { CurrencySummaryBox } from '../widgets/components/currency_summary_box';
 import { CustomFutureBuilder } from '../widgets/components/custom_future_builder';
+import { embeddedConnectionFailed } from './connection_failed';
 import { CustomImage, placeholderImage } from '../widgets/components/custom_image';
 import { TextWidget } from '../widgets/components/text_widget';
 import './currencies_summary.css';
@@ -36,6 +38,8 @@ const SimpleTimeSeriesChart = lazy(() =>
 /** The summary box is this high and reaches this far into the picture (35 % of its height). */
 const BOX_HEIGHT = 120;
 const BOX_OVERLAP = BOX_HEIGHT * 0.35;
+/** What the page assumes until it is laid out: a common phone screen. */
+const PHONE_SIZE = { width: 360, height: 640 };
 
 /** Requests one history and turns it into the chart's series once, so redraws never rebuild the chart. */
 export function loadChartSeries(
@@ -52,31 +56,13 @@ export function loadChartSeries(
     .then((result) => buildChartSeries(result.values().next().value, type));
 }
 
-function useElementSize() {
-  const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ width: 360, height: 640 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => {
-      if (el.clientWidth > 0) setSize({ width: el.clientWidth, height: el.clientHeight });
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return { ref, ...size };
-}
-
 export function CurrenciesSummary() {
   const context = useBuildContext();
   const { graph } = context;
   const currencies = useWatch(graph.currencies);
   const theme = useWatch(graph.theme);
   const ready = currencies.hasSelectedCurrency;
-  const { ref, width } = useElementSize();
+  const { ref, width } = useElementSize(PHONE_SIZE);
 
   // Every new page state starts at the parallel market over seven days; neither is stored.
   const [chartType, setChartType] = useState(ChartType.blackMarket);
@@ -168,6 +154,7 @@ export function CurrenciesSummary() {
         )}
         <div className="currencies-summary__chart" data-testid="chart-area">
           <CustomFutureBuilder
+            failedView={embeddedConnectionFailed}
             future={loadChartData}
             showErrors
             retryable={false}

@@ -1,9 +1,10 @@
 // The first-run options: language, theme and (once those pages exist) home currency and currency order,
 // in a pager the user cannot swipe; "Next"/"Skip" move it and the last step stores the choices.
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useBuildContext } from '../helpers/app_context';
 import { handleException } from '../helpers/globals';
 import { useWatch } from '../helpers/use_watch';
+import { useMounted } from '../helpers/use_mounted';
 import { AppScaffold } from '../widgets/components/app_scaffold';
 import { TextWidget } from '../widgets/components/text_widget';
 import { LangSelector } from './lang_selector';
@@ -53,14 +54,7 @@ export function FirstLoginOptions({ pages = firstLoginPages }: FirstLoginOptions
   const [index, setIndex] = useState(0);
   const [finishing, setFinishing] = useState(false);
   const preferred = useRef<string[]>([]);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const roles = pages.map((p) => p.role);
   const currencyListEmpty = currencies.allCurrencies.length === 0;
@@ -75,14 +69,14 @@ export function FirstLoginOptions({ pages = firstLoginPages }: FirstLoginOptions
         theme: graph.theme,
         navigator: context.navigator,
         preferredCurrencies: preferred.current,
-        isMounted: () => mounted.current,
+        isMounted: mounted,
         languageChanged: graph.main.clientLang !== undefined && graph.main.clientLang !== graph.theme.langText,
       });
     } catch (e) {
       console.log(`first run: could not finish: ${String(e)}`);
-      if (mounted.current) handleException(context, e);
+      if (mounted()) handleException(context, e);
     } finally {
-      if (mounted.current) setFinishing(false);
+      if (mounted()) setFinishing(false);
     }
   };
 

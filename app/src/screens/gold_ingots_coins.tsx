@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBuildContext } from '../helpers/app_context';
 import { useWatch } from '../helpers/use_watch';
+import { useMounted } from '../helpers/use_mounted';
 import type { ScrollController } from '../providers/gold';
 import { TextWidget } from '../widgets/components/text_widget';
 import { Coins } from './coins';
@@ -46,7 +47,7 @@ export function GoldIngotsCoins() {
   const loadingRef = useRef(true);
   const ingotsHintShown = useRef(false);
   const coinsHintShown = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   const playHint = useCallback(
     (index: number) => {
@@ -66,21 +67,17 @@ export function GoldIngotsCoins() {
       await gold.fetchIngotAndCoins();
     } catch (e) {
       console.log(`gold: loading companies, ingots and coins failed: ${String(e)}`);
-      if (mounted.current) setError(e);
+      if (mounted()) setError(e);
       return;
     }
-    if (!mounted.current) return;
+    if (!mounted()) return;
     playHint(tabRef.current);
     loadingRef.current = false;
     setLoading(false);
-  }, [gold, playHint]);
+  }, [gold, playHint, mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     void load();
-    return () => {
-      mounted.current = false;
-    };
     // Once, when the page is first built; "Try Again" calls load itself.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

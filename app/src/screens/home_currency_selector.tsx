@@ -1,17 +1,19 @@
 // Choosing the home currency: loads banks and currencies (the device's locale proposes one), then offers
 // the currencies that may be home currency. The choice is kept in memory; the first run stores it.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Coins } from 'lucide-react';
 import { useBuildContext } from '../helpers/app_context';
 import type { BuildContext } from '../helpers/build_context';
 import { useWatch } from '../helpers/use_watch';
 import { translateText } from '../helpers/translations';
+import { useMounted } from '../helpers/use_mounted';
 import { SortType } from '../enums/sort_type';
 import type { Currency } from '../models/currency';
 import { LeadingTypes } from '../enums/leading_types';
 import { AppScaffold } from '../widgets/components/app_scaffold';
 import { CustomAppBar } from '../widgets/components/custom_app_bar';
 import { CustomFutureBuilder } from '../widgets/components/custom_future_builder';
+import { embeddedConnectionFailed } from './connection_failed';
 import { CurrencyIcon } from '../widgets/components/currency_icon';
 import { DropDown } from '../widgets/components/drop_down';
 import { TextWidget } from '../widgets/components/text_widget';
@@ -43,20 +45,15 @@ export function homeCurrencyValue(choices: readonly Currency[], main: Currency |
 export function HomeCurrencySelector() {
   const context = useBuildContext();
   const theme = useWatch(context.graph.theme);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   return (
     <div className="home-currency" dir={theme.textDirection}>
       <TextWidget text="Home Currency" className="home-currency__title t-headline5" textAlign="center" />
       <CustomFutureBuilder
         key={theme.langText}
-        futureFactory={() => loadHomeCurrencyData(context, () => mounted.current)}
+        failedView={embeddedConnectionFailed}
+        futureFactory={() => loadHomeCurrencyData(context, mounted)}
         retryable
         passData={false}
         builder={() => <HomeCurrencyChoice />}

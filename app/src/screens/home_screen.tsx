@@ -1,9 +1,10 @@
 // The currencies tab: a vertical two-page pager, the summary with its chart above the bank price lists.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { useBuildContext } from '../helpers/app_context';
 import { useWatch } from '../helpers/use_watch';
 import { refreshHome } from '../helpers/home_refresh';
 import { handleException } from '../helpers/globals';
+import { useMounted } from '../helpers/use_mounted';
 import './home_screen.css';
 
 export interface HomeScreenProps {
@@ -19,17 +20,10 @@ export function HomeScreen({ summary, prices }: HomeScreenProps) {
   useWatch(graph.currencies);
   const pager = useRef<HTMLDivElement>(null);
   const page = useRef(0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const [refreshing, setRefreshing] = useState(false);
   const [pull, setPull] = useState(0);
   const touch = useRef<{ y: number; page: number; atTop: boolean } | null>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const goTo = useCallback((index: number) => {
     const el = pager.current;
@@ -50,15 +44,15 @@ export function HomeScreen({ summary, prices }: HomeScreenProps) {
   const refresh = useCallback(async () => {
     setRefreshing(true);
     try {
-      await refreshHome(graph, () => mounted.current);
+      await refreshHome(graph, mounted);
     } catch (e) {
       // The pull was the user's: say what failed. The lists keep what they showed before.
       console.log(`home: refresh failed: ${String(e)}`);
-      if (mounted.current) handleException(context, e);
+      if (mounted()) handleException(context, e);
     } finally {
-      if (mounted.current) setRefreshing(false);
+      if (mounted()) setRefreshing(false);
     }
-  }, [context, graph]);
+  }, [context, graph, mounted]);
 
   // A pull on page one refreshes; a pull past the top of page two's list goes back to page one.
   const onTouchStart = (e: React.TouchEvent) => {

@@ -3,7 +3,7 @@
 import { Check } from 'lucide-react';
 import { useGraph } from '../helpers/app_context';
 import { useWatch } from '../helpers/use_watch';
-import type { Language } from '../providers/theme';
+import type { Language } from '../enums/language';
 import { TextWidget } from '../widgets/components/text_widget';
 import './lang_selector.css';
 

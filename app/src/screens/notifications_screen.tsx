@@ -7,6 +7,7 @@ import { useWatch } from '../helpers/use_watch';
 import { formatPattern } from '../helpers/formatting';
 import type { Notification } from '../models/notification';
 import { CustomFutureBuilder } from '../widgets/components/custom_future_builder';
+import { embeddedConnectionFailed } from './connection_failed';
 import { CircularProgressIndicator } from '../widgets/components/progress_indicator';
 import { TextWidget } from '../widgets/components/text_widget';
 import './notifications_screen.css';
@@ -55,6 +56,7 @@ export function NotificationsScreen() {
   if (!shown) return null;
   return (
     <CustomFutureBuilder
+      failedView={embeddedConnectionFailed}
       futureFactory={() => graph.notifications.initData(true)}
       retryable
       passData={false}

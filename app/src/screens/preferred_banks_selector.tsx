@@ -1,6 +1,6 @@
 // The order of banks: the banks provider's own list, reordered where it lives while the user drags, then
 // stored by "Save changes".
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Info } from 'lucide-react';
 import { useBuildContext } from '../helpers/app_context';
 import type { BuildContext } from '../helpers/build_context';
@@ -8,13 +8,14 @@ import { handleException } from '../helpers/globals';
 import { moveItemInPlace } from '../helpers/reorder';
 import { translateText } from '../helpers/translations';
 import { useWatch } from '../helpers/use_watch';
+import { useMounted } from '../helpers/use_mounted';
 import { SortType } from '../enums/sort_type';
 import { LeadingTypes } from '../enums/leading_types';
 import { SaveChangesFooter } from '../widgets/components/save_changes_footer';
 import { AppScaffold } from '../widgets/components/app_scaffold';
 import { CustomAppBar } from '../widgets/components/custom_app_bar';
 import { ReorderableList } from '../widgets/components/reorderable_list';
-import { MarketIcon } from '../widgets/components/bank_item';
+import { MarketIcon } from '../widgets/components/market_icon';
 import { TextWidget } from '../widgets/components/text_widget';
 import '../widgets/components/reorderable_list.css';
 
@@ -36,13 +37,7 @@ export function PreferredBanksSelector({ onSaved = sortByPreferredBanksAndClose 
   // The provider's list itself, taken once: moves show everywhere the banks are listed, even unsaved.
   const list = useRef(banksProvider.banks).current;
   const [running, setRunning] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const move = (activeId: string, overId: string) => {
     const from = list.findIndex((b) => b.id === activeId);
@@ -56,12 +51,12 @@ export function PreferredBanksSelector({ onSaved = sortByPreferredBanksAndClose 
     setRunning(true);
     try {
       await banksProvider.setPreferred(list.map((b) => b.id));
-      if (mounted.current) onSaved(context);
+      if (mounted()) onSaved(context);
     } catch (error) {
       console.log(`bank order: saving failed: ${String(error)}`);
       handleException(context, error);
     } finally {
-      if (mounted.current) setRunning(false);
+      if (mounted()) setRunning(false);
     }
   };
 

@@ -3,7 +3,7 @@
 import { Check, Info } from 'lucide-react';
 import { useBuildContext } from '../helpers/app_context';
 import { useWatch } from '../helpers/use_watch';
-import type { ThemeMode } from '../providers/theme';
+import type { ThemeMode } from '../enums/theme_mode';
 import { AppScaffold } from '../widgets/components/app_scaffold';
 import { TextWidget } from '../widgets/components/text_widget';
 import './theme_selector.css';

@@ -1,14 +1,15 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
-import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useEffect, useState } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { AppContextProvider, useBuildContext, useNavigatorStack } from '../helpers/app_context';
+import { AppContextProvider, useBuildContext, useGraph, useNavigatorStack } from '../helpers/app_context';
+import { useWatch } from '../helpers/use_watch';
 import { Navigator, useRouteArgs } from './navigator';
 import { DialogHost } from './dialogs/dialog_host';
 import { ProgressAction } from './components/progress_action';
 import { makeTestGraph } from './testing';
 import type { BuildContext } from '../helpers/build_context';
-import type { NavigatorStack } from './navigator_stack';
+import type { NavigatorStack } from '../helpers/navigator_stack';
 
 afterEach(cleanup);
 
@@ -19,6 +20,19 @@ function Counter() {
 
 function Details() {
   return <p>details of {String(useRouteArgs())}</p>;
+}
+
+let watchingMounted = false;
+/** A page that listens to a provider, as the real screens do. */
+function Watching() {
+  useWatch(useGraph().banks);
+  useEffect(() => {
+    watchingMounted = true;
+    return () => {
+      watchingMounted = false;
+    };
+  }, []);
+  return <p>bank list</p>;
 }
 
 let captured: { context: BuildContext; stack: NavigatorStack } | undefined;
@@ -32,7 +46,7 @@ function renderApp() {
   render(
     <AppContextProvider graph={graph} history={null}>
       <Capture />
-      <Navigator routes={{ '/': () => <Counter />, '/details': () => <Details /> }} listenToHistory={false} />
+      <Navigator routes={{ '/': () => <Counter />, '/details': () => <Details />, '/banks': () => <Watching /> }} listenToHistory={false} />
       <DialogHost />
     </AppContextProvider>,
   );
@@ -51,6 +65,38 @@ describe('Navigator', () => {
     expect(beneath?.hasAttribute('inert')).toBe(true);
     act(() => context.navigator.pop());
     expect(screen.getByText('taps 1').closest('.nav-page')?.hasAttribute('inert')).toBe(false);
+  });
+});
+
+describe('Navigator, leaving a page', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['nothing else happens', () => {}],
+    ['the page beneath re-renders', () => fireEvent.click(screen.getByText('taps 0'))],
+    ['a dialog opens during the slide', (stack: NavigatorStack) => void stack.openOverlay(true, () => {})],
+  ])('unmounts the page once it has slid out when %s', (_, during) => {
+    vi.useFakeTimers();
+    // Animations on: the slide-out is what used to keep the page alive.
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: false, media: query }));
+    const { context, stack } = renderApp();
+    act(() => void context.navigator.pushNamed('/banks'));
+    expect(watchingMounted).toBe(true);
+    expect(context.graph.banks.hasListeners).toBe(true);
+
+    act(() => context.navigator.pop());
+    const leaving = screen.getByText('bank list').closest('.nav-page');
+    expect(leaving?.classList.contains('nav-page--exit')).toBe(true);
+    act(() => during(stack));
+    act(() => void vi.advanceTimersByTime(260));
+
+    expect(screen.queryByText('bank list')).toBeNull();
+    expect(watchingMounted).toBe(false);
+    expect(context.graph.banks.hasListeners).toBe(false);
+    expect(screen.getByText(/taps/)).toBeTruthy();
   });
 });
 

@@ -4,7 +4,7 @@ import { createContext, memo, useContext, useEffect, useLayoutEffect, useRef, us
 import { useNavigatorStack } from '../helpers/app_context';
 import { useWatch } from '../helpers/use_watch';
 import type { RouteSettings } from '../helpers/build_context';
-import type { PageEntry, RouteTable } from './navigator_stack';
+import type { PageEntry, RouteTable } from '../helpers/navigator_stack';
 import './navigator.css';
 
 interface PageContextValue {
@@ -89,6 +89,7 @@ export function Navigator({ routes, initialRoute = '/', listenToHistory = true }
   const initialKey = useRef<number | undefined>(stack.pages[0]?.key);
   const previous = useRef<readonly PageEntry[]>(stack.pages);
   const [exiting, setExiting] = useState<{ entry: PageEntry; index: number } | undefined>(undefined);
+  const exitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const pages = stack.pages;
 
   useEffect(() => {
@@ -99,7 +100,11 @@ export function Navigator({ routes, initialRoute = '/', listenToHistory = true }
     return () => window.removeEventListener('popstate', onPop);
   }, [stack, listenToHistory]);
 
-  // A page that just left the top slides out before it is dropped.
+  useEffect(() => () => clearTimeout(exitTimer.current), []);
+
+  // A page that just left the top slides out before it is dropped. The removal timer belongs to the
+  // Navigator, not to this effect: a re-render during the slide must not cancel it, or the page would
+  // stay mounted (and listening to its providers) for good.
   useLayoutEffect(() => {
     const before = previous.current;
     previous.current = pages;
@@ -109,8 +114,8 @@ export function Navigator({ routes, initialRoute = '/', listenToHistory = true }
     const wasReplaced = pages.length >= before.length;
     if (wasReplaced) return;
     setExiting({ entry: oldTop, index: before.length - 1 });
-    const timer = setTimeout(() => setExiting(undefined), EXIT_MS);
-    return () => clearTimeout(timer);
+    clearTimeout(exitTimer.current);
+    exitTimer.current = setTimeout(() => setExiting(undefined), EXIT_MS);
   }, [pages]);
 
   const shown: Array<{ entry: PageEntry; state: PageViewProps['state']; covered: boolean }> = pages.map((entry, i) => ({

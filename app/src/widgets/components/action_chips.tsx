@@ -1,7 +1,7 @@
 // A pill-shaped bar of chips on the primary colour; tapping a chip counts a chip selection.
 import { useBuildContext } from '../../helpers/app_context';
 import { useWatch } from '../../helpers/use_watch';
-import { chipTextColor } from '../../helpers/prices_logic';
+import { chipTextColor } from './action_chips_logic';
 import { greenPrimary, yellowPrimary } from '../../helpers/theme';
 import { translateText } from '../../helpers/translations';
 import './action_chips.css';

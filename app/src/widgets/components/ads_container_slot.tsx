@@ -1,7 +1,8 @@
 // Lays out a screen's content in one section, as a list or a grid of fixed-height cells, under the name
 // of its ad location. It takes the ad container's configuration so that the container, once ads are
 // placed among content, can stand in for it without the hosts changing.
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { useElementSize } from '../../helpers/use_element_size';
 import './ads_container_slot.css';
 
 export interface Spacing {
@@ -35,18 +36,8 @@ export function AdsContainerSlot({
   columnSpacing,
   rowSpacing,
 }: AdsContainerSlotProps) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(360);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setWidth(el.clientWidth || 360);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  // A phone's width until the slot is laid out.
+  const { ref, width } = useElementSize({ width: 360, height: 0 });
   const padding: CSSProperties = sectionPadding
     ? { padding: `${sectionPadding.vertical}px ${sectionPadding.horizontal}px` }
     : {};

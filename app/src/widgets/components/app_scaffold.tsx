@@ -1,8 +1,9 @@
 // The page frame of every full screen: the canvas body inside a primary-coloured outer area, laid out in
 // the interface direction, with an optional bottom bar that the body runs behind.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useGraph } from '../../helpers/app_context';
 import { useWatch } from '../../helpers/use_watch';
+import { useElementSize } from '../../helpers/use_element_size';
 import './app_scaffold.css';
 
 export interface AppScaffoldProps {
@@ -29,23 +30,8 @@ export function AppScaffold({
   className,
 }: AppScaffoldProps) {
   const theme = useWatch(useGraph().theme);
-  const barRef = useRef<HTMLDivElement>(null);
-  const [barHeight, setBarHeight] = useState(0);
-
   // Screens pad their last rows by --app-bottom-bar-height, since the body runs behind the bar.
-  useLayoutEffect(() => {
-    const el = barRef.current;
-    if (!el) {
-      setBarHeight(0);
-      return;
-    }
-    const measure = () => setBarHeight(el.offsetHeight);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [bottomBar]);
+  const { ref: barRef, height: barHeight } = useElementSize();
 
   const classes = ['app-scaffold'];
   if (safeArea) classes.push('app-scaffold--safe');

@@ -31,7 +31,7 @@ describe('BankItem', () => {
     const { container } = withBank(<BankItem price={price} currency={usd} displayType={BanksDisplayType.grid} showCurrency />);
     expect(screen.getByText('Banque Misr')).toBeTruthy();
     expect([...container.querySelectorAll('.bank-card__value')].map((e) => e.textContent)).toEqual(['48.50', '48.75']);
-    expect([...container.querySelectorAll('.bank-item__trend')].map((e) => e.getAttribute('aria-label'))).toEqual(['up', 'down']);
+    expect([...container.querySelectorAll('.trend-arrow')].map((e) => e.getAttribute('aria-label'))).toEqual(['up', 'down']);
     expect(screen.getByText('USD')).toBeTruthy();
     expect(container.querySelector('.bank-card--reference')).not.toBeNull();
   });

@@ -2,7 +2,7 @@
 // arrows against the bank's previous quote, a favourite control and a share action.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useDrag } from '@use-gesture/react';
-import { ArrowDown, ArrowUp, Heart, Share2 } from 'lucide-react';
+import { Heart, Share2 } from 'lucide-react';
 import { useBuildContext } from '../../helpers/app_context';
 import type { BuildContext } from '../../helpers/build_context';
 import { handleException } from '../../helpers/globals';
@@ -10,6 +10,7 @@ import { formatFixed2 } from '../../helpers/formatting';
 import { useWatch } from '../../helpers/use_watch';
 import { translateText } from '../../helpers/translations';
 import { bankPriceShareContent, itemTrends, toggleFavorite } from '../../helpers/bank_item_logic';
+import { useMounted } from '../../helpers/use_mounted';
 import { BanksDisplayType } from '../../enums/banks_display_type';
 import type { Bank } from '../../models/bank';
 import type { BankPrice } from '../../models/bank_price';
@@ -19,23 +20,9 @@ import { HighlightedBox } from './highlighted_box';
 import { ProgressAction } from './progress_action';
 import { CircularProgressIndicator } from './progress_indicator';
 import { TextWidget } from './text_widget';
-import { placeholderImage } from './custom_image';
+import { TrendArrow } from './trend_arrow';
+import { MarketIcon } from './market_icon';
 import './bank_item.css';
-
-/** A logo or flag from the service or from the app's own images; falls back to the placeholder when missing. */
-export function MarketIcon({ src, size, className }: { src: string; size: number; className?: string }) {
-  const [failed, setFailed] = useState<string | undefined>(undefined);
-  return (
-    <img
-      className={'market-icon' + (className ? ' ' + className : '')}
-      src={failed === src ? placeholderImage : src}
-      alt=""
-      width={size}
-      height={size}
-      onError={() => setFailed(src)}
-    />
-  );
-}
 
 /**
  * Counts the tap, selects the quote's currency and opens the bank's details: what a host does when the
@@ -86,13 +73,7 @@ export function BankItem({
   useWatch(graph.banks);
   useWatch(graph.auth);
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const bank = graph.banks.banks.find((b) => b.id === price.bankId);
   if (!bank) return null;
@@ -108,7 +89,7 @@ export function BankItem({
       currencyId: currency.id,
       openLogin: () => void context.navigator.pushNamed('/login'),
       setBusy: (b) => {
-        if (mounted.current) setBusy(b);
+        if (mounted()) setBusy(b);
       },
       run: withOverlay ? (request) => ProgressAction.of(context).show(request) : undefined,
       showError: (error) => handleException(context, error),
@@ -170,16 +151,6 @@ export function BankItem({
       share={<FirebaseShareIcon {...share} padding={6} iconColor={bank.calculateBasedOnBank ? 'var(--secondary)' : undefined} />}
       onTap={tap}
     />
-  );
-}
-
-/** An up or down arrow, or nothing when the price did not move. */
-export function TrendArrow({ up, size = 15 }: { up: boolean | undefined; size?: number }) {
-  if (up === undefined) return null;
-  return up ? (
-    <ArrowUp className="bank-item__trend" size={size} color="var(--success)" aria-label="up" />
-  ) : (
-    <ArrowDown className="bank-item__trend" size={size} color="var(--error)" aria-label="down" />
   );
 }
 

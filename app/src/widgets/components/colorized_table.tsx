@@ -1,9 +1,9 @@
 // A bank's prices as a two-colour table: a pill-shaped header and one rounded row per currency.
-import { useLayoutEffect, useRef, useState } from 'react';
 import { useBuildContext } from '../../helpers/app_context';
 import { formatFixed2 } from '../../helpers/formatting';
-import { tablePriceFor, tableWidths } from '../../helpers/prices_logic';
+import { tablePriceFor, tableWidths } from './colorized_table_logic';
 import { translateText } from '../../helpers/translations';
+import { useElementSize } from '../../helpers/use_element_size';
 import type { Bank } from '../../models/bank';
 import type { Currency } from '../../models/currency';
 import { CurrencyIcon } from './currency_icon';
@@ -17,29 +17,12 @@ export interface ColorizedTableProps {
   columns: readonly string[];
 }
 
-/** The width inside the element, kept up to date; 0 until measured. */
-function useInnerWidth() {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setWidth(el.clientWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return { ref, width };
-}
-
 /**
  * A currency on which the bank has no quote in the latest day is left out: the table shows only prices
  * that are current.
  */
 export function ColorizedTable({ light, bank, currencies, columns }: ColorizedTableProps) {
-  const { ref, width } = useInnerWidth();
+  const { ref, width } = useElementSize();
   const rows = currencies.flatMap((c) => {
     const price = tablePriceFor(c, bank.id);
     return price ? [{ currency: c, price }] : [];

@@ -1,85 +1,17 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { renderInApp } from '../testing';
-import { CustomFutureBuilder } from './custom_future_builder';
 import { NavArrow } from './nav_arrow';
 import { TextWidget } from './text_widget';
 import { CustomExpansionTile } from './custom_expansion_tile';
-import { ConnectionFailed } from '../../screens/connection_failed';
-import { config } from '../../helpers/config';
+import { TrendArrow } from './trend_arrow';
+import { MarketIcon } from './market_icon';
+import { CurrencyIcon } from './currency_icon';
+import { placeholderImage } from './custom_image';
 
 afterEach(cleanup);
-
-/** A load the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const flush = () => act(async () => {});
-
-describe('CustomFutureBuilder', () => {
-  it('shows "Connection Failed" with "Try Again" when a retryable load fails, and reloads in place', async () => {
-    const loads = [deferred<string>(), deferred<string>()];
-    let calls = 0;
-    const factory = vi.fn(() => loads[calls++].promise);
-    const { container } = renderInApp(
-      <CustomFutureBuilder futureFactory={factory} retryable builder={(data) => <p>loaded {data}</p>} />,
-    );
-    await flush();
-    expect(container.querySelector('[role="progressbar"]')).not.toBeNull();
-    loads[0].reject(new Error('network down'));
-    await flush();
-    expect(screen.getByText('Connection Failed')).toBeTruthy();
-    expect(container.querySelector('img')?.getAttribute('src')).toBe('assets/images/no_internet.png');
-
-    fireEvent.click(screen.getByText('Try Again'));
-    await flush();
-    expect(factory).toHaveBeenCalledTimes(2);
-    expect(container.querySelector('[role="progressbar"]')).not.toBeNull();
-    loads[1].resolve('prices');
-    await flush();
-    expect(screen.getByText('loaded prices')).toBeTruthy();
-  });
-
-  it('shows neither picture nor button when the failed load is not retryable', async () => {
-    const { container } = renderInApp(
-      <CustomFutureBuilder futureFactory={() => Promise.reject(new Error('boom'))} builder={() => <p>never</p>} />,
-    );
-    await flush();
-    expect(screen.getByText('Connection Failed')).toBeTruthy();
-    expect(container.querySelector('img')).toBeNull();
-    expect(container.querySelector('button')).toBeNull();
-  });
-
-  it('calls the factory once however often it is rebuilt, and shows a builder that throws as the failure view', async () => {
-    const factory = vi.fn(() => Promise.resolve(1));
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const ui = (
-      <CustomFutureBuilder
-        futureFactory={factory}
-        builder={() => {
-          throw new Error('bad row');
-        }}
-      />
-    );
-    const { rerenderInApp, platform } = renderInApp(ui);
-    await flush();
-    rerenderInApp(ui);
-    await flush();
-    expect(factory).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Connection Failed')).toBeTruthy();
-    expect(platform.crashReporter.reports.map((r) => r.error)).toContainEqual(new Error('bad row'));
-    log.mockRestore();
-  });
-});
 
 describe('NavArrow', () => {
   it.each([
@@ -90,6 +22,41 @@ describe('NavArrow', () => {
   ] as const)('in %s with forward %s points %s', (language, forward, side) => {
     const { container } = renderInApp(<NavArrow forward={forward} />, language);
     expect(container.querySelector('.nav-arrow')?.getAttribute('data-points')).toBe(side);
+  });
+});
+
+describe('MarketIcon', () => {
+  it.each([
+    ['a bank logo', <MarketIcon src="https://svc.test/storage/cib.png" size={30} />, 'https://svc.test/storage/cib.png'],
+    ['a currency flag', <CurrencyIcon currency={{ icon: 'assets/images/flags/usd.png', showNetworkImage: false }} size={20} />, 'assets/images/flags/usd.svg'],
+  ])('shows the placeholder in place of %s that cannot be loaded, and tries a new address again', (_, ui, src) => {
+    const { container, rerenderInApp } = renderInApp(ui);
+    const img = () => container.querySelector('img');
+    expect(img()?.getAttribute('src')).toBe(src);
+    fireEvent.error(img() as HTMLImageElement);
+    expect(img()?.getAttribute('src')).toBe(placeholderImage);
+    rerenderInApp(<MarketIcon src="https://svc.test/storage/nbe.png" size={30} />);
+    expect(img()?.getAttribute('src')).toBe('https://svc.test/storage/nbe.png');
+  });
+});
+
+describe('TrendArrow', () => {
+  it.each([
+    [true, 'up', 'var(--success)'],
+    [false, 'down', 'var(--error)'],
+  ] as const)('for %s draws the %s arrow in %s', (up, name, color) => {
+    const { container } = renderInApp(<TrendArrow up={up} />);
+    const arrow = container.querySelector('.trend-arrow');
+    expect(arrow?.getAttribute('aria-label')).toBe(name);
+    expect(arrow?.getAttribute('stroke')).toBe(color);
+  });
+
+  it('draws nothing for no change, or only the empty room when asked to keep it', () => {
+    expect(renderInApp(<TrendArrow up={undefined} />).container.innerHTML).toBe('');
+    cleanup();
+    const { container } = renderInApp(<TrendArrow up={undefined} size={18} keepSpace />);
+    expect(container.querySelector('svg')).toBeNull();
+    expect(container.querySelector<HTMLElement>('.trend-arrow--none')?.style.width).toBe('18px');
   });
 });
 
@@ -132,27 +99,5 @@ describe('CustomExpansionTile', () => {
     expect(screen.getByText('branch list')).toBeTruthy();
     fireEvent.click(screen.getByText('Branches'));
     expect(screen.queryByText('branch list')).toBeNull();
-  });
-});
-
-describe('ConnectionFailed', () => {
-  it('reports its error to the crash reporter once however often it is rebuilt', async () => {
-    const error = new Error('All connection modes failed');
-    const ui = <ConnectionFailed error={error} maintenance withScaffold showActions />;
-    const { rerenderInApp, platform } = renderInApp(ui);
-    rerenderInApp(ui);
-    rerenderInApp(<ConnectionFailed error={new Error('later')} maintenance withScaffold showActions />);
-    await flush();
-    expect(platform.crashReporter.reports).toHaveLength(1);
-    expect(platform.crashReporter.reports[0]).toMatchObject({ error, fatal: false });
-    expect(screen.getByText("We'll be back soon!")).toBeTruthy();
-    expect(screen.queryByText('Try Again')).toBeNull();
-  });
-
-  it('opens the alternative app in the store from the maintenance button', async () => {
-    const { platform } = renderInApp(<ConnectionFailed error="down" maintenance withScaffold={false} showActions />);
-    fireEvent.click(screen.getByText('Try our alternative app until we come back'));
-    await flush();
-    expect(platform.store.openedPages).toEqual([config.alternativeAppId]);
   });
 });

@@ -1,8 +1,7 @@
 // A currency's round icon: the service's picture when it asks for one, else the app's own flag, with the
 // placeholder picture while it loads or when it cannot be found.
-import { useState } from 'react';
 import type { Currency } from '../../models/currency';
-import { placeholderImage } from './custom_image';
+import { MarketIcon } from './market_icon';
 
 /**
  * The app's own flag for a currency. The flags are shipped as SVG under the name the record gives
@@ -20,18 +19,5 @@ export interface CurrencyIconProps {
 }
 
 export function CurrencyIcon({ currency, size }: CurrencyIconProps) {
-  const src = currencyIconSource(currency);
-  const [failed, setFailed] = useState<string | undefined>(undefined);
-  return (
-    <img
-      className="currency-icon"
-      src={failed === src ? placeholderImage : src}
-      alt=""
-      aria-hidden="true"
-      width={size}
-      height={size}
-      style={{ width: size, height: size, borderRadius: '50%', objectFit: 'cover', flex: 'none', background: '#dcdcdc' }}
-      onError={() => setFailed(src)}
-    />
-  );
+  return <MarketIcon src={currencyIconSource(currency)} size={size} round className="currency-icon" />;
 }

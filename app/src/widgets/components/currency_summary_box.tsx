@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { useBuildContext } from '../../helpers/app_context';
 import { relativeTime } from '../../helpers/formatting';
-import { blackMarketFigure, liveFigure } from '../../helpers/prices_logic';
+import { blackMarketFigure, liveFigure } from './currency_summary_box_logic';
 import { translateText } from '../../helpers/translations';
 import { useWatch } from '../../helpers/use_watch';
 import type { Currency } from '../../models/currency';
@@ -83,7 +83,7 @@ export function CurrencySummaryBox({ currencies, currency, homeCurrency, onChang
           <TextWidget className="currency-summary-box__label" text="Bank Price" maxLines={2} textAlign="center" />
           <div className="currency-summary-box__figure">
             {amount(live.amount)}
-            <TrendArrow trend={live.trend} size={18} />
+            <TrendArrow up={live.up} size={18} />
           </div>
         </div>
         <div className="currency-summary-box__divider" />
@@ -100,7 +100,7 @@ export function CurrencySummaryBox({ currencies, currency, homeCurrency, onChang
               <TextWidget className="currency-summary-box__label" text="Black market" maxLines={2} textAlign="center" />
               <div className="currency-summary-box__figure">
                 {amount(black.amount, { fontWeight: 700, color: '#ff9800' })}
-                <TrendArrow trend={black.trend} size={18} />
+                <TrendArrow up={black.up} size={18} />
               </div>
             </div>
           </>

@@ -2,7 +2,7 @@
 import type { CSSProperties } from 'react';
 import { useGraph } from '../../helpers/app_context';
 import { useWatch } from '../../helpers/use_watch';
-import { currencyTextPieces } from '../../helpers/prices_logic';
+import { currencyTextPieces } from './currency_text_logic';
 import type { CurrencyTextData, TextStyle } from '../../models/currency_text_data';
 import './currency_text.css';
 

@@ -1,7 +1,6 @@
-// Shows an asynchronous load: a spinner while pending, the builder's content when done, and the
-// connection-failed view (with "Try Again" reloading in place when retryable) when it failed.
+// Shows an asynchronous load: a spinner while pending, the builder's content when done, and the failure
+// view its host hands in (with a retry that reloads in place when retryable) when it failed.
 import { Component, useEffect, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
-import { ConnectionFailed } from '../../screens/connection_failed';
 import { CircularProgressIndicator } from './progress_indicator';
 import './custom_future_builder.css';
 
@@ -9,6 +8,16 @@ export type FutureSnapshot<T> =
   | { status: 'pending' }
   | { status: 'done'; data: T }
   | { status: 'failed'; error: unknown; stackTrace?: string };
+
+/** What the failure view is told: the error, and whether and how the user may try again. */
+export interface FutureFailure {
+  error: unknown;
+  stackTrace: string | undefined;
+  /** The host asked for a retry action. */
+  retryable: boolean;
+  /** Reloads in place; undefined when there is no factory to call again (the host decides what retry does). */
+  retry: (() => void) | undefined;
+}
 
 export interface CustomFutureBuilderProps<T> {
   /** Called once when the builder is created (and again by "Try Again"); takes precedence over `future`. */
@@ -20,6 +29,8 @@ export interface CustomFutureBuilderProps<T> {
   /** Hands the result to `builder` (default true). */
   passData?: boolean;
   retryable?: boolean;
+  /** Draws a failed load (the screens pass the embedded connection-failed view). */
+  failedView: (failure: FutureFailure) => ReactNode;
 }
 
 function stackOf(error: unknown): string | undefined {
@@ -73,6 +84,7 @@ export function CustomFutureBuilder<T>({
   showErrors = true,
   passData = true,
   retryable = false,
+  failedView: drawFailure,
 }: CustomFutureBuilderProps<T>) {
   const [created, setCreated] = useState<Promise<T> | undefined>(undefined);
   // Called from an effect behind a ref, not a state initialiser, which development mode runs twice.
@@ -86,16 +98,13 @@ export function CustomFutureBuilder<T>({
   const current = futureFactory ? created : future;
   const snapshot = useSnapshot(current);
 
-  const failedView = (error: unknown, stackTrace?: string) => (
-    <ConnectionFailed
-      error={error}
-      stackTrace={stackTrace}
-      maintenance={false}
-      withScaffold={false}
-      showActions={retryable}
-      onRetry={retryable && futureFactory ? () => setCreated(futureFactory()) : undefined}
-    />
-  );
+  const failedView = (error: unknown, stackTrace?: string) =>
+    drawFailure({
+      error,
+      stackTrace,
+      retryable,
+      retry: retryable && futureFactory ? () => setCreated(futureFactory()) : undefined,
+    });
 
   if (snapshot.status === 'pending') {
     return (

@@ -1,10 +1,12 @@
 // One highlighted row with a name and its buy and sell prices, used at the top of the price lists.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { ArrowDown, ArrowUp } from 'lucide-react';
+import type { ReactNode } from 'react';
 import { useGraph } from '../../helpers/app_context';
 import { useWatch } from '../../helpers/use_watch';
 import { formatFixed2, formatHash } from '../../helpers/formatting';
+import { useElementSize } from '../../helpers/use_element_size';
 import { TextWidget } from './text_widget';
+import { MarketIcon } from './market_icon';
+import { TrendArrow } from './trend_arrow';
 import './highlighted_box.css';
 
 /** A price as the box shows it: "##.##" when `formatted`, else exactly two decimals. */
@@ -33,15 +35,6 @@ export interface HighlightedBoxProps {
   shareWidth?: number;
 }
 
-function Trend({ up }: { up: boolean | undefined }) {
-  if (up === undefined) return <span className="highlighted-box__trend-blank" />;
-  return up ? (
-    <ArrowUp className="highlighted-box__trend" size={15} color="var(--success)" aria-label="up" />
-  ) : (
-    <ArrowDown className="highlighted-box__trend" size={15} color="var(--error)" aria-label="down" />
-  );
-}
-
 /** Long figures (a kilogram of gold runs to seven digits) shrink to stay inside their column. */
 export function valueFontScale(text: string): number {
   return text.length <= 8 ? 1 : Math.max(0.6, 8 / text.length);
@@ -53,7 +46,7 @@ function PriceColumn(props: { label: string; value: number; width: number; forma
     <div className="highlighted-box__price" style={{ width: props.width }}>
       <TextWidget className="highlighted-box__label" text={props.label} />
       <div className="highlighted-box__value-row">
-        {props.showTrend && <Trend up={props.up} />}
+        {props.showTrend && <TrendArrow up={props.up} keepSpace />}
         <span className="highlighted-box__value" style={{ fontSize: `${valueFontScale(text)}em` }}>{text}</span>
       </div>
     </div>
@@ -62,7 +55,6 @@ function PriceColumn(props: { label: string; value: number; width: number; forma
 
 export function HighlightedBox({
   icon,
-  showNetworkImage = false,
   title,
   buy,
   sell,
@@ -74,19 +66,7 @@ export function HighlightedBox({
   shareWidth = 0,
 }: HighlightedBoxProps) {
   const theme = useWatch(useGraph().theme);
-  const ref = useRef<HTMLDivElement>(null);
-  const [available, setAvailable] = useState(0);
-
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setAvailable(el.clientWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  const { ref, width: available } = useElementSize();
 
   const widths = highlightedBoxWidths(available, shareIcon !== undefined ? shareWidth : 0);
   const green = theme.themeMode === 'light';
@@ -94,14 +74,7 @@ export function HighlightedBox({
     <div ref={ref} className={'highlighted-box ' + (green ? 'highlighted-box--green' : 'highlighted-box--yellow')}>
       <div className="highlighted-box__row">
         <div className="highlighted-box__name" style={{ width: widths.name }}>
-          <img
-            className="highlighted-box__icon"
-            src={icon}
-            alt=""
-            width={30}
-            height={30}
-            data-network={showNetworkImage || undefined}
-          />
+          <MarketIcon className="highlighted-box__icon" src={icon} size={30} />
           <span className="highlighted-box__title">{title}</span>
         </div>
         <PriceColumn label="Buy" value={buy} width={widths.buy} formatted={formatted} showTrend={showTrend} up={buyUp} />

@@ -17,7 +17,7 @@ import { ArrowRight } from 'lucide-react';
 import { useGraph } from '../../helpers/app_context';
 import { RISE_COLOR, changeAt, pointColors, scaleLabels, type SeriesName, type Spot } from '../../helpers/chart_series';
 import { formatFixed2, formatPattern } from '../../helpers/formatting';
-import { changeTexts } from '../../helpers/prices_logic';
+import { changeTexts } from './price_chart_logic';
 import { useWatch } from '../../helpers/use_watch';
 import { CurrencyTextData } from '../../models/currency_text_data';
 import { CurrencyText } from './currency_text';

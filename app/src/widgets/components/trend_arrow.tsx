@@ -1,9 +1,28 @@
-// The change mark beside a price: a green arrow up for a rise, an arrow down in the error colour for a fall.
+// The change mark beside a price: a green arrow up for a rise, an arrow down in the error colour for a
+// fall, nothing when the price did not move.
 import { ArrowDown, ArrowUp } from 'lucide-react';
-import type { Trend } from '../../helpers/prices_logic';
+import './trend_arrow.css';
 
-export function TrendArrow({ trend, size }: { trend: Trend; size: number }) {
-  if (trend === 'up') return <ArrowUp size={size} color="var(--success)" aria-label="up" data-trend="up" />;
-  if (trend === 'down') return <ArrowDown size={size} color="var(--error)" aria-label="down" data-trend="down" />;
-  return null;
+export interface TrendArrowProps {
+  /** The trend as `trendOf` gives it. */
+  up: boolean | undefined;
+  size?: number;
+  /** Keeps the arrow's room when there is none, so prices in a row of columns stay aligned. */
+  keepSpace?: boolean;
+}
+
+export function TrendArrow({ up, size = 15, keepSpace = false }: TrendArrowProps) {
+  if (up === undefined) {
+    return keepSpace ? <span className="trend-arrow trend-arrow--none" style={{ width: size, height: size }} /> : null;
+  }
+  const Arrow = up ? ArrowUp : ArrowDown;
+  return (
+    <Arrow
+      className="trend-arrow"
+      size={size}
+      color={up ? 'var(--success)' : 'var(--error)'}
+      aria-label={up ? 'up' : 'down'}
+      data-trend={up ? 'up' : 'down'}
+    />
+  );
 }

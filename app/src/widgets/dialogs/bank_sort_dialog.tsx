@@ -8,7 +8,6 @@ import { translateText } from '../../helpers/translations';
 import { useWatch } from '../../helpers/use_watch';
 import { applyBankSort, rowValue, sortRowOptions, switchSelection, type SortRow } from '../../helpers/bank_sort_logic';
 import { SortType } from '../../enums/sort_type';
-import { PreferredBanksSelector, sortByPreferredBanksAndClose } from '../../screens/preferred_banks_selector';
 import { DropDown } from '../components/drop_down';
 import { TextWidget } from '../components/text_widget';
 import './bank_sort_dialog.css';
@@ -35,7 +34,7 @@ export function BankSortDialog({ close }: BankSortDialogProps) {
 
   const openPreferredBanks = () => {
     close();
-    void context.navigator.push(() => <PreferredBanksSelector onSaved={sortByPreferredBanksAndClose} />);
+    void context.navigator.pushNamed('/preferred_banks_selector');
   };
 
   return (

@@ -6,7 +6,7 @@ import { Drawer } from 'vaul';
 import { useBuildContext, useDialogRegistration, useNavigatorStack } from '../../helpers/app_context';
 import { useWatch } from '../../helpers/use_watch';
 import type { DialogApi, DialogOptions } from '../../helpers/build_context';
-import type { NavigatorStack, OverlayEntry } from '../navigator_stack';
+import type { NavigatorStack, OverlayEntry } from '../../helpers/navigator_stack';
 import './dialog_host.css';
 
 interface OpenDialog {

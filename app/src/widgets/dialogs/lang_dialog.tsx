@@ -7,7 +7,7 @@ import { useBuildContext } from '../../helpers/app_context';
 import type { BuildContext } from '../../helpers/build_context';
 import { handleException } from '../../helpers/globals';
 import { translateText } from '../../helpers/translations';
-import type { Language } from '../../providers/theme';
+import type { Language } from '../../enums/language';
 import { TextWidget } from '../components/text_widget';
 import './lang_dialog.css';
 

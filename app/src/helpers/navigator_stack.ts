@@ -1,8 +1,8 @@
 // The page stack behind the Navigator, and the open dialogs above it, kept in step with browser history
 // so that the system Back closes the top dialog or page. Pure TS: the component only renders it.
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../helpers/change_notifier';
-import type { NavigatorApi, RouteSettings } from '../helpers/build_context';
+import { ChangeNotifier } from './change_notifier';
+import type { NavigatorApi, RouteSettings } from './build_context';
 
 /** The part of window.history the stack uses; tests hand in a scripted one. */
 export interface HistoryLike {
@@ -53,7 +53,10 @@ export interface NavigatorStackOptions {
 }
 
 export class NavigatorStack extends ChangeNotifier implements NavigatorApi {
-  #layers: Layer[] = [];
+  // Replaced, never changed in place: `pages` keys its cache on this array.
+  #layers: readonly Layer[] = [];
+  #pagesOf: readonly Layer[] | undefined;
+  #pages: readonly PageEntry[] = [];
   #nextKey = 1;
   #routes: RouteTable = {};
   #history: HistoryLike | undefined;
@@ -91,8 +94,17 @@ export class NavigatorStack extends ChangeNotifier implements NavigatorApi {
     return Object.prototype.hasOwnProperty.call(this.#routes, name);
   }
 
+  /**
+   * The pages, bottom first. The same array until the pages themselves change (a dialog opening does not
+   * change it), so the Navigator can tell a real page change from a mere re-render.
+   */
   get pages(): readonly PageEntry[] {
-    return this.#layers.flatMap((l) => (l.kind === 'page' ? [l.entry] : []));
+    if (this.#pagesOf === this.#layers) return this.#pages;
+    const pages = this.#layers.flatMap((l) => (l.kind === 'page' ? [l.entry] : []));
+    const same = pages.length === this.#pages.length && pages.every((p, i) => p === this.#pages[i]);
+    if (!same) this.#pages = pages;
+    this.#pagesOf = this.#layers;
+    return this.#pages;
   }
 
   get overlays(): readonly OverlayEntry[] {
@@ -161,8 +173,9 @@ export class NavigatorStack extends ChangeNotifier implements NavigatorApi {
     const old = this.#layers[index] as Extract<Layer, { kind: 'page' }>;
     this.#backHandlers.delete(old.entry.key);
     // The new page keeps the old one's completion, so whoever awaited the old push is still answered.
-    this.#layers = [...this.#layers];
-    this.#layers[index] = this.#pageLayer(page, settings, old.complete);
+    const layers = [...this.#layers];
+    layers[index] = this.#pageLayer(page, settings, old.complete);
+    this.#layers = layers;
     old.complete(undefined);
     this.notifyListeners();
   }
@@ -191,8 +204,9 @@ export class NavigatorStack extends ChangeNotifier implements NavigatorApi {
   }
 
   #removeTop(result: unknown, notify = true): void {
-    const top = this.#layers.pop();
+    const top = this.#layers.at(-1);
     if (!top) return;
+    this.#layers = this.#layers.slice(0, -1);
     if (top.kind === 'page') {
       this.#backHandlers.delete(top.entry.key);
       top.complete(result);
