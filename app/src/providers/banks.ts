@@ -1,10 +1,8 @@
 // BanksProvider: the banks that quote prices (what turns a quote's bank id into a name and a logo) and
 // the user's preferred order of banks.
-import type { AxiosResponse } from 'axios';
 import { ChangeNotifier } from '../helpers/change_notifier';
-import { config } from '../helpers/config';
-import { handleRequestErrors, rethrowRequestError } from '../helpers/globals';
 import type { HttpClient } from '../helpers/http';
+import { getJson } from '../helpers/request';
 import type { Platform } from '../platform/ports';
 import { Bank } from '../models/bank';
 import { asList } from '../models/json';
@@ -39,16 +37,7 @@ export class BanksProvider extends ChangeNotifier {
   /** Loads the banks. A failed load changes nothing: the previous banks stay until a load succeeds. */
   async initData(): Promise<void> {
     try {
-      const client = this.client;
-      if (!client) throw new Error('BanksProvider: no HTTP client yet (setClient)');
-      let response: AxiosResponse<unknown>;
-      try {
-        response = await client.get<unknown>(config.apisURL + '/banks');
-      } catch (error) {
-        rethrowRequestError(error);
-      }
-      if (response.status !== 200) handleRequestErrors(response.data);
-      const loaded = asList(response.data, '/banks').map((json) => Bank.fromJSON(json));
+      const loaded = asList(await getJson(this.client, '/banks'), '/banks').map((json) => Bank.fromJSON(json));
       const preferred = await readStoredIdList(this.platform.preferences, PREFERRED_BANKS_KEY, 'banks');
       this.banks = preferred ? orderByIds(loaded, preferred, (b) => b.id) : loaded;
       if (preferred) this.preferredBanks = preferred;

@@ -1,10 +1,8 @@
 // Currencies: the latest prices of every currency, the home and selected currency, the user's order of
 // currencies, the order of each currency's latest bank quotes, and the price history the charts load.
 import { ChangeNotifier } from '../helpers/change_notifier';
-import { config } from '../helpers/config';
-import { handleRequestErrors, rethrowRequestError } from '../helpers/globals';
-import type { AxiosResponse } from 'axios';
 import type { HttpClient } from '../helpers/http';
+import { getJson } from '../helpers/request';
 import type { Platform } from '../platform/ports';
 import { ChartType } from '../enums/chart_type';
 import { SortType } from '../enums/sort_type';
@@ -109,7 +107,7 @@ export class Currencies extends ChangeNotifier {
   async initData(options: InitDataOptions | boolean = {}): Promise<void> {
     const selectFirstCurrency = typeof options === 'boolean' ? options : (options.selectFirstCurrency ?? true);
     try {
-      const data = await this.#get('/currencies/latest');
+      const data = await getJson(this.client, '/currencies/latest');
       const list = asList(data, '/currencies/latest');
       const loaded = list.map((json) => Currency.fromJSON(json));
 
@@ -220,25 +218,12 @@ export class Currencies extends ChangeNotifier {
       if (startDate) params.start_date = formatRequestDate(startDate);
       params.currency_id = currencyIds;
       params.type = type.requestText;
-      const data = await this.#get('/currencies/historical', params, client);
+      const data = await getJson(client, '/currencies/historical', params);
       return parseHistorical(data, currencyIds);
     } catch (error) {
       console.log(`currencies: history of ${currencyIds} failed: ${describeError(error)}`);
       throw error;
     }
-  }
-
-  async #get(path: string, params?: Record<string, string>, client = this.client): Promise<unknown> {
-    if (!client) throw new Error('Currencies: no HTTP client yet (setClient)');
-    const url = config.apisURL + path;
-    let response: AxiosResponse<unknown>;
-    try {
-      response = await client.get<unknown>(url, params ? { params } : undefined);
-    } catch (error) {
-      rethrowRequestError(error);
-    }
-    if (response.status !== 200) handleRequestErrors(response.data);
-    return response.data;
   }
 
   /** A stored list of ids, or undefined when none is stored; an unreadable one is ignored (and logged). */

@@ -324,7 +324,7 @@ describe('MainProvider.setEndPoint', () => {
   });
 
   it.each([
-    ['a failing status', { status: 503, body: 'upstream down' }, /503/],
+    ['a failing status', { status: 503, body: 'upstream down' }, /^upstream down$/],
     ['no "files"', { status: 200, body: '{"message":"Not Found"}' }, /"files"/],
     ['no "content" text', { status: 200, body: '{"files":{"a.json":{"size":3}}}' }, /"content"/],
     ['content that is not a JSON object', { status: 200, body: '{"files":{"a.json":{"content":"[1,2]"}}}' }, /not a JSON object/],
@@ -642,10 +642,10 @@ describe('MainProvider.fetchGlobals', () => {
     expect(provider.minimumVersion?.version).toBe('1.0.0');
   });
 
-  it('fails when the settings request fails, with the transport error', async () => {
+  it('fails when the settings request fails, with the service’s message', async () => {
     settingsAnswer = { status: 500, body: '{"message":"Server Error"}' };
     const r = settingsRig();
-    await expect(r.provider().fetchGlobals()).rejects.toMatchObject({ response: { status: 500 } });
+    await expect(r.provider().fetchGlobals()).rejects.toBe('Server Error');
   });
 
   it('fails when no connection mode answers, before asking for settings', async () => {
