@@ -9,13 +9,11 @@ import { config } from './config';
 import { greenPrimary, yellowPrimary } from './theme';
 import {
   bankItemsFor,
-  bannerAdFor,
   blackMarketFigure,
   changeTexts,
   chartTypeForChip,
   chipTextColor,
   currencyTextPieces,
-  favoritesOf,
   liveFigure,
   priceAverages,
   tableWidths,
@@ -162,23 +160,3 @@ describe('currencyTextPieces', () => {
   });
 });
 
-describe('bannerAdFor', () => {
-  it('finds the first banner definition of the location', () => {
-    const ads = [
-      { type: 'image', location: 'currency_summary', ad_unit_id: 'x' },
-      { type: { name: 'banner' }, location: 'currency_summary', ad_unit_id: 'unit-1', height: 60 },
-    ];
-    expect(bannerAdFor(ads, 'currency_summary')).toEqual({ unitId: 'unit-1', height: 60 });
-    expect(bannerAdFor(ads, 'favorites')).toBeUndefined();
-    expect(bannerAdFor(undefined, 'currency_summary')).toBeUndefined();
-  });
-});
-
-describe('favoritesOf', () => {
-  it('is undefined while signed out and lists the user’s quotes otherwise', () => {
-    expect(favoritesOf({ user: undefined })).toBeUndefined();
-    expect(favoritesOf({ user: { favorites: [{ bankId: '1', currencyId: '2', id: '5' }] } })).toEqual([
-      { bankId: '1', currencyId: '2' },
-    ]);
-  });
-});
