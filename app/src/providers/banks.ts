@@ -2,6 +2,7 @@
 // the user's preferred order of banks.
 import { ChangeNotifier } from '../helpers/change_notifier';
 import type { HttpClient } from '../helpers/http';
+import { moveItem } from '../helpers/reorder';
 import { getJson } from '../helpers/request';
 import type { Platform } from '../platform/ports';
 import { Bank } from '../models/bank';
@@ -49,8 +50,19 @@ export class BanksProvider extends ChangeNotifier {
   }
 
   /**
-   * Stores the user's order of banks for every later load. It does not re-order `banks`: the reorder
-   * screen moves them in place while the user drags, and quotes follow once `Currencies.setSort` runs.
+   * Moves the bank at `from` to `to` while the user drags on the reorder screen; every list of banks
+   * shows the move at once. Nothing is stored until `setPreferred`. Out-of-range positions change nothing.
+   */
+  moveBank(from: number, to: number): void {
+    const moved = moveItem(this.banks, from, to);
+    if (moved.every((bank, i) => bank === this.banks[i])) return;
+    this.banks = moved;
+    this.notifyListeners();
+  }
+
+  /**
+   * Stores the user's order of banks for every later load. It does not re-order `banks` (`moveBank` has
+   * done that while the user dragged); quotes follow once `Currencies.setSort` runs.
    */
   async setPreferred(ids: string[]): Promise<void> {
     this.preferredBanks = ids;

@@ -207,6 +207,7 @@ export class MainProvider extends ChangeNotifier {
   setContentLang(lang: string): void {
     this.contentLang = lang;
     if (this.client) this.client.defaults.headers['content-language'] = lang;
+    this.notifyListeners();
   }
 
   #requireClient(): HttpClient {
