@@ -2,12 +2,12 @@
 // the user's preferred order of banks.
 import { ChangeNotifier } from '../helpers/change_notifier';
 import type { HttpClient } from '../helpers/http';
+import { orderByIds, readStoredIdList } from '../helpers/id_lists';
 import { moveItem } from '../helpers/reorder';
 import { getJson } from '../helpers/request';
 import type { Platform } from '../platform/ports';
 import { Bank } from '../models/bank';
 import { asList } from '../models/json';
-import { orderByIds, readStoredIdList } from './currencies';
 
 export const PREFERRED_BANKS_KEY = 'preferred_banks';
 
