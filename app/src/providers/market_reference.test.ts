@@ -93,10 +93,11 @@ describe('Currencies', () => {
     for (const id of ids) expect(both.get(id)!.livePrices.length).toBeGreaterThan(0);
   });
 
-  it('fails with the service’s message for a currency it does not know', async () => {
+  it('fails with the service’s message, in the client’s language, for a currency it does not know', async () => {
     const { currencies } = await loadMarket();
-    const failure: unknown = await currencies.historical('999999', currencies.client, undefined, ChartType.live).catch((e: unknown) => e);
-    expect(typeof failure).toBe('string');
-    expect(String(failure).length).toBeGreaterThan(0);
+    const history = () => currencies.historical('999999', currencies.client, undefined, ChartType.live);
+    await expect(history()).rejects.toBe('العملة المختارة غير صحيحة.');
+    currencies.client!.defaults.headers['content-language'] = 'en';
+    await expect(history()).rejects.toBe('The selected currency is invalid.');
   });
 });

@@ -33,6 +33,7 @@ export class MarketTestService {
   #server: Server | undefined;
   #answers = new Map<string, Script>();
   #otherwise: Script = NOT_FOUND;
+  #forward: string | undefined;
   /** The URL (path and query) of every request, in order. */
   requests: string[] = [];
   /** Every request with its method, headers and body, in order. */
@@ -49,11 +50,14 @@ export class MarketTestService {
         const request: ReceivedRequest = { method: req.method ?? 'GET', url: req.url ?? '', headers: req.headers, body };
         this.requests.push(request.url);
         this.received.push(request);
-        const script = this.#answers.get(request.url.split('?')[0]) ?? this.#otherwise;
-        const answer = typeof script === 'function' ? script(request) : script;
-        if (answer.silent) return;
-        res.writeHead(answer.status, { 'content-type': answer.type ?? 'application/json' });
-        res.end(answer.body);
+        const own = this.#answers.get(request.url.split('?')[0]);
+        const script = own ?? (this.#forward === undefined ? this.#otherwise : undefined);
+        const pending = script === undefined ? this.#forwarded(request) : Promise.resolve(typeof script === 'function' ? script(request) : script);
+        void pending.then((answer) => {
+          if (answer.silent) return;
+          res.writeHead(answer.status, { 'content-type': answer.type ?? 'application/json' });
+          res.end(answer.body);
+        });
       });
     });
     await new Promise<void>((resolve) => this.#server!.listen(0, '127.0.0.1', resolve));
@@ -71,6 +75,7 @@ export class MarketTestService {
   reset(): void {
     this.#answers.clear();
     this.#otherwise = NOT_FOUND;
+    this.#forward = undefined;
     this.requests = [];
     this.received = [];
     config.useDomain(this.origin);
@@ -84,6 +89,28 @@ export class MarketTestService {
   /** Answers the exact path `path` (no "/api" before it) as scripted, whatever the method. */
   answerAt(path: string, script: Script): void {
     this.#answers.set(path, script);
+  }
+
+  /**
+   * Passes every request without an answer of its own on to `origin` (the reference service) and gives
+   * back its answer, so a test can watch the order of the requests on the wire.
+   */
+  forwardTo(origin: string | undefined): void {
+    this.#forward = origin;
+  }
+
+  async #forwarded(request: ReceivedRequest): Promise<ScriptedAnswer> {
+    const headers: Record<string, string> = {};
+    for (const name of ['content-type', 'content-language', 'accept', 'authorization']) {
+      const value = request.headers[name];
+      if (typeof value === 'string') headers[name] = value;
+    }
+    const response = await fetch(this.#forward + request.url, {
+      method: request.method,
+      headers,
+      body: request.method === 'GET' || request.method === 'HEAD' ? undefined : request.body,
+    });
+    return { status: response.status, body: await response.text(), type: response.headers.get('content-type') ?? undefined };
   }
 
   /** What every path without an answer of its own gets; a 404 with a message unless set. */
