@@ -46,8 +46,11 @@ export function getJson(client: HttpClient | undefined, path: string, params?: Q
   return requestJson(client, { method: 'GET', url: config.apisURL + path, params });
 }
 
-/** POST `apisURL` + `path` with `body` as JSON text (no body when undefined). */
-export function postJson(client: HttpClient | undefined, path: string, body?: unknown): Promise<unknown> {
+/**
+ * POST `apisURL` + `path` with `body` as JSON text. Without a body an empty object is sent: the client
+ * labels every request as JSON, and a service may refuse a JSON request with nothing in it.
+ */
+export function postJson(client: HttpClient | undefined, path: string, body: unknown = {}): Promise<unknown> {
   return requestJson(client, { method: 'POST', url: config.apisURL + path, body });
 }
 
