@@ -1,27 +1,16 @@
 // Pull-to-refresh on the home tab, watched on the wire between the app and the reference service.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from '../../../server/src/testing';
-import { resetConfig } from './config';
 import { refreshHome } from './home_refresh';
 import { ProviderGraph } from './providers';
 import { createDevPlatform } from '../platform/index';
-import { MarketTestService } from '../providers/market_test_service';
+import { MarketTestService, startReferenceService } from '../providers/market_test_service';
 import { SortType } from '../enums/sort_type';
 
 // The app talks to a recording pass-through that hands every request on to the reference service.
-let svc: TestService;
-let serviceOrigin: string;
+const reference = startReferenceService({ pointApp: false });
 const wire = new MarketTestService();
-beforeAll(async () => {
-  svc = await startTestService();
-  serviceOrigin = await svc.app.listen({ port: 0, host: '127.0.0.1' });
-  await wire.start();
-});
-afterAll(async () => {
-  await wire.stop();
-  await svc.app.close();
-  resetConfig();
-});
+beforeAll(() => wire.start());
+afterAll(() => wire.stop());
 
 /** A started app: market loaded, a currency other than the first selected and a bank order saved. */
 async function startedGraph() {
@@ -38,7 +27,7 @@ async function startedGraph() {
 
 beforeEach(() => {
   wire.reset();
-  wire.forwardTo(serviceOrigin);
+  wire.forwardTo(reference.origin);
 });
 
 const paths = () => wire.requests.map((url) => url.split('?')[0]);

@@ -1,32 +1,21 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from '../../../server/src/testing';
-import { config, resetConfig } from '../helpers/config';
+import { config } from '../helpers/config';
 import { ingotRows } from '../helpers/ingot_rows';
 import { karatOptions } from '../widgets/calculators/gold_calculator_logic';
 import { createDevPlatform } from '../platform/index';
 import { Gold, ScrollController, type ScrollTarget } from './gold';
 import { MainProvider } from './main_provider';
-import { MarketTestService } from './market_test_service';
+import { MarketTestService, startReferenceService } from './market_test_service';
 
 const platform = createDevPlatform();
 
 /** Answers the reference service does not give (fixed fields in every form, broken shapes, error pages). */
 const scripted = new MarketTestService();
 /** The reference service on its seeded market. */
-let service: TestService;
-let serviceOrigin: string;
+const reference = startReferenceService({ now: '2024-03-10T12:00:00Z', pointApp: false });
 
-beforeAll(async () => {
-  await scripted.start();
-  service = await startTestService({ now: '2024-03-10T12:00:00Z' });
-  serviceOrigin = await service.app.listen({ port: 0, host: '127.0.0.1' });
-});
-
-afterAll(async () => {
-  await scripted.stop();
-  await service.app.close();
-  resetConfig();
-});
+beforeAll(() => scripted.start());
+afterAll(() => scripted.stop());
 
 beforeEach(() => scripted.reset());
 
@@ -59,7 +48,7 @@ const coin = { id: 20, icon: 'coins/quarter.png', name: 'Quarter pound', karat: 
 
 describe('Gold.initData', () => {
   it('loads the seeded price list of the reference service, karats and units alike', async () => {
-    config.useDomain(serviceOrigin);
+    config.useDomain(reference.origin);
     const { gold } = makeGold();
     await gold.initData();
     expect(gold.goldPrices.map((p) => p.karat)).toEqual(expect.arrayContaining(['24', '21', '18', 'p', 'o', 'k']));
@@ -121,11 +110,11 @@ describe('Gold.initData', () => {
 
 describe('Gold.fetchCompanies', () => {
   it('loads the seeded companies of the reference service', async () => {
-    config.useDomain(serviceOrigin);
+    config.useDomain(reference.origin);
     const { gold } = makeGold();
     await gold.fetchCompanies();
     expect(gold.companies.length).toBeGreaterThan(0);
-    for (const c of gold.companies) expect(c.imageUrl.startsWith(`${serviceOrigin}/storage/`)).toBe(true);
+    for (const c of gold.companies) expect(c.imageUrl.startsWith(`${reference.origin}/storage/`)).toBe(true);
   });
 
   it('loads the companies with their image under the storage URL', async () => {
@@ -151,7 +140,7 @@ describe('Gold.fetchCompanies', () => {
 
 describe('Gold.fetchIngotAndCoins', () => {
   it('loads the seeded ingots and coins, whose item totals are what each company charges', async () => {
-    config.useDomain(serviceOrigin);
+    config.useDomain(reference.origin);
     const { gold } = makeGold();
     await gold.fetchCompanies();
     await gold.fetchIngotAndCoins();

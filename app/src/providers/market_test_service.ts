@@ -3,7 +3,9 @@
 // world-time service, pinged hosts). It answers what each test sets and records every request.
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { config } from '../helpers/config';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startTestService, type TestService } from '../../../server/src/testing';
+import { config, resetConfig } from '../helpers/config';
 import { MainProvider } from './main_provider';
 import { createDevPlatform, type DevPlatform } from '../platform/index';
 
@@ -123,4 +125,37 @@ export class MarketTestService {
 export function marketTestSetup(): { platform: DevPlatform; client: ReturnType<MainProvider['initClient']> } {
   const platform = createDevPlatform();
   return { platform, client: new MainProvider(platform).initClient() };
+}
+
+/** The reference service of a test file, once started. */
+export interface ReferenceService {
+  readonly service: TestService;
+  readonly origin: string;
+}
+
+/**
+ * Starts the reference service on its seeded database for the calling test file, over real HTTP, and
+ * points the app's endpoint at it before each test (unless `pointApp` is false).
+ */
+export function startReferenceService(options: { now?: string; pointApp?: boolean } = {}): ReferenceService {
+  let service: TestService | undefined;
+  let origin = '';
+  beforeAll(async () => {
+    service = await startTestService(options.now ? { now: options.now } : {});
+    origin = await service.app.listen({ port: 0, host: '127.0.0.1' });
+  });
+  afterAll(async () => {
+    await service?.app.close();
+    resetConfig();
+  });
+  if (options.pointApp !== false) beforeEach(() => config.useDomain(origin));
+  return {
+    get service() {
+      if (!service) throw new Error('the reference service is not started yet');
+      return service;
+    },
+    get origin() {
+      return origin;
+    },
+  };
 }

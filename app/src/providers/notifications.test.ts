@@ -3,10 +3,9 @@ import { NotificationsProvider, nextPageOf } from './notifications';
 import { createDevPlatform } from '../platform/index';
 import { DevPushMessaging } from '../platform/dev/push';
 import { MemoryPreferences } from '../platform/dev/preferences';
-import { startTestService, type TestService } from '../../../server/src/testing';
-import { config, resetConfig } from '../helpers/config';
+import { resetConfig } from '../helpers/config';
 import { MainProvider } from './main_provider';
-import { MarketTestService, type ScriptedAnswer } from './market_test_service';
+import { MarketTestService, startReferenceService, type ScriptedAnswer } from './market_test_service';
 import { startupTopics } from '../helpers/startup';
 
 /** Records the order of topic calls the provider makes. */
@@ -165,17 +164,7 @@ describe('nextPageOf', () => {
 });
 
 describe('NotificationsProvider against the reference service', () => {
-  let svc: TestService;
-  let origin: string;
-  beforeAll(async () => {
-    svc = await startTestService();
-    origin = await svc.app.listen({ port: 0, host: '127.0.0.1' });
-  });
-  afterAll(async () => {
-    await svc.app.close();
-    resetConfig();
-  });
-  beforeEach(() => config.useDomain(origin));
+  const reference = startReferenceService();
 
   it('pages through the history of the switched-on topics, each notification once, and counts a read', async () => {
     const { provider } = makeProvider('en');
@@ -189,12 +178,12 @@ describe('NotificationsProvider against the reference service', () => {
     const ids = provider.notifications.map((n) => n.id);
     expect(ids.length).toBeGreaterThan(0);
     expect(new Set(ids).size).toBe(ids.length);
-    const topicOf = (id: string) => (svc.db.prepare('SELECT topic FROM notifications WHERE id = ?').get(id) as { topic: string }).topic;
+    const topicOf = (id: string) => (reference.service.db.prepare('SELECT topic FROM notifications WHERE id = ?').get(id) as { topic: string }).topic;
     const topics = new Set(ids.map(topicOf));
     expect(topics.has('gold')).toBe(true);
     expect([...topics].every((t) => ['marketing', 'new_marketing', 'marketing_1_0_10', 'gold'].includes(t))).toBe(true);
 
-    const readsOf = (id: string) => (svc.db.prepare('SELECT reads_count AS n FROM notifications WHERE id = ?').get(id) as { n: number }).n;
+    const readsOf = (id: string) => (reference.service.db.prepare('SELECT reads_count AS n FROM notifications WHERE id = ?').get(id) as { n: number }).n;
     const before = readsOf(ids[0]);
     await provider.read(ids[0]);
     expect(readsOf(ids[0])).toBe(before + 1);

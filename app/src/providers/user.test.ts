@@ -1,26 +1,14 @@
 // The signed-in user's favourites and the session's token, against the reference service.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from '../../../server/src/testing';
-import { config, resetConfig } from '../helpers/config';
+import { describe, expect, it } from 'vitest';
 import { getJson, postJson } from '../helpers/request';
 import { asList, asObject } from '../models/json';
 import { Favorite } from '../models/favorite';
 import { createDevPlatform } from '../platform/index';
 import { Auth } from './auth';
-import { marketTestSetup } from './market_test_service';
+import { marketTestSetup, startReferenceService } from './market_test_service';
 import { User } from './user';
 
-let svc: TestService;
-let origin: string;
-beforeAll(async () => {
-  svc = await startTestService();
-  origin = await svc.app.listen({ port: 0, host: '127.0.0.1' });
-});
-afterAll(async () => {
-  await svc.app.close();
-  resetConfig();
-});
-beforeEach(() => config.useDomain(origin));
+startReferenceService();
 
 let accounts = 0;
 

@@ -1,25 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from '../../../../server/src/testing';
+import { describe, expect, it } from 'vitest';
 import { describeGoogleSignInContract } from '../contracts/google_sign_in.contract';
-import { MarketTestService } from '../../providers/market_test_service';
+import { MarketTestService, startReferenceService } from '../../providers/market_test_service';
 import { DevGoogleSignIn } from './google_sign_in';
 
 describeGoogleSignInContract('DevGoogleSignIn', ({ cancel }) => new DevGoogleSignIn({ cancel }));
 
 describe('DevGoogleSignIn', () => {
-  let svc: TestService;
-  let origin: string;
-  beforeAll(async () => {
-    svc = await startTestService();
-    origin = await svc.app.listen({ port: 0, host: '127.0.0.1' });
-  });
-  afterAll(() => svc.app.close());
+  const reference = startReferenceService({ pointApp: false });
 
   it('fetches a token for its account from the reference service, which then signs that account in', async () => {
-    const signIn = new DevGoogleSignIn({ account: { email: 'mona@example.com' }, tokenOrigin: () => `${origin}/` });
+    const signIn = new DevGoogleSignIn({ account: { email: 'mona@example.com' }, tokenOrigin: () => `${reference.origin}/` });
     const account = await signIn.signIn();
     expect(account?.email).toBe('mona@example.com');
-    const login = await fetch(`${origin}/api/social_login`, {
+    const login = await fetch(`${reference.origin}/api/social_login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ provider: 'google', token: account!.idToken }),
