@@ -1,6 +1,8 @@
-// A scripted stand-in served over real HTTP, for answers the reference service would never send (a body
-// that is not JSON, an HTML error page, a wrong shape) and for the outside services the app talks to (the
-// world-time service, pinged hosts). It answers what each test sets and records every request.
+// Test services over real HTTP. `startReferenceService` runs the reference service for a test file; the
+// scripted `MarketTestService` gives the answers that service would never send (a body that is not JSON,
+// an HTML error page, a wrong shape) and plays the outside services the app talks to (the world-time
+// service, pinged hosts). The scripted one records every request, and can pass requests on to the
+// reference service to show their order on the wire.
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
@@ -46,20 +48,23 @@ export class MarketTestService {
 
   async start(): Promise<void> {
     this.#server = createServer((req, res) => {
-      let body = '';
-      req.on('data', (chunk) => (body += String(chunk)));
+      const chunks: Buffer[] = [];
+      req.on('data', (chunk: Buffer) => chunks.push(chunk));
       req.on('end', () => {
+        const body = Buffer.concat(chunks).toString('utf8');
         const request: ReceivedRequest = { method: req.method ?? 'GET', url: req.url ?? '', headers: req.headers, body };
         this.requests.push(request.url);
         this.received.push(request);
         const own = this.#answers.get(request.url.split('?')[0]);
         const script = own ?? (this.#forward === undefined ? this.#otherwise : undefined);
         const pending = script === undefined ? this.#forwarded(request) : Promise.resolve(typeof script === 'function' ? script(request) : script);
-        void pending.then((answer) => {
-          if (answer.silent) return;
-          res.writeHead(answer.status, { 'content-type': answer.type ?? 'application/json' });
-          res.end(answer.body);
-        });
+        void pending
+          .catch((error: unknown): ScriptedAnswer => ({ status: 502, body: `pass-through failed: ${String(error)}`, type: 'text/plain' }))
+          .then((answer) => {
+            if (answer.silent) return;
+            res.writeHead(answer.status, { 'content-type': answer.type ?? 'application/json' });
+            res.end(answer.body);
+          });
       });
     });
     await new Promise<void>((resolve) => this.#server!.listen(0, '127.0.0.1', resolve));
