@@ -8,10 +8,10 @@ import {
   bankPriceShareContent,
   detailsLabels,
   quotedCurrencies,
-  favoritesUserOf,
   historyEnds,
   itemTrends,
   toggleFavorite,
+  type FavoritesUser,
   type ToggleFavorite,
 } from './bank_item_logic';
 
@@ -93,10 +93,10 @@ describe('bankPriceShareContent', () => {
 });
 
 describe('toggleFavorite', () => {
-  function setup(overrides: Partial<ToggleFavorite> & { user?: object }) {
+  function setup(overrides: Partial<ToggleFavorite> & { user?: FavoritesUser }) {
     const busy: boolean[] = [];
     const t: ToggleFavorite = {
-      auth: { token: 'tok', ...(overrides.user ? { user: overrides.user } : {}) } as ToggleFavorite['auth'],
+      auth: { token: 'tok', user: overrides.user },
       isFavorite: false,
       bankId: '3',
       currencyId: '1',
@@ -109,8 +109,8 @@ describe('toggleFavorite', () => {
   }
 
   it('opens the sign-in screen and sends nothing while signed out', async () => {
-    const user = { addToFavorites: vi.fn(), removeFromFavorites: vi.fn() };
-    const { t, busy } = setup({ auth: { token: undefined, user } as ToggleFavorite['auth'] });
+    const user = { addToFavorites: vi.fn(async () => {}), removeFromFavorites: vi.fn(async () => {}) };
+    const { t, busy } = setup({ auth: { token: undefined, user } });
     await toggleFavorite(t);
     expect(t.openLogin).toHaveBeenCalledOnce();
     expect(user.addToFavorites).not.toHaveBeenCalled();
@@ -130,7 +130,7 @@ describe('toggleFavorite', () => {
   });
 
   it("shows the service's message when the request fails, after clearing busy", async () => {
-    const user = { addToFavorites: vi.fn(async () => Promise.reject('Too many favorites')), removeFromFavorites: vi.fn() };
+    const user = { addToFavorites: vi.fn(async () => Promise.reject('Too many favorites')), removeFromFavorites: vi.fn(async () => {}) };
     const { t, busy } = setup({ user });
     await toggleFavorite(t);
     expect(busy).toEqual([true, false]);
@@ -138,20 +138,11 @@ describe('toggleFavorite', () => {
   });
 
   it('runs the request through the given runner (the progress overlay)', async () => {
-    const user = { addToFavorites: vi.fn(async () => {}), removeFromFavorites: vi.fn() };
+    const user = { addToFavorites: vi.fn(async () => {}), removeFromFavorites: vi.fn(async () => {}) };
     const run = vi.fn(async (request: () => Promise<void>) => request());
     await toggleFavorite(setup({ user, run }).t);
     expect(run).toHaveBeenCalledOnce();
     expect(user.addToFavorites).toHaveBeenCalledOnce();
-  });
-});
-
-describe('favoritesUserOf', () => {
-  it('finds a user only when it can keep favourites', () => {
-    expect(favoritesUserOf({ token: 't' })).toBeUndefined();
-    expect(favoritesUserOf({ token: 't', user: { name: 'x' } } as { token: string })).toBeUndefined();
-    const user = { addToFavorites: async () => {}, removeFromFavorites: async () => {} };
-    expect(favoritesUserOf({ token: 't', user } as { token: string })).toBe(user);
   });
 });
 

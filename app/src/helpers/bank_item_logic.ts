@@ -81,26 +81,15 @@ export function bankPriceShareContent(
   };
 }
 
-/** The signed-in user's favourite operations (the accounts side provides them). */
+/** The signed-in user's favourite operations, as `User` has them. */
 export interface FavoritesUser {
-  addToFavorites(bankId: string, currencyId: string): Promise<unknown>;
-  removeFromFavorites(bankId: string, currencyId: string): Promise<unknown>;
-}
-
-function isFavoritesUser(value: unknown): value is FavoritesUser {
-  if (typeof value !== 'object' || value === null) return false;
-  const v = value as Partial<Record<keyof FavoritesUser, unknown>>;
-  return typeof v.addToFavorites === 'function' && typeof v.removeFromFavorites === 'function';
-}
-
-/** The signed-in user held by the session holder, when it has one that can keep favourites. */
-export function favoritesUserOf(auth: { token?: string | undefined }): FavoritesUser | undefined {
-  const user: unknown = (auth as { user?: unknown }).user;
-  return isFavoritesUser(user) ? user : undefined;
+  addToFavorites(bankId: string, currencyId: string): Promise<void>;
+  removeFromFavorites(bankId: string, currencyId: string): Promise<void>;
 }
 
 export interface ToggleFavorite {
-  auth: { token?: string | undefined };
+  /** The session: its token says whether anyone is signed in, its user keeps the favourites. */
+  auth: { readonly token: string | undefined; readonly user: FavoritesUser | undefined };
   isFavorite: boolean;
   bankId: string;
   currencyId: string;
@@ -120,7 +109,7 @@ export async function toggleFavorite(t: ToggleFavorite): Promise<void> {
     t.openLogin();
     return;
   }
-  const user = favoritesUserOf(t.auth);
+  const user = t.auth.user;
   t.setBusy(true);
   let failure: { error: unknown } | undefined;
   const request = async () => {

@@ -23,8 +23,11 @@ export class ChangeNotifier {
     return this.#listeners.size > 0;
   }
 
-  /** Announces a change to every listener. Listeners added while announcing hear the next change only. */
-  notifyListeners(): void {
+  /**
+   * Announces a change to every listener. Listeners added while announcing hear the next change only.
+   * Protected: a state holder announces its own changes, so whoever changes it goes through its methods.
+   */
+  protected notifyListeners(): void {
     if (this.#disposed) return;
     this.#version++;
     for (const fn of [...this.#listeners]) fn();

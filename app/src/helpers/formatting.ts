@@ -18,8 +18,8 @@ export function formatPattern(date: Date, pattern: string): string {
   return formatDate(date, pattern);
 }
 
-/** Relative time ("3 hours ago") in the current default language. */
-export function relativeTime(date: Date, now: Date = new Date()): string {
+/** Relative time ("3 hours ago") in the current default language; `now` is the app's clock. */
+export function relativeTime(date: Date, now: Date): string {
   const rtf = new Intl.RelativeTimeFormat(currentLang, { numeric: 'auto' });
   const seconds = Math.round((date.getTime() - now.getTime()) / 1000);
   const abs = Math.abs(seconds);

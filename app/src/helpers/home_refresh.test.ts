@@ -1,46 +1,59 @@
-import { describe, expect, it } from 'vitest';
+// Pull-to-refresh on the home tab, watched on the wire between the app and the reference service.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { refreshHome } from './home_refresh';
 import { ProviderGraph } from './providers';
 import { createDevPlatform } from '../platform/index';
+import { MarketTestService, startReferenceService } from '../providers/market_test_service';
 import { SortType } from '../enums/sort_type';
 
-function recordingGraph() {
+// The app talks to a recording pass-through that hands every request on to the reference service.
+const reference = startReferenceService({ pointApp: false });
+const wire = new MarketTestService();
+beforeAll(() => wire.start());
+afterAll(() => wire.stop());
+
+/** A started app: market loaded, a currency other than the first selected and a bank order saved. */
+async function startedGraph() {
   const graph = new ProviderGraph(createDevPlatform());
-  const calls: string[] = [];
-  graph.banks.initData = async () => {
-    calls.push('banks');
-  };
-  graph.currencies.initData = async (options) => {
-    calls.push(`currencies:${JSON.stringify(options)}`);
-  };
-  graph.currencies.setSort = (type, ids) => {
-    calls.push(`sort:${type === SortType.preferred ? 'preferred' : 'other'}:${(ids ?? []).join(',')}`);
-  };
-  graph.gold.initData = async () => {
-    calls.push('gold');
-  };
-  graph.gold.fetchIngotAndCoins = async () => {
-    calls.push('ingots');
-  };
-  return { graph, calls };
+  graph.main.initClient();
+  await graph.banks.initData();
+  await graph.currencies.initData();
+  const order = graph.banks.banks.map((b) => b.id).reverse();
+  await graph.banks.setPreferred(order);
+  graph.currencies.setSort(SortType.preferred, order);
+  graph.currencies.select(graph.currencies.currencies[2].id);
+  return { graph, order };
 }
 
+beforeEach(() => {
+  wire.reset();
+  wire.forwardTo(reference.origin);
+});
+
+const paths = () => wire.requests.map((url) => url.split('?')[0]);
+
 describe('refreshHome', () => {
-  it('reloads banks, currencies without reselecting, the preferred order, gold and ingots, in that order', async () => {
-    const { graph, calls } = recordingGraph();
-    graph.banks.preferredBanks = ['3', '1'];
+  it('reloads banks, currencies, gold and the ingots in that order, keeping the selection and the bank order', async () => {
+    const { graph, order } = await startedGraph();
+    const selected = graph.currencies.selectedCurrency.id;
+    wire.requests = [];
     await refreshHome(graph, () => true);
-    expect(calls).toEqual(['banks', 'currencies:false', 'sort:preferred:3,1', 'gold', 'ingots']);
+    expect(paths()).toEqual(['/api/banks', '/api/currencies/latest', '/api/gold', '/api/ingots-coins']);
+    expect(graph.currencies.selectedCurrency.id).toBe(selected);
+    expect(graph.currencies.selectedCurrency).not.toBe(graph.currencies.currencies[0]);
+    expect(graph.banks.banks.map((b) => b.id)).toEqual(order);
+    const rank = new Map(order.map((id, i) => [id, i]));
+    const quoted = graph.currencies.selectedCurrency.latestBankPrices.map((p) => rank.get(p.bankId)!);
+    expect(quoted.length).toBeGreaterThan(1);
+    expect(quoted).toEqual([...quoted].sort((a, b) => a - b));
+    expect(graph.gold.goldPrices.length).toBeGreaterThan(0);
+    expect(graph.gold.ingots.length).toBeGreaterThan(0);
   });
 
-  it('stops once the screen has gone', async () => {
-    const { graph, calls } = recordingGraph();
-    let mounted = true;
-    graph.banks.initData = async () => {
-      calls.push('banks');
-      mounted = false;
-    };
-    await refreshHome(graph, () => mounted);
-    expect(calls).toEqual(['banks']);
+  it('sends nothing more once the screen has gone', async () => {
+    const { graph } = await startedGraph();
+    wire.requests = [];
+    await refreshHome(graph, () => wire.requests.length === 0);
+    expect(paths()).toEqual(['/api/banks']);
   });
 });

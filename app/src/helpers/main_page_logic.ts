@@ -40,7 +40,7 @@ export function notificationOpened(
   console.log(`main: push message opened ${JSON.stringify(data)}`);
   switch (data.type) {
     case 'article': {
-      if (loadData) void (graph.articles as { initData?: (clear: boolean) => Promise<void> }).initData?.(true);
+      if (loadData) void graph.articles.initData(true);
       void navigator.pushNamed('/article', required(data, 'id'));
       return;
     }

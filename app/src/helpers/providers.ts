@@ -51,7 +51,6 @@ export class ProviderGraph extends ChangeNotifier {
 
   #updateMain(): void {
     this.main.setContentLang(this.theme.langText);
-    this.main.notifyListeners();
   }
 
   #updateAuth(): void {

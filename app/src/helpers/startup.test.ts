@@ -1,41 +1,32 @@
-import { createServer, type Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getData, getTime, openStoreFromLaunchMessage, startupTopics } from './startup';
 import { ProviderGraph } from './providers';
 import { createDevPlatform, MemoryPreferences, DevPushMessaging, DevPlatformStore } from '../platform/index';
+import { MarketTestService, type ScriptedAnswer } from '../providers/market_test_service';
 
 describe('getTime', () => {
-  let server: Server;
-  let origin = '';
-  let reply: (res: import('node:http').ServerResponse) => void = () => {};
-
-  beforeAll(async () => {
-    server = createServer((_req, res) => reply(res));
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-    const a = server.address();
-    origin = `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`;
-  });
-  afterAll(() => {
-    server.closeAllConnections();
-    server.close();
-  });
+  // The world-time service is outside the system: a scripted stand-in plays it.
+  const timeService = new MarketTestService();
+  const cairo = '/api/timezone/Africa/Cairo';
+  beforeAll(() => timeService.start());
+  afterAll(() => timeService.stop());
 
   const device = new Date(2026, 0, 2, 3, 4, 5);
 
   it('reads the Cairo date-time with its offset as an instant', async () => {
-    reply = (res) => res.end(JSON.stringify({ datetime: '2024-01-01T01:00:00.000+02:00', timezone: 'Africa/Cairo' }));
-    const t = await getTime(() => device, origin);
+    timeService.answerAt(cairo, { status: 200, body: JSON.stringify({ datetime: '2024-01-01T01:00:00.000+02:00', timezone: 'Africa/Cairo' }) });
+    const t = await getTime(() => device, timeService.origin);
     expect(t.toISOString()).toBe('2023-12-31T23:00:00.000Z');
   });
 
-  it.each([
-    ['does not answer in time', () => {}],
-    ['answers without "datetime"', (res: import('node:http').ServerResponse) => res.end('{"time":"x"}')],
-    ['answers an unreadable date', (res: import('node:http').ServerResponse) => res.end('{"datetime":"soon"}')],
-    ['fails', (res: import('node:http').ServerResponse) => { res.statusCode = 500; res.end('oops'); }],
-  ])('falls back to the device clock when the service %s', async (_name, behave) => {
-    reply = behave;
-    expect(await getTime(() => device, origin, 300)).toBe(device);
+  it.each<[string, ScriptedAnswer]>([
+    ['does not answer in time', { status: 200, body: '', silent: true }],
+    ['answers without "datetime"', { status: 200, body: '{"time":"x"}' }],
+    ['answers an unreadable date', { status: 200, body: '{"datetime":"soon"}' }],
+    ['fails', { status: 500, body: 'oops', type: 'text/plain' }],
+  ])('falls back to the device clock when the service %s', async (_name, answer) => {
+    timeService.answerAt(cairo, answer);
+    expect(await getTime(() => device, timeService.origin, 300)).toBe(device);
   });
 });
 

@@ -14,7 +14,7 @@ const TIME_LIMIT_MS = 5000;
  * device clock when the service is slow, down or answers something unreadable.
  */
 export async function getTime(
-  now: () => Date = () => new Date(),
+  now: () => Date,
   origin = config.timeServiceOrigin,
   limitMs = TIME_LIMIT_MS,
 ): Promise<Date> {

@@ -2,14 +2,25 @@
 import { ChangeNotifier } from '../helpers/change_notifier';
 import type { HttpClient } from '../helpers/http';
 import type { Platform } from '../platform/ports';
+import type { User } from './user';
 
 export class Auth extends ChangeNotifier {
-  client: HttpClient | undefined;
   lang: string | undefined;
-  token: string | undefined;
+  client: HttpClient | undefined;
+  /** The signed-in user; none while signed out. Sign-in and the restored session arrive with the accounts work. */
+  user: User | undefined;
+  /** Signs the session out when its token expires. */
+  logoutTimer: ReturnType<typeof setInterval> | undefined;
 
-  constructor(readonly platform: Platform) {
+  constructor(readonly platform: Pick<Platform, 'now'>) {
     super();
+  }
+
+  /** The user's access token while it has not expired; none otherwise. */
+  get token(): string | undefined {
+    const user = this.user;
+    if (!user?.accessToken) return undefined;
+    return user.expiresAt.getTime() > this.platform.now().getTime() ? user.accessToken : undefined;
   }
 
   get isAuth(): boolean {

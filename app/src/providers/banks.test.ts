@@ -66,6 +66,22 @@ describe('BanksProvider', () => {
     expect(second.banks.preferredBanks).toEqual(['2', '3', '1']);
   });
 
+  it('moves a bank for every list at once, stores nothing until the order is saved, and ignores moves out of range', async () => {
+    service.answer('/banks', [nbe, misr, cib]);
+    const { banks, preferences, changes } = makeBanks();
+    await banks.initData();
+    const before = changes();
+    banks.moveBank(0, 2);
+    expect(ids(banks)).toEqual(['2', '3', '1']);
+    expect(changes()).toBe(before + 1);
+    expect(await preferences.getString('preferred_banks')).toBeUndefined();
+    banks.moveBank(5, 0);
+    banks.moveBank(1, 1);
+    expect(changes()).toBe(before + 1);
+    await banks.setPreferred(ids(banks));
+    expect(await preferences.getString('preferred_banks')).toBe('["2","3","1"]');
+  });
+
   it.each([
     ['a malformed bank', 200, [nbe, { ...misr, branches: null }], 'Bank.branches: expected a list, got null'],
     ['an answer that is not a list', 200, { banks: [] }, '/banks: expected a list, got {"banks":[]}'],

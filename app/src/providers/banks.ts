@@ -1,14 +1,13 @@
 // BanksProvider: the banks that quote prices (what turns a quote's bank id into a name and a logo) and
 // the user's preferred order of banks.
-import type { AxiosResponse } from 'axios';
 import { ChangeNotifier } from '../helpers/change_notifier';
-import { config } from '../helpers/config';
-import { handleRequestErrors, rethrowRequestError } from '../helpers/globals';
 import type { HttpClient } from '../helpers/http';
+import { orderByIds, readStoredIdList } from '../helpers/id_lists';
+import { moveItem } from '../helpers/reorder';
+import { getJson } from '../helpers/request';
 import type { Platform } from '../platform/ports';
 import { Bank } from '../models/bank';
 import { asList } from '../models/json';
-import { orderByIds, readStoredIdList } from './currencies';
 
 export const PREFERRED_BANKS_KEY = 'preferred_banks';
 
@@ -39,16 +38,7 @@ export class BanksProvider extends ChangeNotifier {
   /** Loads the banks. A failed load changes nothing: the previous banks stay until a load succeeds. */
   async initData(): Promise<void> {
     try {
-      const client = this.client;
-      if (!client) throw new Error('BanksProvider: no HTTP client yet (setClient)');
-      let response: AxiosResponse<unknown>;
-      try {
-        response = await client.get<unknown>(config.apisURL + '/banks');
-      } catch (error) {
-        rethrowRequestError(error);
-      }
-      if (response.status !== 200) handleRequestErrors(response.data);
-      const loaded = asList(response.data, '/banks').map((json) => Bank.fromJSON(json));
+      const loaded = asList(await getJson(this.client, '/banks'), '/banks').map((json) => Bank.fromJSON(json));
       const preferred = await readStoredIdList(this.platform.preferences, PREFERRED_BANKS_KEY, 'banks');
       this.banks = preferred ? orderByIds(loaded, preferred, (b) => b.id) : loaded;
       if (preferred) this.preferredBanks = preferred;
@@ -60,8 +50,19 @@ export class BanksProvider extends ChangeNotifier {
   }
 
   /**
-   * Stores the user's order of banks for every later load. It does not re-order `banks`: the reorder
-   * screen moves them in place while the user drags, and quotes follow once `Currencies.setSort` runs.
+   * Moves the bank at `from` to `to` while the user drags on the reorder screen; every list of banks
+   * shows the move at once. Nothing is stored until `setPreferred`. Out-of-range positions change nothing.
+   */
+  moveBank(from: number, to: number): void {
+    const moved = moveItem(this.banks, from, to);
+    if (moved.every((bank, i) => bank === this.banks[i])) return;
+    this.banks = moved;
+    this.notifyListeners();
+  }
+
+  /**
+   * Stores the user's order of banks for every later load. It does not re-order `banks` (`moveBank` has
+   * done that while the user dragged); quotes follow once `Currencies.setSort` runs.
    */
   async setPreferred(ids: string[]): Promise<void> {
     this.preferredBanks = ids;

@@ -1,10 +1,8 @@
 // Currencies: the latest prices of every currency, the home and selected currency, the user's order of
 // currencies, the order of each currency's latest bank quotes, and the price history the charts load.
 import { ChangeNotifier } from '../helpers/change_notifier';
-import { config } from '../helpers/config';
-import { handleRequestErrors, rethrowRequestError } from '../helpers/globals';
-import type { AxiosResponse } from 'axios';
 import type { HttpClient } from '../helpers/http';
+import { getJson } from '../helpers/request';
 import type { Platform } from '../platform/ports';
 import { ChartType } from '../enums/chart_type';
 import { SortType } from '../enums/sort_type';
@@ -14,6 +12,7 @@ import { BlackMarketPrice } from '../models/black_market_price';
 import { LivePrice } from '../models/live_price';
 import { HistoricalDataResponse } from '../models/historical_data_response';
 import { asList, asObject, fail, isJsonObject } from '../models/json';
+import { orderByIds, rankOf, readStoredIdList, sortInPlaceByRank } from '../helpers/id_lists';
 
 export const MAIN_CURRENCY_KEY = 'main_currency';
 export const PREFERRED_CURRENCIES_KEY = 'preferred_currencies';
@@ -109,7 +108,7 @@ export class Currencies extends ChangeNotifier {
   async initData(options: InitDataOptions | boolean = {}): Promise<void> {
     const selectFirstCurrency = typeof options === 'boolean' ? options : (options.selectFirstCurrency ?? true);
     try {
-      const data = await this.#get('/currencies/latest');
+      const data = await getJson(this.client, '/currencies/latest');
       const list = asList(data, '/currencies/latest');
       const loaded = list.map((json) => Currency.fromJSON(json));
 
@@ -220,25 +219,12 @@ export class Currencies extends ChangeNotifier {
       if (startDate) params.start_date = formatRequestDate(startDate);
       params.currency_id = currencyIds;
       params.type = type.requestText;
-      const data = await this.#get('/currencies/historical', params, client);
+      const data = await getJson(client, '/currencies/historical', params);
       return parseHistorical(data, currencyIds);
     } catch (error) {
       console.log(`currencies: history of ${currencyIds} failed: ${describeError(error)}`);
       throw error;
     }
-  }
-
-  async #get(path: string, params?: Record<string, string>, client = this.client): Promise<unknown> {
-    if (!client) throw new Error('Currencies: no HTTP client yet (setClient)');
-    const url = config.apisURL + path;
-    let response: AxiosResponse<unknown>;
-    try {
-      response = await client.get<unknown>(url, params ? { params } : undefined);
-    } catch (error) {
-      rethrowRequestError(error);
-    }
-    if (response.status !== 200) handleRequestErrors(response.data);
-    return response.data;
   }
 
   /** A stored list of ids, or undefined when none is stored; an unreadable one is ignored (and logged). */
@@ -295,56 +281,6 @@ function historyList(root: Record<string, unknown>, key: string, id: string): un
   if (!isJsonObject(member)) return fail(`HistoricalDataResponse.${key}`, 'an object of lists by currency id', member);
   if (Object.keys(member).length === 0) return [];
   return asList(member[id], `HistoricalDataResponse.${key}.${id}`);
-}
-
-/**
- * The members of `list` whose ids are in `ids` first, in the order of `ids`; the others after them in
- * their present order, so a currency or bank the service added since the list was saved still shows.
- */
-export function orderByIds<T>(list: readonly T[], ids: readonly string[], idOf: (item: T) => string): T[] {
-  const copy = [...list];
-  sortInPlaceByIds(copy, ids, idOf);
-  return copy;
-}
-
-/** Each id's first position in `ids`. */
-function rankOf(ids: readonly string[]): Map<string, number> {
-  const rank = new Map<string, number>();
-  for (let i = 0; i < ids.length; i++) if (!rank.has(ids[i])) rank.set(ids[i], i);
-  return rank;
-}
-
-function sortInPlaceByIds<T>(list: T[], ids: readonly string[], idOf: (item: T) => string): void {
-  sortInPlaceByRank(list, rankOf(ids), idOf);
-}
-
-// Unlisted items share the rank after the last listed one; the sort is stable, so they keep their order.
-function sortInPlaceByRank<T>(list: T[], rank: Map<string, number>, idOf: (item: T) => string): void {
-  const last = rank.size;
-  if (list.length < 2) return;
-  const keyed = list.map((item) => ({ item, key: rank.get(idOf(item)) ?? last }));
-  keyed.sort((a, b) => a.key - b.key);
-  for (let i = 0; i < keyed.length; i++) list[i] = keyed[i].item;
-}
-
-/** A stored JSON list of id texts; undefined when absent or unreadable (logged under `subsystem`). */
-export async function readStoredIdList(
-  preferences: Platform['preferences'],
-  key: string,
-  subsystem: string,
-): Promise<string[] | undefined> {
-  const text = await preferences.getString(key);
-  if (text === undefined) return undefined;
-  try {
-    const decoded: unknown = JSON.parse(text);
-    if (Array.isArray(decoded)) {
-      return decoded.filter((v) => typeof v === 'string' || typeof v === 'number').map((v) => String(v));
-    }
-  } catch {
-    // Falls through to the log line below.
-  }
-  console.log(`${subsystem}: the stored "${key}" is not a list of ids; using the service's order`);
-  return undefined;
 }
 
 function describeError(error: unknown): string {

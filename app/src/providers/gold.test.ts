@@ -1,66 +1,25 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../../../server/src/app';
-import { openDatabase } from '../../../server/src/db';
-import { seedDatabase } from '../../../server/src/seed';
-import { config, resetConfig } from '../helpers/config';
+import { config } from '../helpers/config';
 import { ingotRows } from '../helpers/ingot_rows';
 import { createDevPlatform } from '../platform/index';
 import { Gold, ScrollController, type ScrollTarget } from './gold';
 import { MainProvider } from './main_provider';
+import { MarketTestService, startReferenceService } from './market_test_service';
 
 const platform = createDevPlatform();
 
-interface Scripted {
-  status: number;
-  body: string;
-}
+/** Answers the reference service does not give (fixed fields in every form, broken shapes, error pages). */
+const scripted = new MarketTestService();
+/** The reference service on its seeded market. */
+const reference = startReferenceService({ now: '2024-03-10T12:00:00Z', pointApp: false });
 
-/** A service that answers each path with whatever the test scripted for it. */
-let script: Record<string, Scripted> = {};
-let server: Server;
-let origin: string;
+beforeAll(() => scripted.start());
+afterAll(() => scripted.stop());
 
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    const answer = script[req.url ?? ''] ?? { status: 404, body: '{"message":"Not found"}' };
-    res.writeHead(answer.status, { 'content-type': 'application/json' });
-    res.end(answer.body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
+beforeEach(() => scripted.reset());
 
-afterAll(async () => {
-  await new Promise((resolve) => server.close(resolve));
-  resetConfig();
-});
-
-/** The reference service on a freshly seeded in-memory market. */
-let service: FastifyInstance;
-let serviceOrigin: string;
-
-beforeAll(async () => {
-  const db = openDatabase();
-  seedDatabase(db, { now: new Date('2024-03-10T12:00:00Z') });
-  service = await buildServer({ db, mode: 'test' });
-  serviceOrigin = await service.listen({ port: 0, host: '127.0.0.1' });
-});
-
-afterAll(async () => {
-  await service.close();
-});
-
-beforeEach(() => {
-  script = {};
-  config.useDomain(origin);
-});
-
-function answer(path: string, body: unknown, status = 200): void {
-  script[`/api${path}`] = { status, body: typeof body === 'string' ? body : JSON.stringify(body) };
-}
+const answer = (path: string, body: unknown, status = 200) => scripted.answer(path, body, status);
+const origin = () => scripted.origin;
 
 function makeGold(): { gold: Gold; changes: () => number } {
   const gold = new Gold(platform);
@@ -88,7 +47,7 @@ const coin = { id: 20, icon: 'coins/quarter.png', name: 'Quarter pound', karat: 
 
 describe('Gold.initData', () => {
   it('loads the seeded price list of the reference service, karats and units alike', async () => {
-    config.useDomain(serviceOrigin);
+    config.useDomain(reference.origin);
     const { gold } = makeGold();
     await gold.initData();
     expect(gold.goldPrices.map((p) => p.karat)).toEqual(expect.arrayContaining(['24', '21', '18', 'p', 'o', 'k']));
@@ -104,7 +63,7 @@ describe('Gold.initData', () => {
       ['2', '21', '21k', 3150.5, 3120],
       ['7', 'p', 'Pound', 25200, 25000],
     ]);
-    expect(gold.goldPrices[1].icon).toBe(`${origin}/storage/gold/21.png`);
+    expect(gold.goldPrices[1].icon).toBe(`${origin()}/storage/gold/21.png`);
     expect(gold.goldPrices[2].icon).toBeNull();
     expect(changes()).toBe(1);
   });
@@ -149,11 +108,11 @@ describe('Gold.initData', () => {
 
 describe('Gold.fetchCompanies', () => {
   it('loads the seeded companies of the reference service', async () => {
-    config.useDomain(serviceOrigin);
+    config.useDomain(reference.origin);
     const { gold } = makeGold();
     await gold.fetchCompanies();
     expect(gold.companies.length).toBeGreaterThan(0);
-    for (const c of gold.companies) expect(c.imageUrl.startsWith(`${serviceOrigin}/storage/`)).toBe(true);
+    for (const c of gold.companies) expect(c.imageUrl.startsWith(`${reference.origin}/storage/`)).toBe(true);
   });
 
   it('loads the companies with their image under the storage URL', async () => {
@@ -161,8 +120,8 @@ describe('Gold.fetchCompanies', () => {
     const { gold, changes } = makeGold();
     await gold.fetchCompanies();
     expect(gold.companies).toEqual([
-      { id: '3', imageUrl: `${origin}/storage/companies/btc.png`, key: 'btc', name: 'BTC' },
-      { id: '4', imageUrl: `${origin}/storage/companies/x.png`, key: 'x', name: 'X' },
+      { id: '3', imageUrl: `${origin()}/storage/companies/btc.png`, key: 'btc', name: 'BTC' },
+      { id: '4', imageUrl: `${origin()}/storage/companies/x.png`, key: 'x', name: 'X' },
     ]);
     expect(changes()).toBe(1);
   });
@@ -179,7 +138,7 @@ describe('Gold.fetchCompanies', () => {
 
 describe('Gold.fetchIngotAndCoins', () => {
   it('loads the seeded ingots and coins, whose item totals are what each company charges', async () => {
-    config.useDomain(serviceOrigin);
+    config.useDomain(reference.origin);
     const { gold } = makeGold();
     await gold.fetchCompanies();
     await gold.fetchIngotAndCoins();
@@ -206,7 +165,7 @@ describe('Gold.fetchIngotAndCoins', () => {
     expect(first.companiesData).toEqual([{ companyId: '3', workmanship: 55, returnFees: 20, tax: 2.5, price: null }]);
     expect(bare.companiesData).toEqual([]);
     expect(gold.coins).toMatchObject([
-      { id: '20', icon: `${origin}/storage/coins/quarter.png`, karat: 21, weight: 2, sellPrice: 6300, companiesData: [] },
+      { id: '20', icon: `${origin()}/storage/coins/quarter.png`, karat: 21, weight: 2, sellPrice: 6300, companiesData: [] },
     ]);
     expect(changes()).toBe(1);
   });

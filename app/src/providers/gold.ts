@@ -1,8 +1,7 @@
 // Gold: the gold price list, the gold companies, and their ingots and coins, loaded from the service.
 import { ChangeNotifier } from '../helpers/change_notifier';
-import { config } from '../helpers/config';
-import { handleRequestErrors, rethrowRequestError } from '../helpers/globals';
 import type { HttpClient } from '../helpers/http';
+import { getJson } from '../helpers/request';
 import { CoinPrice } from '../models/coin_price';
 import { GoldCompany } from '../models/gold_company';
 import { asList, asObject, isJsonObject } from '../models/json';
@@ -99,7 +98,7 @@ export class Gold extends ChangeNotifier {
 
   /** Loads the gold price list; lines without a price yet are left out. */
   async initData(): Promise<void> {
-    const data = asList(await this.#get('/gold'), 'gold');
+    const data = asList(await getJson(this.client, '/gold'), 'gold');
     const goldPrices: GoldPrice[] = [];
     data.forEach((element, i) => {
       if (isJsonObject(element) && (element.price === undefined || element.price === null)) return;
@@ -111,32 +110,17 @@ export class Gold extends ChangeNotifier {
   }
 
   async fetchCompanies(): Promise<void> {
-    const data = asList(await this.#get('/companies'), 'companies');
+    const data = asList(await getJson(this.client, '/companies'), 'companies');
     this.companies = data.map((c, i) => GoldCompany.fromJSON(c, `companies[${i}]`));
     this.notifyListeners();
   }
 
   async fetchIngotAndCoins(): Promise<void> {
-    const data = asObject(await this.#get('/ingots-coins'), 'ingots-coins');
+    const data = asObject(await getJson(this.client, '/ingots-coins'), 'ingots-coins');
     const ingots = asList(data.ingots, 'ingots-coins.ingots').map((o, i) => IngotPrice.fromJSON(o, `ingots[${i}]`));
     const coins = asList(data.coins, 'ingots-coins.coins').map((o, i) => CoinPrice.fromJSON(o, `coins[${i}]`));
     this.ingots = ingots;
     this.coins = coins;
     this.notifyListeners();
-  }
-
-  /** One GET on the shared client: the decoded body of a 200 answer, else the service's message. */
-  async #get(path: string): Promise<unknown> {
-    const client = this.client;
-    if (!client) throw new Error('gold: no HTTP client yet');
-    const url = config.apisURL + path;
-    let response;
-    try {
-      response = await client.get<unknown>(url);
-    } catch (error) {
-      rethrowRequestError(error);
-    }
-    if (response.status !== 200) handleRequestErrors(response.data);
-    return response.data;
   }
 }

@@ -1,8 +1,7 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config, configureEndpoints, resetConfig } from '../helpers/config';
 import { dateKey, formatLogTime, MainProvider, needsUpdate, type StartDate } from './main_provider';
+import { MarketTestService } from './market_test_service';
 import type {
   CrashReporter,
   DynamicLinks,
@@ -177,30 +176,9 @@ function rig(prefs = new MemoryPrefs()): Rig {
 
 // ---- a scripted service -----------------------------------------------------------------------------
 
-interface Scripted {
-  origin: string;
-  requests: { url: string; headers: IncomingHttpHeaders }[];
-  close: () => Promise<void>;
-}
-
+// The endpoint document is an outside service and the settings answers are fixed per test, so the shared
+// scripted stand-in plays both.
 type Answer = { status: number; body: string };
-
-async function serve(answer: (url: string) => Answer): Promise<Scripted> {
-  const requests: Scripted['requests'] = [];
-  const server: Server = createServer((req, res) => {
-    requests.push({ url: req.url ?? '', headers: req.headers });
-    const { status, body } = answer(req.url ?? '');
-    res.writeHead(status, { 'content-type': 'application/json' });
-    res.end(body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    requests,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
-}
 
 function gist(table: Record<string, string>): string {
   return JSON.stringify({ id: 'abc', files: { 'endpoints.json': { filename: 'endpoints.json', content: JSON.stringify(table) } } });
@@ -215,14 +193,16 @@ function utcDay(iso: string): StartDate {
   return Object.assign(new Date(iso), { isUtc: true });
 }
 
-let service: Scripted | undefined;
+let service: MarketTestService | undefined;
 let gistAnswer: Answer;
 let settingsAnswer: Answer;
 
 beforeEach(async () => {
   gistAnswer = { status: 200, body: gist({}) };
   settingsAnswer = { status: 200, body: '{}' };
-  service = await serve((url) => (url.startsWith('/gists/') ? gistAnswer : settingsAnswer));
+  service = new MarketTestService();
+  await service.start();
+  service.answerOtherwise(({ url }) => (url.startsWith('/gists/') ? gistAnswer : settingsAnswer));
   configureEndpoints({
     firstDomainURL: 'https://first.kursavo.test',
     secondDomainURL: 'https://second.kursavo.test',
@@ -234,11 +214,11 @@ beforeEach(async () => {
 
 afterEach(async () => {
   resetConfig();
-  await service?.close();
+  await service?.stop();
 });
 
 function gistFetches(): number {
-  return service?.requests.filter((r) => r.url.startsWith('/gists/')).length ?? 0;
+  return service?.received.filter((r) => r.url.startsWith('/gists/')).length ?? 0;
 }
 
 // ---- tests -----------------------------------------------------------------------------------------
@@ -324,7 +304,7 @@ describe('MainProvider.setEndPoint', () => {
   });
 
   it.each([
-    ['a failing status', { status: 503, body: 'upstream down' }, /503/],
+    ['a failing status', { status: 503, body: 'upstream down' }, /^upstream down$/],
     ['no "files"', { status: 200, body: '{"message":"Not Found"}' }, /"files"/],
     ['no "content" text', { status: 200, body: '{"files":{"a.json":{"size":3}}}' }, /"content"/],
     ['content that is not a JSON object', { status: 200, body: '{"files":{"a.json":{"content":"[1,2]"}}}' }, /not a JSON object/],
@@ -486,7 +466,7 @@ describe('MainProvider.initClient', () => {
     settingsAnswer = { status: 200, body: '{"a":[1,"x"]}' };
     const response = await client.post(`${service?.origin}/api/anything`, JSON.stringify({ q: 1 }));
     expect(response.data).toEqual({ a: [1, 'x'] });
-    expect(service?.requests.at(-1)?.headers).toMatchObject({
+    expect(service?.received.at(-1)?.headers).toMatchObject({
       'content-type': 'application/json;charset=UTF-8',
       accept: 'application/json',
       connection: 'Keep-Alive',
@@ -501,7 +481,7 @@ describe('MainProvider.initClient', () => {
     provider.setContentLang('en');
     settingsAnswer = { status: 200, body: '{}' };
     await client.get(`${service?.origin}/api/anything`);
-    expect(service?.requests.at(-1)?.headers['content-language']).toBe('en');
+    expect(service?.received.at(-1)?.headers['content-language']).toBe('en');
     expect(provider.clientLang).toBe('ar');
   });
 
@@ -509,7 +489,7 @@ describe('MainProvider.initClient', () => {
     gistAnswer = { status: 200, body: gist({ '2024-06-10': 'https://late.kursavo.test' }) };
     const r = rig();
     await r.provider().fetchCDNsFromExternalSource();
-    expect(service?.requests.at(-1)?.headers['content-language']).toBe('ar');
+    expect(service?.received.at(-1)?.headers['content-language']).toBe('ar');
     expect([...config.endPoints]).toEqual([['2024-06-10', 'https://late.kursavo.test']]);
   });
 });
@@ -547,7 +527,7 @@ describe('MainProvider.fetchGlobals', () => {
     provider.addListener(() => announced++);
     await provider.fetchGlobals(utcDay('2023-08-01T10:00:00Z'));
 
-    expect(service?.requests.at(-1)?.url).toBe(
+    expect(service?.received.at(-1)?.url).toBe(
       '/api/settings/banners.home_global_banner,banners.home_global_yellow_banner,banners.banks_global_banner,' +
         'banners.banks_global_yellow_banner,banners.above_banks_card,banners.above_banks_card_yellow,' +
         'app.enable_rate_dialog,app.about_text,app.dealing_caution,ads.display_views_counter,app.min_android_version',
@@ -642,16 +622,16 @@ describe('MainProvider.fetchGlobals', () => {
     expect(provider.minimumVersion?.version).toBe('1.0.0');
   });
 
-  it('fails when the settings request fails, with the transport error', async () => {
+  it('fails when the settings request fails, with the service’s message', async () => {
     settingsAnswer = { status: 500, body: '{"message":"Server Error"}' };
     const r = settingsRig();
-    await expect(r.provider().fetchGlobals()).rejects.toMatchObject({ response: { status: 500 } });
+    await expect(r.provider().fetchGlobals()).rejects.toBe('Server Error');
   });
 
   it('fails when no connection mode answers, before asking for settings', async () => {
     const r = rig();
     await expect(r.provider().fetchGlobals(utcDay('2023-08-01T10:00:00Z'))).rejects.toThrow('All connection modes failed');
-    expect(service?.requests.filter((q) => q.url.startsWith('/api/'))).toEqual([]);
+    expect(service?.received.filter((q) => q.url.startsWith('/api/'))).toEqual([]);
   });
 });
 

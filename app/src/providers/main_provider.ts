@@ -5,6 +5,7 @@ import SemVer from 'semver/classes/semver';
 import { ChangeNotifier } from '../helpers/change_notifier';
 import { config, type DateKey } from '../helpers/config';
 import type { HttpClient } from '../helpers/http';
+import { getJson, requestJson } from '../helpers/request';
 import { ConnectionMode, connectionModes, connectionModeText } from '../enums/connection_mode';
 import { GlobalBanner, type BannerPlacement, type BannerThemeMode } from '../models/global_banner';
 import type { PingEvent, Platform, ScreenCapture } from '../platform/ports';
@@ -206,6 +207,7 @@ export class MainProvider extends ChangeNotifier {
   setContentLang(lang: string): void {
     this.contentLang = lang;
     if (this.client) this.client.defaults.headers['content-language'] = lang;
+    this.notifyListeners();
   }
 
   #requireClient(): HttpClient {
@@ -301,9 +303,7 @@ export class MainProvider extends ChangeNotifier {
 
   /** Replaces the dated table with the one held by the external document's first file. */
   async fetchCDNsFromExternalSource(): Promise<void> {
-    const response = await this.#requireClient().get<unknown>(config.externalEndPointsURL);
-    if (response.status !== 200) throw response.data;
-    const body: unknown = response.data;
+    const body = await requestJson(this.#requireClient(), { method: 'GET', url: config.externalEndPointsURL });
     this.#log(`endpoints document: ${JSON.stringify(body)}`);
     const files = isJsonObject(body) ? body.files : undefined;
     if (!isJsonObject(files)) throw new Error('endpoints: the document has no "files"');
@@ -320,11 +320,9 @@ export class MainProvider extends ChangeNotifier {
     await this.setEndPoint(date);
 
     const keys = [...SETTING_KEYS, config.minVersionKey];
-    const url = `${config.apisURL}/settings/${keys.join(',')}`;
-    this.#log(url);
-    const response = await this.#requireClient().get<unknown>(url);
-    if (response.status !== 200) throw response.data;
-    const data: unknown = response.data;
+    const path = `/settings/${keys.join(',')}`;
+    this.#log(config.apisURL + path);
+    const data = await getJson(this.#requireClient(), path);
     this.#log(JSON.stringify(data));
     if (!isJsonObject(data)) throw new Error('settings: the answer is not a JSON object');
 

@@ -1,25 +1,13 @@
 // The market providers against the reference service, started in-process on a seeded database.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from '../../../server/src/testing';
-import { config, resetConfig } from '../helpers/config';
+import { describe, expect, it } from 'vitest';
 import { ChartDuration } from '../enums/chart_duration';
 import { ChartType } from '../enums/chart_type';
 import { SortType } from '../enums/sort_type';
 import { BanksProvider } from './banks';
 import { Currencies, deviceCurrencyCode } from './currencies';
-import { marketTestSetup } from './market_test_service';
+import { marketTestSetup, startReferenceService } from './market_test_service';
 
-let svc: TestService;
-let origin: string;
-beforeAll(async () => {
-  svc = await startTestService();
-  origin = await svc.app.listen({ port: 0, host: '127.0.0.1' });
-});
-afterAll(async () => {
-  await svc.app.close();
-  resetConfig();
-});
-beforeEach(() => config.useDomain(origin));
+const reference = startReferenceService();
 
 /** Banks, then currencies, then the preferred sort: the order start-up and pull-to-refresh load them in. */
 async function loadMarket() {
@@ -56,7 +44,7 @@ describe('Currencies', () => {
     const usd = currencies.selectedCurrency;
     expect(usd.latestBankPrices.length).toBeGreaterThan(0);
     for (const price of usd.latestBankPrices) expect(known.has(price.bankId)).toBe(true);
-    expect(usd.iconUrl.startsWith(`${origin}/storage/`)).toBe(true);
+    expect(usd.iconUrl.startsWith(`${reference.origin}/storage/`)).toBe(true);
   });
 
   it('lists every currency’s latest quotes in the bank order after the preferred sort', async () => {
@@ -80,7 +68,7 @@ describe('Currencies', () => {
   it('loads a week of history of the selected currency, and both kinds for several currencies', async () => {
     const { currencies } = await loadMarket();
     const usd = currencies.selectedCurrency;
-    const start = ChartDuration.week.startDate(svc.clock.now());
+    const start = ChartDuration.week.startDate(reference.service.clock.now());
     const week = await currencies.historical(usd.id, currencies.client, start, ChartType.blackMarket);
     const black = week.get(usd.id)!.blackMarketPrices;
     expect(black.length).toBeGreaterThan(0);
@@ -93,10 +81,11 @@ describe('Currencies', () => {
     for (const id of ids) expect(both.get(id)!.livePrices.length).toBeGreaterThan(0);
   });
 
-  it('fails with the service’s message for a currency it does not know', async () => {
+  it('fails with the service’s message, in the client’s language, for a currency it does not know', async () => {
     const { currencies } = await loadMarket();
-    const failure: unknown = await currencies.historical('999999', currencies.client, undefined, ChartType.live).catch((e: unknown) => e);
-    expect(typeof failure).toBe('string');
-    expect(String(failure).length).toBeGreaterThan(0);
+    const history = () => currencies.historical('999999', currencies.client, undefined, ChartType.live);
+    await expect(history()).rejects.toBe('العملة المختارة غير صحيحة.');
+    currencies.client!.defaults.headers['content-language'] = 'en';
+    await expect(history()).rejects.toBe('The selected currency is invalid.');
   });
 });

@@ -1,11 +1,11 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import axios from 'axios';
 import { NotificationsProvider, nextPageOf } from './notifications';
 import { createDevPlatform } from '../platform/index';
 import { DevPushMessaging } from '../platform/dev/push';
 import { MemoryPreferences } from '../platform/dev/preferences';
-import { config, resetConfig } from '../helpers/config';
+import { resetConfig } from '../helpers/config';
+import { MainProvider } from './main_provider';
+import { MarketTestService, startReferenceService, type ScriptedAnswer } from './market_test_service';
 import { startupTopics } from '../helpers/startup';
 
 /** Records the order of topic calls the provider makes. */
@@ -24,7 +24,7 @@ class RecordingPush extends DevPushMessaging {
 function makeProvider(lang: string, preferences = new MemoryPreferences(), push = new RecordingPush()) {
   const platform = createDevPlatform({ preferences, push, now: () => new Date(2026, 11, 19, 10, 0) });
   const provider = new NotificationsProvider(platform);
-  provider.setClient(axios.create(), lang);
+  provider.setClient(new MainProvider(platform).initClient(), lang);
   return { provider, push, preferences };
 }
 
@@ -76,28 +76,23 @@ describe('NotificationsProvider.subscribeToTopics', () => {
 });
 
 describe('NotificationsProvider.initData', () => {
-  let server: Server;
+  const service = new MarketTestService();
   let origin = '';
-  const seen: IncomingMessage[] = [];
-  let answer: { status: number; body: string } = { status: 200, body: '{}' };
+  /** What the stand-in answers every path with; set by each test. */
+  let answer: ScriptedAnswer = { status: 200, body: '{}' };
+  const seen = () => service.received;
 
   beforeAll(async () => {
-    server = createServer((req, res) => {
-      seen.push(req);
-      res.writeHead(answer.status, { 'content-type': 'application/json' });
-      res.end(answer.body);
-    });
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-    const address = server.address();
-    origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    await service.start();
+    origin = service.origin;
   });
-  afterAll(() => {
-    server.close();
+  afterAll(async () => {
+    await service.stop();
     resetConfig();
   });
   beforeEach(() => {
-    seen.length = 0;
-    config.useDomain(origin);
+    service.reset();
+    service.answerOtherwise(() => answer);
   });
 
   const page = (ids: number[], next: string | null) =>
@@ -111,7 +106,7 @@ describe('NotificationsProvider.initData', () => {
     provider.gold = true;
     answer = { status: 200, body: page([1, 2], `${origin}/api/notifications?page=2`) };
     await provider.initData(true);
-    const url = new URL(seen[0].url ?? '', origin);
+    const url = new URL(seen()[0].url ?? '', origin);
     expect(url.pathname).toBe('/api/notifications');
     expect(url.searchParams.get('topics')).toBe('marketing,new_marketing,marketing_1_0_10,gold');
     expect(url.searchParams.get('start_date')).toBe('2026-12-19');
@@ -122,7 +117,7 @@ describe('NotificationsProvider.initData', () => {
 
     answer = { status: 200, body: page([3], null) };
     await provider.initData();
-    expect(new URL(seen[1].url ?? '', origin).searchParams.get('page')).toBe('2');
+    expect(new URL(seen()[1].url ?? '', origin).searchParams.get('page')).toBe('2');
     expect(provider.notifications.map((n) => n.id)).toEqual(['1', '2', '3']);
     expect(provider.page).toBeUndefined();
   });
@@ -150,8 +145,8 @@ describe('NotificationsProvider.initData', () => {
     const { provider } = makeProvider('en');
     answer = { status: 200, body: '{"message":"ok"}' };
     await provider.read('42');
-    expect(seen[0].method).toBe('POST');
-    expect(seen[0].url).toBe('/api/notifications/42/read');
+    expect(seen()[0].method).toBe('POST');
+    expect(seen()[0].url).toBe('/api/notifications/42/read');
     answer = { status: 404, body: '{"message":"Not found."}' };
     await expect(provider.read('43')).rejects.toBe('Not found.');
   });
@@ -165,5 +160,37 @@ describe('nextPageOf', () => {
     ['', undefined],
   ])('reads the page of %s', (url, page) => {
     expect(nextPageOf(url)).toBe(page);
+  });
+});
+
+describe('NotificationsProvider against the reference service', () => {
+  const reference = startReferenceService();
+
+  it('pages through the history of the switched-on topics, each notification once, and counts a read', async () => {
+    const { provider } = makeProvider('en');
+    provider.gold = true;
+    await provider.initData(true);
+    let pages = 1;
+    while (provider.page !== undefined && pages < 50) {
+      await provider.initData();
+      pages++;
+    }
+    const ids = provider.notifications.map((n) => n.id);
+    expect(ids.length).toBeGreaterThan(0);
+    expect(new Set(ids).size).toBe(ids.length);
+    const topicOf = (id: string) => (reference.service.db.prepare('SELECT topic FROM notifications WHERE id = ?').get(id) as { topic: string }).topic;
+    const topics = new Set(ids.map(topicOf));
+    expect(topics.has('gold')).toBe(true);
+    expect([...topics].every((t) => ['marketing', 'new_marketing', 'marketing_1_0_10', 'gold'].includes(t))).toBe(true);
+
+    const readsOf = (id: string) => (reference.service.db.prepare('SELECT reads_count AS n FROM notifications WHERE id = ?').get(id) as { n: number }).n;
+    const before = readsOf(ids[0]);
+    await provider.read(ids[0]);
+    expect(readsOf(ids[0])).toBe(before + 1);
+  });
+
+  it('fails a read of an unknown notification with the service’s message', async () => {
+    const { provider } = makeProvider('en');
+    await expect(provider.read('999999')).rejects.toBe('غير موجود.');
   });
 });

@@ -1,9 +1,8 @@
 // NotificationsProvider: the paged notification history, read reports and the push-topic switches.
 import { format } from 'date-fns';
 import { ChangeNotifier } from '../helpers/change_notifier';
-import { config } from '../helpers/config';
-import { handleRequestErrors, rethrowRequestError } from '../helpers/globals';
 import type { HttpClient } from '../helpers/http';
+import { getJson, postJson } from '../helpers/request';
 import { Notification } from '../models/notification';
 import type { Platform } from '../platform/ports';
 
@@ -145,19 +144,11 @@ export class NotificationsProvider extends ChangeNotifier {
     if (this.gold) topics.push('gold');
     if (this.currencies) topics.push('currencies');
     if (this.news) topics.push('news');
-    const params = new URLSearchParams({
+    const data = await getJson(this.client, '/notifications', {
       start_date: await this.#startDate(),
       topics: topics.join(','),
-      page: String(this.page ?? 1),
+      page: this.page ?? 1,
     });
-    let data: unknown;
-    try {
-      const res = await this.#client().get(`${config.apisURL}/notifications?${params.toString()}`);
-      if (res.status !== 200) throw res.data;
-      data = res.data;
-    } catch (e) {
-      rethrowRequestError(e);
-    }
     const body = data as { data?: unknown; next_page_url?: unknown } | null;
     if (typeof body !== 'object' || body === null || !Array.isArray(body.data)) {
       throw new Error('notifications: expected an object with a "data" list');
@@ -171,16 +162,6 @@ export class NotificationsProvider extends ChangeNotifier {
   }
 
   async read(id: string): Promise<void> {
-    try {
-      const res = await this.#client().post(`${config.apisURL}/notifications/${encodeURIComponent(id)}/read`);
-      if (res.status !== 200) handleRequestErrors(res.data);
-    } catch (e) {
-      rethrowRequestError(e);
-    }
-  }
-
-  #client(): HttpClient {
-    if (!this.client) throw new Error('notifications: no HTTP client yet');
-    return this.client;
+    await postJson(this.client, `/notifications/${encodeURIComponent(id)}/read`);
   }
 }

@@ -48,7 +48,7 @@ export function AppStarter() {
     void (async () => {
       let now: Date | undefined;
       try {
-        now = await getTime(() => new Date());
+        now = await getTime(() => graph.platform.now());
       } catch {
         now = undefined;
       }

@@ -30,7 +30,7 @@ import { useRouteArgs } from '../widgets/navigator';
 import './bank_details.css';
 
 /** A time ahead of the device clock (a clock or time-zone skew) reads as "now", never as "in 2 hours". */
-export function notAfterNow(date: Date, now: Date = new Date()): Date {
+export function notAfterNow(date: Date, now: Date): Date {
   return date.getTime() > now.getTime() ? now : date;
 }
 
@@ -70,6 +70,7 @@ export function BankDetails() {
   }, [bank, bankId, context.navigator]);
 
   if (!bank || !currencies.hasSelectedCurrency) return <AppScaffold safeArea>{null}</AppScaffold>;
+  const now = graph.platform.now();
 
   const selected = currencies.selectedCurrency;
   const history = bankHistory(selected, bank.id);
@@ -175,7 +176,7 @@ export function BankDetails() {
             <span className="bank-details__vdivider" />
             <div className="bank-details__column">
               <TextWidget text="Last update" className="bank-details__caption" textAlign="center" maxLines={1} />
-              <span className="bank-details__amount">{relativeTime(notAfterNow(selected.lastUpdate))}</span>
+              <span className="bank-details__amount">{relativeTime(notAfterNow(selected.lastUpdate, now), now)}</span>
             </div>
             {lastBlack && (
               <>

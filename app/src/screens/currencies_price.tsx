@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Calculator, ChevronDown, LayoutGrid, List, ArrowDownUp } from 'lucide-react';
 import { useBuildContext } from '../helpers/app_context';
 import { formatFixed2, formatPattern } from '../helpers/formatting';
-import { bankItemsFor, favoritesOf, priceAverages } from './currencies_price_logic';
+import { bankItemsFor, priceAverages } from './currencies_price_logic';
 import { translateText } from '../helpers/translations';
 import { useWatch } from '../helpers/use_watch';
 import { BanksDisplayType } from '../enums/banks_display_type';
@@ -40,7 +40,7 @@ export function CurrenciesPrice() {
   const selected = currencies.selectedCurrency;
   const homeCode = currencies.mainCurrency?.code;
   const averages = priceAverages(selected);
-  const items = bankItemsFor(selected, graph.banks.banks, displayType, favoritesOf(auth));
+  const items = bankItemsFor(selected, graph.banks.banks, displayType, auth.user?.favorites);
   const banner = graph.main.bannerFor('above_banks_card', graph.theme.themeMode);
 
   const openCalculator = () => void showCalculatorDialog(context, CalculatorType.currency);

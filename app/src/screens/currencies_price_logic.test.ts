@@ -4,7 +4,7 @@ import { Bank } from '../models/bank';
 import { Currency } from '../models/currency';
 import { bankJson, currencyJson, quote } from '../models/market_fixtures';
 import { config } from '../helpers/config';
-import { bankItemsFor, favoritesOf, priceAverages } from './currencies_price_logic';
+import { bankItemsFor, priceAverages } from './currencies_price_logic';
 
 config.storageURL = 'https://svc.test/storage/';
 
@@ -56,14 +56,5 @@ describe('bankItemsFor', () => {
 
   it('gives no items for a currency without quotes', () => {
     expect(bankItemsFor(empty, banks, BanksDisplayType.grid, undefined)).toEqual([]);
-  });
-});
-
-describe('favoritesOf', () => {
-  it('is undefined while signed out and lists the user’s quotes otherwise', () => {
-    expect(favoritesOf({ user: undefined })).toBeUndefined();
-    expect(favoritesOf({ user: { favorites: [{ bankId: '1', currencyId: '2', id: '5' }] } })).toEqual([
-      { bankId: '1', currencyId: '2' },
-    ]);
   });
 });

@@ -73,19 +73,3 @@ export function bankItemsFor(
   }
   return items;
 }
-
-/** The signed-in user's favourites, read by shape from the session holder; undefined while signed out. */
-export function favoritesOf(auth: unknown): FavoriteKey[] | undefined {
-  if (typeof auth !== 'object' || auth === null) return undefined;
-  const user: unknown = (auth as { user?: unknown }).user;
-  if (typeof user !== 'object' || user === null) return undefined;
-  const list: unknown = (user as { favorites?: unknown }).favorites;
-  if (!Array.isArray(list)) return [];
-  const out: FavoriteKey[] = [];
-  for (const f of list as unknown[]) {
-    if (typeof f !== 'object' || f === null) continue;
-    const { bankId, currencyId } = f as { bankId?: unknown; currencyId?: unknown };
-    if (typeof bankId === 'string' && typeof currencyId === 'string') out.push({ bankId, currencyId });
-  }
-  return out;
-}

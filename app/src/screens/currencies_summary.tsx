@@ -6,16 +6,15 @@ import { useBuildContext } from '../helpers/app_context';
 import { buildChartSeries, type ChartSeries } from '../helpers/chart_series';
 import {
   TYPE_CHIP_LABELS,
-  bannerAdFor,
   chartTypeForChip,
   headerImageHeight,
   typeChipIndex,
-  type BannerAdSource,
 } from './currencies_summary_logic';
 import { translateText } from '../helpers/translations';
 import { useWatch } from '../helpers/use_watch';
 import { ChartDuration } from '../enums/chart_duration';
 import { ChartType } from '../enums/chart_type';
+import type { Ad } from '../models/ad';
 import type { Currency } from '../models/currency';
 import type { LoadedAd } from '../platform/ports';
 import { AdView } from '../platform/ad_view';
@@ -190,20 +189,20 @@ export function CurrenciesSummary() {
 }
 
 /** The page's banner definition, picked once when the page is first shown. */
-function useSummaryBannerSource(graph: ProviderGraph): BannerAdSource | undefined {
-  const [source] = useState(() => bannerAdFor('ads' in graph.ads ? graph.ads.ads : undefined, 'currency_summary'));
+function useSummaryBannerSource(graph: ProviderGraph): Ad | undefined {
+  const [source] = useState(() => graph.ads.bannerFor('currency_summary'));
   return source;
 }
 
 /** Loads the page's inline banner once and shows it at the size the ad service reports. */
-function SummaryBannerAd({ graph, source, width }: { graph: ProviderGraph; source: BannerAdSource; width: number }) {
+function SummaryBannerAd({ graph, source, width }: { graph: ProviderGraph; source: Ad; width: number }) {
   const [ad, setAd] = useState<LoadedAd | undefined>(undefined);
   const [initialWidth] = useState(Math.trunc(width));
   useEffect(() => {
     let live = true;
     let loaded: LoadedAd | undefined;
     graph.platform.mobileAds
-      .load('banner', source.unitId, { width: initialWidth, height: source.height })
+      .load('banner', source.ad_unit_id, { width: initialWidth, height: source.height })
       .then((result) => {
         loaded = result;
         if (!live) {
@@ -211,7 +210,7 @@ function SummaryBannerAd({ graph, source, width }: { graph: ProviderGraph; sourc
           return;
         }
         if (!result.size) {
-          console.log(`Error: getPlatformAdSize() returned null for ${source.unitId}`);
+          console.log(`Error: getPlatformAdSize() returned null for ${source.ad_unit_id}`);
           return;
         }
         setAd(result);

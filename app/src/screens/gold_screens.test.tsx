@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { BanksDisplayType } from '../enums/banks_display_type';
 import { CompanyIngotData } from '../models/company_ingot_data';
 import { GoldCompany } from '../models/gold_company';
@@ -40,17 +40,14 @@ describe('resolveCompany', () => {
 
 describe('Ingots', () => {
   function setUp() {
-    const view = renderInApp(<Ingots loading={false} />);
-    act(() => {
-      view.graph.gold.companies = companies;
-      view.graph.gold.ingots = [
+    return renderInApp(<Ingots loading={false} />, 'en', (graph) => {
+      graph.gold.companies = companies;
+      graph.gold.ingots = [
         ingot('1', 8, 26000, [terms('1'), terms('2')]),
         ingot('2', 10, 30000, [terms('1')]),
         ingot('3', 5, 15000, [terms('2')]),
       ];
-      view.graph.gold.notifyListeners();
     });
-    return view;
   }
 
   it("shows the first company's ingots and, after a tap on another company, that company's", () => {

@@ -1,11 +1,10 @@
-// The order of banks: the banks provider's own list, reordered where it lives while the user drags, then
+// The order of banks: the banks provider's own list, reordered by the provider while the user drags, then
 // stored by "Save changes".
 import { useRef, useState } from 'react';
 import { Info } from 'lucide-react';
 import { useBuildContext } from '../helpers/app_context';
 import type { BuildContext } from '../helpers/build_context';
 import { handleException } from '../helpers/globals';
-import { moveItemInPlace } from '../helpers/reorder';
 import { translateText } from '../helpers/translations';
 import { useWatch } from '../helpers/use_watch';
 import { useMounted } from '../helpers/use_mounted';
@@ -34,8 +33,8 @@ export function PreferredBanksSelector({ onSaved = sortByPreferredBanksAndClose 
   const context = useBuildContext();
   const theme = useWatch(context.graph.theme);
   const banksProvider = useWatch(context.graph.banks);
-  // The provider's list itself, taken once: moves show everywhere the banks are listed, even unsaved.
-  const list = useRef(banksProvider.banks).current;
+  // The provider's own list: moves show everywhere the banks are listed, even unsaved.
+  const list = banksProvider.banks;
   const [running, setRunning] = useState(false);
   const mounted = useMounted();
 
@@ -43,14 +42,13 @@ export function PreferredBanksSelector({ onSaved = sortByPreferredBanksAndClose 
     const from = list.findIndex((b) => b.id === activeId);
     const to = list.findIndex((b) => b.id === overId);
     if (from < 0 || to < 0) return;
-    moveItemInPlace(list, from, to);
-    banksProvider.notifyListeners();
+    banksProvider.moveBank(from, to);
   };
 
   const save = async () => {
     setRunning(true);
     try {
-      await banksProvider.setPreferred(list.map((b) => b.id));
+      await banksProvider.setPreferred(banksProvider.banks.map((b) => b.id));
       if (mounted()) onSaved(context);
     } catch (error) {
       console.log(`bank order: saving failed: ${String(error)}`);

@@ -15,9 +15,17 @@ export function makeTestGraph(language: 'en' | 'ar' = 'en') {
   return { graph, platform };
 }
 
-/** Renders `ui` inside the app context (no browser history) with a dialog host. */
-export function renderInApp(ui: ReactNode, language: 'en' | 'ar' = 'en') {
+/**
+ * Renders `ui` inside the app context (no browser history) with a dialog host. `prepare` fills the
+ * providers before the first render, as a load would have left them.
+ */
+export function renderInApp(
+  ui: ReactNode,
+  language: 'en' | 'ar' = 'en',
+  prepare?: (graph: ProviderGraph) => void,
+) {
   const { graph, platform } = makeTestGraph(language);
+  prepare?.(graph);
   const wrap = (node: ReactNode) => (
     <AppContextProvider graph={graph} history={null}>
       {node}

@@ -18,7 +18,8 @@ export interface DevGoogleSignInOptions {
 function idTokenOf(body: unknown): string | undefined {
   if (typeof body !== 'object' || body === null) return undefined;
   const record = body as Record<string, unknown>;
-  const token = record.idToken ?? record.id_token ?? record.token;
+  // The reference service's dev route answers "access_token", what Google Sign-In hands the app.
+  const token = record.access_token ?? record.idToken ?? record.id_token ?? record.token;
   return typeof token === 'string' && token !== '' ? token : undefined;
 }
 

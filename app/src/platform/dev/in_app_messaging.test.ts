@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { describeInAppMessagingContract } from '../contracts/in_app_messaging.contract';
 import { DevInAppMessaging } from './in_app_messaging';
 
-describeInAppMessagingContract('DevInAppMessaging', () => new DevInAppMessaging());
+describeInAppMessagingContract('DevInAppMessaging', (campaigns) => {
+  const messaging = new DevInAppMessaging({ campaigns });
+  return { messaging, shown: () => messaging.shownMessages };
+});
 
 describe('DevInAppMessaging', () => {
   it('records the suppression flag and every triggered event in order', async () => {

@@ -1,60 +1,50 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APP_PING, collect, describePingContract } from '../contracts/ping.contract';
+import { MarketTestService } from '../../providers/market_test_service';
 import { probeScheme, WebPing } from './ping';
-
-async function listen(server: Server): Promise<string> {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return `127.0.0.1:${(server.address() as AddressInfo).port}`;
-}
-
-function close(server: Server): Promise<void> {
-  server.closeAllConnections();
-  return new Promise((resolve) => server.close(() => resolve()));
-}
 
 // The page is served over plain http from a dev server, as in development and e2e runs.
 const devPage = { protocol: 'http:', host: 'localhost:5173' };
 
+/** A host that answers every probe (with a 404: any answer counts), or that never answers. */
+async function host(silent: boolean): Promise<MarketTestService> {
+  const service = new MarketTestService();
+  await service.start();
+  service.answerOtherwise({ status: 404, body: '', silent });
+  return service;
+}
+
 describePingContract('WebPing', async () => {
-  const answering = createServer((_req, res) => res.writeHead(404).end());
-  const silent = createServer(() => undefined);
-  const [reachable, silentHost] = await Promise.all([listen(answering), listen(silent)]);
+  const [answering, silent] = await Promise.all([host(false), host(true)]);
   return {
     service: new WebPing({ page: devPage }),
-    reachable,
-    silent: silentHost,
+    reachable: answering.host,
+    silent: silent.host,
     unknown: 'no-such-host.invalid',
     close: async () => {
-      await Promise.all([close(answering), close(silent)]);
+      await Promise.all([answering.stop(), silent.stop()]);
     },
   };
 });
 
 describe('WebPing', () => {
-  const seen: { url?: string; method?: string }[] = [];
-  let server: Server;
-  let host: string;
+  const pinged = new MarketTestService();
   beforeAll(async () => {
-    server = createServer((req, res) => {
-      seen.push({ url: req.url, method: req.method });
-      res.end('pong');
-    });
-    host = await listen(server);
+    await pinged.start();
+    pinged.answerOtherwise({ status: 200, body: 'pong', type: 'text/plain' });
   });
-  afterAll(() => close(server));
+  afterAll(() => pinged.stop());
 
   it('probes the path /ping of the host with a GET', async () => {
-    await collect(new WebPing({ page: devPage }).ping(host, APP_PING));
-    expect(seen.at(-1)).toEqual({ url: '/ping', method: 'GET' });
+    await collect(new WebPing({ page: devPage }).ping(pinged.host, APP_PING));
+    expect(pinged.received.map((r) => [r.url, r.method]).at(-1)).toEqual(['/ping', 'GET']);
   });
 
   it('reports a refused connection as an error, not as a reply', async () => {
-    const closed = createServer();
-    const closedHost = await listen(closed);
-    await close(closed);
-    const [first] = await collect(new WebPing({ page: devPage }).ping(closedHost, APP_PING));
+    const closed = new MarketTestService();
+    await closed.start();
+    await closed.stop();
+    const [first] = await collect(new WebPing({ page: devPage }).ping(closed.host, APP_PING));
     expect(first).toMatchObject({ kind: 'error', error: 'other' });
   });
 

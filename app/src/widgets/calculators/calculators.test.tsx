@@ -127,15 +127,12 @@ describe('CalculatorDialog', () => {
 
   it('holds the gold calculator, whose button computes nothing while an input is missing but counts every press', async () => {
     const { graph } = setUp(() => <Opener type={CalculatorType.gold} />);
+    graph.gold.goldPrices = [
+      new GoldPrice('1', null, 'Gold 21', 2000, 1990, '21'),
+      new GoldPrice('2', null, 'Gold pound', 16000, 15900, 'p'),
+    ];
     fireEvent.click(screen.getByText('open'));
     await screen.findByTestId('gold-calculator');
-    act(() => {
-      graph.gold.goldPrices = [
-        new GoldPrice('1', null, 'Gold 21', 2000, 1990, '21'),
-        new GoldPrice('2', null, 'Gold pound', 16000, 15900, 'p'),
-      ];
-      graph.gold.notifyListeners();
-    });
     fireEvent.change(screen.getByTestId('gold-paid'), { target: { value: '5000' } });
     fireEvent.change(screen.getByTestId('gold-weight'), { target: { value: '2' } });
     // Without a karat the button computes nothing, but the press is still counted.

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { renderInApp } from '../testing';
 import { config } from '../../helpers/config';
 import { BanksDisplayType } from '../../enums/banks_display_type';
@@ -18,10 +18,8 @@ const usd = Currency.fromJSON(
 const price = usd.latestBankPrices[0];
 
 function withBank(ui: React.ReactNode, language: 'en' | 'ar' = 'en') {
-  const rendered = renderInApp(ui, language);
-  act(() => {
-    rendered.graph.banks.banks = [Bank.fromJSON(bankJson({ id: 4, name: 'Banque Misr', calculate_based_on_bank: 1 }))];
-    rendered.graph.banks.notifyListeners();
+  const rendered = renderInApp(ui, language, (graph) => {
+    graph.banks.banks = [Bank.fromJSON(bankJson({ id: 4, name: 'Banque Misr', calculate_based_on_bank: 1 }))];
   });
   return rendered;
 }
