@@ -7,7 +7,7 @@ import type { BankPrice } from '../models/bank_price';
 import type { Currency } from '../models/currency';
 import type { CurrencyTextData, TextStyle } from '../models/currency_text_data';
 import { computeLuminance, type Argb } from './theme';
-import { formatFixed2 } from './formatting';
+import { formatFixed2, formatPrice } from './formatting';
 import { translateCurrency, translateText, type TranslationContext } from './translations';
 
 export interface PriceAverages {
@@ -101,7 +101,7 @@ export function liveFigure(currency: Currency): SummaryFigure {
   const prices = currency.livePrices;
   const last = prices.at(-1);
   return {
-    amount: last ? formatFixed2(last.price) : undefined,
+    amount: last ? formatPrice(last.price) : undefined,
     trend: trendOf(prices.slice(-2).map((p) => p.price)),
   };
 }
@@ -111,7 +111,7 @@ export function blackMarketFigure(currency: Currency): SummaryFigure | undefined
   const prices = currency.blackMarketPrices;
   const last = prices.at(-1);
   if (!last) return undefined;
-  return { amount: formatFixed2(last.buyPrice), trend: trendOf(prices.slice(-2).map((p) => p.buyPrice)) };
+  return { amount: formatPrice(last.buyPrice), trend: trendOf(prices.slice(-2).map((p) => p.buyPrice)) };
 }
 
 /** Text colour of the chips that are not selected: black on a light primary colour, white on a dark one. */
@@ -166,7 +166,7 @@ export function tablePriceFor(currency: Currency, bankId: string): BankPrice | u
 /** The chart header's change line: the absolute change and its share of the amount, sign kept. */
 export function changeTexts(change: number, amount: number): { absolute: string; percent: string } {
   const ratio = amount === 0 ? 0 : (change / amount) * 100;
-  return { absolute: formatFixed2(Math.abs(change)), percent: `(${formatFixed2(ratio)} %)` };
+  return { absolute: formatPrice(Math.abs(change)), percent: `(${formatFixed2(ratio)} %)` };
 }
 
 /** Height of the summary's header image: the 2.05714 : 1 picture at full width, at most 400. */

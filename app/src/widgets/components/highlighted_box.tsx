@@ -3,13 +3,13 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ArrowDown, ArrowUp } from 'lucide-react';
 import { useGraph } from '../../helpers/app_context';
 import { useWatch } from '../../helpers/use_watch';
-import { formatFixed2, formatHash } from '../../helpers/formatting';
+import { formatPrice } from '../../helpers/formatting';
 import { TextWidget } from './text_widget';
 import './highlighted_box.css';
 
-/** A price as the box shows it: "##.##" when `formatted`, else exactly two decimals. */
+/** A price as the box shows it: "##.##" when `formatted`, else with all its decimals. */
 export function highlightedValueText(value: number, formatted: boolean): string {
-  return formatted ? formatHash(value) : formatFixed2(value);
+  return formatPrice(value, formatted);
 }
 
 /** The widths of the name, buy and sell areas: 0.6, 0.2 and 0.2 of the width left beside padding and share area. */

@@ -16,7 +16,7 @@ import 'chartjs-adapter-date-fns';
 import { ArrowRight } from 'lucide-react';
 import { useGraph } from '../../helpers/app_context';
 import { RISE_COLOR, changeAt, pointColors, scaleLabels, spotAtTime, type SeriesName, type Spot } from '../../helpers/chart_series';
-import { formatFixed2, formatPattern } from '../../helpers/formatting';
+import { formatPattern, formatPrice } from '../../helpers/formatting';
 import { changeTexts } from '../../helpers/prices_logic';
 import { useWatch } from '../../helpers/use_watch';
 import { CurrencyTextData } from '../../models/currency_text_data';
@@ -65,7 +65,7 @@ export function SimpleTimeSeriesChart({ series, minValue, maxValue, currencyCode
                 className="price-chart__amount"
                 maxLines={1}
                 items={[
-                  new CurrencyTextData({ amount: formatFixed2(selection.amount), currencyCode, shortCode: true }),
+                  new CurrencyTextData({ amount: formatPrice(selection.amount), currencyCode, shortCode: true }),
                 ]}
               />
               <span className="price-chart__time">{formatPattern(selection.time, 'dd MMMM yyyy hh:mm a')}</span>
