@@ -5,6 +5,7 @@ import { AppContextProvider } from '../helpers/app_context';
 import { ProviderGraph } from '../helpers/providers';
 import { createDevPlatform } from '../platform';
 import { DialogHost } from './dialogs/dialog_host';
+import { ToastHost } from './components/toast';
 
 export function makeTestGraph(language: 'en' | 'ar' = 'en') {
   const platform = createDevPlatform();
@@ -15,13 +16,14 @@ export function makeTestGraph(language: 'en' | 'ar' = 'en') {
   return { graph, platform };
 }
 
-/** Renders `ui` inside the app context (no browser history) with a dialog host. */
+/** Renders `ui` inside the app context (no browser history) with a dialog host and a notice host. */
 export function renderInApp(ui: ReactNode, language: 'en' | 'ar' = 'en') {
   const { graph, platform } = makeTestGraph(language);
   const wrap = (node: ReactNode) => (
     <AppContextProvider graph={graph} history={null}>
       {node}
       <DialogHost />
+      <ToastHost />
     </AppContextProvider>
   );
   const result = render(wrap(ui));

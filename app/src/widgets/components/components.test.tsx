@@ -9,6 +9,8 @@ import { TextWidget } from './text_widget';
 import { CustomExpansionTile } from './custom_expansion_tile';
 import { ConnectionFailed } from '../../screens/connection_failed';
 import { config } from '../../helpers/config';
+import { FirebaseShareIcon } from './firebase_share_icon';
+import { TOAST_MS } from './toast';
 
 afterEach(cleanup);
 
@@ -154,5 +156,40 @@ describe('ConnectionFailed', () => {
     fireEvent.click(screen.getByText('Try our alternative app until we come back'));
     await flush();
     expect(platform.store.openedPages).toEqual([config.alternativeAppId]);
+  });
+});
+
+describe('FirebaseShareIcon', () => {
+  const share = { link: 'https://kursavo.example/en/bankprice/1', imageUrl: 'https://kursavo.example/a.png', title: 'USD', description: 'Buy' };
+
+  it.each([
+    ['en', 'Copied'],
+    ['ar', 'تم النسخ'],
+  ] as const)('says the text was copied where the browser has no share sheet (%s), and the notice goes', async (lang, text) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { platform } = renderInApp(<FirebaseShareIcon {...share} />, lang);
+      platform.share.outcome = 'copied';
+      fireEvent.click(screen.getByRole('button'));
+      await act(async () => {
+        await vi.waitFor(() => expect(platform.share.shared).toHaveLength(1));
+      });
+      expect(screen.getByRole('status').textContent).toBe(text);
+      await act(async () => {
+        vi.advanceTimersByTime(TOAST_MS + 10);
+      });
+      expect(screen.getByRole('status').textContent).toBe('');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('says nothing when the share sheet took the text', async () => {
+    const { platform } = renderInApp(<FirebaseShareIcon {...share} />);
+    fireEvent.click(screen.getByRole('button'));
+    await act(async () => {
+      await vi.waitFor(() => expect(platform.share.shared).toHaveLength(1));
+    });
+    expect(screen.getByRole('status').textContent).toBe('');
   });
 });
