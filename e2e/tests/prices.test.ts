@@ -195,7 +195,7 @@ describe('prices below a piaster', () => {
       // Where the service has buy and sell apart, so does the screen.
       const apart = quotes.filter((q) => q.buy_price !== q.sell_price).map((q) => q.bank_id);
       expect(apart.length).toBeGreaterThan(0);
-      for (const { bank, values } of shown.filter((x) => apart.includes(x.bank))) expect(values[0]).not.toBe(values[1]);
+      for (const { values } of shown.filter((x) => apart.includes(x.bank))) expect(values[0]).not.toBe(values[1]);
       await screenshot(page, `home-prices-${code}-en-yellow`);
     });
   });
