@@ -197,6 +197,11 @@ describe('prices below a piaster', () => {
       expect(apart.length).toBeGreaterThan(0);
       for (const { values } of shown.filter((x) => apart.includes(x.bank))) expect(values[0]).not.toBe(values[1]);
       await screenshot(page, `home-prices-${code}-en-yellow`);
+      // The chart's scale keeps the figures too, rather than reading 1 and 0.
+      await showSummary(page);
+      await expect.poll(() => page.getByTestId('chart-label-bottom').textContent()).toMatch(/^0\.\d{4,}$/);
+      expect(await page.getByTestId('chart-label-top').textContent()).toMatch(/^0\.\d{4,}$/);
+      await screenshot(page, `home-summary-${code}-en-yellow`);
     });
   });
 });

@@ -96,6 +96,11 @@ describe('scaleLabels', () => {
     expect(scaleLabels(buildChartSeries(history, ChartType.both))).toEqual({ top: 51, bottom: 48 });
   });
 
+  it('keeps the points themselves for a line below 1, which whole numbers would read as 1 and 0', () => {
+    const lbp = new HistoricalDataResponse([new LivePrice(9, 0.000537, day), new LivePrice(13, 0.00054, day)], []);
+    expect(scaleLabels(buildChartSeries(lbp, ChartType.live))).toEqual({ top: 0.00054, bottom: 0.000537 });
+  });
+
   it('falls back to the given range without points', () => {
     expect(scaleLabels({ series: new Map(), minValue: 0, maxValue: 1 })).toEqual({ top: 1, bottom: 0 });
   });

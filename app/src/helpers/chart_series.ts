@@ -107,7 +107,8 @@ export function pointColors(spots: readonly Spot[]): string[] {
 
 /**
  * The scale labels: the smallest whole number not below the highest point, and the whole part of the
- * lowest; `minValue`/`maxValue` stand in when no series has a point.
+ * lowest; `minValue`/`maxValue` stand in when no series has a point. A line that stays below 1 (a yen,
+ * a Lebanese pound) gets its own highest and lowest points instead, since whole numbers would read 1 and 0.
  */
 export function scaleLabels(chart: ChartSeries): { top: number; bottom: number } {
   let lowest = Number.POSITIVE_INFINITY;
@@ -122,6 +123,7 @@ export function scaleLabels(chart: ChartSeries): { top: number; bottom: number }
     lowest = chart.minValue;
     highest = chart.maxValue;
   }
+  if (highest > 0 && highest < 1) return { top: highest, bottom: lowest };
   return { top: Math.ceil(highest), bottom: Math.trunc(lowest) };
 }
 

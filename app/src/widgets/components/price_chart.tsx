@@ -96,15 +96,18 @@ export function SimpleTimeSeriesChart({ series, minValue, maxValue, currencyCode
           onSelection={(time, amount, previous) => setSelection({ time, amount, change: amount - previous })}
         />
         <span className="price-chart__label price-chart__label--top" data-testid="chart-label-top">
-          {labels.top}
+          {scaleText(labels.top)}
         </span>
         <span className="price-chart__label price-chart__label--bottom" data-testid="chart-label-bottom">
-          {labels.bottom}
+          {scaleText(labels.bottom)}
         </span>
       </div>
     </div>
   );
 }
+
+/** A whole-number label as it is; a fractional one (a line below 1) as a price. */
+const scaleText = (value: number) => (Number.isInteger(value) ? String(value) : formatPrice(value));
 
 export interface ChartProps {
   series: Map<SeriesName, Spot[]>;
