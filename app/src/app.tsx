@@ -8,6 +8,7 @@ import { routes } from './helpers/routes';
 import type { ThemeProvider } from './providers/theme';
 import { Navigator } from './widgets/navigator';
 import { DialogHost } from './widgets/dialogs/dialog_host';
+import { ToastHost } from './widgets/components/toast';
 import './app.css';
 
 export const appTitle = 'Kursavo';
@@ -33,6 +34,7 @@ export function MyApp() {
     <div className="app-shell">
       <Navigator routes={routes} initialRoute="/" />
       <DialogHost />
+      <ToastHost />
     </div>
   );
 }

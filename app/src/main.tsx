@@ -7,7 +7,8 @@ import '@fontsource/cairo/600.css';
 import '@fontsource/cairo/700.css';
 import './styles/theme.css';
 import './styles/base.css';
-import { createPlatform } from './platform';
+import { createPlatform, defaultStorePageUrl } from './platform';
+import { config } from './helpers/config';
 import type { CrashReporter } from './platform/ports';
 import { ProviderGraph } from './helpers/providers';
 import { AppContextProvider } from './helpers/app_context';
@@ -30,7 +31,13 @@ export function installCrashHandlers(target: Window, crash: CrashReporter): void
 }
 
 async function main(): Promise<void> {
-  const platform = createPlatform();
+  const platform = createPlatform({
+    store: {
+      // The build may name its own store page; other apps (the alternative one) keep the usual page.
+      storePageUrl: (appId) => (appId === config.storeAppId ? config.storePageUrl : defaultStorePageUrl(appId)),
+      webOrigin: config.publicWebOrigin,
+    },
+  });
   void platform.mobileAds.initialize().catch((e: unknown) => console.log(`ads: initialisation failed: ${String(e)}`));
   // The browser build has no push/analytics app to register: the push port is ready as created.
   try {

@@ -40,6 +40,12 @@ async function firstRun(page: Page, lang: Lang, theme: 'Yellow' | 'Green'): Prom
   await page.getByTestId('home-screen').waitFor();
 }
 
+/** The picture above the bank list: its file, which says its language and theme. */
+async function bankListBanner(page: Page): Promise<string> {
+  const src = (await page.locator('.currencies-price__banner').getAttribute('src')) ?? '';
+  return src.slice(src.lastIndexOf('/') + 1);
+}
+
 /** Scrolls the home pager to the bank prices page. */
 async function openBankList(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -100,6 +106,8 @@ describe('banks', () => {
     await withPage('en', async (page) => {
       await firstRun(page, 'en', 'Yellow');
       await openBankList(page);
+      // The first run starts in Arabic; once English is chosen, the banners are the English ones.
+      expect(await bankListBanner(page)).toBe('above_banks_card_yellow.svg');
       await openSortDialog(page, 'en');
       await screenshot(page, 'bank-sort-dialog-en-yellow');
       await chooseBuyDesc(page, 'en');
@@ -116,6 +124,8 @@ describe('banks', () => {
     await withPage('en', async (page) => {
       await firstRun(page, 'en', 'Green');
       await openBankList(page);
+      expect(await bankListBanner(page)).toBe('above_banks_card.svg');
+      await screenshot(page, 'bank-list-en-green');
       const first = page.getByTestId('bank-item').first();
       const bankName = (await first.locator('.bank-card__name').textContent())?.trim() ?? '';
       await first.locator('.bank-card').click();
@@ -135,6 +145,7 @@ describe('in Arabic', () => {
       await firstRun(page, 'ar', theme);
       expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
       await openBankList(page);
+      expect(await bankListBanner(page)).toBe(theme === 'Yellow' ? 'above_banks_card_yellow_ar.svg' : 'above_banks_card_ar.svg');
       await openSortDialog(page, 'ar');
       await screenshot(page, `bank-sort-dialog-ar-${theme.toLowerCase()}`);
       await chooseBuyDesc(page, 'ar');

@@ -129,6 +129,16 @@ describe('minimum version', () => {
         await page.waitForTimeout(300);
         expect(await dialog.isVisible()).toBe(true);
         await screenshot(page, 'update-required-ar-yellow');
+
+        // "Update Now" opens the store page in a new tab; the store itself is not reached from here.
+        await page.context().route('https://play.google.com/**', (route) =>
+          route.fulfill({ status: 200, contentType: 'text/html', body: '<title>store</title>' }),
+        );
+        const opened = page.context().waitForEvent('page');
+        await dialog.getByText(ar('Update Now'), { exact: true }).click();
+        const store = await opened;
+        await store.waitForURL(/play\.google\.com/);
+        expect(store.url()).toBe('https://play.google.com/store/apps/details?id=com.kursavo.app');
       });
     } finally {
       env.service.db.prepare("UPDATE settings SET value = '1.0.0' WHERE key = 'app.min_android_version'").run();

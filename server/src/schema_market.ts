@@ -42,7 +42,8 @@ const market1: Migration = (db) => {
     --   shortname: key of the logo among the client's assets ("nbe"); unique.
     --   calculate_based_on_bank: 1 for the one reference bank (the central bank); its quotes are the
     --     "bank price" that savings are valued at and that the live price follows.
-    --   is_virtual: 1 for a bank that is not a real institution (an aggregate quote).
+    --   is_virtual: 1 for the parallel market shown as a bank: the app labels its quotes as buy and
+    --     sell beside the black-market price and converts at the black-market price only.
     CREATE TABLE banks (
       id                      INTEGER PRIMARY KEY,
       name_en                 TEXT NOT NULL,

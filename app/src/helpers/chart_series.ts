@@ -21,6 +21,14 @@ export interface ChartSeries {
 }
 
 /**
+ * The history the chart draws: the chosen kind, except that a currency with no parallel market (its
+ * type chips are hidden) has only its bank prices to show. The choice itself is kept for the next currency.
+ */
+export function chartTypeFor(hasBlackMarket: boolean, chosen: ChartType): ChartType {
+  return hasBlackMarket ? chosen : ChartType.live;
+}
+
+/**
  * The series of one history for a chart type. A point sits at the local hour of its price's day; the
  * parallel-market series always plots the buy price.
  */
@@ -99,7 +107,8 @@ export function pointColors(spots: readonly Spot[]): string[] {
 
 /**
  * The scale labels: the smallest whole number not below the highest point, and the whole part of the
- * lowest; `minValue`/`maxValue` stand in when no series has a point.
+ * lowest; `minValue`/`maxValue` stand in when no series has a point. A line that stays below 1 (a yen,
+ * a Lebanese pound) gets its own highest and lowest points instead, since whole numbers would read 1 and 0.
  */
 export function scaleLabels(chart: ChartSeries): { top: number; bottom: number } {
   let lowest = Number.POSITIVE_INFINITY;
@@ -114,6 +123,7 @@ export function scaleLabels(chart: ChartSeries): { top: number; bottom: number }
     lowest = chart.minValue;
     highest = chart.maxValue;
   }
+  if (highest > 0 && highest < 1) return { top: highest, bottom: lowest };
   return { top: Math.ceil(highest), bottom: Math.trunc(lowest) };
 }
 
@@ -123,4 +133,44 @@ export function changeAt(spots: readonly Spot[], index: number): number {
   if (point === undefined) return 0;
   const previous = index > 0 ? spots[index - 1].amount : point.amount;
   return point.amount - previous;
+}
+
+/** Where a touch lands: a series and a point in it. */
+export interface SpotIndex {
+  seriesIndex: number;
+  index: number;
+}
+
+/**
+ * The point a touch at `time` selects: the one nearest in time over every series (spots run in time
+ * order), whatever the touch's height; between equally near ones, the one nearest `amount`.
+ */
+export function spotAtTime(series: readonly (readonly Spot[])[], time: number, amount: number): SpotIndex | undefined {
+  let best: SpotIndex | undefined;
+  let bestDt = Number.POSITIVE_INFINITY;
+  let bestDy = Number.POSITIVE_INFINITY;
+  for (let s = 0; s < series.length; s++) {
+    const spots = series[s];
+    if (spots.length === 0) continue;
+    // The first spot at or after `time`; the nearest is it or the one before.
+    let lo = 0;
+    let hi = spots.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (spots[mid].time.getTime() < time) lo = mid + 1;
+      else hi = mid;
+    }
+    for (const i of [lo - 1, lo]) {
+      const spot = spots[i];
+      if (spot === undefined) continue;
+      const dt = Math.abs(spot.time.getTime() - time);
+      const dy = Math.abs(spot.amount - amount);
+      if (dt < bestDt || (dt === bestDt && dy < bestDy)) {
+        best = { seriesIndex: s, index: i };
+        bestDt = dt;
+        bestDy = dy;
+      }
+    }
+  }
+  return best;
 }

@@ -56,7 +56,6 @@ describe('config', () => {
     // Tests run without a page origin of their own, so the local service is the first domain.
     expect(config.firstDomainURL).toBe('http://localhost:3000');
     expect(config.externalEndPointsURL).toBe('http://localhost:3000/api/gists/endpoints');
-    expect(config.reachabilityHost).toBe('localhost:3000');
     expect(config.timeServiceOrigin).toBe('http://localhost:3000');
     expect(config.publicWebOrigin).toBe('http://localhost:3000');
     expect(config.minVersionKey).toBe('app.min_android_version');
@@ -87,7 +86,9 @@ describe('settingsFromEnv', () => {
     const settings = settingsFromEnv({ VITE_FIRST_DOMAIN: 'https://api.kursavo.example/', VITE_STORE_APP_ID: 'eg.kursavo' });
     expect(settings.firstDomainURL).toBe('https://api.kursavo.example');
     expect(settings.externalEndPointsURL).toBe('https://api.kursavo.example/api/gists/endpoints');
-    expect(settings.reachabilityHost).toBe('api.kursavo.example');
+    // The probe tells a dead service from a dead network, so it must not ask the service.
+    expect(settings.reachabilityHost).toBe('www.google.com');
+    expect(settingsFromEnv({ VITE_REACHABILITY_HOST: 'probe.example' }).reachabilityHost).toBe('probe.example');
     expect(settings.storePageUrl).toBe('https://play.google.com/store/apps/details?id=eg.kursavo');
   });
 

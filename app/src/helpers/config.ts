@@ -88,13 +88,8 @@ export function datedEndPoints(hostTemplate = 'cdn-{date}.kursavo-edge.net'): Ma
   return table;
 }
 
-function hostOf(origin: string): string {
-  try {
-    return new URL(origin).host;
-  } catch {
-    throw new Error(`config: "${origin}" is not an absolute URL`);
-  }
-}
+/** A public host that answers from anywhere the app is used, run by no one who runs the service. */
+const PUBLIC_PROBE_HOST = 'www.google.com';
 
 /** The deployment settings a build's VITE_* variables give, each falling back to its local default. */
 export function settingsFromEnv(env: Record<string, unknown>): DeploymentSettings {
@@ -113,7 +108,8 @@ export function settingsFromEnv(env: Record<string, unknown>): DeploymentSetting
     secondDomainURL: withoutTrailingSlash(envText(env, 'VITE_SECOND_DOMAIN') ?? 'https://api.kursavo-mirror.net'),
     fallbackURLs,
     externalEndPointsURL: envText(env, 'VITE_EXTERNAL_ENDPOINTS_URL') ?? `${first}/api/gists/endpoints`,
-    reachabilityHost: envText(env, 'VITE_REACHABILITY_HOST') ?? hostOf(first),
+    // Never the service's own host: when that one is down too, every miss would blame the device.
+    reachabilityHost: envText(env, 'VITE_REACHABILITY_HOST') ?? PUBLIC_PROBE_HOST,
     timeServiceOrigin: withoutTrailingSlash(envText(env, 'VITE_TIME_SERVICE_ORIGIN') ?? first),
     publicWebOrigin: withoutTrailingSlash(envText(env, 'VITE_PUBLIC_WEB_ORIGIN') ?? first),
     linkDomain: withoutTrailingSlash(envText(env, 'VITE_LINK_DOMAIN') ?? `${first}/l`),

@@ -31,15 +31,47 @@ export function relativeTime(date: Date, now: Date): string {
   return rtf.format(Math.round(seconds / (86400 * 365)), 'year');
 }
 
-const hashFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2, useGrouping: false });
 const fixed2 = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: false });
 
-/** The pattern "##.##": at most two decimals, no trailing zeros, en_US digits. */
-export function formatHash(value: number): string {
-  return hashFormat.format(value);
+/**
+ * Decimal places a price is shown with: two from 1 up; below that the service's own (four down to a
+ * hundredth, six under it) and never fewer than three significant digits, so a yen's or a Lebanese
+ * pound's buy and sell prices differ as they do on the service rather than both reading 0.00.
+ */
+function priceDecimals(value: number): number {
+  const p = Math.abs(value);
+  if (p >= 1 || p === 0 || !Number.isFinite(p)) return 2;
+  const significant = 2 - Math.floor(Math.log10(p));
+  return Math.min(20, Math.max(p >= 0.01 ? 4 : 6, significant));
 }
 
-/** Exactly two decimals. */
+const priceFormats = new Map<string, Intl.NumberFormat>();
+
+/**
+ * A price, an average or a converted amount in en_US digits without grouping: exactly two decimals from
+ * 1 up, enough below 1 to tell close prices apart. `trimZeros` drops trailing zeros (the "##.##" form).
+ */
+export function formatPrice(value: number, trimZeros = false): string {
+  const decimals = priceDecimals(value);
+  const key = `${decimals}${trimZeros ? '#' : '0'}`;
+  let format = priceFormats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat('en-US', {
+      minimumFractionDigits: trimZeros ? 0 : decimals,
+      maximumFractionDigits: decimals,
+      useGrouping: false,
+    });
+    priceFormats.set(key, format);
+  }
+  return format.format(value);
+}
+
+/** The pattern "##.##": at most two decimals (more below 1, see formatPrice), no trailing zeros, en_US digits. */
+export function formatHash(value: number): string {
+  return formatPrice(value, true);
+}
+
+/** Exactly two decimals (percentages, and amounts never below 1). */
 export function formatFixed2(value: number): string {
   return fixed2.format(value);
 }

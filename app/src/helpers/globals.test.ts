@@ -4,7 +4,7 @@ import { errorText, FALLBACK_ERROR_TEXT, handleException, handleRequestErrors } 
 import type { HttpClient } from './http';
 import { getJson, NO_CLIENT, postJson } from './request';
 import { resetConfig } from './config';
-import { MarketTestService } from '../providers/market_test_service';
+import { MarketTestService } from './test_services';
 import { MainProvider } from '../providers/main_provider';
 import type { Platform } from '../platform/ports';
 

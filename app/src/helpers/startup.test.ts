@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getData, getTime, openStoreFromLaunchMessage, startupTopics } from './startup';
 import { ProviderGraph } from './providers';
 import { createDevPlatform, MemoryPreferences, DevPushMessaging, DevPlatformStore } from '../platform/index';
-import { MarketTestService, type ScriptedAnswer } from '../providers/market_test_service';
+import { MarketTestService, type ScriptedAnswer } from './test_services';
 
 describe('getTime', () => {
   // The world-time service is outside the system: a scripted stand-in plays it.

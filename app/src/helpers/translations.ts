@@ -228,6 +228,7 @@ const translationPairs: ReadonlyArray<readonly [string, string]> = [
   ['required field', 'حقل مطلوب'],
   ['view :count more replies', 'عرض :count تعليق'],
   ['comment anonymously', 'التعليق كمجهول'],
+  ['copied', 'تم النسخ'],
 ];
 
 // Lower-case ISO 4217 code → Arabic name.

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config, resetConfig } from '../helpers/config';
 import { AdType } from '../enums/ad_type';
-import { AdsProvider } from '../providers/ads';
-import { createDevPlatform } from '../platform/index';
 import { Ad } from './ad';
 
 beforeEach(() => config.useDomain('https://kursavo.test'));
@@ -38,19 +36,5 @@ describe('Ad.fromJSON', () => {
     ['no type', { id: 1, ad_unit_id: 'u' }],
   ])('cannot be read with %s', (_case, json) => {
     expect(() => Ad.fromJSON(json)).toThrow(/Ad\.(ad_unit_id|type)/);
-  });
-});
-
-describe('AdsProvider.bannerFor', () => {
-  it('picks the first banner of the location', () => {
-    const ads = new AdsProvider(createDevPlatform());
-    ads.ads = [
-      Ad.fromJSON({ id: 1, ad_unit_id: 'image-1', type: 'image', location: 'currency_summary' }),
-      Ad.fromJSON({ id: 2, ad_unit_id: 'banner-2', type: 'banner', location: 'favorites' }),
-      Ad.fromJSON({ id: 3, ad_unit_id: 'banner-3', type: 'banner', location: 'currency_summary' }),
-      Ad.fromJSON({ id: 4, ad_unit_id: 'banner-4', type: 'banner', location: 'currency_summary' }),
-    ];
-    expect(ads.bannerFor('currency_summary')?.ad_unit_id).toBe('banner-3');
-    expect(ads.bannerFor('splash_screen')).toBeUndefined();
   });
 });

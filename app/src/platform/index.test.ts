@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
-import { createDevPlatform, createPlatform, DevPing, MemoryPreferences, WebPreferences } from './index';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createDevPlatform, createPlatform, DevPing, MemoryPreferences, WebPlatformStore, WebPreferences } from './index';
 import type { PushMessage } from './ports';
 
 describe('createDevPlatform', () => {
@@ -26,6 +26,17 @@ describe('createPlatform', () => {
     delete window.__kursavo;
     delete window.__kursavoLaunch;
     localStorage.clear();
+    vi.restoreAllMocks();
+  });
+
+  it('wires the web store in a production build, so "Update Now" opens the store page in a new tab', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const platform = createPlatform({}, false);
+    expect(window.__kursavo).toBeUndefined();
+    expect(platform.store).toBeInstanceOf(WebPlatformStore);
+    await platform.store.openStorePage('com.kursavo.app');
+    expect(open).toHaveBeenCalledWith('https://play.google.com/store/apps/details?id=com.kursavo.app', '_blank', 'noopener');
+    expect(await platform.store.isReviewAvailable()).toBe(false);
   });
 
   it('uses the browser preferences and keeps the real clock', async () => {
@@ -37,6 +48,7 @@ describe('createPlatform', () => {
   });
 
   it('installs one window handle that drives the same stand-ins the app uses', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const platform = createPlatform({ linkDomain: 'https://links.test' });
     const handle = window.__kursavo!;
     const taps: PushMessage[] = [];
@@ -51,6 +63,8 @@ describe('createPlatform', () => {
     expect(links).toEqual(['https://kursavo.example/gold']);
     expect(handle.crash.reports.map((r) => r.message)).toEqual(['Error: boom']);
     expect(handle.store.openedPages).toEqual(['com.example']);
+    // A dev build records the page and still opens it.
+    expect(open).toHaveBeenCalledWith('https://play.google.com/store/apps/details?id=com.example', '_blank', 'noopener');
     expect(await platform.store.isReviewAvailable()).toBe(false);
   });
 

@@ -8,6 +8,7 @@ import { WebScreenCapture } from './web/screen_capture';
 import { WebSecureStore } from './web/secure_store';
 import { WebShareSheet } from './web/share';
 import { WebUrlOpener } from './web/url_opener';
+import { defaultStorePageUrl, WebPlatformStore, type WebPlatformStoreOptions } from './web/store';
 import { FixedAppVersion } from './dev/app_version';
 import { DevCrashReporter } from './dev/crash_reporter';
 import { DevDynamicLinks } from './dev/dynamic_links';
@@ -26,7 +27,8 @@ import { DevUrlOpener } from './dev/url_opener';
 export type * from './ports';
 export { AdView } from './ad_view';
 export { WebAppVersion, WebPing, WebPreferences, WebScreenCapture, WebSecureStore, WebShareSheet, WebUrlOpener };
-export { WebPlatformStore } from './web/store';
+export { defaultStorePageUrl, WebPlatformStore };
+export type { WebPlatformStoreOptions };
 export {
   DevCrashReporter,
   DevDynamicLinks,
@@ -100,21 +102,28 @@ export interface PlatformOptions {
   /** Whether the store stand-in says the review prompt is available. */
   reviewAvailable?: boolean;
   preferencesPrefix?: string;
+  /** Where the store opens an app's page, and where it goes when no store applies. */
+  store?: WebPlatformStoreOptions;
   /** Replaces single services, for a build that has a better one. */
   overrides?: Partial<Platform>;
 }
 
-/** The platform of the running app in the browser. */
-export function createPlatform(options: PlatformOptions = {}): Platform {
+/**
+ * The platform of the running app in the browser. `devHandle` is the build's choice; tests pass false
+ * to get exactly what a production build wires.
+ */
+export function createPlatform(options: PlatformOptions = {}, devHandle: boolean = __DEV_HANDLE__): Platform {
   const urlOpener = new DevUrlOpener(new WebUrlOpener());
   // Production builds define __DEV_HANDLE__ false, so the bundler drops these branches entirely.
-  const launch = __DEV_HANDLE__ && typeof window !== 'undefined' ? readLaunchPreset(window.__kursavoLaunch) : {};
+  const launch = devHandle && typeof window !== 'undefined' ? readLaunchPreset(window.__kursavoLaunch) : {};
+  // The real store in every build; a dev build records what went through it on the way.
+  const webStore = new WebPlatformStore(urlOpener, options.store);
   const dev: DevHandle = {
     push: new DevPushMessaging({ initialMessage: launch.initialMessage }),
     links: new DevDynamicLinks({ linkDomain: options.linkDomain, initialLink: launch.initialLink }),
     ads: new DevMobileAds(),
     crash: new DevCrashReporter(),
-    store: new DevPlatformStore(options.reviewAvailable ?? false),
+    store: new DevPlatformStore(options.reviewAvailable ?? false, webStore),
     googleSignIn: new DevGoogleSignIn({ tokenOrigin: options.serviceOrigin }),
     inAppMessaging: new DevInAppMessaging(),
     urlOpener,
@@ -129,7 +138,7 @@ export function createPlatform(options: PlatformOptions = {}): Platform {
     dynamicLinks: dev.links,
     mobileAds: dev.ads,
     googleSignIn: dev.googleSignIn,
-    store: dev.store,
+    store: devHandle ? dev.store : webStore,
     urlOpener,
     share: new WebShareSheet(),
     screenCapture: new WebScreenCapture(),
@@ -137,7 +146,7 @@ export function createPlatform(options: PlatformOptions = {}): Platform {
     now: () => new Date(),
     ...options.overrides,
   };
-  if (__DEV_HANDLE__ && typeof window !== 'undefined') window.__kursavo = dev;
+  if (devHandle && typeof window !== 'undefined') window.__kursavo = dev;
   return platform;
 }
 

@@ -114,9 +114,12 @@ export interface ShareFile {
   bytes: Uint8Array;
 }
 
+/** How a share ended: through the sheet, copied to the clipboard instead (say so), or closed by the user. */
+export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
+
 export interface ShareSheet {
-  shareText(text: string): Promise<void>;
-  shareFiles(files: ShareFile[], text: string): Promise<void>;
+  shareText(text: string): Promise<ShareOutcome>;
+  shareFiles(files: ShareFile[], text: string): Promise<ShareOutcome>;
 }
 
 /** Capture of a registered screen area as PNG bytes, and the app's documents folder. */

@@ -3,7 +3,8 @@ import { resetConfig } from '../helpers/config';
 import { bankJson } from '../models/market_fixtures';
 import type { Preferences } from '../platform/ports';
 import { BanksProvider } from './banks';
-import { MarketTestService, marketTestSetup } from './market_test_service';
+import { MarketTestService } from '../helpers/test_services';
+import { marketTestSetup } from './market_test_service';
 
 const service = new MarketTestService();
 beforeAll(() => service.start());

@@ -5,7 +5,8 @@ import { SortType } from '../enums/sort_type';
 import { currencyJson, quote, type Json } from '../models/market_fixtures';
 import type { DevPlatform } from '../platform/index';
 import { Currencies, deviceCurrencyCode, formatRequestDate } from './currencies';
-import { MarketTestService, marketTestSetup } from './market_test_service';
+import { MarketTestService } from '../helpers/test_services';
+import { marketTestSetup } from './market_test_service';
 
 const service = new MarketTestService();
 beforeAll(() => service.start());

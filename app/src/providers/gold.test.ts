@@ -4,7 +4,7 @@ import { ingotRows } from '../helpers/ingot_rows';
 import { createDevPlatform } from '../platform/index';
 import { Gold, ScrollController, type ScrollTarget } from './gold';
 import { MainProvider } from './main_provider';
-import { MarketTestService, startReferenceService } from './market_test_service';
+import { MarketTestService, startReferenceService } from '../helpers/test_services';
 
 const platform = createDevPlatform();
 

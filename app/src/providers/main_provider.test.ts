@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config, configureEndpoints, resetConfig } from '../helpers/config';
 import { dateKey, formatLogTime, MainProvider, needsUpdate, type StartDate } from './main_provider';
-import { MarketTestService } from './market_test_service';
+import { MarketTestService } from '../helpers/test_services';
 import type {
   CrashReporter,
   DynamicLinks,
@@ -309,13 +309,28 @@ describe('MainProvider.setEndPoint', () => {
     ['no "content" text', { status: 200, body: '{"files":{"a.json":{"size":3}}}' }, /"content"/],
     ['content that is not a JSON object', { status: 200, body: '{"files":{"a.json":{"content":"[1,2]"}}}' }, /not a JSON object/],
     ['a host that is not an origin', { status: 200, body: gist({ '2024-06-10': 'javascript:alert(1)' }) }, /origin/],
-  ])('fails at once when the external document has %s, without trying the fallbacks', async (_case, answer, message) => {
+  ])('counts an external document with %s as no dated host and goes on to the fallbacks', async (_case, answer, message) => {
     gistAnswer = answer;
     const r = rig();
     r.ping.up.add(fbHost(1));
-    await expect(r.provider().setEndPoint(utcDay('2024-06-10T08:00:00Z'))).rejects.toThrow(message);
-    expect(r.ping.pings).toEqual(['first.kursavo.test', 'probe.kursavo.test']);
-    expect(config.hasDomain).toBe(false);
+    await r.provider().setEndPoint(utcDay('2024-06-10T08:00:00Z'));
+    expect(gistFetches()).toBe(1);
+    expect(r.ping.pings).toEqual(['first.kursavo.test', 'probe.kursavo.test', fbHost(1)]);
+    expect(config.domainURL).toBe(FALLBACKS[0]);
+    expect(r.prefs.values.has('cdn_date')).toBe(false);
+    expect(r.log.some((line) => line.startsWith('endpoints document unusable') && message.test(line))).toBe(true);
+  });
+
+  it('reaches the second domain when the external document cannot be fetched at all', async () => {
+    const dead = new MarketTestService();
+    await dead.start();
+    await dead.stop();
+    configureEndpoints({ externalEndPointsURL: `${dead.origin}/gists/endpoints` });
+    const r = rig();
+    r.ping.up.add('second.kursavo.test');
+    await r.provider().setEndPoint(utcDay('2026-12-20T08:00:00Z'));
+    expect(r.ping.pings.slice(-2)).toEqual([fbHost(10), 'second.kursavo.test']);
+    expect(config.domainURL).toBe('https://second.kursavo.test');
   });
 
   it('takes the fourth fallback host after pinging hosts one to three once each', async () => {
@@ -573,16 +588,19 @@ describe('MainProvider.fetchGlobals', () => {
     expect(provider.bannerFor('above_banks_card', 'light')).toBeUndefined();
   });
 
-  it('appends the banners of a second load, and a lookup keeps finding the first', async () => {
-    settingsAnswer = { status: 200, body: JSON.stringify({ home_global_banner: 'first.png' }) };
+  it('replaces the banners on a second load, so the later language wins and dropped banners go', async () => {
+    settingsAnswer = {
+      status: 200,
+      body: JSON.stringify({ home_global_banner: 'ar.png', banks_global_yellow_banner: 'ar-banks.png' }),
+    };
     const r = settingsRig();
     const provider = r.provider();
     await provider.fetchGlobals();
-    settingsAnswer = { status: 200, body: JSON.stringify({ home_global_banner: 'second.png' }) };
+    settingsAnswer = { status: 200, body: JSON.stringify({ home_global_banner: 'en.png' }) };
     await provider.fetchGlobals();
-    expect(provider.banners).toHaveLength(2);
-    expect(provider.bannerFor('home_global_banner', 'light')?.imageUrl).toBe(`${service?.origin}/storage/first.png`);
-    expect(provider.bannerFor('home_global_banner', 'dark')).toBeUndefined();
+    expect(provider.banners).toHaveLength(1);
+    expect(provider.bannerFor('home_global_banner', 'light')?.imageUrl).toBe(`${service?.origin}/storage/en.png`);
+    expect(provider.bannerFor('banks_global_banner', 'dark')).toBeUndefined();
   });
 
   it.each([

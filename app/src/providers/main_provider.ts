@@ -230,7 +230,15 @@ export class MainProvider extends ChangeNotifier {
           // A stored day wins whatever it names: the dated choice stays until its host stops answering.
           const stored = (await prefs.containsKey('cdn_date')) ? await prefs.getString('cdn_date') : undefined;
           const key = stored ?? dateKey(date ?? this.platform.now());
-          if (!config.endPoints.has(key)) await this.fetchCDNsFromExternalSource();
+          if (!config.endPoints.has(key)) {
+            // The document usually lives on the first domain, which has just failed: an unreadable
+            // one means no dated host, and the fallback hosts and the second domain still get their turn.
+            try {
+              await this.fetchCDNsFromExternalSource();
+            } catch (error) {
+              this.#log(`endpoints document unusable: ${error instanceof Error ? error.message : String(error)}`);
+            }
+          }
           const url = config.endPoints.get(key);
           if (url === undefined) continue;
           await prefs.setString('cdn_date', key);
@@ -340,7 +348,8 @@ export class MainProvider extends ChangeNotifier {
     const aboutText = optionalText(data, 'about_text');
     const dealingCaution = optionalText(data, 'dealing_caution');
 
-    this.banners.push(...banners);
+    // Each load says the whole list, in the language of the moment: nothing from an earlier load survives.
+    this.banners = banners;
     this.minimumVersion = minimumVersion;
     this.displayViewsCounter = data.display_views_counter === '1';
     this.enableRateDialog = data.enable_rate_dialog === '1';

@@ -5,7 +5,8 @@ import { ChartType } from '../enums/chart_type';
 import { SortType } from '../enums/sort_type';
 import { BanksProvider } from './banks';
 import { Currencies, deviceCurrencyCode } from './currencies';
-import { marketTestSetup, startReferenceService } from './market_test_service';
+import { startReferenceService } from '../helpers/test_services';
+import { marketTestSetup } from './market_test_service';
 
 const reference = startReferenceService();
 

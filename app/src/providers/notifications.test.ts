@@ -5,7 +5,7 @@ import { DevPushMessaging } from '../platform/dev/push';
 import { MemoryPreferences } from '../platform/dev/preferences';
 import { resetConfig } from '../helpers/config';
 import { MainProvider } from './main_provider';
-import { MarketTestService, startReferenceService, type ScriptedAnswer } from './market_test_service';
+import { MarketTestService, startReferenceService, type ScriptedAnswer } from '../helpers/test_services';
 import { startupTopics } from '../helpers/startup';
 
 /** Records the order of topic calls the provider makes. */

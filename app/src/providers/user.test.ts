@@ -5,7 +5,8 @@ import { asList, asObject } from '../models/json';
 import { Favorite } from '../models/favorite';
 import { createDevPlatform } from '../platform/index';
 import { Auth } from './auth';
-import { marketTestSetup, startReferenceService } from './market_test_service';
+import { startReferenceService } from '../helpers/test_services';
+import { marketTestSetup } from './market_test_service';
 import { User } from './user';
 
 startReferenceService();

@@ -6,7 +6,7 @@ import { useBuildContext } from '../helpers/app_context';
 import type { BuildContext } from '../helpers/build_context';
 import { bankHistory, bankPriceShareContent, detailsLabels, historyEnds, quotedCurrencies } from '../helpers/bank_item_logic';
 import { trendOf } from '../helpers/trend';
-import { formatFixed2, relativeTime } from '../helpers/formatting';
+import { formatPrice, relativeTime } from '../helpers/formatting';
 import { translateText } from '../helpers/translations';
 import { useWatch } from '../helpers/use_watch';
 import { LeadingTypes } from '../enums/leading_types';
@@ -81,7 +81,7 @@ export function BankDetails() {
   const labels = detailsLabels(bank);
   const banner = bank.banner ?? graph.main.bannerFor('banks_global_banner', theme.themeMode)?.imageUrl;
   const lastBlack = selected.blackMarketPrices.at(-1);
-  const price = (value: number | undefined) => (value === undefined ? '-' : formatFixed2(value));
+  const price = (value: number | undefined) => (value === undefined ? '-' : formatPrice(value));
 
   const cards: ReactNode[] = [
     <section key="prices" className="bank-details__card bank-details__prices-card">
@@ -187,7 +187,7 @@ export function BankDetails() {
                     className="bank-details__amount"
                     textAlign="center"
                     maxLines={1}
-                    items={[new CurrencyTextData({ amount: formatFixed2(lastBlack.buyPrice), currencyCode: home?.code })]}
+                    items={[new CurrencyTextData({ amount: formatPrice(lastBlack.buyPrice), currencyCode: home?.code })]}
                   />
                 </div>
               </>

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { Calculator, ChevronDown, LayoutGrid, List, ArrowDownUp } from 'lucide-react';
 import { useBuildContext } from '../helpers/app_context';
-import { formatFixed2, formatPattern } from '../helpers/formatting';
+import { formatPattern, formatPrice } from '../helpers/formatting';
 import { bankItemsFor, priceAverages } from './currencies_price_logic';
 import { translateText } from '../helpers/translations';
 import { useWatch } from '../helpers/use_watch';
@@ -52,7 +52,7 @@ export function CurrenciesPrice() {
       <CurrencyText
         className="currencies-price__average-value"
         maxLines={1}
-        items={[new CurrencyTextData({ amount: formatFixed2(value), currencyCode: homeCode, shortCode: true })]}
+        items={[new CurrencyTextData({ amount: formatPrice(value), currencyCode: homeCode, shortCode: true })]}
       />
     </div>
   );

@@ -3,7 +3,7 @@
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { ArrowUp, Info, Settings, Vote } from 'lucide-react';
 import { useBuildContext } from '../helpers/app_context';
-import { buildChartSeries, type ChartSeries } from '../helpers/chart_series';
+import { buildChartSeries, chartTypeFor, type ChartSeries } from '../helpers/chart_series';
 import {
   TYPE_CHIP_LABELS,
   chartTypeForChip,
@@ -68,17 +68,19 @@ export function CurrenciesSummary() {
   const [duration, setDuration] = useState(ChartDuration.week);
   const [loadChartData, setLoadChartData] = useState<Promise<ChartSeries> | undefined>(undefined);
   const selectedCode = ready ? currencies.selectedCurrency.code : undefined;
+  const hasBlackMarket = ready && currencies.selectedCurrency.blackMarketPrices.length > 0;
+  const shownType = chartTypeFor(hasBlackMarket, chartType);
 
   // First show, every chip change and every change of the selected currency (by code: a refresh that
   // brings a new record of the same currency does not count) request the history again.
   useEffect(() => {
     if (!ready) return;
-    const promise = loadChartSeries(graph, currencies.selectedCurrency, duration, chartType);
+    const promise = loadChartSeries(graph, currencies.selectedCurrency, duration, shownType);
     // The builder shows the failure; this only keeps it from counting as unhandled.
     promise.catch((e: unknown) => console.log(`summary: history failed: ${String(e)}`));
     setLoadChartData(promise);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the currency's code on purpose
-  }, [ready, selectedCode, duration, chartType, graph]);
+  }, [ready, selectedCode, duration, shownType, graph]);
 
   // The header picture and the box are what a screenshot of the page shows.
   const captureRef = useCallback(
@@ -101,7 +103,6 @@ export function CurrenciesSummary() {
   const selected = currencies.selectedCurrency;
   const h = headerImageHeight(width);
   const headerUrl = selected.banner ?? graph.main.bannerFor('home_global_banner', theme.themeMode)?.imageUrl ?? placeholderImage;
-  const hasBlackMarket = selected.blackMarketPrices.length > 0;
 
   return (
     <div className="currencies-summary" ref={ref} data-testid="currencies-summary">

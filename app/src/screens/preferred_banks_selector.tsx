@@ -1,6 +1,6 @@
 // The order of banks: the banks provider's own list, reordered by the provider while the user drags, then
 // stored by "Save changes".
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Info } from 'lucide-react';
 import { useBuildContext } from '../helpers/app_context';
 import type { BuildContext } from '../helpers/build_context';

@@ -5,6 +5,7 @@ import { AppContextProvider } from '../helpers/app_context';
 import { ProviderGraph } from '../helpers/providers';
 import { createDevPlatform } from '../platform';
 import { DialogHost } from './dialogs/dialog_host';
+import { ToastHost } from './components/toast';
 
 export function makeTestGraph(language: 'en' | 'ar' = 'en') {
   const platform = createDevPlatform();
@@ -16,7 +17,7 @@ export function makeTestGraph(language: 'en' | 'ar' = 'en') {
 }
 
 /**
- * Renders `ui` inside the app context (no browser history) with a dialog host. `prepare` fills the
+ * Renders `ui` inside the app context (no browser history) with a dialog host and a notice host. `prepare` fills the
  * providers before the first render, as a load would have left them.
  */
 export function renderInApp(
@@ -30,6 +31,7 @@ export function renderInApp(
     <AppContextProvider graph={graph} history={null}>
       {node}
       <DialogHost />
+      <ToastHost />
     </AppContextProvider>
   );
   const result = render(wrap(ui));

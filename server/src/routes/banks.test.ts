@@ -20,12 +20,15 @@ const banks = async (lang = 'en') =>
   (await svc.app.inject({ url: '/api/banks', headers: { 'content-language': lang } })).json() as BankJSON[];
 
 describe('bankRoutes', () => {
-  it('lists the Egyptian banks with one reference bank and one virtual bank', async () => {
+  it('lists the Egyptian banks with one reference bank, and the market average as an ordinary bank', async () => {
     const all = await banks();
     expect(all.length).toBeGreaterThanOrEqual(25);
     expect(all.map((b) => b.name)).toEqual(expect.arrayContaining(['National Bank of Egypt', 'Banque Misr', 'QNB Alahli']));
     expect(all.filter((b) => b.calculate_based_on_bank === 1).map((b) => b.shortname)).toEqual(['cbe']);
-    expect(all.filter((b) => b.is_virtual === 1)).toHaveLength(1);
+    // Marked virtual, the averaged bank would read as the parallel market and contradict its own quotes.
+    expect(all.filter((b) => b.is_virtual === 1)).toEqual([]);
+    const avg = all.find((b) => b.shortname === 'avg')!;
+    expect([avg.name, avg.is_virtual, avg.branches]).toEqual(['Market Average', 0, []]);
     expect(new Set(all.map((b) => b.shortname)).size).toBe(all.length);
   });
 

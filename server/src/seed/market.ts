@@ -174,10 +174,11 @@ export function seedMarket(db: Database.Database, random: Random, now: Date): vo
       b.large ? `banks/banners/${b.shortname}.svg` : null,
       b.hotline,
       b.reference ? 1 : 0,
-      b.virtual ? 1 : 0,
+      // No seeded bank is the parallel market (see BankSeed.aggregate).
+      0,
       id,
     );
-    if (!b.virtual) {
+    if (!b.aggregate) {
       const places = shuffled(random, BRANCH_PLACES).slice(0, b.large ? 4 : 2);
       for (const p of places) {
         insertBranch.run(id, `${p.en} Branch`, `فرع ${p.ar}`, p.addressEn, p.addressAr);
@@ -186,7 +187,7 @@ export function seedMarket(db: Database.Database, random: Random, now: Date): vo
 
     const quoted = b.large
       ? CURRENCIES.map((c) => c.code)
-      : b.virtual
+      : b.aggregate
         ? MAJOR_CODES
         : [...MAJOR_CODES, ...shuffled(random, others).slice(0, random.int(3, 7))];
     const profile: BankProfile = b.reference

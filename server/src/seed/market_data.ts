@@ -59,7 +59,13 @@ export interface BankSeed {
   /** Quotes every currency rather than the major ones and a few more. */
   large?: boolean;
   reference?: boolean;
-  virtual?: boolean;
+  /**
+   * A market-wide figure shown as a bank (no branches, the major currencies only). It is not marked
+   * virtual: the app reads a virtual bank as the parallel market, labelling its quotes buy and sell
+   * beside the black-market price and converting at the black-market price only, which an averaged
+   * bank's own quotes would contradict.
+   */
+  aggregate?: boolean;
 }
 
 export const BANKS: BankSeed[] = [
@@ -91,7 +97,7 @@ export const BANKS: BankSeed[] = [
   { shortname: 'idb', nameEn: 'Industrial Development Bank', nameAr: 'بنك التنمية الصناعية', hotline: '19675' },
   { shortname: 'midbank', nameEn: 'MIDBank', nameAr: 'ميد بنك', hotline: null },
   { shortname: 'aib', nameEn: 'Arab Investment Bank', nameAr: 'بنك الاستثمار العربي', hotline: '19079' },
-  { shortname: 'avg', nameEn: 'Market Average', nameAr: 'متوسط السوق', hotline: null, virtual: true },
+  { shortname: 'avg', nameEn: 'Market Average', nameAr: 'متوسط السوق', hotline: null, aggregate: true },
 ];
 
 export const BRANCH_PLACES: Array<{ en: string; ar: string; addressEn: string; addressAr: string }> = [

@@ -17,7 +17,7 @@ export function describeShareContract(name: string, make: () => ShareFixture): v
     it('hands over a text unchanged', async () => {
       const { sheet, shared } = make();
       const text = 'تطبيق كورسافو\nUSD\n\nhttps://kursavo.page.link/abc';
-      await sheet.shareText(text);
+      expect(await sheet.shareText(text)).toBe('shared');
       expect(await shared()).toEqual([{ text, files: [] }]);
     });
 

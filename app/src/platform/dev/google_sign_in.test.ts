@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { describeGoogleSignInContract } from '../contracts/google_sign_in.contract';
-import { MarketTestService, startReferenceService } from '../../providers/market_test_service';
+import { MarketTestService, startReferenceService } from '../../helpers/test_services';
 import { DevGoogleSignIn } from './google_sign_in';
 
 describeGoogleSignInContract('DevGoogleSignIn', ({ cancel }) => new DevGoogleSignIn({ cancel }));

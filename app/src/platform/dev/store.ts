@@ -1,4 +1,5 @@
-// Platform store that records which pages were opened and how often a review was asked for.
+// Platform store that records which pages were opened and how often a review was asked for; given a
+// delegate (a dev build in the browser) it also opens the pages through it.
 import type { PlatformStore } from '../ports';
 
 export class DevPlatformStore implements PlatformStore {
@@ -6,10 +7,14 @@ export class DevPlatformStore implements PlatformStore {
   readonly openedPages: string[] = [];
   reviewRequests = 0;
 
-  constructor(public reviewAvailable = true) {}
+  constructor(
+    public reviewAvailable = true,
+    private readonly delegate?: PlatformStore,
+  ) {}
 
   async openStorePage(appId: string): Promise<void> {
     this.openedPages.push(appId);
+    if (this.delegate) return this.delegate.openStorePage(appId);
     console.log(`Store: opened the store page of ${appId}`);
   }
 

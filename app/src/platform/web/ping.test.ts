@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APP_PING, collect, describePingContract } from '../contracts/ping.contract';
-import { MarketTestService } from '../../providers/market_test_service';
+import { MarketTestService } from '../../helpers/test_services';
 import { probeScheme, WebPing } from './ping';
 
 // The page is served over plain http from a dev server, as in development and e2e runs.

@@ -30,14 +30,16 @@ describe('WebShareSheet', () => {
   ];
   it.each(cases)('copies the text to the clipboard when %s', async (_case, share, canShare) => {
     const { nav, copied } = fakeNavigator(share, canShare);
-    await new WebShareSheet(nav).shareFiles([{ name: 'a.png', mimeType: 'image/png', bytes: Uint8Array.of(1) }], 'Kursavo');
+    const outcome = await new WebShareSheet(nav).shareFiles([{ name: 'a.png', mimeType: 'image/png', bytes: Uint8Array.of(1) }], 'Kursavo');
     expect(copied).toEqual(['Kursavo']);
+    // The caller must say so: nothing else tells the user where the text went.
+    expect(outcome).toBe('copied');
   });
 
   it('takes the user closing the sheet as done, without copying', async () => {
     const cancelled = async (): Promise<void> => Promise.reject(new DOMException('cancelled', 'AbortError'));
     const { nav, copied } = fakeNavigator(cancelled);
-    await new WebShareSheet(nav).shareText('Kursavo');
+    expect(await new WebShareSheet(nav).shareText('Kursavo')).toBe('dismissed');
     expect(copied).toEqual([]);
   });
 

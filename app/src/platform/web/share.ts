@@ -1,6 +1,6 @@
 // The Web Share sheet where the browser has one; elsewhere the text goes to the clipboard so the
 // user can still paste it.
-import type { ShareFile, ShareSheet } from '../ports';
+import type { ShareFile, ShareOutcome, ShareSheet } from '../ports';
 
 /** The parts of `navigator` sharing uses; tests hand in a recording one. */
 export interface ShareNavigator {
@@ -20,32 +20,33 @@ export class WebShareSheet implements ShareSheet {
     this.#navigator = () => nav ?? navigator;
   }
 
-  async shareText(text: string): Promise<void> {
-    await this.#share({ text }, text);
+  async shareText(text: string): Promise<ShareOutcome> {
+    return this.#share({ text }, text);
   }
 
-  async shareFiles(files: ShareFile[], text: string): Promise<void> {
+  async shareFiles(files: ShareFile[], text: string): Promise<ShareOutcome> {
     const data: ShareData = {
       text,
       files: files.map((f) => new File([f.bytes.slice()], f.name, { type: f.mimeType })),
     };
-    await this.#share(data, text);
+    return this.#share(data, text);
   }
 
-  async #share(data: ShareData, text: string): Promise<void> {
+  async #share(data: ShareData, text: string): Promise<ShareOutcome> {
     const nav = this.#navigator();
     if (nav.share && (nav.canShare?.(data) ?? true)) {
       try {
         await nav.share(data);
-        return;
+        return 'shared';
       } catch (error) {
         // The user closing the sheet is an answer, not a failure.
-        if (isAbort(error)) return;
+        if (isAbort(error)) return 'dismissed';
         console.warn(`Share: share sheet failed (${error instanceof Error ? error.message : String(error)}); copying the text instead`);
       }
     }
     if (!nav.clipboard) throw new Error('Sharing is not available on this device');
     await nav.clipboard.writeText(text);
     console.log('Share: no share sheet, the text was copied to the clipboard');
+    return 'copied';
   }
 }

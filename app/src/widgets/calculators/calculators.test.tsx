@@ -75,7 +75,7 @@ describe('CurrencyConversion', () => {
     fireEvent.click(screen.getByTestId('conversion-swap'));
     act(() => provider.select('3'));
     expect(box('conversion-input')).toBe('EGP 1');
-    expect(box('conversion-bank')).toBe('BankEUR 0.02');
+    expect(box('conversion-bank')).toBe('BankEUR 0.0179');
     expect(screen.queryByTestId('conversion-black-market')).toBeNull();
   });
 

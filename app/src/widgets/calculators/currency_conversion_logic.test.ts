@@ -144,11 +144,15 @@ describe('formatCalculatorNumber', () => {
   it.each([
     [1, '1'],
     [1234.5, '1234.5'],
-    [0.125, '0.13'],
+    // Below 1 the figures that tell prices apart stay.
+    [0.125, '0.125'],
+    [0.0179211, '0.0179'],
+    [0.000539, '0.000539'],
     [30.849999, '30.85'],
     [1234567.891, '1234567.89'],
     [-250, '-250'],
-    [-0.001, '0'],
+    [-0.001, '-0.001'],
+    [-0, '0'],
   ])('formats %j as %j', (value, text) => {
     expect(formatCalculatorNumber(value)).toBe(text);
   });

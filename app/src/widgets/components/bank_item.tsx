@@ -6,7 +6,7 @@ import { Heart, Share2 } from 'lucide-react';
 import { useBuildContext } from '../../helpers/app_context';
 import type { BuildContext } from '../../helpers/build_context';
 import { handleException } from '../../helpers/globals';
-import { formatFixed2 } from '../../helpers/formatting';
+import { formatPrice } from '../../helpers/formatting';
 import { useWatch } from '../../helpers/use_watch';
 import { translateText } from '../../helpers/translations';
 import { bankPriceShareContent, itemTrends, toggleFavorite } from '../../helpers/bank_item_logic';
@@ -226,7 +226,7 @@ function GridPrice({ label, value, up }: { label: string; value: number; up: boo
       <TextWidget text={label} className="bank-card__label" textAlign="center" />
       <div className="bank-card__value-row">
         <TrendArrow up={up} size={14} />
-        <span className="bank-card__value">{formatFixed2(value)}</span>
+        <span className="bank-card__value">{formatPrice(value)}</span>
       </div>
     </div>
   );

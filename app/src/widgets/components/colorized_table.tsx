@@ -1,6 +1,6 @@
 // A bank's prices as a two-colour table: a pill-shaped header and one rounded row per currency.
 import { useBuildContext } from '../../helpers/app_context';
-import { formatFixed2 } from '../../helpers/formatting';
+import { formatPrice } from '../../helpers/formatting';
 import { tablePriceFor, tableWidths } from './colorized_table_logic';
 import { translateText } from '../../helpers/translations';
 import { useElementSize } from '../../helpers/use_element_size';
@@ -94,10 +94,10 @@ export function ColorizedTableRow({ width, light, showNetworkImage, icon, name, 
         <span className="colorized-table__name-text">{name}</span>
       </div>
       <div className="colorized-table__price" style={{ width: 0.2 * width }}>
-        {formatFixed2(buyPrice)}
+        {formatPrice(buyPrice)}
       </div>
       <div className="colorized-table__price colorized-table__price--last" style={{ width: 0.2 * width }}>
-        {formatFixed2(sellPrice)}
+        {formatPrice(sellPrice)}
       </div>
     </div>
   );

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { renderInApp } from '../testing';
 import { NavArrow } from './nav_arrow';
 import { TextWidget } from './text_widget';
@@ -10,6 +10,8 @@ import { TrendArrow } from './trend_arrow';
 import { MarketIcon } from './market_icon';
 import { CurrencyIcon } from './currency_icon';
 import { placeholderImage } from './custom_image';
+import { FirebaseShareIcon } from './firebase_share_icon';
+import { TOAST_MS } from './toast';
 
 afterEach(cleanup);
 
@@ -99,5 +101,40 @@ describe('CustomExpansionTile', () => {
     expect(screen.getByText('branch list')).toBeTruthy();
     fireEvent.click(screen.getByText('Branches'));
     expect(screen.queryByText('branch list')).toBeNull();
+  });
+});
+
+describe('FirebaseShareIcon', () => {
+  const share = { link: 'https://kursavo.example/en/bankprice/1', imageUrl: 'https://kursavo.example/a.png', title: 'USD', description: 'Buy' };
+
+  it.each([
+    ['en', 'Copied'],
+    ['ar', 'تم النسخ'],
+  ] as const)('says the text was copied where the browser has no share sheet (%s), and the notice goes', async (lang, text) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { platform } = renderInApp(<FirebaseShareIcon {...share} />, lang);
+      platform.share.outcome = 'copied';
+      fireEvent.click(screen.getByRole('button'));
+      await act(async () => {
+        await vi.waitFor(() => expect(platform.share.shared).toHaveLength(1));
+      });
+      expect(screen.getByRole('status').textContent).toBe(text);
+      await act(async () => {
+        vi.advanceTimersByTime(TOAST_MS + 10);
+      });
+      expect(screen.getByRole('status').textContent).toBe('');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('says nothing when the share sheet took the text', async () => {
+    const { platform } = renderInApp(<FirebaseShareIcon {...share} />);
+    fireEvent.click(screen.getByRole('button'));
+    await act(async () => {
+      await vi.waitFor(() => expect(platform.share.shared).toHaveLength(1));
+    });
+    expect(screen.getByRole('status').textContent).toBe('');
   });
 });

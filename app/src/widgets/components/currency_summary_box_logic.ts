@@ -1,6 +1,6 @@
 // The summary box's figures: the last reference and parallel-market prices with their trends.
 import type { Currency } from '../../models/currency';
-import { formatFixed2 } from '../../helpers/formatting';
+import { formatPrice } from '../../helpers/formatting';
 import { trendOf } from '../../helpers/trend';
 
 /** The summary box's reference and parallel-market figures: the last value and its trend, or none. */
@@ -14,7 +14,7 @@ export function liveFigure(currency: Currency): SummaryFigure {
   const prices = currency.livePrices;
   const last = prices.at(-1);
   return {
-    amount: last ? formatFixed2(last.price) : undefined,
+    amount: last ? formatPrice(last.price) : undefined,
     up: trendOf(prices.at(-2)?.price, last?.price),
   };
 }
@@ -24,5 +24,5 @@ export function blackMarketFigure(currency: Currency): SummaryFigure | undefined
   const prices = currency.blackMarketPrices;
   const last = prices.at(-1);
   if (!last) return undefined;
-  return { amount: formatFixed2(last.buyPrice), up: trendOf(prices.at(-2)?.buyPrice, last.buyPrice) };
+  return { amount: formatPrice(last.buyPrice), up: trendOf(prices.at(-2)?.buyPrice, last.buyPrice) };
 }

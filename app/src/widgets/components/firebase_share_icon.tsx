@@ -5,6 +5,7 @@ import { useBuildContext } from '../../helpers/app_context';
 import type { BuildContext } from '../../helpers/build_context';
 import { handleException } from '../../helpers/globals';
 import { translateText } from '../../helpers/translations';
+import { showToast } from './toast';
 import './firebase_share_icon.css';
 
 export interface ShareRequest {
@@ -14,11 +15,15 @@ export interface ShareRequest {
   description: string;
 }
 
-/** Builds the share text and opens the share sheet; a failure is shown in the error dialog. */
+/**
+ * Builds the share text and opens the share sheet; where the browser has none the text is copied, and
+ * the user is told so. A failure is shown in the error dialog.
+ */
 export async function shareLink(context: BuildContext, request: ShareRequest): Promise<void> {
   try {
     const text = await context.graph.main.generateShareURL(request.description, request.imageUrl, request.link, request.title);
-    await context.graph.platform.share.shareText(text);
+    const outcome = await context.graph.platform.share.shareText(text);
+    if (outcome === 'copied') showToast(translateText(context, 'Copied'));
   } catch (error) {
     console.log(`share: ${String(error)}`);
     handleException(context, error);

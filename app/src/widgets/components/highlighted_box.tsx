@@ -2,16 +2,16 @@
 import type { ReactNode } from 'react';
 import { useGraph } from '../../helpers/app_context';
 import { useWatch } from '../../helpers/use_watch';
-import { formatFixed2, formatHash } from '../../helpers/formatting';
+import { formatPrice } from '../../helpers/formatting';
 import { useElementSize } from '../../helpers/use_element_size';
 import { TextWidget } from './text_widget';
 import { MarketIcon } from './market_icon';
 import { TrendArrow } from './trend_arrow';
 import './highlighted_box.css';
 
-/** A price as the box shows it: "##.##" when `formatted`, else exactly two decimals. */
+/** A price as the box shows it: "##.##" when `formatted`, else with all its decimals. */
 export function highlightedValueText(value: number, formatted: boolean): string {
-  return formatted ? formatHash(value) : formatFixed2(value);
+  return formatPrice(value, formatted);
 }
 
 /** The widths of the name, buy and sell areas: 0.6, 0.2 and 0.2 of the width left beside padding and share area. */

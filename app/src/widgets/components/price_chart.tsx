@@ -15,8 +15,8 @@ import {
 import 'chartjs-adapter-date-fns';
 import { ArrowRight } from 'lucide-react';
 import { useGraph } from '../../helpers/app_context';
-import { RISE_COLOR, changeAt, pointColors, scaleLabels, type SeriesName, type Spot } from '../../helpers/chart_series';
-import { formatFixed2, formatPattern } from '../../helpers/formatting';
+import { RISE_COLOR, changeAt, pointColors, scaleLabels, spotAtTime, type SeriesName, type Spot } from '../../helpers/chart_series';
+import { formatPattern, formatPrice } from '../../helpers/formatting';
 import { changeTexts } from './price_chart_logic';
 import { useWatch } from '../../helpers/use_watch';
 import { CurrencyTextData } from '../../models/currency_text_data';
@@ -65,7 +65,7 @@ export function SimpleTimeSeriesChart({ series, minValue, maxValue, currencyCode
                 className="price-chart__amount"
                 maxLines={1}
                 items={[
-                  new CurrencyTextData({ amount: formatFixed2(selection.amount), currencyCode, shortCode: true }),
+                  new CurrencyTextData({ amount: formatPrice(selection.amount), currencyCode, shortCode: true }),
                 ]}
               />
               <span className="price-chart__time">{formatPattern(selection.time, 'dd MMMM yyyy hh:mm a')}</span>
@@ -96,15 +96,18 @@ export function SimpleTimeSeriesChart({ series, minValue, maxValue, currencyCode
           onSelection={(time, amount, previous) => setSelection({ time, amount, change: amount - previous })}
         />
         <span className="price-chart__label price-chart__label--top" data-testid="chart-label-top">
-          {labels.top}
+          {scaleText(labels.top)}
         </span>
         <span className="price-chart__label price-chart__label--bottom" data-testid="chart-label-bottom">
-          {labels.bottom}
+          {scaleText(labels.bottom)}
         </span>
       </div>
     </div>
   );
 }
+
+/** A whole-number label as it is; a fractional one (a line below 1) as a price. */
+const scaleText = (value: number) => (Number.isInteger(value) ? String(value) : formatPrice(value));
 
 export interface ChartProps {
   series: Map<SeriesName, Spot[]>;
@@ -116,28 +119,53 @@ const AREA_FILL = 'rgba(76, 175, 80, 0.12)';
 /** Points are drawn only while a line is short enough for them to read as points. */
 const MAX_DRAWN_POINTS = 60;
 
-function datasetsOf(series: Map<SeriesName, Spot[]>): ChartDataset<'line', { x: number; y: number }[]>[] {
-  return [...series].map(([name, spots]) => {
+type PointDataset = ChartDataset<'line', { x: number; y: number }[]>;
+
+/**
+ * Two data sets per series: first its area, one continuous fill with no line of its own, then the line
+ * with its coloured segments and points. Filling the line itself would fill segment by segment, which
+ * leaves seams between the pieces and thins out to nothing when there are thousands of them.
+ */
+function datasetsOf(series: Map<SeriesName, Spot[]>): PointDataset[] {
+  return [...series].flatMap(([name, spots]): PointDataset[] => {
     const colors = pointColors(spots);
-    return {
-      label: name,
-      data: spots.map((s) => ({ x: s.time.getTime(), y: s.amount })),
-      fill: 'origin',
-      borderWidth: 2,
-      tension: 0,
-      pointRadius: spots.length > MAX_DRAWN_POINTS ? 0 : 2.5,
-      pointHoverRadius: 6,
-      pointBorderWidth: 0,
-      pointHoverBorderWidth: 0,
-      pointBackgroundColor: colors,
-      pointHoverBackgroundColor: colors,
-      borderColor: RISE_COLOR,
-      // One quiet fill under the whole line: per-segment fills would stripe the area red and green.
-      backgroundColor: AREA_FILL,
-      segment: { borderColor: (ctx: ScriptableLineSegmentContext) => colors[ctx.p0DataIndex] },
-    };
+    const data = spots.map((s) => ({ x: s.time.getTime(), y: s.amount }));
+    return [
+      {
+        label: `${name}-area`,
+        data,
+        fill: 'origin',
+        borderWidth: 0,
+        borderColor: 'transparent',
+        backgroundColor: AREA_FILL,
+        tension: 0,
+        pointRadius: 0,
+        pointHoverRadius: 0,
+        // Drawn beneath the line.
+        order: 1,
+      },
+      {
+        label: name,
+        data,
+        fill: false,
+        borderWidth: 2,
+        tension: 0,
+        pointRadius: spots.length > MAX_DRAWN_POINTS ? 0 : 2.5,
+        pointHoverRadius: 6,
+        pointBorderWidth: 0,
+        pointHoverBorderWidth: 0,
+        pointBackgroundColor: colors,
+        pointHoverBackgroundColor: colors,
+        borderColor: RISE_COLOR,
+        order: 0,
+        segment: { borderColor: (ctx: ScriptableLineSegmentContext) => colors[ctx.p0DataIndex] },
+      },
+    ];
   });
 }
+
+/** The data set drawing the line (and the touched point) of the series at `seriesIndex`. */
+const lineDatasetIndex = (seriesIndex: number) => seriesIndex * 2 + 1;
 
 /**
  * The line chart itself. The Chart.js instance is made once and handed each new data set; a touch only
@@ -201,15 +229,19 @@ export const Chart = memo(function Chart({ series, onSelection }: ChartProps) {
   const select = (event: ReactPointerEvent<HTMLCanvasElement>) => {
     const chart = chartRef.current;
     if (!chart) return;
-    const found = chart.getElementsAtEventForMode(event.nativeEvent, 'nearest', { intersect: false }, false);
-    const first = found[0];
-    if (!first) return;
-    const spots = [...seriesRef.current.values()][first.datasetIndex];
-    const point = spots?.[first.index];
-    if (!point) return;
-    chart.setActiveElements([{ datasetIndex: first.datasetIndex, index: first.index }]);
+    // A touch picks a time: the point nearest it on the time axis, at whatever height the finger is.
+    const box = event.currentTarget.getBoundingClientRect();
+    const time = chart.scales.x.getValueForPixel(event.clientX - box.left);
+    const amount = chart.scales.y.getValueForPixel(event.clientY - box.top);
+    if (time === undefined || amount === undefined) return;
+    const all = [...seriesRef.current.values()];
+    const found = spotAtTime(all, time, amount);
+    if (!found) return;
+    const spots = all[found.seriesIndex];
+    const point = spots[found.index];
+    chart.setActiveElements([{ datasetIndex: lineDatasetIndex(found.seriesIndex), index: found.index }]);
     chart.update('none');
-    onSelectionRef.current(point.time, point.amount, point.amount - changeAt(spots, first.index));
+    onSelectionRef.current(point.time, point.amount, point.amount - changeAt(spots, found.index));
   };
 
   return (
