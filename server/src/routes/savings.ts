@@ -36,6 +36,10 @@ const text = {
   future: { en: 'The purchase date cannot be in the future.', ar: 'لا يمكن أن يكون تاريخ الشراء في المستقبل.' },
   badDate: { en: 'The purchase date is not a valid date.', ar: 'تاريخ الشراء غير صالح.' },
   removed: { en: 'Saving removed.', ar: 'تم حذف الادخار.' },
+  ambiguous: {
+    en: 'The type field is required: both a currency and a gold saving have this id.',
+    ar: 'حقل النوع مطلوب: يوجد ادخار عملة وادخار ذهب بهذا المعرّف.',
+  },
 } satisfies Record<string, Bilingual>;
 
 /**
@@ -244,8 +248,9 @@ export async function savingsRoutes(app: FastifyInstance, ctx: ServerContext): P
     },
   );
 
-  // The app sends only the id, and removes savings of that id of either kind; a "type" narrows it to
-  // one kind, because currency ids and gold-kind ids are separate series that can coincide.
+  // Currency ids and gold-kind ids are separate series that can coincide, so the app sends the kind
+  // ("type"). Without it the id alone decides only when savings of one kind have it: removing both
+  // kinds would lose a saving the user did not ask to remove.
   app.post(
     '/api/savings/remove_currency',
     {
@@ -261,9 +266,12 @@ export async function savingsRoutes(app: FastifyInstance, ctx: ServerContext): P
     async (request) => {
       const caller = userOf(request);
       const body = request.body as { id: number; type?: SavingKind };
-      const res = body.type
-        ? db.prepare('DELETE FROM saving_transactions WHERE user_id = ? AND item_id = ? AND type = ?').run(caller.id, body.id, body.type)
-        : db.prepare('DELETE FROM saving_transactions WHERE user_id = ? AND item_id = ?').run(caller.id, body.id);
+      const kinds = db
+        .prepare('SELECT DISTINCT type FROM saving_transactions WHERE user_id = ? AND item_id = ?')
+        .all(caller.id, body.id) as Array<{ type: SavingKind }>;
+      if (!body.type && kinds.length > 1) throw validationError({ type: text.ambiguous });
+      const type = body.type ?? kinds[0]?.type;
+      const res = db.prepare('DELETE FROM saving_transactions WHERE user_id = ? AND item_id = ? AND type = ?').run(caller.id, body.id, type ?? null);
       if (res.changes === 0) throw notFound();
       return { message: text.removed[requestLang(request)] };
     },
