@@ -119,18 +119,31 @@ describe('buildServer with its own routes', () => {
   });
 
   it.each([
-    ['a missing key', { name: 'a' }, 'amount', 'This field is required.'],
-    ['a wrong type', { name: 'a', amount: 'lots' }, 'amount', 'This field is invalid.'],
-    ['a text too long', { name: 'x'.repeat(21), amount: 1 }, 'name', 'This field is invalid.'],
+    ['a missing key', { name: 'a' }, 'amount', 'The amount field is required.'],
+    ['a wrong type', { name: 'a', amount: 'lots' }, 'amount', 'The amount must be a finite number.'],
+    ['a number in words', { name: 'a', amount: 'Infinity' }, 'amount', 'The amount must be a finite number.'],
+    ['a number in text', { name: 'a', amount: '5' }, 'amount', 'The amount must be a finite number.'],
+    ['a number for a text', { name: 12, amount: 1 }, 'name', 'The name must be text.'],
+    ['a list for a text', { name: ['a'], amount: 1 }, 'name', 'The name must be text.'],
+    ['a boolean for a text', { name: true, amount: 1 }, 'name', 'The name must be text.'],
+    ['a text too long', { name: 'x'.repeat(21), amount: 1 }, 'name', 'The name must not be longer than 20 characters.'],
   ])('answers %s in a body with the field-errors form', async (_case, body, field, message) => {
     const res = await post(JSON.stringify(body));
     expect(res.statusCode).toBe(422);
     expect(res.json()).toEqual({ errors: { [field]: [message] } });
   });
 
+  it('answers a number beyond what a double holds as a field error, not a stored infinity', async () => {
+    for (const amount of ['1e309', '-1e309']) {
+      const res = await post(`{"name": "a", "amount": ${amount}}`);
+      expect(res.statusCode).toBe(422);
+      expect(res.json()).toEqual({ errors: { amount: ['The amount must be a finite number.'] } });
+    }
+  });
+
   it('writes field errors in Arabic for an Arabic caller', async () => {
     const res = await post(JSON.stringify({ name: 'a' }), 'ar');
-    expect(res.json()).toEqual({ errors: { amount: ['هذا الحقل مطلوب.'] } });
+    expect(res.json()).toEqual({ errors: { amount: ['حقل الكمية مطلوب.'] } });
   });
 
   it('hides the inside of a failure behind a plain 500 message', async () => {
