@@ -38,7 +38,7 @@ describe('savingsRoutes', () => {
       price: 47.5,
       conversion: 4800,
       conversion_when_saved: 4750,
-      purchase_date: '2026-12-01 00:00:00',
+      purchase_date: '2026-12-01T00:00:00.000+02:00',
     });
   });
 
@@ -77,7 +77,7 @@ describe('savingsRoutes', () => {
   it('updates and removes a purchase; removing the last of a currency leaves nothing', async () => {
     const id = await addUsd();
     const upd = await post('/api/savings/update', mona, { id: String(id), amount: 50, price: 48, purchase_date: '2026-12-03 14:30:00' });
-    expect(json(upd)).toMatchObject({ id, amount: 50, conversion_when_saved: 2400, purchase_date: '2026-12-03 14:30:00' });
+    expect(json(upd)).toMatchObject({ id, amount: 50, conversion_when_saved: 2400, purchase_date: '2026-12-03T14:30:00.000+02:00' });
     expect((await post('/api/savings/remove', mona, { id })).statusCode).toBe(200);
     expect(json(await get('/api/savings', mona))).toEqual({ currency: {}, gold: {} });
   });

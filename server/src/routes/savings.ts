@@ -5,7 +5,7 @@ import type Database from 'better-sqlite3';
 import type { ServerContext } from '../context';
 import { notFound, requestLang, validationError, type Bilingual } from '../errors';
 import { authHooks, userOf } from '../auth_guard';
-import { addDays, cairoTime } from '../cairo_time';
+import { addDays, cairoLocalIsoText, cairoTime } from '../cairo_time';
 import {
   blackMarketPriceAt,
   currencyById,
@@ -67,7 +67,7 @@ function transactionJson(db: Database.Database, row: TransactionRow, valuation: 
     // Without a current price the holding is shown at what was paid rather than as worthless.
     conversion: unit === null ? when : row.amount * unit,
     conversion_when_saved: when,
-    purchase_date: row.purchase_date,
+    purchase_date: cairoLocalIsoText(row.purchase_date),
   };
   if (valuation === 'both') {
     const black = unitValue(db, row.type, row.item_id, 'black');
