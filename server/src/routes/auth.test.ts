@@ -183,7 +183,35 @@ describe('password reset', () => {
     for (let i = 0; i < 5; i++) expect((await attempt(wrong)).statusCode).toBe(422);
     const res = await attempt(code);
     expect(res.statusCode).toBe(422);
-    expect(res.json()).toEqual({ errors: { otp: ['Too many wrong codes. Please request a new code.'] } });
+    expect(res.json()).toEqual({ errors: { otp: ['Too many wrong codes. Please request a new code in 15 minutes.'] } });
+  });
+
+  it('counts the five tries per account across new codes, until the last code has expired', async () => {
+    service = await startService();
+    await signUp(service.app, 'mona@example.com');
+    const request = () => service.app.inject({ method: 'POST', url: '/api/forget_password', payload: { email: 'mona@example.com' } });
+    const attempt = (otp: string) =>
+      service.app.inject({
+        method: 'POST',
+        url: '/api/update_forgotten_password',
+        payload: { email: 'mona@example.com', otp, password: 'brand-new-pass', password_confirmation: 'brand-new-pass' },
+      });
+    const wrongFor = (code: string) => (code === '0000' ? '1111' : '0000');
+    await request();
+    const first = await outboxCode(service, 'mona@example.com');
+    for (let i = 0; i < 3; i++) await attempt(wrongFor(first));
+    await request();
+    const second = await outboxCode(service, 'mona@example.com');
+    for (let i = 0; i < 2; i++) await attempt(wrongFor(second));
+    expect((await attempt(second)).json()).toEqual({ errors: { otp: ['Too many wrong codes. Please request a new code in 15 minutes.'] } });
+    // While locked, asking again mails nothing new.
+    await request();
+    expect(await outboxCode(service, 'mona@example.com')).toBe(second);
+
+    service.clock.advance(15 * 60_000 + 1000);
+    await request();
+    const fresh = await outboxCode(service, 'mona@example.com');
+    expect((await attempt(fresh)).statusCode).toBe(200);
   });
 
   it('refuses a code after fifteen minutes', async () => {
@@ -252,6 +280,31 @@ describe('rate limits', () => {
       codes.push(res.statusCode);
     }
     expect(codes).toEqual([422, 422, 422, 429]);
+  });
+
+  it.each([
+    ['behind a trusted proxy, each client address has its own allowance', ['127.0.0.1'], [422, 422, 429, 422]],
+    ['without a trusted proxy, a forwarded address is ignored', [], [422, 422, 429, 429]],
+  ])('%s', async (_case, trustProxy, expected) => {
+    process.env.KURSAVO_AUTH_RATE_LIMIT = '2';
+    let app;
+    try {
+      app = await buildServer({ db: openDatabase(':memory:'), mode: 'test', trustProxy });
+    } finally {
+      delete process.env.KURSAVO_AUTH_RATE_LIMIT;
+    }
+    const login = (client: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/login',
+        remoteAddress: '127.0.0.1',
+        headers: { 'x-forwarded-for': client },
+        payload: { email: 'a@b.co', password: 'whatever-1' },
+      });
+    const codes: number[] = [];
+    for (const client of ['198.51.100.7', '198.51.100.7', '198.51.100.7', '203.0.113.9']) codes.push((await login(client)).statusCode);
+    await app.close();
+    expect(codes).toEqual(expected);
   });
 });
 

@@ -1,7 +1,6 @@
 // Accounts: registration, sign-in by password or Google, password reset by a mailed code, sign-out
 // and the device's push token. Every sign-in answers a fresh bearer session.
 import type { FastifyInstance } from 'fastify';
-import rateLimit from '@fastify/rate-limit';
 import type { ServerContext } from '../context';
 import { HttpError, messages, requestLang, validationError, type Bilingual } from '../errors';
 import { authHooks, userOf } from '../auth_guard';
@@ -20,8 +19,8 @@ const text = {
   confirmation: { en: 'The password confirmation does not match.', ar: 'تأكيد كلمة المرور غير مطابق.' },
   badCode: { en: 'The code is invalid or has expired.', ar: 'الرمز غير صحيح أو منتهي الصلاحية.' },
   codeLocked: {
-    en: 'Too many wrong codes. Please request a new code.',
-    ar: 'محاولات خاطئة كثيرة. اطلب رمزاً جديداً.',
+    en: `Too many wrong codes. Please request a new code in ${CODE_MINUTES} minutes.`,
+    ar: `محاولات خاطئة كثيرة. اطلب رمزاً جديداً بعد ${CODE_MINUTES} دقيقة.`,
   },
   codeSent: {
     en: 'If this e-mail belongs to an account, we have sent it a reset code.',
@@ -88,9 +87,6 @@ function normalPhone(v: unknown): string | null {
 }
 
 export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  // The core normally registers the limiter (global: false); without it the per-route limits below
-  // would be silently ignored, so register it here in that case.
-  if (!app.hasDecorator('rateLimit')) await app.register(rateLimit, { global: false });
   const guard = authHooks(ctx);
   const services = accountServices(ctx);
   const limit = limits(ctx);
@@ -208,16 +204,29 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
       if (!mailer) throw new HttpError(503, text.mailUnavailable);
       const user = findUser(ctx, body.email);
       // The same answer whether or not the address is known, so the route cannot list our users.
-      if (user) {
+      // Wrong guesses count per account, across new codes, until the last code has expired: a new
+      // code must not buy a guesser five more tries. A locked account gets no new code meanwhile.
+      const now = ctx.clock.now();
+      const pending = user
+        ? (ctx.db.prepare('SELECT attempts FROM password_resets WHERE user_id = ? AND expires_at > ?').get(user.id, now.toISOString()) as
+            | { attempts: number }
+            | undefined)
+        : undefined;
+      if (user && (pending?.attempts ?? 0) < CODE_TRIES) {
         const code = newCode();
-        const now = ctx.clock.now();
         ctx.db
           .prepare(
-            `INSERT INTO password_resets (user_id, code_hash, expires_at, attempts, created_at) VALUES (?, ?, ?, 0, ?)
+            `INSERT INTO password_resets (user_id, code_hash, expires_at, attempts, created_at) VALUES (?, ?, ?, ?, ?)
              ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
-               attempts = 0, created_at = excluded.created_at`,
+               attempts = excluded.attempts, created_at = excluded.created_at`,
           )
-          .run(user.id, codeHash(user.id, code), new Date(now.getTime() + CODE_MINUTES * 60_000).toISOString(), now.toISOString());
+          .run(
+            user.id,
+            codeHash(user.id, code),
+            new Date(now.getTime() + CODE_MINUTES * 60_000).toISOString(),
+            pending?.attempts ?? 0,
+            now.toISOString(),
+          );
         await mailer.send({
           email: user.email,
           subject: 'Kursavo password reset code',
