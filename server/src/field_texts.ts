@@ -66,20 +66,20 @@ export function ruleText(field: string, rule: FailedRule): Bilingual {
       const first = String(p.type ?? '').split(',').find((t) => t !== 'null') ?? '';
       const t = typeNames[first];
       if (!t) return { en: `The ${f.en} is invalid.`, ar: `قيمة ${f.ar} غير صالحة.` };
-      return { en: `The ${f.en} must be ${t.en}.`, ar: `يجب أن يكون ${f.ar} ${t.ar}.` };
+      return { en: `The ${f.en} must be ${t.en}.`, ar: `يجب أن تكون قيمة ${f.ar} ${t.ar}.` };
     }
     case 'minLength':
-      return { en: `The ${f.en} must be at least ${n} characters.`, ar: `يجب ألا يقل ${f.ar} عن ${n} أحرف.` };
+      return { en: `The ${f.en} must be at least ${n} characters.`, ar: `يجب أن يكون طول ${f.ar} ${n} أحرف على الأقل.` };
     case 'maxLength':
-      return { en: `The ${f.en} must not be longer than ${n} characters.`, ar: `يجب ألا يزيد ${f.ar} عن ${n} حرفاً.` };
+      return { en: `The ${f.en} must not be longer than ${n} characters.`, ar: `يجب ألا يزيد طول ${f.ar} عن ${n} حرفاً.` };
     case 'minimum':
-      return { en: `The ${f.en} must be at least ${n}.`, ar: `يجب ألا يقل ${f.ar} عن ${n}.` };
+      return { en: `The ${f.en} must be at least ${n}.`, ar: `يجب ألا تقل قيمة ${f.ar} عن ${n}.` };
     case 'maximum':
-      return { en: `The ${f.en} must not be greater than ${n}.`, ar: `يجب ألا يزيد ${f.ar} عن ${n}.` };
+      return { en: `The ${f.en} must not be greater than ${n}.`, ar: `يجب ألا تزيد قيمة ${f.ar} عن ${n}.` };
     case 'exclusiveMinimum':
-      return { en: `The ${f.en} must be greater than ${n}.`, ar: `يجب أن يكون ${f.ar} أكبر من ${n}.` };
+      return { en: `The ${f.en} must be greater than ${n}.`, ar: `يجب أن تكون قيمة ${f.ar} أكبر من ${n}.` };
     case 'exclusiveMaximum':
-      return { en: `The ${f.en} must be less than ${n}.`, ar: `يجب أن يكون ${f.ar} أقل من ${n}.` };
+      return { en: `The ${f.en} must be less than ${n}.`, ar: `يجب أن تكون قيمة ${f.ar} أقل من ${n}.` };
     case 'format':
       if (p.format === 'email') return { en: `The ${f.en} must be a valid e-mail address.`, ar: `يجب أن يكون ${f.ar} عنواناً صحيحاً.` };
       return { en: `The ${f.en} format is invalid.`, ar: `صيغة ${f.ar} غير صالحة.` };
@@ -87,7 +87,7 @@ export function ruleText(field: string, rule: FailedRule): Bilingual {
       return { en: `The ${f.en} format is invalid.`, ar: `صيغة ${f.ar} غير صالحة.` };
     case 'enum': {
       const allowed = Array.isArray(p.allowedValues) ? p.allowedValues.map(String) : [];
-      return { en: `The ${f.en} must be one of: ${allowed.join(', ')}.`, ar: `يجب أن يكون ${f.ar} أحد: ${allowed.join('، ')}.` };
+      return { en: `The ${f.en} must be one of: ${allowed.join(', ')}.`, ar: `يجب أن تكون قيمة ${f.ar} إحدى: ${allowed.join('، ')}.` };
     }
     default:
       return { en: `The ${f.en} is invalid.`, ar: `قيمة ${f.ar} غير صالحة.` };

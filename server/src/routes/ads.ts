@@ -4,6 +4,7 @@ import type { ServerContext } from '../context';
 import { requestLang, type Bilingual } from '../errors';
 import { authHooks, maybeUserOf } from '../auth_guard';
 import { pollById, pollJson } from './polls';
+import { countOnce } from '../view_counts';
 
 interface AdRow {
   id: number;
@@ -50,6 +51,7 @@ export async function adsRoutes(app: FastifyInstance, ctx: ServerContext): Promi
   app.post(
     '/api/ads/increase-counter',
     {
+      preValidation: guard.optional,
       schema: {
         body: {
           type: 'object',
@@ -60,8 +62,10 @@ export async function adsRoutes(app: FastifyInstance, ctx: ServerContext): Promi
     },
     async (request) => {
       const { image } = request.body as { image: string };
+      const path = image.replace(/^\/+/, '');
       // An image that belongs to no ad is ignored rather than refused: the app does not act on the answer.
-      db.prepare('UPDATE ads SET views_count = views_count + 1 WHERE image = ?').run(image.replace(/^\/+/, ''));
+      const known = db.prepare('SELECT 1 FROM ads WHERE image = ?').get(path);
+      if (known && countOnce(ctx, 'ad', path, request)) db.prepare('UPDATE ads SET views_count = views_count + 1 WHERE image = ?').run(path);
       return { message: counted[requestLang(request)] };
     },
   );

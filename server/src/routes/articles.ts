@@ -7,6 +7,7 @@ import { notFound, requestLang, validationError, type Bilingual, type Lang } fro
 import { authHooks, maybeUserOf, userOf } from '../auth_guard';
 import { cairoIsoText } from '../cairo_time';
 import { pageQuery, paged, PAGE_SIZE } from '../paging';
+import { countOnce } from '../view_counts';
 
 const text = {
   anonymous: { en: 'Anonymous', ar: 'مجهول' },
@@ -186,10 +187,10 @@ export async function articlesRoutes(app: FastifyInstance, ctx: ServerContext): 
     async (request) => {
       const { id } = request.params as { id: number };
       const lang = requestLang(request);
-      // Opening an article is a read.
-      const res = db.prepare('UPDATE articles SET reads_count = reads_count + 1 WHERE id = ? AND created_at <= ?').run(id, ctx.clock.now().toISOString());
-      const row = res.changes ? article(lang, id) : null;
-      if (!row) throw notFound();
+      if (!article(lang, id)) throw notFound();
+      // Opening an article is a read, counted once per reader.
+      if (countOnce(ctx, 'article', id, request)) db.prepare('UPDATE articles SET reads_count = reads_count + 1 WHERE id = ?').run(id);
+      const row = article(lang, id)!;
       const c = comments(request);
       return { data: [{ ...articleJson(row), comments: c.threads(id, 4, 0).map((t) => c.withLatestReply(t)) }] };
     },

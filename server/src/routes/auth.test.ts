@@ -48,20 +48,35 @@ describe('authRoutes', () => {
   });
 
   it.each([
-    ['a taken e-mail in another letter case', { email: 'MONA@example.com' }, 'email'],
-    ['a confirmation that differs', { password_confirmation: 'something-else' }, 'password'],
-    ['a short password', { password: 'short', password_confirmation: 'short' }, 'password'],
-    ['a malformed e-mail', { email: 'not-an-email' }, 'email'],
-    ['a missing name', { name: undefined }, 'name'],
-  ])('refuses registration with %s, naming the field', async (_case, change, field) => {
+    ['a taken e-mail in another letter case', { email: 'MONA@example.com' }, 'email', 'The email has already been taken.'],
+    ['a confirmation that differs', { password_confirmation: 'something-else' }, 'password', 'The password confirmation does not match.'],
+    ['a short password', { password: 'short', password_confirmation: 'short' }, 'password', 'The password must be at least 8 characters.'],
+    ['seven characters padded with spaces', { password: '  abcdefg  ', password_confirmation: '  abcdefg  ' }, 'password', 'The password must be at least 8 characters.'],
+    ['a malformed e-mail', { email: 'not-an-email' }, 'email', 'The email must be a valid e-mail address.'],
+    ['a missing name', { name: undefined }, 'name', 'The name field is required.'],
+    ['a number for a name', { name: 42 }, 'name', 'The name must be text.'],
+  ])('refuses registration with %s, naming the field and the rule', async (_case, change, field, message) => {
     service = await startService();
     await signUp(service.app, 'mona@example.com');
     const before = snapshot(service.db);
     const payload = { name: 'Other', email: 'other@example.com', password: TEST_PASSWORD, password_confirmation: TEST_PASSWORD, ...change };
     const res = await service.app.inject({ method: 'POST', url: '/api/register', payload });
     expect(res.statusCode).toBe(422);
-    expect(Object.keys((json(res).errors as object) ?? {})).toContain(field);
+    expect((json(res).errors as Record<string, string[]>)[field]?.[0]).toBe(message);
     expect(snapshot(service.db)).toBe(before);
+  });
+
+  it('words the password rule in Arabic for an Arabic caller, and takes eight characters between spaces', async () => {
+    service = await startService();
+    const register = (pw: string, lang = 'en') =>
+      service.app.inject({
+        method: 'POST',
+        url: '/api/register',
+        headers: { 'content-language': lang },
+        payload: { name: 'Mona', email: 'mona@example.com', password: pw, password_confirmation: pw },
+      });
+    expect(json(await register('short', 'ar'))).toEqual({ errors: { password: ['يجب أن يكون طول كلمة المرور 8 أحرف على الأقل.'] } });
+    expect((await register(' abcdefgh ')).statusCode).toBe(200);
   });
 
   it('signs in with the right password and refuses a wrong one or an unknown e-mail alike', async () => {

@@ -6,6 +6,7 @@ import { HttpError, messages, requestLang, validationError, type Bilingual } fro
 import { authHooks, userOf } from '../auth_guard';
 import { accountServices } from '../account_services';
 import { cairoIsoText } from '../cairo_time';
+import { ruleText } from '../field_texts';
 import { hashPassword, newCode, newToken, sameDigest, sha256, verifyDecoy, verifyPassword } from '../passwords';
 
 /** Sessions last 30 days; the client signs out by itself at "expires_at". */
@@ -43,7 +44,18 @@ interface UserRow {
 }
 
 const email = { type: 'string', minLength: 3, maxLength: 190, format: 'email' } as const;
-const password = { type: 'string', minLength: 8, maxLength: 200 } as const;
+/**
+ * The one password rule, which the app checks too: at least 8 characters, not counting spaces at
+ * either end (the app trims before it counts). The password itself is kept as typed.
+ */
+export const PASSWORD_MIN = 8;
+const password = { type: 'string', minLength: PASSWORD_MIN, maxLength: 200 } as const;
+const passwordShort = ruleText('password', { keyword: 'minLength', params: { limit: PASSWORD_MIN } });
+
+function checkPassword(body: { password: string; password_confirmation: string }): void {
+  if ([...body.password.trim()].length < PASSWORD_MIN) throw validationError({ password: passwordShort });
+  if (body.password !== body.password_confirmation) throw validationError({ password: text.confirmation });
+}
 
 /** How many attempts a client may make per minute on the sign-in routes. */
 function limits(ctx: ServerContext): { signIn: number; reset: number } {
@@ -112,7 +124,7 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     },
     async (request) => {
       const body = request.body as { name: string; email: string; password: string; password_confirmation: string; phone_number?: string };
-      if (body.password !== body.password_confirmation) throw validationError({ password: text.confirmation });
+      checkPassword(body);
       const name = body.name.trim();
       if (!name) throw validationError({ name: messages.required });
       if (findUser(ctx, body.email)) throw validationError({ email: text.emailTaken });
@@ -259,7 +271,7 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     },
     async (request) => {
       const body = request.body as { email: string; otp: string; password: string; password_confirmation: string };
-      if (body.password !== body.password_confirmation) throw validationError({ password: text.confirmation });
+      checkPassword(body);
       const user = findUser(ctx, body.email);
       const now = ctx.clock.now();
       const reset = user

@@ -50,6 +50,12 @@ describe('notificationsRoutes', () => {
     expect((await s.app.inject({ method: 'POST', url: '/api/notifications/999999/read' })).statusCode).toBe(404);
   });
 
+  it('takes a read sent with a JSON content-type header and no body', async () => {
+    const res = await s.app.inject({ method: 'POST', url: '/api/notifications/3/read', headers: { 'content-type': 'application/json' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ id: 3, reads_count: expect.any(Number) });
+  });
+
   it.each([
     ['a malformed date', 'start_date=yesterday'],
     ['SQL in the topics', "topics=gold') OR 1=1 --"],

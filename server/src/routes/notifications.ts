@@ -4,6 +4,8 @@ import type { ServerContext } from '../context';
 import { notFound, requestLang } from '../errors';
 import { cairoIsoText } from '../cairo_time';
 import { pageQuery, paged } from '../paging';
+import { authHooks } from '../auth_guard';
+import { countOnce } from '../view_counts';
 
 /** How far before the app's install day ("start_date") the history reaches, so a new install is not empty. */
 export const HISTORY_DAYS_BEFORE_START = 30;
@@ -19,6 +21,7 @@ interface NotificationRow {
 
 export async function notificationsRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const db = ctx.db;
+  const guard = authHooks(ctx);
 
   app.get(
     '/api/notifications',
@@ -62,11 +65,14 @@ export async function notificationsRoutes(app: FastifyInstance, ctx: ServerConte
 
   app.post(
     '/api/notifications/:id/read',
-    { schema: { params: { type: 'object', properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647 } } } } },
+    {
+      preValidation: guard.optional,
+      schema: { params: { type: 'object', properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647 } } } },
+    },
     async (request) => {
       const { id } = request.params as { id: number };
-      const res = db.prepare('UPDATE notifications SET reads_count = reads_count + 1 WHERE id = ?').run(id);
-      if (res.changes === 0) throw notFound();
+      if (!db.prepare('SELECT 1 FROM notifications WHERE id = ?').get(id)) throw notFound();
+      if (countOnce(ctx, 'notification', id, request)) db.prepare('UPDATE notifications SET reads_count = reads_count + 1 WHERE id = ?').run(id);
       const row = db.prepare('SELECT reads_count FROM notifications WHERE id = ?').get(id) as { reads_count: number };
       return { id, reads_count: row.reads_count };
     },
