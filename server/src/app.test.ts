@@ -1,6 +1,7 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
@@ -14,6 +15,7 @@ beforeAll(async () => {
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Kursavo</title>');
   mkdirSync(join(appDir, 'assets'));
   writeFileSync(join(appDir, 'assets', 'main.js'), 'console.log(1)');
+  writeFileSync(join(appDir, 'assets', 'index-B1x9_kQz.js'), `${'console.log("kursavo");\n'.repeat(200)}`);
   svc = await startTestService({ appDir });
 });
 afterAll(() => svc.app.close());
@@ -57,6 +59,53 @@ describe('buildServer', () => {
     const res = await svc.app.inject({ url: '/api/no/such/path', headers: { 'content-language': lang } });
     expect(res.statusCode).toBe(404);
     expect(res.json()).toEqual({ message });
+  });
+});
+
+describe('how answers travel and may be kept', () => {
+  it.each(['br', 'gzip'])('compresses the prices and the app files with %s', async (encoding) => {
+    for (const url of ['/api/currencies/latest', '/assets/index-B1x9_kQz.js']) {
+      const res = await svc.app.inject({ url, headers: { 'accept-encoding': encoding } });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      const plain = encoding === 'br' ? brotliDecompressSync(res.rawPayload) : gunzipSync(res.rawPayload);
+      expect(plain.length).toBeGreaterThan(res.rawPayload.length);
+    }
+  });
+
+  it('keeps hashed files for a year and checks the entry document every time', async () => {
+    expect((await svc.app.inject({ url: '/assets/index-B1x9_kQz.js' })).headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    for (const url of ['/', '/index.html', '/bank_details?id=3', '/assets/main.js']) {
+      expect((await svc.app.inject({ url })).headers['cache-control']).toBe('no-cache');
+    }
+  });
+
+  it('guards the app page against sniffing, framing and foreign scripts', async () => {
+    for (const url of ['/', '/bank_details']) {
+      const res = await svc.app.inject({ url });
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      const policy = String(res.headers['content-security-policy']);
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).toContain("script-src 'self'");
+    }
+    expect((await svc.app.inject({ url: '/api/gold' })).headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('varies language-dependent answers on content-language', async () => {
+    for (const url of ['/api/currencies/latest', '/api/banks', '/api/no/such/path']) {
+      const res = await svc.app.inject({ url, headers: { 'accept-encoding': 'gzip' } });
+      expect(String(res.headers.vary).toLowerCase().split(/,\s*/)).toContain('content-language');
+    }
+    const compressed = await svc.app.inject({ url: '/api/currencies/latest', headers: { 'accept-encoding': 'gzip' } });
+    expect(String(compressed.headers.vary).toLowerCase().split(/,\s*/)).toEqual(expect.arrayContaining(['content-language', 'accept-encoding']));
+  });
+
+  it('lets no cache keep sign-in and per-user answers, while public prices may be kept', async () => {
+    const login = await svc.app.inject({ method: 'POST', url: '/api/login', payload: { email: 'nobody@example.com', password: 'whatever-1' } });
+    expect(login.headers['cache-control']).toBe('no-store');
+    const me = await svc.app.inject({ url: '/api/me', headers: { authorization: 'Bearer nothing' } });
+    expect(me.headers['cache-control']).toBe('no-store');
+    expect((await svc.app.inject({ url: '/api/gold' })).headers['cache-control']).toBeUndefined();
   });
 });
 
@@ -119,18 +168,31 @@ describe('buildServer with its own routes', () => {
   });
 
   it.each([
-    ['a missing key', { name: 'a' }, 'amount', 'This field is required.'],
-    ['a wrong type', { name: 'a', amount: 'lots' }, 'amount', 'This field is invalid.'],
-    ['a text too long', { name: 'x'.repeat(21), amount: 1 }, 'name', 'This field is invalid.'],
+    ['a missing key', { name: 'a' }, 'amount', 'The amount field is required.'],
+    ['a wrong type', { name: 'a', amount: 'lots' }, 'amount', 'The amount must be a finite number.'],
+    ['a number in words', { name: 'a', amount: 'Infinity' }, 'amount', 'The amount must be a finite number.'],
+    ['a number in text', { name: 'a', amount: '5' }, 'amount', 'The amount must be a finite number.'],
+    ['a number for a text', { name: 12, amount: 1 }, 'name', 'The name must be text.'],
+    ['a list for a text', { name: ['a'], amount: 1 }, 'name', 'The name must be text.'],
+    ['a boolean for a text', { name: true, amount: 1 }, 'name', 'The name must be text.'],
+    ['a text too long', { name: 'x'.repeat(21), amount: 1 }, 'name', 'The name must not be longer than 20 characters.'],
   ])('answers %s in a body with the field-errors form', async (_case, body, field, message) => {
     const res = await post(JSON.stringify(body));
     expect(res.statusCode).toBe(422);
     expect(res.json()).toEqual({ errors: { [field]: [message] } });
   });
 
+  it('answers a number beyond what a double holds as a field error, not a stored infinity', async () => {
+    for (const amount of ['1e309', '-1e309']) {
+      const res = await post(`{"name": "a", "amount": ${amount}}`);
+      expect(res.statusCode).toBe(422);
+      expect(res.json()).toEqual({ errors: { amount: ['The amount must be a finite number.'] } });
+    }
+  });
+
   it('writes field errors in Arabic for an Arabic caller', async () => {
     const res = await post(JSON.stringify({ name: 'a' }), 'ar');
-    expect(res.json()).toEqual({ errors: { amount: ['هذا الحقل مطلوب.'] } });
+    expect(res.json()).toEqual({ errors: { amount: ['حقل الكمية مطلوب.'] } });
   });
 
   it('hides the inside of a failure behind a plain 500 message', async () => {

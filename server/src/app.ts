@@ -8,7 +8,10 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import type Database from 'better-sqlite3';
 import { systemClock, type Clock, type Mode, type ServerContext } from './context';
 import { HttpError, messages, sendError, validationError, type Bilingual } from './errors';
+import { ruleText } from './field_texts';
+import { emptyJsonBodies, strictInput } from './input';
 import { routeModules, type RouteModule } from './routes/index';
+import { staticCacheControl, webHeaders } from './web_headers';
 
 export interface BuildOptions {
   db: Database.Database;
@@ -19,6 +22,20 @@ export interface BuildOptions {
   logger?: boolean;
   /** The route modules to register; every module of the service unless given (tests pick their own). */
   routes?: RouteModule[];
+  /**
+   * The proxies whose forwarded headers are believed (addresses or CIDR ranges); none when empty.
+   * The rate limits key on the client address they yield, and public URLs may use the forwarded host.
+   */
+  trustProxy?: readonly string[];
+  /** Origin that public URLs (next_page_url) are built on; the address the request came in on otherwise. */
+  publicOrigin?: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The configured public origin ("https://example.com"), or null when none is configured. */
+    publicOrigin: string | null;
+  }
 }
 
 const CORS_HEADERS = {
@@ -52,21 +69,32 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       ? { redact: ['req.headers.authorization', 'req.body.password', 'req.body.code', 'req.body.token'] }
       : false,
     bodyLimit: 64 * 1024,
+    trustProxy: options.trustProxy && options.trustProxy.length > 0 ? [...options.trustProxy] : false,
     // The settings path carries a dozen comma-joined keys in one parameter.
     routerOptions: { maxParamLength: 2048 },
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: true } },
+    // Coercion only turns the plain texts strictInput lets through into numbers and booleans.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: true, strictNumbers: true, allErrors: true } },
   });
+  app.decorate('publicOrigin', options.publicOrigin ? options.publicOrigin.replace(/\/+$/, '') : null);
+  emptyJsonBodies(app);
+  strictInput(app);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) return sendError(request, reply, error);
     if (error.validation) {
       const fields: Record<string, Bilingual[]> = {};
       for (const v of error.validation) {
-        const missing = (v.params as { missingProperty?: string } | undefined)?.missingProperty;
+        // A failed alternative is already worded by the branch errors before it.
+        if (v.keyword === 'anyOf' || v.keyword === 'oneOf') continue;
+        const params = (v.params ?? {}) as Record<string, unknown>;
+        const missing = typeof params.missingProperty === 'string' ? params.missingProperty : undefined;
         const path = (v.instancePath || '').replace(/^\//, '').split('/')[0];
         const field = missing ?? (path || 'input');
-        (fields[field] ??= []).push(missing ? messages.required : messages.invalidField);
+        const texts = (fields[field] ??= []);
+        const t = ruleText(field, { keyword: v.keyword, params });
+        if (!texts.some((x) => x.en === t.en)) texts.push(t);
       }
+      if (Object.keys(fields).length === 0) fields.input = [messages.invalidField];
       return sendError(request, reply, validationError(fields));
     }
     if (error.statusCode === 413) return sendError(request, reply, new HttpError(413, messages.tooLarge));
@@ -86,14 +114,24 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.options('/api', async (_request, reply) => reply.code(204).send());
   app.options('/api/*', async (_request, reply) => reply.code(204).send());
 
-  // Off by default; a route opts in with `config: { rateLimit: { max, timeWindow } }`.
-  await app.register(rateLimit, { global: false });
+  // The one limiter of the service, off by default; a route opts in with
+  // `config: { rateLimit: { max, timeWindow } }`. Keyed on the client's address, which is the
+  // forwarded one only when it came through a trusted proxy.
+  await app.register(rateLimit, { global: false, keyGenerator: (request) => request.ip });
+  await webHeaders(app);
 
   const appDir = options.appDir ? resolve(options.appDir) : undefined;
   const serveApp = appDir !== undefined && existsSync(resolve(appDir, 'index.html'));
   if (appDir !== undefined && !serveApp) console.warn(`server: no built app in ${appDir}; "/" serves nothing`);
   if (serveApp) {
-    await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: true, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: appDir,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header('cache-control', staticCacheControl(appDir, path)),
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {

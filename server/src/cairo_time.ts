@@ -58,3 +58,28 @@ export function addDays(date: string, days: number): string {
   const t = new Date(Date.UTC(y, m - 1, d + days));
   return `${t.getUTCFullYear()}-${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())}`;
 }
+
+/**
+ * The instant a Cairo wall-clock text ("yyyy-MM-dd HH:mm:ss", as stored) names, or null for another
+ * text. Cairo is two or three hours ahead of UTC; the offset whose Cairo reading gives the text back
+ * is the one in force (the earlier instant in the repeated autumn hour).
+ */
+export function cairoLocalInstant(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text);
+  if (!m) return null;
+  const [y, mo, d, h, mi, s = '00'] = m.slice(1).map((v) => v ?? '00');
+  const asUtc = Date.UTC(+y, +mo - 1, +d, +h, +mi, +s);
+  const wanted = `${y}-${mo}-${d} ${h}:${mi}:${s}`;
+  for (const offset of [180, 120]) {
+    const instant = new Date(asUtc - offset * 60_000);
+    if (cairoDateTimeText(instant) === wanted) return instant;
+  }
+  // An hour skipped when the clocks move forward: read it on the winter offset.
+  return new Date(asUtc - 120 * 60_000);
+}
+
+/** A stored Cairo wall-clock text as ISO-8601 with its offset, so every device reads the same instant. */
+export function cairoLocalIsoText(text: string): string {
+  const instant = cairoLocalInstant(text);
+  return instant ? cairoIsoText(instant) : text;
+}

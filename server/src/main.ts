@@ -5,15 +5,14 @@ import { fileURLToPath } from 'node:url';
 import { buildServer } from './app';
 import { systemClock } from './context';
 import { openDatabase } from './db';
+import { serviceSettings } from './service_settings';
 import { isSeeded, seedDatabase } from './seed';
 import { createTicker } from './ticker';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const dbFile = resolve(process.env.KURSAVO_DB ?? resolve(here, '../data/kursavo.db'));
 const appDir = resolve(process.env.KURSAVO_APP_DIR ?? resolve(here, '../../app/dist'));
-const port = Number(process.env.PORT ?? 3000);
-const host = process.env.HOST ?? '0.0.0.0';
-const mode = process.env.NODE_ENV === 'production' ? 'production' : 'development';
+const { mode, host, port, trustProxy, publicOrigin } = serviceSettings(process.env);
 
 mkdirSync(dirname(dbFile), { recursive: true });
 const db = openDatabase(dbFile);
@@ -25,9 +24,9 @@ if (!isSeeded(db)) {
 }
 
 const ticker = createTicker(db, systemClock, { intervalMs: 60_000 });
-const app = await buildServer({ db, clock: systemClock, mode, appDir });
+const app = await buildServer({ db, clock: systemClock, mode, appDir, trustProxy, publicOrigin });
 await app.listen({ port, host });
-console.log(`Kursavo is running at http://localhost:${port}`);
+console.log(`Kursavo is running at http://${host === '0.0.0.0' ? 'localhost' : host}:${port}`);
 
 const shutdown = async (): Promise<void> => {
   ticker.stop();

@@ -6,18 +6,31 @@ export const PAGE_SIZE = 10;
 /** JSON schema of the "page" query key. */
 export const pageQuery = { type: 'integer', minimum: 1, maximum: 100000, default: 1 } as const;
 
-function origin(request: FastifyRequest): string {
-  // Behind the app's dev proxy the public host arrives in the forwarded headers.
-  const fwdHost = request.headers['x-forwarded-host'];
-  const fwdProto = request.headers['x-forwarded-proto'];
-  const host = (typeof fwdHost === 'string' && fwdHost.split(',')[0].trim()) || request.host || 'localhost';
-  const proto = (typeof fwdProto === 'string' && fwdProto.split(',')[0].trim()) || request.protocol || 'http';
-  return `${proto}://${host}`;
+/** The address the request came in on: the socket's, never a header the caller wrote. */
+function listeningOrigin(request: FastifyRequest): string {
+  const address = request.socket.localAddress?.replace(/^::ffff:/, '');
+  const port = request.socket.localPort;
+  if (!address || !port) return 'http://localhost';
+  return `http://${address.includes(':') ? `[${address}]` : address}:${port}`;
+}
+
+/**
+ * The origin public URLs are built on: the configured one; else, behind a trusted proxy, the host it
+ * forwarded; else the service's own address. A caller's Host or X-Forwarded-Host header alone never
+ * decides it, so no one can make the service hand out links (followed with a bearer token) elsewhere.
+ */
+export function publicOrigin(request: FastifyRequest): string {
+  if (request.server.publicOrigin) return request.server.publicOrigin;
+  // `ips` reaches past the socket's address only when that address is a trusted proxy.
+  if (request.headers['x-forwarded-host'] && (request.ips?.length ?? 0) > 1) {
+    return `${request.protocol}://${request.host}`;
+  }
+  return listeningOrigin(request);
 }
 
 /** The request's own URL with "page" replaced, so every other query key carries over. */
 export function pageUrl(request: FastifyRequest, page: number): string {
-  const url = new URL(request.url, origin(request));
+  const url = new URL(request.url, publicOrigin(request));
   url.searchParams.set('page', String(page));
   return url.toString();
 }

@@ -173,4 +173,22 @@ const account1: Migration = (db) => {
   `);
 };
 
-export const accountMigrations: Array<[string, Migration]> = [['account-1', account1]];
+// Who has already been counted for an item, so a view counter counts each device or session once.
+//   kind: 'article', 'notification' or 'ad'; item: the article or notification id, or the ad's image.
+//   reader: SHA-256 of the signed-in user's id, or of a visitor's address and user agent.
+const account2: Migration = (db) => {
+  db.exec(`
+    CREATE TABLE counted_views (
+      kind       TEXT NOT NULL,
+      item       TEXT NOT NULL,
+      reader     TEXT NOT NULL,
+      created_at TEXT NOT NULL,
+      PRIMARY KEY (kind, item, reader)
+    ) WITHOUT ROWID;
+  `);
+};
+
+export const accountMigrations: Array<[string, Migration]> = [
+  ['account-1', account1],
+  ['account-2', account2],
+];

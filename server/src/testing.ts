@@ -134,13 +134,17 @@ export function json(res: LightMyRequestResponse): Record<string, unknown> {
   return res.json() as Record<string, unknown>;
 }
 
+/** Columns a dump leaves out, by table: counters a refused request is meant to move. */
+export type LeftOut = Record<string, readonly string[]>;
+
 /** Every row of every table as text, in table and row order. */
-export function databaseDump(db: Database.Database): string {
+export function databaseDump(db: Database.Database, leaveOut: LeftOut = {}): string {
   const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as Array<{ name: string }>;
   const quote = (name: string) => `"${name.replaceAll('"', '""')}"`;
   return tables
     .map(({ name }) => {
       const columns = (db.prepare('SELECT name FROM pragma_table_info(?)').all(name) as Array<{ name: string }>)
+        .filter((c) => !leaveOut[name]?.includes(c.name))
         .map((c) => `quote(${quote(c.name)})`)
         .join(" || ',' || ");
       // Concatenated by SQLite itself: the seeded price history has over a hundred thousand rows.
@@ -151,8 +155,8 @@ export function databaseDump(db: Database.Database): string {
 }
 
 /** A digest of every stored row: equal before and after a request that changed nothing. */
-export function databaseFingerprint(db: Database.Database): string {
-  return createHash('sha256').update(databaseDump(db)).digest('hex');
+export function databaseFingerprint(db: Database.Database, leaveOut?: LeftOut): string {
+  return createHash('sha256').update(databaseDump(db, leaveOut)).digest('hex');
 }
 
 /** Prices: USD at the reference bank 48.0 buy / 48.2 sell today, 47.0 five days ago; black market 50.5. */

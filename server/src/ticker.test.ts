@@ -23,7 +23,7 @@ describe('createTicker', () => {
     svc.clock.advance(60_000); // 22:41 Cairo: same hour
     ticker.tick();
     const sameHour = (await latest())[0];
-    expect(sameHour.last_update).toBe('2026-12-19 22:41:01');
+    expect(sameHour.last_update).toBe('2026-12-19T22:41:01.000+02:00');
     expect(sameHour.live_prices).toHaveLength(before.live_prices.length);
     expect(sameHour.live_prices.at(-1)!.hour).toBe(22);
 

@@ -4,6 +4,7 @@ import type { ServerContext } from '../context';
 import { requestLang, type Bilingual } from '../errors';
 import { authHooks, maybeUserOf } from '../auth_guard';
 import { pollQueries } from '../poll_queries';
+import { viewCounts } from '../view_counts';
 import type { Api } from './index';
 
 interface AdRow {
@@ -35,6 +36,7 @@ function queries(db: Database.Database) {
               use_both_indexes, show_at_top, show_at_end, at_first_action, views_count, delay, poll_id
          FROM ads WHERE active = 1 ORDER BY sort_order, id`,
     ),
+    hasImage: db.prepare('SELECT 1 FROM ads WHERE image = ?'),
     countView: db.prepare('UPDATE ads SET views_count = views_count + 1 WHERE image = ?'),
   };
 }
@@ -43,6 +45,7 @@ export async function adsRoutes(app: Api, ctx: ServerContext): Promise<void> {
   const guard = authHooks(ctx);
   const polls = pollQueries(ctx.db);
   const q = queries(ctx.db);
+  const views = viewCounts(ctx);
 
   app.get('/api/ads', { preValidation: guard.optional }, async (request) => {
     const lang = requestLang(request);
@@ -56,6 +59,7 @@ export async function adsRoutes(app: Api, ctx: ServerContext): Promise<void> {
   app.post(
     '/api/ads/increase-counter',
     {
+      preValidation: guard.optional,
       schema: {
         body: {
           type: 'object',
@@ -65,8 +69,9 @@ export async function adsRoutes(app: Api, ctx: ServerContext): Promise<void> {
       },
     },
     async (request) => {
+      const path = request.body.image.replace(/^\/+/, '');
       // An image that belongs to no ad is ignored rather than refused: the app does not act on the answer.
-      q.countView.run(request.body.image.replace(/^\/+/, ''));
+      if (q.hasImage.get(path) && views.once('ad', path, request)) q.countView.run(path);
       return { message: counted[requestLang(request)] };
     },
   );

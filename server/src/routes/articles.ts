@@ -9,6 +9,7 @@ import { authHooks, maybeUserOf, userOf } from '../auth_guard';
 import { cairoIsoText } from '../cairo_time';
 import { pageQuery, paged, PAGE_SIZE } from '../paging';
 import { perLanguage } from '../db';
+import { viewCounts } from '../view_counts';
 import type { Api } from './index';
 
 const text = {
@@ -170,6 +171,7 @@ const commentBody = {
 export async function articlesRoutes(app: Api, ctx: ServerContext): Promise<void> {
   const guard = authHooks(ctx);
   const q = queries(ctx.db);
+  const views = viewCounts(ctx);
   const comments = (request: FastifyRequest) => new Comments(q, maybeUserOf(request)?.id ?? 0, requestLang(request));
 
   function article(lang: Lang, id: number): ArticleRow | null {
@@ -215,10 +217,10 @@ export async function articlesRoutes(app: Api, ctx: ServerContext): Promise<void
     async (request) => {
       const { id } = request.params;
       const lang = requestLang(request);
-      // Opening an article is a read.
-      const res = q.countRead.run(id, ctx.clock.now().toISOString());
-      const row = res.changes ? article(lang, id) : null;
-      if (!row) throw notFound();
+      if (!article(lang, id)) throw notFound();
+      // Opening an article is a read, counted once per reader.
+      if (views.once('article', id, request)) q.countRead.run(id, ctx.clock.now().toISOString());
+      const row = article(lang, id)!;
       const c = comments(request);
       return { data: [{ ...articleJson(row), comments: c.threads(id, 4, 0).map((t) => c.withLatestReply(t)) }] };
     },

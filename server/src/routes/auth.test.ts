@@ -46,20 +46,35 @@ describe('authRoutes', () => {
   });
 
   it.each([
-    ['a taken e-mail in another letter case', { email: 'MONA@example.com' }, 'email'],
-    ['a confirmation that differs', { password_confirmation: 'something-else' }, 'password'],
-    ['a short password', { password: 'short', password_confirmation: 'short' }, 'password'],
-    ['a malformed e-mail', { email: 'not-an-email' }, 'email'],
-    ['a missing name', { name: undefined }, 'name'],
-  ])('refuses registration with %s, naming the field', async (_case, change, field) => {
+    ['a taken e-mail in another letter case', { email: 'MONA@example.com' }, 'email', 'The email has already been taken.'],
+    ['a confirmation that differs', { password_confirmation: 'something-else' }, 'password', 'The password confirmation does not match.'],
+    ['a short password', { password: 'short', password_confirmation: 'short' }, 'password', 'The password must be at least 8 characters.'],
+    ['seven characters padded with spaces', { password: '  abcdefg  ', password_confirmation: '  abcdefg  ' }, 'password', 'The password must be at least 8 characters.'],
+    ['a malformed e-mail', { email: 'not-an-email' }, 'email', 'The email must be a valid e-mail address.'],
+    ['a missing name', { name: undefined }, 'name', 'The name field is required.'],
+    ['a number for a name', { name: 42 }, 'name', 'The name must be text.'],
+  ])('refuses registration with %s, naming the field and the rule', async (_case, change, field, message) => {
     service = await startTestService({ data: 'empty' });
     await service.signUp('mona@example.com');
     const before = databaseFingerprint(service.db);
     const payload = { name: 'Other', email: 'other@example.com', password: TEST_PASSWORD, password_confirmation: TEST_PASSWORD, ...change };
     const res = await service.app.inject({ method: 'POST', url: '/api/register', payload });
     expect(res.statusCode).toBe(422);
-    expect(Object.keys((json(res).errors as object) ?? {})).toContain(field);
+    expect((json(res).errors as Record<string, string[]>)[field]?.[0]).toBe(message);
     expect(databaseFingerprint(service.db)).toBe(before);
+  });
+
+  it('words the password rule in Arabic for an Arabic caller, and takes eight characters between spaces', async () => {
+    service = await startTestService({ data: 'empty' });
+    const register = (pw: string, lang = 'en') =>
+      service.app.inject({
+        method: 'POST',
+        url: '/api/register',
+        headers: { 'content-language': lang },
+        payload: { name: 'Mona', email: 'mona@example.com', password: pw, password_confirmation: pw },
+      });
+    expect(json(await register('short', 'ar'))).toEqual({ errors: { password: ['يجب أن يكون طول كلمة المرور 8 أحرف على الأقل.'] } });
+    expect((await register(' abcdefgh ')).statusCode).toBe(200);
   });
 
   it('signs in with the right password and refuses a wrong one or an unknown e-mail alike', async () => {
@@ -181,7 +196,35 @@ describe('password reset', () => {
     for (let i = 0; i < 5; i++) expect((await attempt(wrong)).statusCode).toBe(422);
     const res = await attempt(code);
     expect(res.statusCode).toBe(422);
-    expect(res.json()).toEqual({ errors: { otp: ['Too many wrong codes. Please request a new code.'] } });
+    expect(res.json()).toEqual({ errors: { otp: ['Too many wrong codes. Please request a new code in 15 minutes.'] } });
+  });
+
+  it('counts the five tries per account across new codes, until the last code has expired', async () => {
+    service = await startTestService({ data: 'empty' });
+    await service.signUp('mona@example.com');
+    const request = () => service.app.inject({ method: 'POST', url: '/api/forget_password', payload: { email: 'mona@example.com' } });
+    const attempt = (otp: string) =>
+      service.app.inject({
+        method: 'POST',
+        url: '/api/update_forgotten_password',
+        payload: { email: 'mona@example.com', otp, password: 'brand-new-pass', password_confirmation: 'brand-new-pass' },
+      });
+    const wrongFor = (code: string) => (code === '0000' ? '1111' : '0000');
+    await request();
+    const first = await outboxCode(service, 'mona@example.com');
+    for (let i = 0; i < 3; i++) await attempt(wrongFor(first));
+    await request();
+    const second = await outboxCode(service, 'mona@example.com');
+    for (let i = 0; i < 2; i++) await attempt(wrongFor(second));
+    expect((await attempt(second)).json()).toEqual({ errors: { otp: ['Too many wrong codes. Please request a new code in 15 minutes.'] } });
+    // While locked, asking again mails nothing new.
+    await request();
+    expect(await outboxCode(service, 'mona@example.com')).toBe(second);
+
+    service.clock.advance(15 * 60_000 + 1000);
+    await request();
+    const fresh = await outboxCode(service, 'mona@example.com');
+    expect((await attempt(fresh)).statusCode).toBe(200);
   });
 
   it('refuses a code after fifteen minutes', async () => {
@@ -250,6 +293,29 @@ describe('rate limits', () => {
       codes.push(res.statusCode);
     }
     expect(codes).toEqual([422, 422, 422, 429]);
+  });
+
+  it.each([
+    ['behind a trusted proxy, each client address has its own allowance', ['127.0.0.1'], [422, 422, 429, 422]],
+    ['without a trusted proxy, a forwarded address is ignored', [], [422, 422, 429, 429]],
+  ])('%s', async (_case, trustProxy, expected) => {
+    process.env.KURSAVO_AUTH_RATE_LIMIT = '2';
+    try {
+      service = await startTestService({ data: 'empty', trustProxy });
+    } finally {
+      delete process.env.KURSAVO_AUTH_RATE_LIMIT;
+    }
+    const login = (client: string) =>
+      service.app.inject({
+        method: 'POST',
+        url: '/api/login',
+        remoteAddress: '127.0.0.1',
+        headers: { 'x-forwarded-for': client },
+        payload: { email: 'a@b.co', password: 'whatever-1' },
+      });
+    const codes: number[] = [];
+    for (const client of ['198.51.100.7', '198.51.100.7', '198.51.100.7', '203.0.113.9']) codes.push((await login(client)).statusCode);
+    expect(codes).toEqual(expected);
   });
 });
 

@@ -1,12 +1,12 @@
 // Accounts: registration, sign-in by password or Google, password reset by a mailed code, sign-out
 // and the device's push token. Every sign-in answers a fresh bearer session.
 import type Database from 'better-sqlite3';
-import rateLimit from '@fastify/rate-limit';
 import type { ServerContext } from '../context';
 import { HttpError, messages, requestLang, validationError, type Bilingual } from '../errors';
 import { authHooks, userOf } from '../auth_guard';
 import { accountServices } from '../account_services';
 import { cairoIsoText } from '../cairo_time';
+import { ruleText } from '../field_texts';
 import { hashPassword, newCode, newToken, sameDigest, sha256, verifyDecoy, verifyPassword } from '../passwords';
 import type { Api } from './index';
 
@@ -21,8 +21,8 @@ const text = {
   confirmation: { en: 'The password confirmation does not match.', ar: 'تأكيد كلمة المرور غير مطابق.' },
   badCode: { en: 'The code is invalid or has expired.', ar: 'الرمز غير صحيح أو منتهي الصلاحية.' },
   codeLocked: {
-    en: 'Too many wrong codes. Please request a new code.',
-    ar: 'محاولات خاطئة كثيرة. اطلب رمزاً جديداً.',
+    en: `Too many wrong codes. Please request a new code in ${CODE_MINUTES} minutes.`,
+    ar: `محاولات خاطئة كثيرة. اطلب رمزاً جديداً بعد ${CODE_MINUTES} دقيقة.`,
   },
   codeSent: {
     en: 'If this e-mail belongs to an account, we have sent it a reset code.',
@@ -64,11 +64,13 @@ function queries(db: Database.Database) {
     insertSession: db.prepare('INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)'),
     revokeSession: db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ?'),
     revokeSessions: db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL'),
+    // A new code keeps the wrong tries of the one it replaces (attempts), so they count per account.
     saveReset: db.prepare(
-      `INSERT INTO password_resets (user_id, code_hash, expires_at, attempts, created_at) VALUES (?, ?, ?, 0, ?)
+      `INSERT INTO password_resets (user_id, code_hash, expires_at, attempts, created_at) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
-         attempts = 0, created_at = excluded.created_at`,
+         attempts = excluded.attempts, created_at = excluded.created_at`,
     ),
+    pendingTries: db.prepare('SELECT attempts FROM password_resets WHERE user_id = ? AND expires_at > ?'),
     resetOf: db.prepare('SELECT code_hash, expires_at, attempts FROM password_resets WHERE user_id = ?'),
     countWrongCode: db.prepare('UPDATE password_resets SET attempts = attempts + 1 WHERE user_id = ?'),
     useReset: db.prepare('DELETE FROM password_resets WHERE user_id = ? AND code_hash = ?'),
@@ -78,7 +80,18 @@ function queries(db: Database.Database) {
 type Queries = ReturnType<typeof queries>;
 
 const email = { type: 'string', minLength: 3, maxLength: 190, format: 'email' } as const;
-const password = { type: 'string', minLength: 8, maxLength: 200 } as const;
+/**
+ * The one password rule, which the app checks too: at least 8 characters, not counting spaces at
+ * either end (the app trims before it counts). The password itself is kept as typed.
+ */
+export const PASSWORD_MIN = 8;
+const password = { type: 'string', minLength: PASSWORD_MIN, maxLength: 200 } as const;
+const passwordShort = ruleText('password', { keyword: 'minLength', params: { limit: PASSWORD_MIN } });
+
+function checkPassword(body: { password: string; password_confirmation: string }): void {
+  if ([...body.password.trim()].length < PASSWORD_MIN) throw validationError({ password: passwordShort });
+  if (body.password !== body.password_confirmation) throw validationError({ password: text.confirmation });
+}
 
 /** How many attempts a client may make per minute on the sign-in routes. */
 function limits(ctx: ServerContext): { signIn: number; reset: number } {
@@ -116,9 +129,6 @@ function normalPhone(v: unknown): string | null {
 }
 
 export async function authRoutes(app: Api, ctx: ServerContext): Promise<void> {
-  // The core normally registers the limiter (global: false); without it the per-route limits below
-  // would be silently ignored, so register it here in that case.
-  if (!app.hasDecorator('rateLimit')) await app.register(rateLimit, { global: false });
   const guard = authHooks(ctx);
   const services = accountServices(ctx);
   const limit = limits(ctx);
@@ -146,7 +156,7 @@ export async function authRoutes(app: Api, ctx: ServerContext): Promise<void> {
     },
     async (request) => {
       const body = request.body;
-      if (body.password !== body.password_confirmation) throw validationError({ password: text.confirmation });
+      checkPassword(body);
       const name = body.name.trim();
       if (!name) throw validationError({ name: messages.required });
       if (findUser(q, body.email)) throw validationError({ email: text.emailTaken });
@@ -232,10 +242,14 @@ export async function authRoutes(app: Api, ctx: ServerContext): Promise<void> {
       if (!mailer) throw new HttpError(503, text.mailUnavailable);
       const user = findUser(q, body.email);
       // The same answer whether or not the address is known, so the route cannot list our users.
-      if (user) {
+      // Wrong guesses count per account, across new codes, until the last code has expired: a new
+      // code must not buy a guesser five more tries. A locked account gets no new code meanwhile.
+      const now = ctx.clock.now();
+      const pending = user ? (q.pendingTries.get(user.id, now.toISOString()) as { attempts: number } | undefined) : undefined;
+      if (user && (pending?.attempts ?? 0) < CODE_TRIES) {
         const code = newCode();
-        const now = ctx.clock.now();
-        q.saveReset.run(user.id, codeHash(user.id, code), new Date(now.getTime() + CODE_MINUTES * 60_000).toISOString(), now.toISOString());
+        const expires = new Date(now.getTime() + CODE_MINUTES * 60_000).toISOString();
+        q.saveReset.run(user.id, codeHash(user.id, code), expires, pending?.attempts ?? 0, now.toISOString());
         await mailer.send({
           email: user.email,
           subject: 'Kursavo password reset code',
@@ -268,7 +282,7 @@ export async function authRoutes(app: Api, ctx: ServerContext): Promise<void> {
     },
     async (request) => {
       const body = request.body;
-      if (body.password !== body.password_confirmation) throw validationError({ password: text.confirmation });
+      checkPassword(body);
       const user = findUser(q, body.email);
       const now = ctx.clock.now();
       const reset = user ? (q.resetOf.get(user.id) as ResetRow | undefined) : undefined;

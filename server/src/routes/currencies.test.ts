@@ -40,13 +40,13 @@ describe('currencyRoutes /api/currencies/latest', () => {
     ]);
   });
 
-  it('writes ids and flags as integers, prices as decimal texts and dates without a zone', async () => {
+  it('writes ids and flags as integers, prices as decimal texts, days without a zone and times with their offset', async () => {
     for (const c of await latest()) {
       expect(Number.isInteger(c.id)).toBe(true);
       expect([0, 1]).toContain(c.can_be_main);
       expect([0, 1]).toContain(c.show_network_image);
       expect(typeof c.icon).toBe('string');
-      expect(c.last_update).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+      expect(c.last_update).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}[+-]\d{2}:\d{2}$/);
       for (const p of c.bank_prices) {
         expect(p.date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
         expect(p.buy_price).toMatch(decimal);
@@ -81,7 +81,9 @@ describe('currencyRoutes /api/currencies/latest', () => {
     expect(reference).toBeGreaterThan(47);
     expect(reference).toBeLessThan(51);
     expect(Number(usd.black_market_prices.at(-1)!.buy_price)).toBeGreaterThan(reference);
-    expect(usd.last_update).toBe('2026-12-19 22:40:01');
+    expect(usd.last_update).toBe('2026-12-19T22:40:01.000+02:00');
+    // The same instant wherever the device is.
+    expect(new Date(usd.last_update).toISOString()).toBe('2026-12-19T20:40:01.000Z');
   });
 
   it('answers a changed price at once, though it keeps the answer between changes', async () => {

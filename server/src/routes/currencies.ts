@@ -7,7 +7,7 @@ import { arabicPath } from '../images';
 import type Database from 'better-sqlite3';
 import type { ServerContext } from '../context';
 import { requestLang, validationError, type Bilingual, type Lang } from '../errors';
-import { addDays, cairoDateTimeText } from '../cairo_time';
+import { addDays, cairoDateTimeText, cairoLocalIsoText } from '../cairo_time';
 import { priceText } from '../price_model';
 import type { Api } from './index';
 
@@ -144,7 +144,7 @@ export function latestCurrencies(db: Database.Database, lang: Lang, now: Date, q
     banner: lang === 'ar' ? arabicPath(c.banner) : c.banner,
     can_be_main: c.can_be_main,
     show_network_image: c.show_network_image,
-    last_update: updates.get(c.id) ?? marketUpdate,
+    last_update: cairoLocalIsoText(updates.get(c.id) ?? marketUpdate),
     bank_prices: ((quotes.get(c.id) ?? []) as QuoteRow[]).map((r) => ({
       id: r.id,
       bank_id: r.bank_id,

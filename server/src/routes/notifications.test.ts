@@ -43,10 +43,21 @@ describe('notificationsRoutes', () => {
     expect((await s.app.inject({ method: 'POST', url: '/api/notifications/999999/read' })).statusCode).toBe(404);
   });
 
+  it('takes a read sent with a JSON content-type header and no body', async () => {
+    const res = await s.app.inject({ method: 'POST', url: '/api/notifications/3/read', headers: { 'content-type': 'application/json' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ id: 3, reads_count: expect.any(Number) });
+  });
+
   it.each([
     ['a malformed date', 'start_date=yesterday'],
     ['SQL in the topics', "topics=gold') OR 1=1 --"],
     ['a page that is not a number', 'page=two'],
+    ['a page in hexadecimal', 'page=0x2'],
+    ['a page padded with a space', 'page=%202'],
+    ['an infinite page', 'page=Infinity'],
+    ['a page in exponent form', 'page=2e0'],
+    ['a page given twice', 'page=1&page=2'],
   ])('answers 422 for %s', async (_case, query) => {
     const before = databaseFingerprint(s.db);
     const res = await s.app.inject({ url: `/api/notifications?${query}` });

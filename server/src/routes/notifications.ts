@@ -5,6 +5,8 @@ import { notFound, requestLang } from '../errors';
 import { cairoIsoText } from '../cairo_time';
 import { pageQuery, paged } from '../paging';
 import { perLanguage } from '../db';
+import { authHooks } from '../auth_guard';
+import { viewCounts } from '../view_counts';
 import type { Api } from './index';
 
 /** How far before the app's install day ("start_date") the history reaches, so a new install is not empty. */
@@ -36,6 +38,8 @@ function queries(db: Database.Database) {
 
 export async function notificationsRoutes(app: Api, ctx: ServerContext): Promise<void> {
   const q = queries(ctx.db);
+  const guard = authHooks(ctx);
+  const views = viewCounts(ctx);
 
   app.get(
     '/api/notifications',
@@ -73,6 +77,7 @@ export async function notificationsRoutes(app: Api, ctx: ServerContext): Promise
   app.post(
     '/api/notifications/:id/read',
     {
+      preValidation: guard.optional,
       schema: {
         // A path always carries its parameter; "required" only tells the handler's type so.
         params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647 } } },
@@ -80,8 +85,8 @@ export async function notificationsRoutes(app: Api, ctx: ServerContext): Promise
     },
     async (request) => {
       const { id } = request.params;
-      const res = q.countRead.run(id);
-      if (res.changes === 0) throw notFound();
+      if (!q.readsOf.get(id)) throw notFound();
+      if (views.once('notification', id, request)) q.countRead.run(id);
       const row = q.readsOf.get(id) as { reads_count: number };
       return { id, reads_count: row.reads_count };
     },

@@ -28,7 +28,7 @@ describe('savingsRoutes', () => {
       price: 47.5,
       conversion: 4800,
       conversion_when_saved: 4750,
-      purchase_date: '2026-12-01 00:00:00',
+      purchase_date: '2026-12-01T00:00:00.000+02:00',
     });
   });
 
@@ -67,21 +67,28 @@ describe('savingsRoutes', () => {
   it('updates and removes a purchase; removing the last of a currency leaves nothing', async () => {
     const id = await addUsd();
     const upd = await post('/api/savings/update', mona, { id: String(id), amount: 50, price: 48, purchase_date: '2026-12-03 14:30:00' });
-    expect(json(upd)).toMatchObject({ id, amount: 50, conversion_when_saved: 2400, purchase_date: '2026-12-03 14:30:00' });
+    expect(json(upd)).toMatchObject({ id, amount: 50, conversion_when_saved: 2400, purchase_date: '2026-12-03T14:30:00.000+02:00' });
     expect((await post('/api/savings/remove', mona, { id })).statusCode).toBe(200);
     expect(json(await get('/api/savings', mona))).toEqual({ currency: {}, gold: {} });
   });
 
-  it('removes every purchase of a currency, and with a type only those of that kind', async () => {
+  it('removes the purchases of one kind only, and refuses a bare id that names both kinds', async () => {
     await addUsd();
     await addUsd();
-    // Gold kind 2 shares its id with the currency US dollar.
-    await post('/api/savings/add', mona, { currency_id: 2, amount: 1, price: 4000, purchase_date: '2026-12-02', type: 'gold' });
-    await post('/api/savings/remove_currency', mona, { id: 2, type: 'currency' });
+    // The 24-karat gold kind shares its id with the US dollar.
+    await post('/api/savings/add', mona, { currency_id: tinyMarket.gold24, amount: 1, price: 4000, purchase_date: '2026-12-02', type: 'gold' });
+    const before = databaseFingerprint(service.db);
+    const bare = await post('/api/savings/remove_currency', mona, { id: tinyMarket.usd });
+    expect(bare.statusCode).toBe(422);
+    expect(json(bare)).toEqual({ errors: { type: ['The type field is required: both a currency and a gold saving have this id.'] } });
+    expect(databaseFingerprint(service.db)).toBe(before);
+
+    expect((await post('/api/savings/remove_currency', mona, { id: tinyMarket.usd, type: 'currency' })).statusCode).toBe(200);
     const left = json(await get('/api/savings', mona)) as Record<string, Record<string, unknown[]>>;
     expect(left.currency).toEqual({});
-    expect(left.gold['2']).toHaveLength(1);
-    await post('/api/savings/remove_currency', mona, { id: 2 });
+    expect(left.gold[String(tinyMarket.gold24)]).toHaveLength(1);
+    // Once one kind is left, the id alone is enough.
+    expect((await post('/api/savings/remove_currency', mona, { id: tinyMarket.gold24 })).statusCode).toBe(200);
     expect(json(await get('/api/savings', mona))).toEqual({ currency: {}, gold: {} });
   });
 

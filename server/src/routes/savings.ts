@@ -4,7 +4,7 @@ import type Database from 'better-sqlite3';
 import type { ServerContext } from '../context';
 import { notFound, requestLang, validationError, type Bilingual } from '../errors';
 import { authHooks, userOf } from '../auth_guard';
-import { addDays, cairoTime } from '../cairo_time';
+import { addDays, cairoLocalIsoText, cairoTime } from '../cairo_time';
 import {
   blackMarketPriceAt,
   currencyById,
@@ -36,6 +36,10 @@ const text = {
   future: { en: 'The purchase date cannot be in the future.', ar: 'لا يمكن أن يكون تاريخ الشراء في المستقبل.' },
   badDate: { en: 'The purchase date is not a valid date.', ar: 'تاريخ الشراء غير صالح.' },
   removed: { en: 'Saving removed.', ar: 'تم حذف الادخار.' },
+  ambiguous: {
+    en: 'The type field is required: both a currency and a gold saving have this id.',
+    ar: 'حقل النوع مطلوب: يوجد ادخار عملة وادخار ذهب بهذا المعرّف.',
+  },
 } satisfies Record<string, Bilingual>;
 
 /**
@@ -63,7 +67,7 @@ function transactionJson(db: Database.Database, row: TransactionRow, valuation: 
     // Without a current price the holding is shown at what was paid rather than as worthless.
     conversion: unit === null ? when : row.amount * unit,
     conversion_when_saved: when,
-    purchase_date: row.purchase_date,
+    purchase_date: cairoLocalIsoText(row.purchase_date),
   };
   if (valuation === 'both') {
     const black = unitValue(db, row.type, row.item_id, 'black');
@@ -85,7 +89,7 @@ function queries(db: Database.Database) {
     update: db.prepare('UPDATE saving_transactions SET amount = ?, price = ?, purchase_date = ? WHERE id = ? AND user_id = ?'),
     remove: db.prepare('DELETE FROM saving_transactions WHERE id = ? AND user_id = ?'),
     removeItemOfKind: db.prepare('DELETE FROM saving_transactions WHERE user_id = ? AND item_id = ? AND type = ?'),
-    removeItem: db.prepare('DELETE FROM saving_transactions WHERE user_id = ? AND item_id = ?'),
+    kindsOfItem: db.prepare('SELECT DISTINCT type FROM saving_transactions WHERE user_id = ? AND item_id = ?'),
   };
 }
 
@@ -246,8 +250,9 @@ export async function savingsRoutes(app: Api, ctx: ServerContext): Promise<void>
     },
   );
 
-  // The app sends only the id, and removes savings of that id of either kind; a "type" narrows it to
-  // one kind, because currency ids and gold-kind ids are separate series that can coincide.
+  // Currency ids and gold-kind ids are separate series that can coincide, so the app sends the kind
+  // ("type"). Without it the id alone decides only when savings of one kind have it: removing both
+  // kinds would lose a saving the user did not ask to remove.
   app.post(
     '/api/savings/remove_currency',
     {
@@ -263,7 +268,11 @@ export async function savingsRoutes(app: Api, ctx: ServerContext): Promise<void>
     async (request) => {
       const caller = userOf(request);
       const body = request.body;
-      const res = body.type ? q.removeItemOfKind.run(caller.id, body.id, body.type) : q.removeItem.run(caller.id, body.id);
+      const kinds = q.kindsOfItem.all(caller.id, body.id) as Array<{ type: SavingKind }>;
+      if (!body.type && kinds.length > 1) throw validationError({ type: text.ambiguous });
+      const type = body.type ?? kinds[0]?.type;
+      if (type === undefined) throw notFound();
+      const res = q.removeItemOfKind.run(caller.id, body.id, type);
       if (res.changes === 0) throw notFound();
       return { message: text.removed[requestLang(request)] };
     },
