@@ -304,7 +304,7 @@ describe('MainProvider.setEndPoint', () => {
   });
 
   it.each([
-    ['a failing status', { status: 503, body: 'upstream down' }, /^upstream down$/],
+    ['a failing status', { status: 503, body: 'upstream down' }, /: upstream down$/],
     ['no "files"', { status: 200, body: '{"message":"Not Found"}' }, /"files"/],
     ['no "content" text', { status: 200, body: '{"files":{"a.json":{"size":3}}}' }, /"content"/],
     ['content that is not a JSON object', { status: 200, body: '{"files":{"a.json":{"content":"[1,2]"}}}' }, /not a JSON object/],

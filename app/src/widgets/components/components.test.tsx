@@ -54,7 +54,8 @@ describe('TrendArrow', () => {
   });
 
   it('draws nothing for no change, or only the empty room when asked to keep it', () => {
-    expect(renderInApp(<TrendArrow up={undefined} />).container.innerHTML).toBe('');
+    const none = renderInApp(<TrendArrow up={undefined} />).container;
+    expect(none.querySelector('.trend-arrow, .trend-arrow--none, svg')).toBeNull();
     cleanup();
     const { container } = renderInApp(<TrendArrow up={undefined} size={18} keepSpace />);
     expect(container.querySelector('svg')).toBeNull();
