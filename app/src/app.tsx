@@ -1,14 +1,42 @@
 // The application shell: puts the active theme, direction and language on the root element, and draws
 // the navigator (initial route "/") with the dialog host above it. Rebuilt whenever the theme changes.
-import { useLayoutEffect } from 'react';
-import { useGraph } from './helpers/app_context';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { useDialogWanted, useGraph, useNavigatorStack } from './helpers/app_context';
 import { useWatch } from './helpers/use_watch';
 import { themeCssVariables } from './helpers/theme';
 import { routes } from './helpers/routes';
 import type { ThemeProvider } from './providers/theme';
 import { Navigator } from './widgets/navigator';
-import { DialogHost } from './widgets/dialogs/dialog_host';
+import { lazyComponent } from './helpers/lazy_load';
 import './app.css';
+
+const DialogHost = lazyComponent(() => import('./widgets/dialogs/dialog_host'), 'DialogHost');
+
+/**
+ * The dialog host (and its dialog and sheet libraries) loads once the splash has left and the page is
+ * idle, or at once when a dialog is asked for earlier; a dialog asked for before it mounts waits for it.
+ */
+function DeferredDialogHost() {
+  const stack = useNavigatorStack();
+  useWatch(stack);
+  const onDialogWanted = useDialogWanted();
+  const [load, setLoad] = useState(false);
+  const top = stack.topPage;
+  const splashLeft = top !== undefined && top.settings.name !== '/';
+
+  useEffect(() => (load ? undefined : onDialogWanted(() => setLoad(true))), [load, onDialogWanted]);
+  useEffect(() => {
+    if (load || !splashLeft) return;
+    if (typeof window.requestIdleCallback === 'function') {
+      const id = window.requestIdleCallback(() => setLoad(true), { timeout: 2000 });
+      return () => window.cancelIdleCallback(id);
+    }
+    const id = setTimeout(() => setLoad(true), 200);
+    return () => clearTimeout(id);
+  }, [load, splashLeft]);
+
+  return load ? <DialogHost /> : null;
+}
 
 export const appTitle = 'Kursavo';
 
@@ -32,7 +60,7 @@ export function MyApp() {
   return (
     <div className="app-shell">
       <Navigator routes={routes} initialRoute="/" />
-      <DialogHost />
+      <DeferredDialogHost />
     </div>
   );
 }
