@@ -8,21 +8,41 @@ import { routes } from './helpers/routes';
 import type { ThemeProvider } from './providers/theme';
 import { Navigator } from './widgets/navigator';
 import { lazyComponent } from './helpers/lazy_load';
+import { appUpdate } from './helpers/app_update';
+import { UpdatePrompt } from './widgets/components/update_prompt';
 import './app.css';
 
 const DialogHost = lazyComponent(() => import('./widgets/dialogs/dialog_host'), 'DialogHost');
+
+/** True once the first page is no longer the splash of route "/". */
+function useSplashLeft(): boolean {
+  const stack = useNavigatorStack();
+  useWatch(stack);
+  const top = stack.topPage;
+  return top !== undefined && top.settings.name !== '/';
+}
+
+/**
+ * index.html paints the splash before any script runs (boot.js gives it the stored theme and direction)
+ * and it stays over the app's own, identical splash until that leaves: the app's splash learns the
+ * stored theme only during start-up, so showing it earlier could flash the other theme's colours.
+ */
+function BootSplashRemover() {
+  const splashLeft = useSplashLeft();
+  useEffect(() => {
+    if (splashLeft) document.getElementById('boot-splash')?.remove();
+  }, [splashLeft]);
+  return null;
+}
 
 /**
  * The dialog host (and its dialog and sheet libraries) loads once the splash has left and the page is
  * idle, or at once when a dialog is asked for earlier; a dialog asked for before it mounts waits for it.
  */
 function DeferredDialogHost() {
-  const stack = useNavigatorStack();
-  useWatch(stack);
+  const splashLeft = useSplashLeft();
   const onDialogWanted = useDialogWanted();
   const [load, setLoad] = useState(false);
-  const top = stack.topPage;
-  const splashLeft = top !== undefined && top.settings.name !== '/';
 
   useEffect(() => (load ? undefined : onDialogWanted(() => setLoad(true))), [load, onDialogWanted]);
   useEffect(() => {
@@ -61,6 +81,8 @@ export function MyApp() {
     <div className="app-shell">
       <Navigator routes={routes} initialRoute="/" />
       <DeferredDialogHost />
+      <UpdatePrompt update={appUpdate} />
+      <BootSplashRemover />
     </div>
   );
 }

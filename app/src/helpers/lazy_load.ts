@@ -3,8 +3,7 @@
 import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 
 /** A component that loads `load()[name]` on first render and draws `fallback` until it has arrived. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any component's props pass through unchanged
-export function lazyComponent<M extends Record<K, ComponentType<any>>, K extends keyof M & string>(
+export function lazyComponent<M extends Record<K, ComponentType<never>>, K extends keyof M & string>(
   load: () => Promise<M>,
   name: K,
   fallback: ReactNode = null,

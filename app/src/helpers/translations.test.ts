@@ -19,10 +19,10 @@ const placeholders = (text: string): string[] => [...text.matchAll(/:[a-z_]+/g)]
 describe('translationEntries', () => {
   const entries = translationEntries();
 
-  it('holds 204 distinct keys, each lower-case and without surrounding blanks', () => {
+  it('holds 206 distinct keys, each lower-case and without surrounding blanks', () => {
     const keys = entries.map(([key]) => key);
-    expect(keys).toHaveLength(204);
-    expect(new Set(keys).size).toBe(204);
+    expect(keys).toHaveLength(206);
+    expect(new Set(keys).size).toBe(206);
     for (const key of keys) expect(key).toBe(key.trim().toLowerCase());
   });
 
