@@ -24,14 +24,14 @@ export interface Service {
   close(): Promise<void>;
 }
 
-/** A new in-memory, seeded service on a free port, serving the e2e build. */
-export async function startService(): Promise<Service> {
-  if (!existsSync(path.join(appDir, 'index.html'))) {
-    throw new Error(`e2e: no app build at ${appDir}; run "npm run build:e2e -w app" first`);
+/** A new in-memory, seeded service on a free port, serving the e2e build (or a copy of it in `served`). */
+export async function startService(served: string = appDir): Promise<Service> {
+  if (!existsSync(path.join(served, 'index.html'))) {
+    throw new Error(`e2e: no app build at ${served}; run "npm run build:e2e -w app" first`);
   }
   const db = openDatabase(':memory:');
   seedDatabase(db, { seed: 7 });
-  const app = await buildServer({ db, mode: 'development', appDir });
+  const app = await buildServer({ db, mode: 'development', appDir: served });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

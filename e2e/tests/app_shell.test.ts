@@ -1,0 +1,138 @@
+// The page before and around the app: the splash index.html paints before any script, and the prompt
+// that offers a new version once its service worker is installed.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appendFile, cp, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { appDir, launchBrowser, screenshot, startService, withPhonePage, type Service } from '../support/harness';
+import { ar, storeLanguage } from '../support/app';
+
+let browser: Browser;
+let service: Service;
+/** A copy of the build that a test may change, as a deployment of a new version would. */
+let served: string;
+
+beforeAll(async () => {
+  served = await mkdtemp(path.join(tmpdir(), 'kursavo-shell-'));
+  await cp(appDir, served, { recursive: true });
+  browser = await launchBrowser();
+  service = await startService(served);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+  if (served) await rm(served, { recursive: true, force: true });
+});
+
+async function bootSplash(page: Page) {
+  return page.evaluate(() => {
+    const splash = document.getElementById('boot-splash');
+    const logo = splash?.querySelector('.boot-splash__logo');
+    return {
+      shown: splash !== null && splash.getBoundingClientRect().height > 0,
+      background: splash ? getComputedStyle(splash).backgroundColor : '',
+      logo: logo ? getComputedStyle(logo).backgroundImage : '',
+      dir: document.documentElement.dir,
+      lang: document.documentElement.lang,
+      appRan: document.getElementById('root')?.childElementCount !== 0,
+    };
+  });
+}
+
+describe('the first frame', () => {
+  it.each([
+    ['nothing stored: Arabic, right to left, yellow', undefined, undefined, 'rgb(254, 220, 0)', 'yellow_app_logo.png', 'rtl', 'ar'],
+    ['English and the green theme stored', 'en', 'l', 'rgb(0, 87, 63)', 'app_logo.png', 'ltr', 'en'],
+    ['Arabic and the yellow theme stored', 'ar', 'd', 'rgb(254, 220, 0)', 'yellow_app_logo.png', 'rtl', 'ar'],
+  ])('paints the splash before the app script runs (%s)', async (_name, language, themeText, background, logo, dir, lang) => {
+    await withPhonePage(browser, async (page) => {
+      if (language) await storeLanguage(page, language as 'en' | 'ar');
+      if (themeText) {
+        await page.addInitScript((t) => window.localStorage.setItem('kursavo.themeText', JSON.stringify(t)), themeText);
+      }
+      // The app's own script never arrives: what shows is index.html, its styles and boot.js alone.
+      await page.route('**/assets/*.js', (route) => route.abort());
+      await page.goto(service.url);
+      await page.getByTestId('boot-splash').waitFor();
+      const seen = await bootSplash(page);
+      expect(seen).toMatchObject({ shown: true, background, dir, lang, appRan: false });
+      expect(seen.logo).toContain(`/assets/images/${logo}`);
+      await screenshot(page, `boot-splash-${lang}-${themeText === 'l' ? 'green' : 'yellow'}`);
+    });
+  });
+
+  it('lies exactly over the app\'s own splash, then gives way to the home tab in the stored theme', async () => {
+    await withPhonePage(browser, async (page) => {
+      await storeLanguage(page, 'en');
+      await page.addInitScript(() => window.localStorage.setItem('kursavo.themeText', JSON.stringify('l')));
+      // Hold start-up a moment so both splashes can be measured.
+      await page.route('**/api/settings/**', async (route) => {
+        await new Promise((r) => setTimeout(r, 1500));
+        await route.continue();
+      });
+      await page.goto(service.url);
+      await page.getByTestId('splash').waitFor();
+      const placed = await page.evaluate(() => {
+        // The spinners turn: measure them at rest.
+        for (const a of document.getAnimations()) {
+          a.pause();
+          a.currentTime = 0;
+        }
+        const box = (selector: string) => {
+          const r = document.querySelector(selector)!.getBoundingClientRect();
+          return { centreX: Math.round(r.x + r.width / 2), centreY: Math.round(r.y + r.height / 2), height: Math.round(r.height) };
+        };
+        return {
+          boot: { logo: box('.boot-splash__logo'), spinner: box('.boot-splash__spinner') },
+          app: { logo: box('.app-starter__logo'), spinner: box('.app-starter__spinner') },
+        };
+      });
+      expect(placed.boot).toEqual(placed.app);
+      await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
+      expect(await page.locator('#boot-splash').count()).toBe(0);
+      expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('light');
+    });
+  });
+});
+
+describe('a new version', () => {
+  it('is offered once its service worker is installed, and "Reload" switches to it', async () => {
+    await withPhonePage(browser, async (page) => {
+      await storeLanguage(page, 'ar');
+      await page.goto(service.url);
+      await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
+      // The first visit installs the worker; no prompt, since nothing older was running.
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      expect(await page.getByTestId('update-prompt').count()).toBe(0);
+
+      // A new deployment: the worker script differs by a byte, as a new build's precache list would.
+      await appendFile(path.join(served, 'sw.js'), '\n// next build\n');
+      await page.reload();
+      await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
+      const prompt = page.getByTestId('update-prompt');
+      await prompt.waitFor({ timeout: 30000 });
+      expect(await prompt.textContent()).toContain(ar('A new version is available'));
+      await screenshot(page, 'update-prompt-ar-yellow');
+
+      const reloaded = page.waitForEvent('load');
+      await prompt.getByRole('button', { name: ar('Reload') }).click();
+      await reloaded;
+      await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
+      expect(await page.getByTestId('update-prompt').count()).toBe(0);
+      const worker = await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        const script = await (await fetch(registration?.active?.scriptURL ?? '/sw.js', { cache: 'no-store' })).text();
+        return {
+          controlled: navigator.serviceWorker.controller !== null,
+          waiting: registration?.waiting !== null && registration?.waiting !== undefined,
+          isNew: script.includes('// next build'),
+        };
+      });
+      expect(worker).toEqual({ controlled: true, waiting: false, isNew: true });
+    });
+  });
+});
