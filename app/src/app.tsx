@@ -22,15 +22,37 @@ function useSplashLeft(): boolean {
   return top !== undefined && top.settings.name !== '/';
 }
 
+/** Runs `fn` when the page is next idle (or soon, where the browser cannot tell); answers the cancel. */
+function whenIdle(fn: () => void, timeout: number): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(fn, { timeout });
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = setTimeout(fn, 200);
+  return () => clearTimeout(id);
+}
+
 /**
- * index.html paints the splash before any script runs (boot.js gives it the stored theme and direction)
- * and it stays over the app's own, identical splash until that leaves: the app's splash learns the
- * stored theme only during start-up, so showing it earlier could flash the other theme's colours.
+ * What waits for the first screen. index.html paints the splash before any script runs (boot.js gives
+ * it the stored theme and direction), and it stays over the app's own, identical splash until that
+ * leaves: the app's splash learns the stored theme only during start-up, so showing it earlier could
+ * flash the other theme's colours. The service worker registers only then, so that its precache
+ * never competes with the start-up requests on a slow line.
  */
-function BootSplashRemover() {
+let serviceWorkerStarted = false;
+
+function FirstScreenEffects() {
   const splashLeft = useSplashLeft();
   useEffect(() => {
-    if (splashLeft) document.getElementById('boot-splash')?.remove();
+    if (!splashLeft) return;
+    document.getElementById('boot-splash')?.remove();
+    if (serviceWorkerStarted) return;
+    return whenIdle(() => {
+      serviceWorkerStarted = true;
+      void import('./platform/web/service_worker')
+        .then(({ registerServiceWorker }) => registerServiceWorker((apply) => appUpdate.offer(apply)))
+        .catch((e: unknown) => console.log(`service worker: could not load its registration: ${String(e)}`));
+    }, 3000);
   }, [splashLeft]);
   return null;
 }
@@ -47,12 +69,7 @@ function DeferredDialogHost() {
   useEffect(() => (load ? undefined : onDialogWanted(() => setLoad(true))), [load, onDialogWanted]);
   useEffect(() => {
     if (load || !splashLeft) return;
-    if (typeof window.requestIdleCallback === 'function') {
-      const id = window.requestIdleCallback(() => setLoad(true), { timeout: 2000 });
-      return () => window.cancelIdleCallback(id);
-    }
-    const id = setTimeout(() => setLoad(true), 200);
-    return () => clearTimeout(id);
+    return whenIdle(() => setLoad(true), 2000);
   }, [load, splashLeft]);
 
   return load ? <DialogHost /> : null;
@@ -82,7 +99,7 @@ export function MyApp() {
       <Navigator routes={routes} initialRoute="/" />
       <DeferredDialogHost />
       <UpdatePrompt update={appUpdate} />
-      <BootSplashRemover />
+      <FirstScreenEffects />
     </div>
   );
 }

@@ -13,7 +13,6 @@ import type { CrashReporter } from './platform/ports';
 import { ProviderGraph } from './helpers/providers';
 import { AppContextProvider } from './helpers/app_context';
 import { MyApp } from './app';
-import { appUpdate } from './helpers/app_update';
 
 function report(crash: CrashReporter, error: unknown, fatal: boolean): void {
   const stack = error instanceof Error ? error.stack : undefined;
@@ -56,16 +55,4 @@ async function main(): Promise<void> {
   );
 }
 
-/** The service worker starts after the page has loaded, so its precache never competes with start-up. */
-function startServiceWorker(): void {
-  const start = () => {
-    void import('./platform/web/service_worker')
-      .then(({ registerServiceWorker }) => registerServiceWorker((apply) => appUpdate.offer(apply)))
-      .catch((e: unknown) => console.log(`service worker: could not load its registration: ${String(e)}`));
-  };
-  if (document.readyState === 'complete') start();
-  else window.addEventListener('load', start, { once: true });
-}
-
 void main();
-startServiceWorker();

@@ -97,6 +97,28 @@ describe('the first frame', () => {
   });
 });
 
+describe('installing', () => {
+  it('meets Chromium\'s rules for installing the app as a standalone app once the worker runs', async () => {
+    await withPhonePage(browser, async (page) => {
+      await storeLanguage(page, 'en');
+      await page.goto(service.url);
+      await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      const cdp = await page.context().newCDPSession(page);
+      const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+        installabilityErrors: Array<{ errorId: string }>;
+      };
+      // Test browsers run in incognito-like contexts, where Chromium never installs anything.
+      expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
+      const manifest = (await cdp.send('Page.getAppManifest')) as { errors: unknown[]; data?: string };
+      expect(manifest.errors).toEqual([]);
+      expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({ display: 'standalone', start_url: '/' });
+    });
+  });
+});
+
 describe('a new version', () => {
   it('is offered once its service worker is installed, and "Reload" switches to it', async () => {
     await withPhonePage(browser, async (page) => {
