@@ -119,6 +119,59 @@ describe('installing', () => {
   });
 });
 
+describe('answers of the service under the worker', () => {
+  it('come from the network while it answers, so a page the worker controls sees what the service says now', async () => {
+    await withPhonePage(browser, async (page) => {
+      await storeLanguage(page, 'ar');
+      await page.goto(service.url);
+      await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      await page.reload();
+      await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
+      expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+      service.db.prepare("UPDATE settings SET value = '99.0.0' WHERE key = 'app.min_android_version'").run();
+      try {
+        await page.reload();
+        await page.getByRole('dialog').filter({ hasText: ar('App Update Required') }).waitFor({ timeout: 60000 });
+      } finally {
+        service.db.prepare("UPDATE settings SET value = '1.0.0' WHERE key = 'app.min_android_version'").run();
+      }
+    });
+  });
+
+  it('come from the worker\'s store, marked as such, only when the service cannot be reached', async () => {
+    const own = await startService(served);
+    try {
+      await withPhonePage(browser, async (page) => {
+        await storeLanguage(page, 'ar');
+        await page.goto(own.url);
+        await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
+        await page.evaluate(async () => {
+          await navigator.serviceWorker.ready;
+        });
+        await page.reload();
+        await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
+        const read = () =>
+          page.evaluate(async () => {
+            const answer = await fetch('/api/gold');
+            return { status: answer.status, copy: answer.headers.get('x-kursavo-offline-copy'), body: await answer.text() };
+          });
+        const live = await read();
+        expect(live).toMatchObject({ status: 200, copy: null });
+
+        await own.close();
+        const stored = await read();
+        expect(stored).toEqual({ status: 200, copy: '1', body: live.body });
+      });
+    } finally {
+      await own.close().catch(() => undefined);
+    }
+  });
+});
+
 describe('a new version', () => {
   it('is offered once its service worker is installed, and "Reload" switches to it', async () => {
     await withPhonePage(browser, async (page) => {
