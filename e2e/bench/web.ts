@@ -4,7 +4,6 @@
 // Run with `npm run bench:web -w e2e`.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { readFile, mkdtemp, rm } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,7 +12,7 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import lighthouse from 'lighthouse';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import { chromiumPath, startService, type Service } from '../support/harness';
+import { chromiumPath, startService, startStaticOnly, type Service } from '../support/harness';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
@@ -187,27 +186,11 @@ async function chartPage(): Promise<{ url: string; close(): Promise<void> }> {
     define: { __DEV_HANDLE__: 'false' },
     build: { outDir, emptyOutDir: true, rolldownOptions: { input: path.join(root, 'app/bench/chart.html') } },
   });
-  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-  const server: Server = createServer((req, res) => {
-    const rel = new URL(req.url ?? '/', 'http://x').pathname.replace(/^\/+/, '') || 'chart.html';
-    const file = path.join(outDir, path.normalize(rel).replace(/^(\.\.[/\\])+/, ''));
-    readFile(file)
-      .then((body) => {
-        res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
-        res.end(body);
-      })
-      .catch(() => {
-        res.writeHead(404);
-        res.end();
-      });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
+  const files = await startStaticOnly(outDir, 'chart.html');
   return {
-    url: `http://127.0.0.1:${port}/chart.html`,
+    url: `${files.url}/chart.html`,
     close: async () => {
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await files.close();
       await rm(outDir, { recursive: true, force: true });
     },
   };

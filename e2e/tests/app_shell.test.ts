@@ -41,6 +41,22 @@ async function bootSplash(page: Page) {
   });
 }
 
+/** Opens the app on the home tab and waits until its service worker is active. */
+async function openAndInstall(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+/** As openAndInstall, then opens it again, now under the worker. */
+async function openUnderWorker(page: Page, url: string): Promise<void> {
+  await openAndInstall(page, url);
+  await page.reload();
+  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
+}
+
 describe('the first frame', () => {
   it.each([
     ['nothing stored: Arabic, right to left, yellow', undefined, undefined, 'rgb(254, 220, 0)', 'yellow_app_logo.png', 'rtl', 'ar'],
@@ -63,7 +79,7 @@ describe('the first frame', () => {
     });
   });
 
-  it('lies exactly over the app\'s own splash, then gives way to the home tab in the stored theme', async () => {
+  it('lies exactly over the app\'s own splash in the stored theme\'s colours, then gives way to the home tab', async () => {
     await withPhonePage(browser, async (page) => {
       await storeLanguage(page, 'en');
       await page.addInitScript(() => window.localStorage.setItem('kursavo.themeText', JSON.stringify('l')));
@@ -86,13 +102,28 @@ describe('the first frame', () => {
         };
         return {
           boot: { logo: box('.boot-splash__logo'), spinner: box('.boot-splash__spinner') },
-          app: { logo: box('.app-starter__logo'), spinner: box('.app-starter__spinner') },
+          app: { logo: box('.app-starter__logo'), spinner: box('.app-starter .app-starter__spinner') },
+          bootColours: {
+            background: getComputedStyle(document.querySelector('.boot-splash')!).backgroundColor,
+            spinner: getComputedStyle(document.querySelector('.boot-splash__spinner')!).borderTopColor,
+          },
         };
       });
       expect(placed.boot).toEqual(placed.app);
       await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
       expect(await page.locator('#boot-splash').count()).toBe(0);
       expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('light');
+      // The colours the app's splash has once its theme is read: the ones the first frame already had.
+      const themed = await page.evaluate(() => {
+        const probe = document.createElement('div');
+        probe.style.cssText = 'background: var(--primary); border-top: 1px solid var(--secondary)';
+        document.body.append(probe);
+        const style = getComputedStyle(probe);
+        const seen = { background: style.backgroundColor, spinner: style.borderTopColor };
+        probe.remove();
+        return seen;
+      });
+      expect(placed.bootColours).toEqual(themed);
     });
   });
 });
@@ -101,11 +132,7 @@ describe('installing', () => {
   it('meets Chromium\'s rules for installing the app as a standalone app once the worker runs', async () => {
     await withPhonePage(browser, async (page) => {
       await storeLanguage(page, 'en');
-      await page.goto(service.url);
-      await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
-      await page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-      });
+      await openAndInstall(page, service.url);
       const cdp = await page.context().newCDPSession(page);
       const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
         installabilityErrors: Array<{ errorId: string }>;
@@ -123,13 +150,7 @@ describe('answers of the service under the worker', () => {
   it('come from the network while it answers, so a page the worker controls sees what the service says now', async () => {
     await withPhonePage(browser, async (page) => {
       await storeLanguage(page, 'ar');
-      await page.goto(service.url);
-      await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
-      await page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-      });
-      await page.reload();
-      await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
+      await openUnderWorker(page, service.url);
       expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
       service.db.prepare("UPDATE settings SET value = '99.0.0' WHERE key = 'app.min_android_version'").run();
@@ -147,13 +168,7 @@ describe('answers of the service under the worker', () => {
     try {
       await withPhonePage(browser, async (page) => {
         await storeLanguage(page, 'ar');
-        await page.goto(own.url);
-        await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
-        await page.evaluate(async () => {
-          await navigator.serviceWorker.ready;
-        });
-        await page.reload();
-        await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
+        await openUnderWorker(page, own.url);
         const read = () =>
           page.evaluate(async () => {
             const answer = await fetch('/api/gold');
@@ -176,12 +191,8 @@ describe('a new version', () => {
   it('is offered once its service worker is installed, and "Reload" switches to it', async () => {
     await withPhonePage(browser, async (page) => {
       await storeLanguage(page, 'ar');
-      await page.goto(service.url);
-      await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
       // The first visit installs the worker; no prompt, since nothing older was running.
-      await page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-      });
+      await openAndInstall(page, service.url);
       expect(await page.getByTestId('update-prompt').count()).toBe(0);
 
       // A new deployment: the worker script differs by a byte, as a new build's precache list would.
