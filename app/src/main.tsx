@@ -7,6 +7,7 @@ import '@fontsource/cairo/600.css';
 import '@fontsource/cairo/700.css';
 import './styles/theme.css';
 import './styles/base.css';
+import './styles/boot_splash.css';
 import { createPlatform, defaultStorePageUrl } from './platform';
 import { config } from './helpers/config';
 import type { CrashReporter } from './platform/ports';

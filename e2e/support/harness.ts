@@ -24,14 +24,14 @@ export interface Service {
   close(): Promise<void>;
 }
 
-/** A new in-memory, seeded service on a free port, serving the e2e build. */
-export async function startService(): Promise<Service> {
-  if (!existsSync(path.join(appDir, 'index.html'))) {
-    throw new Error(`e2e: no app build at ${appDir}; run "npm run build:e2e -w app" first`);
+/** A new in-memory, seeded service on a free port, serving the e2e build (or a copy of it in `served`). */
+export async function startService(served: string = appDir): Promise<Service> {
+  if (!existsSync(path.join(served, 'index.html'))) {
+    throw new Error(`e2e: no app build at ${served}; run "npm run build:e2e -w app" first`);
   }
   const db = openDatabase(':memory:');
   seedDatabase(db, { seed: 7 });
-  const app = await buildServer({ db, mode: 'development', appDir });
+  const app = await buildServer({ db, mode: 'development', appDir: served });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -59,10 +59,10 @@ const mime: Record<string, string> = {
 };
 
 /**
- * Serves only the app's files; every service path (/api, /ping, /storage) has its connection cut, as
- * when the service is down.
+ * Serves only the app's files (or those of `dir`, with `index` for every page address); every service
+ * path (/api, /ping, /storage) has its connection cut, as when the service is down.
  */
-export async function startStaticOnly(): Promise<{ url: string; close(): Promise<void> }> {
+export async function startStaticOnly(dir: string = appDir, index = 'index.html'): Promise<{ url: string; close(): Promise<void> }> {
   const server: Server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     if (/^\/(api|ping|storage)(\/|$)/.test(url.pathname)) {
@@ -70,8 +70,8 @@ export async function startStaticOnly(): Promise<{ url: string; close(): Promise
       return;
     }
     const rel = path.normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
-    let file = path.join(appDir, rel);
-    if (!file.startsWith(appDir) || rel === '/' || !path.extname(file)) file = path.join(appDir, 'index.html');
+    let file = path.join(dir, rel);
+    if (!file.startsWith(dir) || rel === '/' || !path.extname(file)) file = path.join(dir, index);
     readFile(file)
       .then((body) => {
         res.writeHead(200, { 'content-type': mime[path.extname(file)] ?? 'application/octet-stream' });

@@ -11,6 +11,8 @@ interface AppContextValue {
   readonly buildContext: BuildContext;
   /** The dialog host puts its implementation here when it mounts, and takes it away when it unmounts. */
   registerDialogs(dialogs: DialogApi | undefined): void;
+  /** Calls `listener` when a dialog waits for a host (at once if one already waits); answers the unsubscribe. */
+  onDialogWanted(listener: () => void): () => void;
 }
 
 const AppContext = createContext<AppContextValue | undefined>(undefined);
@@ -43,24 +45,26 @@ export function AppContextProvider({ graph, children, history }: AppContextProvi
   const stack = stackRef.current;
   const dialogsRef = useRef<DialogApi | undefined>(undefined);
 
+  // The dialog host's code loads after the first screen: dialogs asked for before it mounts open then.
+  const waitingRef = useRef<Array<(host: DialogApi) => void>>([]);
+  const wantedRef = useRef(new Set<() => void>());
+
   const value = useMemo<AppContextValue>(() => {
+    const withHost = <R,>(open: (host: DialogApi) => Promise<R>): Promise<R> => {
+      const host = dialogsRef.current;
+      if (host) return open(host);
+      return new Promise<R>((resolve, reject) => {
+        waitingRef.current.push((h) => open(h).then(resolve, reject));
+        for (const listener of [...wantedRef.current]) listener();
+      });
+    };
     // Screens hold on to this object, so it delegates to whichever dialog host is mounted now.
     const dialogs: DialogApi = {
       show<T>(build: (close: (value?: T) => void) => ReactNode, options?: DialogOptions) {
-        const host = dialogsRef.current;
-        if (!host) {
-          console.log('dialogs: no dialog host mounted');
-          return Promise.resolve(undefined);
-        }
-        return host.show(build, options);
+        return withHost((host) => host.show(build, options));
       },
       alert(title, content, buttonText) {
-        const host = dialogsRef.current;
-        if (!host) {
-          console.log(`dialogs: no dialog host mounted for alert "${title}"`);
-          return Promise.resolve();
-        }
-        return host.alert(title, content, buttonText);
+        return withHost((host) => host.alert(title, content, buttonText));
       },
     };
     return {
@@ -69,6 +73,14 @@ export function AppContextProvider({ graph, children, history }: AppContextProvi
       buildContext: { graph, navigator: stack, dialogs },
       registerDialogs: (d) => {
         dialogsRef.current = d;
+        if (d) for (const open of waitingRef.current.splice(0)) open(d);
+      },
+      onDialogWanted: (listener) => {
+        wantedRef.current.add(listener);
+        if (waitingRef.current.length > 0) listener();
+        return () => {
+          wantedRef.current.delete(listener);
+        };
       },
     };
   }, [graph, stack]);
@@ -99,4 +111,9 @@ export function useNavigatorStack(): NavigatorStack {
 /** For the dialog host only. */
 export function useDialogRegistration(): (dialogs: DialogApi | undefined) => void {
   return useAppContext().registerDialogs;
+}
+
+/** For the shell that decides when the dialog host loads. */
+export function useDialogWanted(): (listener: () => void) => () => void {
+  return useAppContext().onDialogWanted;
 }

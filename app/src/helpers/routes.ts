@@ -2,14 +2,17 @@
 import { createElement } from 'react';
 import type { RouteTable } from './navigator_stack';
 import { AppStarter } from '../screens/app_starter';
-import { FirstLoginOptions } from '../screens/first_login_options';
-import { LangSelector } from '../screens/lang_selector';
-import { ThemeSelector } from '../screens/theme_selector';
 import { MainPage } from '../screens/main_page';
-import { CurrenciesBoxAlert } from '../screens/currencies_box_alert';
-import { BankDetails } from '../screens/bank_details';
-import { HomeCurrencySelectorPage } from '../screens/home_currency_selector';
-import { PreferredBanksSelector } from '../screens/preferred_banks_selector';
+import { lazyComponent } from './lazy_load';
+
+// The splash and the main page draw the first screen; every other page loads when first opened.
+const FirstLoginOptions = lazyComponent(() => import('../screens/first_login_options'), 'FirstLoginOptions');
+const LangSelector = lazyComponent(() => import('../screens/lang_selector'), 'LangSelector');
+const ThemeSelector = lazyComponent(() => import('../screens/theme_selector'), 'ThemeSelector');
+const CurrenciesBoxAlert = lazyComponent(() => import('../screens/currencies_box_alert'), 'CurrenciesBoxAlert');
+const BankDetails = lazyComponent(() => import('../screens/bank_details'), 'BankDetails');
+const HomeCurrencySelectorPage = lazyComponent(() => import('../screens/home_currency_selector'), 'HomeCurrencySelectorPage');
+const PreferredBanksSelector = lazyComponent(() => import('../screens/preferred_banks_selector'), 'PreferredBanksSelector');
 
 export const routes: RouteTable = {
   '/': () => createElement(AppStarter),

@@ -217,6 +217,8 @@ const translationPairs: ReadonlyArray<readonly [string, string]> = [
   ["you haven't received any polls yet.", 'لم تصلك أي استطلاعات بعد.'],
   ['more polls', 'المزيد من الاستطلاعات'],
   ['close', 'إغلاق'],
+  ['a new version is available', 'يتوفر إصدار جديد من التطبيق'],
+  ['reload', 'إعادة التحميل'],
   ['share this article', 'شارك هذا المقال'],
   ['latest comments', 'أحدث التعليقات'],
   ['see all', 'عرض الكل'],

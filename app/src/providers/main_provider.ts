@@ -1,7 +1,7 @@
 // MainProvider: the shared HTTP client, endpoint selection, remote settings, the review prompt, share texts
 // and the main page's tab.
 import axios from 'axios';
-import SemVer from 'semver/classes/semver';
+import { SemanticVersion } from '../helpers/semantic_version';
 import { ChangeNotifier } from '../helpers/change_notifier';
 import { config, type DateKey } from '../helpers/config';
 import type { HttpClient } from '../helpers/http';
@@ -77,9 +77,9 @@ export function dateKey(date: StartDate): DateKey {
 }
 
 /** True when the service's minimum version is above the installed one; no minimum means no check. */
-export function needsUpdate(installed: string, minimum: SemVer | string | undefined): boolean {
+export function needsUpdate(installed: string, minimum: SemanticVersion | string | undefined): boolean {
   if (minimum === undefined) return false;
-  return new SemVer(minimum).compare(new SemVer(installed)) > 0;
+  return new SemanticVersion(String(minimum)).compare(new SemanticVersion(installed)) > 0;
 }
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
@@ -136,7 +136,7 @@ export class MainProvider extends ChangeNotifier {
   googlePingResult: boolean | undefined;
   googlePingMs: number | undefined;
 
-  minimumVersion: SemVer | undefined;
+  minimumVersion: SemanticVersion | undefined;
   banners: GlobalBanner[] = [];
   aboutText: string | undefined;
   dealingCaution: string | undefined;
@@ -344,7 +344,7 @@ export class MainProvider extends ChangeNotifier {
     const versionText = present(data.min_android_version)
       ? optionalText(data, 'min_android_version')
       : optionalText(data, 'min_ios_version');
-    const minimumVersion = versionText === undefined ? this.minimumVersion : new SemVer(versionText);
+    const minimumVersion = versionText === undefined ? this.minimumVersion : new SemanticVersion(versionText);
     const aboutText = optionalText(data, 'about_text');
     const dealingCaution = optionalText(data, 'dealing_caution');
 

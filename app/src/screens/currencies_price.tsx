@@ -15,9 +15,10 @@ import { AdsContainerSlot } from '../widgets/components/ads_container_slot';
 import { CurrencyIcon } from '../widgets/components/currency_icon';
 import { CurrencyText } from '../widgets/components/currency_text';
 import { TextWidget } from '../widgets/components/text_widget';
-import { showCurrencySelectorDialog } from '../widgets/dialogs/currency_selector_dialog';
-import { showCalculatorDialog } from '../widgets/calculators/calculator_dialog';
-import { showBankSortDialog } from '../widgets/dialogs/bank_sort_dialog';
+import { lazyFunction } from '../helpers/lazy_load';
+const showCurrencySelectorDialog = lazyFunction(() => import('../widgets/dialogs/currency_selector_dialog'), 'showCurrencySelectorDialog');
+const showCalculatorDialog = lazyFunction(() => import('../widgets/calculators/calculator_dialog'), 'showCalculatorDialog');
+const showBankSortDialog = lazyFunction(() => import('../widgets/dialogs/bank_sort_dialog'), 'showBankSortDialog');
 import './currencies_price.css';
 
 export function CurrenciesPrice() {

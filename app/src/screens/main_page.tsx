@@ -11,8 +11,9 @@ import { AppScaffold } from '../widgets/components/app_scaffold';
 import { GoldGlyph } from '../widgets/components/gold_glyph';
 import { TextWidget } from '../widgets/components/text_widget';
 import { useBackHandler } from '../widgets/navigator';
-import { showNotificationDialog } from '../widgets/dialogs/notification_dialog';
-import { UpdateDialog } from '../widgets/dialogs/update_dialog';
+import { lazyComponent, lazyFunction } from '../helpers/lazy_load';
+const showNotificationDialog = lazyFunction(() => import('../widgets/dialogs/notification_dialog'), 'showNotificationDialog');
+const UpdateDialog = lazyComponent(() => import('../widgets/dialogs/update_dialog'), 'UpdateDialog');
 import { mainTabs } from './main_tabs';
 import './main_page.css';
 

@@ -2,11 +2,12 @@
 import type { ReactNode } from 'react';
 import { useGraph } from '../helpers/app_context';
 import { useWatch } from '../helpers/use_watch';
-import { GoldIngotsCoins } from './gold_ingots_coins';
+import { lazyComponent } from '../helpers/lazy_load';
 import { HomeScreen } from './home_screen';
 import { CurrenciesSummary } from './currencies_summary';
 import { CurrenciesPrice } from './currencies_price';
-import { NotificationsScreen } from './notifications_screen';
+const GoldIngotsCoins = lazyComponent(() => import('./gold_ingots_coins'), 'GoldIngotsCoins');
+const NotificationsScreen = lazyComponent(() => import('./notifications_screen'), 'NotificationsScreen');
 import { NonAuth } from '../widgets/auth/non_auth';
 import { TextWidget } from '../widgets/components/text_widget';
 

@@ -1,12 +1,12 @@
 // What every AppVersion must do: answer a semantic version text.
 import { describe, expect, it } from 'vitest';
-import { valid } from 'semver';
+import { SemanticVersion } from '../../helpers/semantic_version';
 import type { AppVersion } from '../ports';
 
 export function describeAppVersionContract(name: string, make: () => AppVersion): void {
   describe(`${name} (AppVersion contract)`, () => {
     it('answers a version text that parses as a semantic version', async () => {
-      expect(valid(await make().version())).not.toBeNull();
+      expect(SemanticVersion.parse(await make().version())).not.toBeNull();
     });
   });
 }

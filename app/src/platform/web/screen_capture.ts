@@ -1,6 +1,5 @@
 // Screen capture by html-to-image (the registered element drawn into a canvas, encoded as PNG);
 // the documents folder is an IndexedDB object store.
-import { toBlob } from 'html-to-image';
 import type { ScreenCapture } from '../ports';
 import { documentPath } from '../documents';
 import { openKeyValueDb, type KeyValueDb } from './idb';
@@ -20,7 +19,9 @@ export class WebScreenCapture implements ScreenCapture {
 
   constructor(options: WebScreenCaptureOptions = {}) {
     this.#db = openKeyValueDb(options.dbName ?? 'kursavo-documents', [DOCUMENTS]);
-    this.#render = options.render ?? ((element) => toBlob(element, { cacheBust: true }));
+    // html-to-image loads only when a capture is taken: most visits never share one.
+    this.#render =
+      options.render ?? (async (element) => (await import('html-to-image')).toBlob(element, { cacheBust: true }));
   }
 
   /** Takes an HTMLElement (a React ref's current value) or null. */

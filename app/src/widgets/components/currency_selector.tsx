@@ -5,7 +5,8 @@ import { useBuildContext } from '../../helpers/app_context';
 import { useWatch } from '../../helpers/use_watch';
 import type { Currency } from '../../models/currency';
 import type { TextStyle } from '../../models/currency_text_data';
-import { showCurrencySelectorDialog } from '../dialogs/currency_selector_dialog';
+import { lazyFunction } from '../../helpers/lazy_load';
+const showCurrencySelectorDialog = lazyFunction(() => import('../dialogs/currency_selector_dialog'), 'showCurrencySelectorDialog');
 import { CurrencyIcon } from './currency_icon';
 import './currency_selector.css';
 

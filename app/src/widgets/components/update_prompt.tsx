@@ -1,0 +1,28 @@
+// The bar that offers a new version of the app once it is installed and waiting: "Reload" switches to
+// it (the page reloads); until then the open version keeps running.
+import { useGraph } from '../../helpers/app_context';
+import { useWatch } from '../../helpers/use_watch';
+import { translateText } from '../../helpers/translations';
+import type { AppUpdate } from '../../helpers/app_update';
+import './update_prompt.css';
+
+export function UpdatePrompt({ update }: { update: AppUpdate }) {
+  const graph = useGraph();
+  const theme = useWatch(graph.theme);
+  useWatch(update);
+  if (!update.ready) return null;
+  const context = { graph };
+  return (
+    <div className="update-prompt" role="status" dir={theme.textDirection} data-testid="update-prompt">
+      <span className="update-prompt__text">{translateText(context, 'A new version is available')}</span>
+      <button
+        type="button"
+        className="update-prompt__button"
+        disabled={update.applying}
+        onClick={() => void update.reload()}
+      >
+        {translateText(context, 'Reload')}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,224 @@
+// The page before and around the app: the splash index.html paints before any script, and the prompt
+// that offers a new version once its service worker is installed.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appendFile, cp, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { appDir, launchBrowser, screenshot, startService, withPhonePage, type Service } from '../support/harness';
+import { ar, storeLanguage } from '../support/app';
+
+let browser: Browser;
+let service: Service;
+/** A copy of the build that a test may change, as a deployment of a new version would. */
+let served: string;
+
+beforeAll(async () => {
+  served = await mkdtemp(path.join(tmpdir(), 'kursavo-shell-'));
+  await cp(appDir, served, { recursive: true });
+  browser = await launchBrowser();
+  service = await startService(served);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+  if (served) await rm(served, { recursive: true, force: true });
+});
+
+async function bootSplash(page: Page) {
+  return page.evaluate(() => {
+    const splash = document.getElementById('boot-splash');
+    const logo = splash?.querySelector('.boot-splash__logo');
+    return {
+      shown: splash !== null && splash.getBoundingClientRect().height > 0,
+      background: splash ? getComputedStyle(splash).backgroundColor : '',
+      logo: logo ? getComputedStyle(logo).backgroundImage : '',
+      dir: document.documentElement.dir,
+      lang: document.documentElement.lang,
+      appRan: document.getElementById('root')?.childElementCount !== 0,
+    };
+  });
+}
+
+/** Opens the app on the home tab and waits until its service worker is active. */
+async function openAndInstall(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+/** As openAndInstall, then opens it again, now under the worker. */
+async function openUnderWorker(page: Page, url: string): Promise<void> {
+  await openAndInstall(page, url);
+  await page.reload();
+  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
+}
+
+describe('the first frame', () => {
+  it.each([
+    ['nothing stored: Arabic, right to left, yellow', undefined, undefined, 'rgb(254, 220, 0)', 'yellow_app_logo.png', 'rtl', 'ar'],
+    ['English and the green theme stored', 'en', 'l', 'rgb(0, 87, 63)', 'app_logo.png', 'ltr', 'en'],
+    ['Arabic and the yellow theme stored', 'ar', 'd', 'rgb(254, 220, 0)', 'yellow_app_logo.png', 'rtl', 'ar'],
+  ])('paints the splash before the app script runs (%s)', async (_name, language, themeText, background, logo, dir, lang) => {
+    await withPhonePage(browser, async (page) => {
+      if (language) await storeLanguage(page, language as 'en' | 'ar');
+      if (themeText) {
+        await page.addInitScript((t) => window.localStorage.setItem('kursavo.themeText', JSON.stringify(t)), themeText);
+      }
+      // The app's own script never arrives: what shows is index.html, its styles and boot.js alone.
+      await page.route('**/assets/*.js', (route) => route.abort());
+      await page.goto(service.url);
+      await page.getByTestId('boot-splash').waitFor();
+      const seen = await bootSplash(page);
+      expect(seen).toMatchObject({ shown: true, background, dir, lang, appRan: false });
+      expect(seen.logo).toContain(`/assets/images/${logo}`);
+      await screenshot(page, `boot-splash-${lang}-${themeText === 'l' ? 'green' : 'yellow'}`);
+    });
+  });
+
+  it('lies exactly over the app\'s own splash in the stored theme\'s colours, then gives way to the home tab', async () => {
+    await withPhonePage(browser, async (page) => {
+      await storeLanguage(page, 'en');
+      await page.addInitScript(() => window.localStorage.setItem('kursavo.themeText', JSON.stringify('l')));
+      // Hold start-up a moment so both splashes can be measured.
+      await page.route('**/api/settings/**', async (route) => {
+        await new Promise((r) => setTimeout(r, 1500));
+        await route.continue();
+      });
+      await page.goto(service.url);
+      await page.getByTestId('splash').waitFor();
+      const placed = await page.evaluate(() => {
+        // The spinners turn: measure them at rest.
+        for (const a of document.getAnimations()) {
+          a.pause();
+          a.currentTime = 0;
+        }
+        const box = (selector: string) => {
+          const r = document.querySelector(selector)!.getBoundingClientRect();
+          return { centreX: Math.round(r.x + r.width / 2), centreY: Math.round(r.y + r.height / 2), height: Math.round(r.height) };
+        };
+        return {
+          boot: { logo: box('.boot-splash__logo'), spinner: box('.boot-splash__spinner') },
+          app: { logo: box('.app-starter__logo'), spinner: box('.app-starter .app-starter__spinner') },
+          bootColours: {
+            background: getComputedStyle(document.querySelector('.boot-splash')!).backgroundColor,
+            spinner: getComputedStyle(document.querySelector('.boot-splash__spinner')!).borderTopColor,
+          },
+        };
+      });
+      expect(placed.boot).toEqual(placed.app);
+      await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
+      expect(await page.locator('#boot-splash').count()).toBe(0);
+      expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('light');
+      // The colours the app's splash has once its theme is read: the ones the first frame already had.
+      const themed = await page.evaluate(() => {
+        const probe = document.createElement('div');
+        probe.style.cssText = 'background: var(--primary); border-top: 1px solid var(--secondary)';
+        document.body.append(probe);
+        const style = getComputedStyle(probe);
+        const seen = { background: style.backgroundColor, spinner: style.borderTopColor };
+        probe.remove();
+        return seen;
+      });
+      expect(placed.bootColours).toEqual(themed);
+    });
+  });
+});
+
+describe('installing', () => {
+  it('meets Chromium\'s rules for installing the app as a standalone app once the worker runs', async () => {
+    await withPhonePage(browser, async (page) => {
+      await storeLanguage(page, 'en');
+      await openAndInstall(page, service.url);
+      const cdp = await page.context().newCDPSession(page);
+      const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+        installabilityErrors: Array<{ errorId: string }>;
+      };
+      // Test browsers run in incognito-like contexts, where Chromium never installs anything.
+      expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
+      const manifest = (await cdp.send('Page.getAppManifest')) as { errors: unknown[]; data?: string };
+      expect(manifest.errors).toEqual([]);
+      expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({ display: 'standalone', start_url: '/' });
+    });
+  });
+});
+
+describe('answers of the service under the worker', () => {
+  it('come from the network while it answers, so a page the worker controls sees what the service says now', async () => {
+    await withPhonePage(browser, async (page) => {
+      await storeLanguage(page, 'ar');
+      await openUnderWorker(page, service.url);
+      expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+      service.db.prepare("UPDATE settings SET value = '99.0.0' WHERE key = 'app.min_android_version'").run();
+      try {
+        await page.reload();
+        await page.getByRole('dialog').filter({ hasText: ar('App Update Required') }).waitFor({ timeout: 60000 });
+      } finally {
+        service.db.prepare("UPDATE settings SET value = '1.0.0' WHERE key = 'app.min_android_version'").run();
+      }
+    });
+  });
+
+  it('come from the worker\'s store, marked as such, only when the service cannot be reached', async () => {
+    const own = await startService(served);
+    try {
+      await withPhonePage(browser, async (page) => {
+        await storeLanguage(page, 'ar');
+        await openUnderWorker(page, own.url);
+        const read = () =>
+          page.evaluate(async () => {
+            const answer = await fetch('/api/gold');
+            return { status: answer.status, copy: answer.headers.get('x-kursavo-offline-copy'), body: await answer.text() };
+          });
+        const live = await read();
+        expect(live).toMatchObject({ status: 200, copy: null });
+
+        await own.close();
+        const stored = await read();
+        expect(stored).toEqual({ status: 200, copy: '1', body: live.body });
+      });
+    } finally {
+      await own.close().catch(() => undefined);
+    }
+  });
+});
+
+describe('a new version', () => {
+  it('is offered once its service worker is installed, and "Reload" switches to it', async () => {
+    await withPhonePage(browser, async (page) => {
+      await storeLanguage(page, 'ar');
+      // The first visit installs the worker; no prompt, since nothing older was running.
+      await openAndInstall(page, service.url);
+      expect(await page.getByTestId('update-prompt').count()).toBe(0);
+
+      // A new deployment: the worker script differs by a byte, as a new build's precache list would.
+      await appendFile(path.join(served, 'sw.js'), '\n// next build\n');
+      await page.reload();
+      await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
+      const prompt = page.getByTestId('update-prompt');
+      await prompt.waitFor({ timeout: 30000 });
+      expect(await prompt.textContent()).toContain(ar('A new version is available'));
+      await screenshot(page, 'update-prompt-ar-yellow');
+
+      const reloaded = page.waitForEvent('load');
+      await prompt.getByRole('button', { name: ar('Reload') }).click();
+      await reloaded;
+      await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
+      expect(await page.getByTestId('update-prompt').count()).toBe(0);
+      const worker = await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        const script = await (await fetch(registration?.active?.scriptURL ?? '/sw.js', { cache: 'no-store' })).text();
+        return {
+          controlled: navigator.serviceWorker.controller !== null,
+          waiting: registration?.waiting !== null && registration?.waiting !== undefined,
+          isNew: script.includes('// next build'),
+        };
+      });
+      expect(worker).toEqual({ controlled: true, waiting: false, isNew: true });
+    });
+  });
+});
