@@ -21,7 +21,8 @@ export class SmtpMailer implements Mailer {
 
   constructor(settings: SmtpSettings) {
     // A slow mail server must not hold the reset request for minutes.
-    this.#transport = nodemailer.createTransport(settings.url, {
+    this.#transport = nodemailer.createTransport({
+      url: settings.url,
       connectionTimeout: 10_000,
       greetingTimeout: 10_000,
       socketTimeout: 20_000,

@@ -19,10 +19,10 @@ const placeholders = (text: string): string[] => [...text.matchAll(/:[a-z_]+/g)]
 describe('translationEntries', () => {
   const entries = translationEntries();
 
-  it('holds 205 distinct keys, each lower-case and without surrounding blanks', () => {
+  it('holds 211 distinct keys, each lower-case and without surrounding blanks', () => {
     const keys = entries.map(([key]) => key);
-    expect(keys).toHaveLength(205);
-    expect(new Set(keys).size).toBe(205);
+    expect(keys).toHaveLength(211);
+    expect(new Set(keys).size).toBe(211);
     for (const key of keys) expect(key).toBe(key.trim().toLowerCase());
   });
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { getJson } from '../helpers/request';
 import { startReferenceService } from '../helpers/test_services';
 import { asList, asObject } from '../models/json';
-import { createDevPlatform, DevGoogleSignIn, MemorySecureStore } from '../platform/index';
+import { createDevPlatform, DevGoogleSignIn, MemorySecureStore, type DevPlatform } from '../platform/index';
 import { Auth, MUST_LOGIN, normalizePhone, USER_DATA_KEY } from './auth';
 import { MainProvider } from './main_provider';
 import { User } from './user';
@@ -18,8 +18,8 @@ afterEach(() => {
 });
 
 /** A bound Auth on the service's clock, with its own stores, as the provider graph would hand it out. */
-function boundAuth(overrides: Parameters<typeof createDevPlatform>[0] = {}) {
-  const platform = createDevPlatform({ now: () => ref.service.clock.now(), ...overrides });
+function boundAuth(overrides: Partial<Pick<DevPlatform, 'secureStore' | 'push'>> = {}) {
+  const platform: DevPlatform = { ...createDevPlatform({ now: () => ref.service.clock.now() }), ...overrides };
   const client = new MainProvider(platform).initClient();
   const auth = new Auth(platform);
   auth.setData(client, 'en');
