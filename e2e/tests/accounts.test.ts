@@ -38,7 +38,7 @@ async function journey(lang: Lang, theme: Theme, run: (page: Page, logs: string[
 }
 
 async function openTab(page: Page, lang: Lang, name: 'Favorites' | 'Savings' | 'Profile' | 'Currencies'): Promise<void> {
-  await page.locator('nav.bottom-bar').getByRole('button', { name: say(lang)(name), exact: true }).click();
+  await page.getByRole('navigation', { name: 'main' }).getByRole('button', { name: say(lang)(name), exact: true }).click();
 }
 
 const field = (page: Page, lang: Lang, label: string) => page.getByLabel(say(lang)(label).toUpperCase(), { exact: true });
@@ -207,7 +207,8 @@ describe('accounts', () => {
       await page.getByRole('button', { name: t('Sign in with Google'), exact: true }).click();
       await page.getByTestId('main-page').waitFor();
       await expectSignedIn(page, lang);
-      expect(await page.getByTestId('signed-in').last().textContent()).toContain('Google Tester');
+      // The service names a new Google account after its address.
+      expect(await page.getByTestId('signed-in').last().textContent()).toContain(`google.e2e.account`);
     });
   });
 
@@ -226,7 +227,7 @@ describe('accounts', () => {
       await page.getByTestId('home-page-prices').evaluate((el) => el.scrollIntoView());
       const item = page.getByTestId('bank-item').first();
       await item.waitFor({ timeout: 30000 });
-      const heart = item.getByRole('button', { name: t('Favorites') });
+      const heart = item.getByRole('button', { name: t('Favorites'), exact: true });
       await heart.click();
       await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true');
       await item.locator('.bank-card').click();
@@ -237,7 +238,7 @@ describe('accounts', () => {
       await page.reload();
       await page.getByTestId('main-page').waitFor({ timeout: 60000 });
       await page.getByTestId('home-page-prices').evaluate((el) => el.scrollIntoView());
-      const again = page.getByTestId('bank-item').first().getByRole('button', { name: t('Favorites') });
+      const again = page.getByTestId('bank-item').first().getByRole('button', { name: t('Favorites'), exact: true });
       await expect.poll(() => again.getAttribute('aria-pressed'), { timeout: 30000 }).toBe('true');
       await again.click();
       await expect.poll(() => again.getAttribute('aria-pressed')).toBe('false');
