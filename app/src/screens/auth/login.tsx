@@ -1,12 +1,9 @@
 // Sign-in by e-mail and password; leads to registration and to the forgotten-password road.
 import { useRef, useState, type FormEvent } from 'react';
 import { useBuildContext } from '../../helpers/app_context';
-import { LeadingTypes } from '../../enums/leading_types';
-import { AuthButton, AuthField, AuthHeading, nextOnEnter, PasswordEye, useAuthAction } from '../../widgets/auth/auth_form';
+import { AuthButton, AuthField, AuthPage, nextOnEnter, PasswordEye, useAuthAction } from '../../widgets/auth/auth_form';
 import { passwordRules, required, validate } from '../../widgets/auth/auth_form_logic';
 import { SocialButtons } from '../../widgets/auth/social_buttons';
-import { AppScaffold } from '../../widgets/components/app_scaffold';
-import { CustomAppBar } from '../../widgets/components/custom_app_bar';
 import { TextWidget } from '../../widgets/components/text_widget';
 import '../../widgets/auth/auth_form.css';
 
@@ -29,40 +26,12 @@ export function Login() {
   };
 
   return (
-    <AppScaffold safeArea>
-      <div className="auth-page">
-        <CustomAppBar leading={LeadingTypes.back} />
-        <div className="auth-page__scroll">
-          <AuthHeading first="Hello" second="There" />
-          <form className="auth-page__form" noValidate onSubmit={submit}>
-            <AuthField
-              label="EMAIL ADDRESS"
-              type="email"
-              autoComplete="email"
-              enterKeyHint="next"
-              value={email}
-              onValue={setEmail}
-              error={errors.email}
-              onKeyDown={nextOnEnter(() => passwordRef.current)}
-            />
-            <AuthField
-              label="PASSWORD"
-              type={obscure ? 'password' : 'text'}
-              autoComplete="current-password"
-              enterKeyHint="done"
-              inputRef={passwordRef}
-              value={password}
-              onValue={setPassword}
-              error={errors.password}
-              trailing={<PasswordEye obscure={obscure} onToggle={() => setObscure(!obscure)} />}
-            />
-            <div className="auth-page__end">
-              <button type="button" className="auth-link" onClick={() => navigator.replaceNamed('/forgot_password')}>
-                <TextWidget inline text="Forget Password" />
-              </button>
-            </div>
-            <AuthButton label="LOGIN" running={running} />
-          </form>
+    <AuthPage
+      first="Hello"
+      second="There"
+      onSubmit={submit}
+      after={
+        <>
           <SocialButtons />
           <div className="auth-page__row">
             <TextWidget inline className="auth-page__text" text="New with us?" />
@@ -70,8 +39,36 @@ export function Login() {
               <TextWidget inline text="Register" />
             </button>
           </div>
-        </div>
+        </>
+      }
+    >
+      <AuthField
+        label="EMAIL ADDRESS"
+        type="email"
+        autoComplete="email"
+        enterKeyHint="next"
+        value={email}
+        onValue={setEmail}
+        error={errors.email}
+        onKeyDown={nextOnEnter(() => passwordRef.current)}
+      />
+      <AuthField
+        label="PASSWORD"
+        type={obscure ? 'password' : 'text'}
+        autoComplete="current-password"
+        enterKeyHint="done"
+        inputRef={passwordRef}
+        value={password}
+        onValue={setPassword}
+        error={errors.password}
+        trailing={<PasswordEye obscure={obscure} onToggle={() => setObscure(!obscure)} />}
+      />
+      <div className="auth-page__end">
+        <button type="button" className="auth-link" onClick={() => navigator.replaceNamed('/forgot_password')}>
+          <TextWidget inline text="Forget Password" />
+        </button>
       </div>
-    </AppScaffold>
+      <AuthButton label="LOGIN" running={running} />
+    </AuthPage>
   );
 }

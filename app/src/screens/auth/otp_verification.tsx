@@ -5,11 +5,8 @@ import { useBuildContext } from '../../helpers/app_context';
 import { handleException } from '../../helpers/globals';
 import { translateText } from '../../helpers/translations';
 import { useMounted } from '../../helpers/use_mounted';
-import { LeadingTypes } from '../../enums/leading_types';
-import { AuthButton, AuthField, AuthHeading, PasswordEye, useAuthAction } from '../../widgets/auth/auth_form';
+import { AuthButton, AuthField, AuthPage, PasswordEye, useAuthAction } from '../../widgets/auth/auth_form';
 import { confirmation, passwordRules, validate } from '../../widgets/auth/auth_form_logic';
-import { AppScaffold } from '../../widgets/components/app_scaffold';
-import { CustomAppBar } from '../../widgets/components/custom_app_bar';
 import { TextWidget } from '../../widgets/components/text_widget';
 import '../../widgets/auth/auth_form.css';
 
@@ -54,63 +51,59 @@ export function OTPVerification({ email }: { email: string }) {
   };
 
   return (
-    <AppScaffold safeArea>
-      <form className="auth-page" noValidate onSubmit={submit}>
-        <CustomAppBar leading={LeadingTypes.back} />
-        <div className="auth-page__scroll">
-          <AuthHeading first="OTP" second="Verification" />
-          <TextWidget className="auth-page__text" text="Please enter the verification code sent to your email address" />
-          <TextWidget className="auth-page__text" text="The code was sent to :email" params={{ email }} />
-          <OTPInput
-            maxLength={CODE_LENGTH}
-            value={code}
-            onChange={setCode}
-            pattern={REGEXP_ONLY_DIGITS}
-            inputMode="numeric"
-            autoComplete="one-time-code"
-            aria-label={translateText(context, 'Verification code')}
-            containerClassName="otp-boxes"
-            render={({ slots }) => (
-              <>
-                {slots.map((slot, i) => (
-                  <div key={i} className={'otp-box' + (slot.isActive ? ' otp-box--active' : '')} aria-hidden="true">
-                    {slot.char}
-                  </div>
-                ))}
-              </>
-            )}
+    <AuthPage
+      first="OTP"
+      second="Verification"
+      onSubmit={submit}
+      footer={<AuthButton label="Update Password" running={running} disabled={!complete} />}
+    >
+      <TextWidget className="auth-page__text" text="Please enter the verification code sent to your email address" />
+      <TextWidget className="auth-page__text" text="The code was sent to :email" params={{ email }} />
+      <OTPInput
+        maxLength={CODE_LENGTH}
+        value={code}
+        onChange={setCode}
+        pattern={REGEXP_ONLY_DIGITS}
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        aria-label={translateText(context, 'Verification code')}
+        containerClassName="otp-boxes"
+        render={({ slots }) => (
+          <>
+            {slots.map((slot, i) => (
+              <div key={i} className={'otp-box' + (slot.isActive ? ' otp-box--active' : '')} aria-hidden="true">
+                {slot.char}
+              </div>
+            ))}
+          </>
+        )}
+      />
+      <div className="auth-page__end">
+        <button type="button" className="auth-link" disabled={resending} onClick={() => void resend()}>
+          <TextWidget inline text="Resend code" />
+        </button>
+      </div>
+      {complete && (
+        <div className="auth-page__form">
+          <AuthField
+            label="PASSWORD"
+            type={obscure ? 'password' : 'text'}
+            autoComplete="new-password"
+            value={password}
+            onValue={setPassword}
+            error={errors.password}
+            trailing={<PasswordEye obscure={obscure} onToggle={() => setObscure(!obscure)} />}
           />
-          <div className="auth-page__end">
-            <button type="button" className="auth-link" disabled={resending} onClick={() => void resend()}>
-              <TextWidget inline text="Resend code" />
-            </button>
-          </div>
-          {complete && (
-            <div className="auth-page__form">
-              <AuthField
-                label="PASSWORD"
-                type={obscure ? 'password' : 'text'}
-                autoComplete="new-password"
-                value={password}
-                onValue={setPassword}
-                error={errors.password}
-                trailing={<PasswordEye obscure={obscure} onToggle={() => setObscure(!obscure)} />}
-              />
-              <AuthField
-                label="CONFIRM PASSWORD"
-                type={obscure ? 'password' : 'text'}
-                autoComplete="new-password"
-                value={confirm}
-                onValue={setConfirm}
-                error={errors.confirm}
-              />
-            </div>
-          )}
+          <AuthField
+            label="CONFIRM PASSWORD"
+            type={obscure ? 'password' : 'text'}
+            autoComplete="new-password"
+            value={confirm}
+            onValue={setConfirm}
+            error={errors.confirm}
+          />
         </div>
-        <div className="auth-page__footer">
-          <AuthButton label="Update Password" running={running} disabled={!complete} />
-        </div>
-      </form>
-    </AppScaffold>
+      )}
+    </AuthPage>
   );
 }

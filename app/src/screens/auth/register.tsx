@@ -1,12 +1,9 @@
 // Registration with name, e-mail and a confirmed password; the new account is signed in at once.
 import { useRef, useState, type FormEvent } from 'react';
 import { useBuildContext } from '../../helpers/app_context';
-import { LeadingTypes } from '../../enums/leading_types';
-import { AuthButton, AuthField, AuthHeading, nextOnEnter, PasswordEye, useAuthAction } from '../../widgets/auth/auth_form';
+import { AuthButton, AuthField, AuthPage, nextOnEnter, PasswordEye, useAuthAction } from '../../widgets/auth/auth_form';
 import { confirmation, passwordRules, required, validate } from '../../widgets/auth/auth_form_logic';
 import { SocialButtons } from '../../widgets/auth/social_buttons';
-import { AppScaffold } from '../../widgets/components/app_scaffold';
-import { CustomAppBar } from '../../widgets/components/custom_app_bar';
 import '../../widgets/auth/auth_form.css';
 
 interface Errors {
@@ -45,59 +42,50 @@ export function Register() {
   };
 
   return (
-    <AppScaffold safeArea>
-      <div className="auth-page">
-        <CustomAppBar leading={LeadingTypes.back} />
-        <div className="auth-page__scroll">
-          <AuthHeading first="Hello" second="There" />
-          <form className="auth-page__form" noValidate onSubmit={submit}>
-            <AuthField
-              label="FULL NAME"
-              autoComplete="name"
-              enterKeyHint="next"
-              value={name}
-              onValue={setName}
-              error={errors.name}
-              onKeyDown={nextOnEnter(() => emailRef.current)}
-            />
-            <AuthField
-              label="EMAIL ADDRESS"
-              type="email"
-              autoComplete="email"
-              enterKeyHint="next"
-              inputRef={emailRef}
-              value={email}
-              onValue={setEmail}
-              error={errors.email}
-              onKeyDown={nextOnEnter(() => passwordRef.current)}
-            />
-            <AuthField
-              label="PASSWORD"
-              type={obscure ? 'password' : 'text'}
-              autoComplete="new-password"
-              enterKeyHint="next"
-              inputRef={passwordRef}
-              value={password}
-              onValue={setPassword}
-              error={errors.password}
-              onKeyDown={nextOnEnter(() => confirmRef.current)}
-              trailing={<PasswordEye obscure={obscure} onToggle={() => setObscure(!obscure)} />}
-            />
-            <AuthField
-              label="CONFIRM PASSWORD"
-              type={obscure ? 'password' : 'text'}
-              autoComplete="new-password"
-              enterKeyHint="done"
-              inputRef={confirmRef}
-              value={confirm}
-              onValue={setConfirm}
-              error={errors.confirm}
-            />
-            <AuthButton label="REGISTER" running={running} />
-          </form>
-          <SocialButtons />
-        </div>
-      </div>
-    </AppScaffold>
+    <AuthPage first="Hello" second="There" onSubmit={submit} after={<SocialButtons />}>
+      <AuthField
+        label="FULL NAME"
+        autoComplete="name"
+        enterKeyHint="next"
+        value={name}
+        onValue={setName}
+        error={errors.name}
+        onKeyDown={nextOnEnter(() => emailRef.current)}
+      />
+      <AuthField
+        label="EMAIL ADDRESS"
+        type="email"
+        autoComplete="email"
+        enterKeyHint="next"
+        inputRef={emailRef}
+        value={email}
+        onValue={setEmail}
+        error={errors.email}
+        onKeyDown={nextOnEnter(() => passwordRef.current)}
+      />
+      <AuthField
+        label="PASSWORD"
+        type={obscure ? 'password' : 'text'}
+        autoComplete="new-password"
+        enterKeyHint="next"
+        inputRef={passwordRef}
+        value={password}
+        onValue={setPassword}
+        error={errors.password}
+        onKeyDown={nextOnEnter(() => confirmRef.current)}
+        trailing={<PasswordEye obscure={obscure} onToggle={() => setObscure(!obscure)} />}
+      />
+      <AuthField
+        label="CONFIRM PASSWORD"
+        type={obscure ? 'password' : 'text'}
+        autoComplete="new-password"
+        enterKeyHint="done"
+        inputRef={confirmRef}
+        value={confirm}
+        onValue={setConfirm}
+        error={errors.confirm}
+      />
+      <AuthButton label="REGISTER" running={running} />
+    </AuthPage>
   );
 }

@@ -1,15 +1,52 @@
 // The pieces the sign-in forms share: the two-line heading, a labelled field with its error, the eye
 // control, the main button with its spinner, and the running road of a form's request.
-import { useId, useState, type InputHTMLAttributes, type ReactNode, type Ref } from 'react';
+import { useId, useState, type FormEvent, type InputHTMLAttributes, type ReactNode, type Ref } from 'react';
 import { Eye, EyeOff } from 'lucide-react';
 import { useBuildContext } from '../../helpers/app_context';
 import { handleException } from '../../helpers/globals';
 import { translateText } from '../../helpers/translations';
 import { useMounted } from '../../helpers/use_mounted';
 import { useWatch } from '../../helpers/use_watch';
+import { LeadingTypes } from '../../enums/leading_types';
+import { AppScaffold } from '../components/app_scaffold';
+import { CustomAppBar } from '../components/custom_app_bar';
 import { CircularProgressIndicator } from '../components/progress_indicator';
 import { TextWidget } from '../components/text_widget';
 import './auth_form.css';
+
+/**
+ * The frame of a sign-in form: app bar with the back control, the heading, the scrolling form and,
+ * below it, what follows the form (`after`) or a button kept under the scrolling area (`footer`).
+ */
+export function AuthPage({
+  first,
+  second,
+  onSubmit,
+  children,
+  after,
+  footer,
+}: {
+  first: string;
+  second: string;
+  onSubmit: (event: FormEvent) => void;
+  children: ReactNode;
+  after?: ReactNode;
+  footer?: ReactNode;
+}) {
+  return (
+    <AppScaffold safeArea>
+      <form className="auth-page" noValidate onSubmit={onSubmit}>
+        <CustomAppBar leading={LeadingTypes.back} />
+        <div className="auth-page__scroll">
+          <AuthHeading first={first} second={second} />
+          <div className="auth-page__form">{children}</div>
+          {after}
+        </div>
+        {footer !== undefined && <div className="auth-page__footer">{footer}</div>}
+      </form>
+    </AppScaffold>
+  );
+}
 
 export function AuthHeading({ first, second }: { first: string; second: string }) {
   return (
