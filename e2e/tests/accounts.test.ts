@@ -207,8 +207,7 @@ describe('accounts', () => {
       await page.getByRole('button', { name: t('Sign in with Google'), exact: true }).click();
       await page.getByTestId('main-page').waitFor();
       await expectSignedIn(page, lang);
-      // The service names a new Google account after its address.
-      expect(await page.getByTestId('signed-in').last().textContent()).toContain(`google.e2e.account`);
+      expect(await page.getByTestId('signed-in').last().textContent()).toContain('Google Tester');
     });
   });
 

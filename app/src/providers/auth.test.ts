@@ -1,5 +1,5 @@
 // The session against the reference service: sign-in roads, the kept record, the 401 handling and sign-out.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getJson } from '../helpers/request';
 import { startReferenceService } from '../helpers/test_services';
 import { asList, asObject } from '../models/json';
@@ -144,6 +144,23 @@ describe('Auth session end', () => {
     expect(await platform.secureStore.read(USER_DATA_KEY)).toBeUndefined();
     client.defaults.headers.authorization = `Bearer ${token}`;
     await expect(getJson(client, '/me')).rejects.toBe('Unauthenticated.');
+  });
+
+  it('signs out by itself once the session of this run expires', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const start = ref.service.clock.now();
+    try {
+      const { auth, platform } = await boundAuth();
+      await auth.register(registration(newEmail()));
+      ref.service.clock.set(new Date(auth.user!.expiresAt.getTime() + 1000));
+      await vi.advanceTimersToNextTimerAsync();
+      await vi.waitFor(() => expect(auth.user).toBeUndefined());
+      expect(auth.logoutTimer).toBeUndefined();
+      expect(await platform.secureStore.read(USER_DATA_KEY)).toBeUndefined();
+    } finally {
+      ref.service.clock.set(start);
+      vi.useRealTimers();
+    }
   });
 
   it('refuses to sign out or send a push token while signed out, and sends nothing', async () => {

@@ -55,7 +55,7 @@ export class DevGoogleSignIn implements GoogleSignIn {
     const response = await this.#fetch(`${origin.replace(/\/+$/, '')}/api/dev/google/token`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', accept: 'application/json' },
-      body: JSON.stringify({ email: this.account.email }),
+      body: JSON.stringify({ email: this.account.email, ...(this.account.displayName ? { name: this.account.displayName } : {}) }),
     });
     if (!response.ok) throw new Error(`GoogleSignIn: the token service answered ${response.status}`);
     const token = accessTokenOf(await response.json().catch(() => undefined));
