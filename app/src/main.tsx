@@ -33,6 +33,9 @@ export function installCrashHandlers(target: Window, crash: CrashReporter): void
 
 async function main(): Promise<void> {
   const platform = createPlatform({
+    // The Google sign-in stand-in gets its test tokens from the service the app chose at start-up.
+    serviceOrigin: () => (config.hasDomain ? config.domainURL : undefined),
+    googleClientId: config.googleClientId,
     store: {
       // The build may name its own store page; other apps (the alternative one) keep the usual page.
       storePageUrl: (appId) => (appId === config.storeAppId ? config.storePageUrl : defaultStorePageUrl(appId)),

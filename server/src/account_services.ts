@@ -3,6 +3,7 @@
 // with Google itself.
 import { randomBytes } from 'node:crypto';
 import type { ServerContext } from './context';
+import { SmtpMailer, smtpSettings } from './smtp_mailer';
 
 export interface MailMessage {
   email: string;
@@ -95,7 +96,7 @@ export class GoogleTokenInfoVerifier implements GoogleVerifier {
 }
 
 export interface AccountServices {
-  /** Null in production mode until a real mailer is wired in. */
+  /** In production mode the SMTP mailer, or null without its settings (reset then answers 503). */
   mailer: Mailer | null;
   outbox: DevOutbox | null;
   google: GoogleVerifier;
@@ -111,7 +112,9 @@ export function accountServices(ctx: ServerContext): AccountServices {
     if (ctx.mode === 'production') {
       const ids = (process.env.KURSAVO_GOOGLE_CLIENT_IDS ?? '').split(',').map((v) => v.trim()).filter(Boolean);
       if (ids.length === 0) console.warn('auth: KURSAVO_GOOGLE_CLIENT_IDS is not set; Google sign-in is refused');
-      s = { mailer: null, outbox: null, google: new GoogleTokenInfoVerifier(ids), devGoogle: null };
+      const smtp = smtpSettings();
+      if (!smtp) console.warn('auth: KURSAVO_SMTP_URL or KURSAVO_MAIL_FROM is not set; password reset answers 503');
+      s = { mailer: smtp ? new SmtpMailer(smtp) : null, outbox: null, google: new GoogleTokenInfoVerifier(ids), devGoogle: null };
     } else {
       const outbox = new DevOutbox();
       const devGoogle = new DevGoogle();

@@ -29,6 +29,8 @@ export interface DeploymentSettings {
   storePageUrl: string;
   /** The remote-settings key holding this platform's minimum supported version. */
   minVersionKey: string;
+  /** The OAuth client id of Google sign-in on the web; without one the sign-in stand-in answers. */
+  googleClientId: string | undefined;
 }
 
 export type DateKey = string;
@@ -120,6 +122,7 @@ export function settingsFromEnv(env: Record<string, unknown>): DeploymentSetting
     storePageUrl:
       envText(env, 'VITE_STORE_PAGE_URL') ?? `https://play.google.com/store/apps/details?id=${encodeURIComponent(storeAppId)}`,
     minVersionKey: envText(env, 'VITE_MIN_VERSION_KEY') ?? 'app.min_android_version',
+    googleClientId: envText(env, 'VITE_GOOGLE_CLIENT_ID'),
   };
 }
 
@@ -143,6 +146,7 @@ export class Config implements DeploymentSettings {
   alternativeAppId!: string;
   storePageUrl!: string;
   minVersionKey!: string;
+  googleClientId: string | undefined;
   /** Dated content-delivery hosts by "yyyy-MM-dd"; replaced whole, in memory, by the external document. */
   endPoints: Map<DateKey, string> = new Map();
 

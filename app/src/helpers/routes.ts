@@ -13,6 +13,9 @@ const CurrenciesBoxAlert = lazyComponent(() => import('../screens/currencies_box
 const BankDetails = lazyComponent(() => import('../screens/bank_details'), 'BankDetails');
 const HomeCurrencySelectorPage = lazyComponent(() => import('../screens/home_currency_selector'), 'HomeCurrencySelectorPage');
 const PreferredBanksSelector = lazyComponent(() => import('../screens/preferred_banks_selector'), 'PreferredBanksSelector');
+const Login = lazyComponent(() => import('../screens/auth/login'), 'Login');
+const Register = lazyComponent(() => import('../screens/auth/register'), 'Register');
+const ForgotPassword = lazyComponent(() => import('../screens/auth/forgot_password'), 'ForgotPassword');
 
 export const routes: RouteTable = {
   '/': () => createElement(AppStarter),
@@ -25,4 +28,8 @@ export const routes: RouteTable = {
   '/home_currency_selector': () => createElement(HomeCurrencySelectorPage),
   // Saving sorts the bank quotes by the new order and closes the page, whoever opened it.
   '/preferred_banks_selector': () => createElement(PreferredBanksSelector),
+  // A successful sign-in closes the page; the page below, watching the session, shows the signed-in view.
+  '/login': () => createElement(Login),
+  '/register': () => createElement(Register),
+  '/forgot_password': () => createElement(ForgotPassword),
 };

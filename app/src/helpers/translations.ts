@@ -231,6 +231,12 @@ const translationPairs: ReadonlyArray<readonly [string, string]> = [
   ['view :count more replies', 'عرض :count تعليق'],
   ['comment anonymously', 'التعليق كمجهول'],
   ['copied', 'تم النسخ'],
+  ['show password', 'إظهار كلمة المرور'],
+  ['resend code', 'إعادة إرسال الرمز'],
+  ['the code was sent to :email', 'أُرسل الرمز إلى :email'],
+  ['sign in with google', 'الدخول بحساب جوجل'],
+  ['verification code', 'رمز التحقق'],
+  ['the code was sent again', 'أُعيد إرسال الرمز'],
 ];
 
 // Lower-case ISO 4217 code → Arabic name.

@@ -8,6 +8,7 @@ import { WebScreenCapture } from './web/screen_capture';
 import { WebSecureStore } from './web/secure_store';
 import { WebShareSheet } from './web/share';
 import { WebUrlOpener } from './web/url_opener';
+import { WebGoogleSignIn } from './web/google_sign_in';
 import { defaultStorePageUrl, WebPlatformStore, type WebPlatformStoreOptions } from './web/store';
 import { FixedAppVersion } from './dev/app_version';
 import { DevCrashReporter } from './dev/crash_reporter';
@@ -26,7 +27,7 @@ import { DevUrlOpener } from './dev/url_opener';
 
 export type * from './ports';
 export { AdView } from './ad_view';
-export { WebAppVersion, WebPing, WebPreferences, WebScreenCapture, WebSecureStore, WebShareSheet, WebUrlOpener };
+export { WebAppVersion, WebGoogleSignIn, WebPing, WebPreferences, WebScreenCapture, WebSecureStore, WebShareSheet, WebUrlOpener };
 export { defaultStorePageUrl, WebPlatformStore };
 export type { WebPlatformStoreOptions };
 export {
@@ -97,6 +98,11 @@ export interface PlatformOptions {
    * at start-up); the Google sign-in stand-in gets its test id tokens there.
    */
   serviceOrigin?: string | (() => string | undefined);
+  /**
+   * The OAuth client id of Google sign-in on the web. Without one, and in every build that carries the
+   * dev handle (e2e), the stand-in signs in a test account through the service's stand-in.
+   */
+  googleClientId?: string;
   /** Link domain the dynamic-link stand-in makes short links on when a request names none. */
   linkDomain?: string;
   /** Whether the store stand-in says the review prompt is available. */
@@ -137,7 +143,7 @@ export function createPlatform(options: PlatformOptions = {}, devHandle: boolean
     crashReporter: dev.crash,
     dynamicLinks: dev.links,
     mobileAds: dev.ads,
-    googleSignIn: dev.googleSignIn,
+    googleSignIn: options.googleClientId && !devHandle ? new WebGoogleSignIn({ clientId: options.googleClientId }) : dev.googleSignIn,
     store: devHandle ? dev.store : webStore,
     urlOpener,
     share: new WebShareSheet(),

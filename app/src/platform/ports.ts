@@ -173,7 +173,8 @@ export interface MobileAds {
 export interface GoogleAccount {
   email: string;
   displayName?: string;
-  idToken: string;
+  /** The OAuth access token granted for the "email" scope; the service checks it with Google. */
+  accessToken: string;
 }
 
 export interface GoogleSignIn {

@@ -8,6 +8,8 @@ import { Auth } from './auth';
 import { startReferenceService } from '../helpers/test_services';
 import { marketTestSetup } from './market_test_service';
 import { User } from './user';
+import { ChartType } from '../enums/chart_type';
+import { SavingType } from '../enums/saving_type';
 
 startReferenceService();
 
@@ -82,5 +84,61 @@ describe('Auth.token', () => {
     expect([auth.token, auth.isAuth]).toEqual(['tok', true]);
     now = new Date('2026-12-19T21:00:00Z');
     expect([auth.token, auth.isAuth]).toEqual([undefined, false]);
+  });
+});
+
+describe('User savings', () => {
+  async function goldKindId(client: Parameters<typeof getJson>[0]): Promise<string> {
+    const gold = await getJson(client, '/gold');
+    const list = Array.isArray(gold) ? gold : asList(asObject(gold, 'gold').data ?? asObject(gold, 'gold').prices, 'gold');
+    return String(asObject(list[0], 'gold price').id);
+  }
+
+  it('adds purchases to one saving per currency and type, updates and removes them on the service', async () => {
+    const { user, currencyId } = await signedIn();
+    const purchase = new Date(2026, 10, 1);
+    await user.addSaving(100.0, currencyId, 48.5, purchase, SavingType.currency);
+    await user.addSaving(50.0, currencyId, 49.0, purchase, SavingType.currency);
+    expect(user.savings).toHaveLength(1);
+    expect(user.savings[0].transactions.map((t) => t.amount)).toEqual([100, 50]);
+
+    const [first] = user.savings[0].transactions;
+    await user.updateSaving(120.0, currencyId, first.id, 48.5, purchase, SavingType.currency);
+    expect(user.savings[0].transactions.map((t) => t.amount)).toEqual([120, 50]);
+
+    await user.fetchSavings(ChartType.live);
+    expect(user.savings.map((s) => [s.currencyId, s.type, s.totalAmount])).toEqual([[currencyId, SavingType.currency, 170]]);
+    expect(user.balance).toBeCloseTo(user.savings[0].totalConversion);
+
+    for (const t of [...user.savings[0].transactions]) await user.removeSaving(currencyId, t.id, SavingType.currency);
+    expect(user.savings).toEqual([]);
+    expect([user.balance, user.savingsChanges]).toEqual([0, 0]);
+  });
+
+  it('removes one saving whole by its type, leaving a gold saving of the same id', async () => {
+    const { user, client } = await signedIn();
+    const goldId = await goldKindId(client);
+    const purchase = new Date(2026, 10, 1);
+    await user.addSaving(10.0, goldId, 3000.0, purchase, SavingType.gold);
+    await user.addSaving(10.0, goldId, 48.0, purchase, SavingType.currency).catch(() => undefined);
+    await user.removeCurrencySavings(goldId, SavingType.gold);
+    expect(user.savings.filter((s) => s.type === SavingType.gold)).toEqual([]);
+    await user.fetchSavings(ChartType.live);
+    expect(user.savings.filter((s) => s.type === SavingType.gold)).toEqual([]);
+  });
+
+  it('refuses to change a purchase that is not in the list, and sends nothing', async () => {
+    const { user, currencyId } = await signedIn();
+    await expect(user.removeSaving(currencyId, '1', SavingType.currency)).rejects.toThrow(/no currency saving/);
+    await expect(user.updateSaving(1.0, currencyId, '1', 1.0, new Date(), SavingType.currency)).rejects.toThrow(/no currency purchase/);
+  });
+
+  it('loads the favourites and the notification choices from "/me"', async () => {
+    const { user, client, bankId, currencyId } = await signedIn();
+    await user.addToFavorites(bankId, currencyId);
+    const again = new User({ ...user, accessToken: user.accessToken, expiresAt: user.expiresAt });
+    await again.initData(client);
+    expect(again.isFavorite(bankId, currencyId)).toBe(true);
+    expect(again.settings).toBeDefined();
   });
 });

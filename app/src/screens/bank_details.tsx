@@ -25,6 +25,7 @@ import { CustomAppBar } from '../widgets/components/custom_app_bar';
 import { CustomImage, placeholderImage } from '../widgets/components/custom_image';
 import { FirebaseShareIcon } from '../widgets/components/firebase_share_icon';
 import { FloatingWidget } from '../widgets/components/floating_widget';
+import { FavoriteButton } from '../widgets/components/favorite_button';
 import { TextWidget } from '../widgets/components/text_widget';
 import { useRouteArgs } from '../widgets/navigator';
 import './bank_details.css';
@@ -152,6 +153,7 @@ export function BankDetails() {
           <div className="bank-details__summary-head">
             <MarketIcon src={bank.icon} size={30} />
             <span className="bank-details__name">{bank.name}</span>
+            <FavoriteButton className="bank-details__phone" bankId={bank.id} currencyId={selected.id} />
             {bank.hotline && (
               <button
                 type="button"

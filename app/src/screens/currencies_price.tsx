@@ -25,6 +25,7 @@ export function CurrenciesPrice() {
   const context = useBuildContext();
   const { graph } = context;
   const auth = useWatch(graph.auth);
+  useWatch(auth.user);
   const currencies = useWatch(graph.currencies);
   useWatch(graph.theme);
   // Kept while the pager shows the other page (the page stays mounted), not across restarts.
@@ -41,7 +42,7 @@ export function CurrenciesPrice() {
   const selected = currencies.selectedCurrency;
   const homeCode = currencies.mainCurrency?.code;
   const averages = priceAverages(selected);
-  const items = bankItemsFor(selected, graph.banks.banks, displayType, auth.user?.favorites);
+  const items = bankItemsFor(selected, graph.banks.banks, displayType, auth.token ? auth.user?.favorites : undefined);
   const banner = graph.main.bannerFor('above_banks_card', graph.theme.themeMode);
 
   const openCalculator = () => void showCalculatorDialog(context, CalculatorType.currency);

@@ -1,13 +1,13 @@
-// What every GoogleSignIn must do: an account with an id token, or nothing when the user cancels.
+// What every GoogleSignIn must do: an account with an access token, or nothing when the user cancels.
 import { describe, expect, it } from 'vitest';
 import type { GoogleSignIn } from '../ports';
 
 export function describeGoogleSignInContract(name: string, make: (options: { cancel: boolean }) => GoogleSignIn): void {
   describe(`${name} (GoogleSignIn contract)`, () => {
-    it('answers an account with its e-mail and an id token', async () => {
+    it('answers an account with its e-mail and an OAuth access token', async () => {
       const account = await make({ cancel: false }).signIn();
       expect(account?.email).toMatch(/@/);
-      expect(account?.idToken).toMatch(/\S/);
+      expect(account?.accessToken).toMatch(/\S/);
     });
 
     it('answers undefined when the user cancels, and signs out without failing', async () => {

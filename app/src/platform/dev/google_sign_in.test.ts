@@ -15,7 +15,7 @@ describe('DevGoogleSignIn', () => {
     const login = await fetch(`${reference.origin}/api/social_login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ provider: 'google', token: account!.idToken }),
+      body: JSON.stringify({ provider: 'google', token: account!.accessToken }),
     });
     expect(login.status).toBe(200);
     expect(((await login.json()) as { user: { email: string } }).user.email).toBe('mona@example.com');

@@ -1,5 +1,5 @@
 // Google sign-in stand-in: answers with a configurable test account, or with nothing when set to
-// cancel. Given the reference service's origin it fetches a real id token from its dev route, so
+// cancel. Given the reference service's origin it fetches a real access token from its dev route, so
 // the service can check the sign-in like a real one.
 import type { GoogleAccount, GoogleSignIn } from '../ports';
 
@@ -7,19 +7,19 @@ export interface DevGoogleSignInOptions {
   account?: { email: string; displayName?: string };
   cancel?: boolean;
   /**
-   * Origin of the reference service whose POST /api/dev/google/token issues test id tokens; a
+   * Origin of the reference service whose POST /api/dev/google/token issues test access tokens; a
    * function is asked at each sign-in (the service's origin is chosen at start-up). Without one,
-   * or when it answers undefined, the id token is a made-up text.
+   * or when it answers undefined, the token is a made-up text.
    */
   tokenOrigin?: string | (() => string | undefined);
   fetch?: typeof fetch;
 }
 
-function idTokenOf(body: unknown): string | undefined {
+function accessTokenOf(body: unknown): string | undefined {
   if (typeof body !== 'object' || body === null) return undefined;
   const record = body as Record<string, unknown>;
   // The reference service's dev route answers "access_token", what Google Sign-In hands the app.
-  const token = record.access_token ?? record.idToken ?? record.id_token ?? record.token;
+  const token = record.access_token ?? record.token;
   return typeof token === 'string' && token !== '' ? token : undefined;
 }
 
@@ -42,8 +42,8 @@ export class DevGoogleSignIn implements GoogleSignIn {
     this.signInAttempts++;
     if (this.cancel) return undefined;
     const origin = typeof this.tokenOrigin === 'function' ? this.tokenOrigin() : this.tokenOrigin;
-    const idToken = origin ? await this.#fetchToken(origin) : `dev-google-id-token.${this.account.email}`;
-    this.signedIn = { ...this.account, idToken };
+    const accessToken = origin ? await this.#fetchToken(origin) : `dev-google-access-token.${this.account.email}`;
+    this.signedIn = { ...this.account, accessToken };
     return this.signedIn;
   }
 
@@ -55,11 +55,11 @@ export class DevGoogleSignIn implements GoogleSignIn {
     const response = await this.#fetch(`${origin.replace(/\/+$/, '')}/api/dev/google/token`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', accept: 'application/json' },
-      body: JSON.stringify({ email: this.account.email }),
+      body: JSON.stringify({ email: this.account.email, ...(this.account.displayName ? { name: this.account.displayName } : {}) }),
     });
     if (!response.ok) throw new Error(`GoogleSignIn: the token service answered ${response.status}`);
-    const token = idTokenOf(await response.json().catch(() => undefined));
-    if (!token) throw new Error('GoogleSignIn: the token service sent no id token');
+    const token = accessTokenOf(await response.json().catch(() => undefined));
+    if (!token) throw new Error('GoogleSignIn: the token service sent no access token');
     return token;
   }
 }

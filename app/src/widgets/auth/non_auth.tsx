@@ -6,7 +6,7 @@ import './non_auth.css';
 export function NonAuth() {
   const { navigator } = useBuildContext();
   return (
-    <div className="non-auth">
+    <div className="non-auth" data-testid="non-auth">
       <TextWidget className="non-auth__title t-headline6" textAlign="center" text="This page available for registered users only" />
       <button type="button" className="non-auth__button t-button" onClick={() => void navigator.pushNamed('/register')}>
         <TextWidget inline text="Register" />

@@ -77,6 +77,8 @@ export function BankItem({
 
   const bank = graph.banks.banks.find((b) => b.id === price.bankId);
   if (!bank) return null;
+  // While the request runs the heart shows what it will be; when it ends the host's state shows again.
+  const shownFavorite = busy ? !isFavorite : isFavorite;
 
   const trends = itemTrends(currency, price);
   const share = bankPriceShareContent(context, price, bank, currency);
@@ -107,10 +109,10 @@ export function BankItem({
               className="bank-item__action"
               disabled={busy}
               aria-label={translateText(context, 'Favorites')}
-              aria-pressed={isFavorite}
+              aria-pressed={shownFavorite}
               onClick={() => toggle(true)}
             >
-              <Heart size={22} fill={isFavorite ? 'currentColor' : 'none'} />
+              <Heart size={22} fill={shownFavorite ? 'currentColor' : 'none'} />
             </button>
             <button
               type="button"
