@@ -58,7 +58,7 @@ export function CurrencyConversion({ bank, currencies, fallbackToAnyBank }: Curr
           bordered
           showArrow={state.fromSelectable}
           enabled={state.fromSelectable}
-          style={{ fontSize: 12 }}
+          style={{ fontSize: '0.75rem' }}
           color="var(--card)"
         />
         <button
@@ -78,7 +78,7 @@ export function CurrencyConversion({ bank, currencies, fallbackToAnyBank }: Curr
           bordered
           showArrow={state.toSelectable}
           enabled={state.toSelectable}
-          style={{ fontSize: 12 }}
+          style={{ fontSize: '0.75rem' }}
           color="var(--card)"
         />
       </div>

@@ -80,7 +80,7 @@ export function SimpleTimeSeriesChart({ series, minValue, maxValue, currencyCode
                 />
                 <CurrencyText
                   maxLines={1}
-                  style={{ fontWeight: 700, color: changeColor, fontSize: 13 }}
+                  style={{ fontWeight: 700, color: changeColor, fontSize: '0.8125rem' }}
                   items={[
                     new CurrencyTextData({ amount: change.absolute, currencyCode, shortCode: true, suffix: change.percent }),
                   ]}
