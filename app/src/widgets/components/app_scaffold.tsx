@@ -42,7 +42,7 @@ export function AppScaffold({
       dir={theme.textDirection}
       style={{ ['--app-bottom-bar-height' as string]: `${barHeight}px` }}
     >
-      <div className="app-scaffold__body">{body ?? children}</div>
+      <main className="app-scaffold__body">{body ?? children}</main>
       {bottomBar !== undefined && bottomBar !== null && (
         <div className="app-scaffold__bottom" ref={barRef}>
           {bottomBar}
