@@ -6,9 +6,9 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
-import { useBrowserAndService, newPhonePage, settle } from '../support/harness';
+import { useBrowserAndService, withPhonePage, settle } from '../support/harness';
 import { ar } from '../support/app';
-import { translateCurrency } from '../../app/src/helpers/translations';
+import { spokenAmount } from '../../app/src/helpers/translations';
 
 const env = useBrowserAndService();
 
@@ -79,38 +79,37 @@ async function openGoldTab(page: Page, which: 0 | 1 | 2): Promise<void> {
   }
 }
 
+/** The first-run steps after the language page, each with what shows it has come. */
+const firstRunSteps: ((page: Page, lang: Lang) => Promise<void>)[] = [
+  (page, lang) => page.getByText(say(lang)('Choose theme'), { exact: true }).waitFor(),
+  (page, lang) => page.getByRole('combobox', { name: say(lang)('Your Home currency') }).waitFor({ timeout: 30000 }),
+  (page, lang) => page.getByText(say(lang)('Smart Currency List'), { exact: true }).waitFor(),
+];
+
+/** Goes `steps` pages on from the first-run language page. */
+const firstRun = (steps: number) => async (page: Page, lang: Lang) => {
+  for (const arrived of firstRunSteps.slice(0, steps)) {
+    await next(page, lang);
+    await arrived(page, lang);
+  }
+};
+
+async function openSortDialog(page: Page): Promise<void> {
+  await showPrices(page);
+  await page.getByTestId('prices-sort').click();
+  await page.locator('.bank-sort').waitFor();
+}
+
+async function openDialog(page: Page, opener: string): Promise<void> {
+  await page.getByTestId(opener).click();
+  await page.getByTestId('calculator-dialog').waitFor();
+}
+
 export const screens: Screen[] = [
-  { name: 'first run: language', firstRun: true, open: async () => {} },
-  {
-    name: 'first run: theme',
-    firstRun: true,
-    open: async (page, lang) => {
-      await next(page, lang);
-      await page.getByText(say(lang)('Choose theme'), { exact: true }).waitFor();
-    },
-  },
-  {
-    name: 'first run: home currency',
-    firstRun: true,
-    open: async (page, lang) => {
-      await next(page, lang);
-      await page.getByText(say(lang)('Choose theme'), { exact: true }).waitFor();
-      await next(page, lang);
-      await page.getByRole('combobox', { name: say(lang)('Your Home currency') }).waitFor({ timeout: 30000 });
-    },
-  },
-  {
-    name: 'first run: currency order',
-    firstRun: true,
-    open: async (page, lang) => {
-      await next(page, lang);
-      await page.getByText(say(lang)('Choose theme'), { exact: true }).waitFor();
-      await next(page, lang);
-      await page.getByRole('combobox', { name: say(lang)('Your Home currency') }).waitFor({ timeout: 30000 });
-      await next(page, lang);
-      await page.getByText(say(lang)('Smart Currency List'), { exact: true }).waitFor();
-    },
-  },
+  { name: 'first run: language', firstRun: true, open: firstRun(0) },
+  { name: 'first run: theme', firstRun: true, open: firstRun(1) },
+  { name: 'first run: home currency', firstRun: true, open: firstRun(2) },
+  { name: 'first run: currency order', firstRun: true, open: firstRun(3) },
   {
     name: 'home: summary',
     open: async (page) => {
@@ -127,31 +126,20 @@ export const screens: Screen[] = [
       await page.getByTestId('currency-selector-dialog').waitFor();
     },
   },
-  {
-    name: 'home: sort dialog',
-    open: async (page) => {
-      await showPrices(page);
-      await page.getByTestId('prices-sort').click();
-      await page.locator('.bank-sort').waitFor();
-    },
-  },
+  { name: 'home: sort dialog', open: openSortDialog },
   {
     name: 'preferred banks',
-    open: async (page, lang) => {
-      await showPrices(page);
-      await page.getByTestId('prices-sort').click();
-      await page.locator('.bank-sort').waitFor();
+    open: async (page) => {
+      await openSortDialog(page);
       await page.locator('.bank-sort__row--tappable').first().click();
       await page.locator('.reorderable-list').first().waitFor();
-      void lang;
     },
   },
   {
     name: 'conversion calculator',
     open: async (page) => {
       await showPrices(page);
-      await page.getByTestId('prices-calculator').click();
-      await page.getByTestId('calculator-dialog').waitFor();
+      await openDialog(page, 'prices-calculator');
     },
   },
   {
@@ -169,22 +157,28 @@ export const screens: Screen[] = [
     name: 'gold calculator',
     open: async (page) => {
       await openGoldTab(page, 0);
-      await page.getByTestId('gold-calculate').click();
-      await page.getByTestId('calculator-dialog').waitFor();
+      await openDialog(page, 'gold-calculate-fees');
     },
   },
   {
     name: 'notifications',
     open: async (page) => {
       await tab(page, 2).click();
-      await page.locator('.notifications-screen, .non-auth').first().waitFor();
+      await page.locator('.main-page[data-tab="2"]').waitFor();
     },
   },
   {
     name: 'profile',
     open: async (page) => {
       await tab(page, 3).click();
-      await page.locator('.non-auth').first().waitFor();
+      await page.locator('.main-page[data-tab="3"] .main-page__tab:not([hidden]) .non-auth').waitFor();
+    },
+  },
+  {
+    name: 'favorites',
+    open: async (page) => {
+      await tab(page, 4).click();
+      await page.locator('.main-page[data-tab="4"] .main-page__tab:not([hidden]) .non-auth').waitFor();
     },
   },
 ];
@@ -219,18 +213,12 @@ async function seriousViolations(page: Page): Promise<string[]> {
 // Each screen has its own page, so the screens are checked side by side.
 describe.concurrent.each(combos)('axe (%s, theme %s)', (lang, theme) => {
   it.each(screens)('$name has no critical or serious violation', async (screen) => {
-    const { page, context, logs } = await newPhonePage(env.browser);
-    try {
+    await withPhonePage(env.browser, async (page) => {
       await start(page, lang, theme, screen.firstRun ?? false);
       await screen.open(page, lang);
       await settle(page);
       expect(await seriousViolations(page)).toEqual([]);
-    } catch (e) {
-      console.log(logs.join('\n'));
-      throw e;
-    } finally {
-      await context.close();
-    }
+    });
   });
 });
 
@@ -242,12 +230,12 @@ async function overflowingText(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
     const describe = (el: Element) =>
-      `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 40)}"`;
-    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      `${el.tagName.toLowerCase()}.${Array.from(el.classList).join('.')} "${(el.textContent ?? '').trim().slice(0, 40)}"`;
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
       if (el.closest('[hidden], [aria-hidden="true"], .sr-only, .visually-hidden, canvas, svg')) continue;
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
-      const hasText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+      const hasText = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
       if (!hasText) continue;
       const style = getComputedStyle(el);
       const clips = style.overflowX !== 'visible' && style.overflowX !== 'auto' && style.overflowX !== 'scroll';
@@ -274,39 +262,29 @@ describe.concurrent.each([
   ['ar', 'd'],
 ] as const)('twice the root text size (%s, theme %s)', (lang, theme) => {
   it.each(screens.filter((s) => doubleSizeScreens.includes(s.name)))('$name shows all of its text', async (screen) => {
-    const { page, context, logs } = await newPhonePage(env.browser);
-    try {
+    await withPhonePage(env.browser, async (page) => {
       await start(page, lang, theme, false, '200%');
       await screen.open(page, lang);
       await settle(page);
       expect(await overflowingText(page)).toEqual([]);
-    } catch (e) {
-      console.log(logs.join('\n'));
-      throw e;
-    } finally {
-      await context.close();
-    }
+    });
   });
 });
 
 describe.each(['en', 'ar'] as const)('a bank card read aloud (%s)', (lang) => {
   it('names its buy and sell prices with their meaning and the currency', async () => {
-    const { page, context } = await newPhonePage(env.browser);
-    try {
+    await withPhonePage(env.browser, async (page) => {
       await start(page, lang, 'l', false);
       await showPrices(page);
       const t = say(lang);
-      const pound = translateCurrency({ graph: { theme: { language: lang } } }, 'EGP');
       const card = page.getByTestId('bank-item').first();
       for (const meaning of ['Buy', 'Sell'] as const) {
         const value = (await card.locator(`[data-price="${meaning.toLowerCase()}"] .bank-card__value`).textContent())!.trim();
         const spoken = await card.locator(`[data-price="${meaning.toLowerCase()}"]`).ariaSnapshot();
         expect(spoken).toContain(t(meaning));
-        expect(spoken).toContain(value);
-        expect(spoken).toContain(pound);
+        expect(spoken).toContain(spokenAmount({ graph: { theme: { language: lang } } }, 'EGP', value));
+        expect(spoken).toContain(lang === 'ar' ? 'جنيه مصري' : 'Egyptian pounds');
       }
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

@@ -68,16 +68,18 @@ export function SimpleTimeSeriesChart({ series, minValue, maxValue, currencyCode
 
   return (
     <div className="price-chart" data-testid="price-chart">
-      <div className="price-chart__header" data-testid="price-chart-header" aria-live="polite">
+      {/* The touched point, said as it changes; the header beside it shows the same for the eye. */}
+      <span className="sr-only" aria-live="polite">
+        {selection &&
+          translateText({ graph }, 'Selected point: :date, :value', {
+            date: formatPattern(selection.time, 'dd MMMM yyyy hh:mm a'),
+            value: spokenAmount({ graph }, code, formatPrice(selection.amount)),
+          })}
+      </span>
+      <div className="price-chart__header" data-testid="price-chart-header" aria-hidden="true">
         {selection && (
           <>
-            <span className="sr-only">
-              {translateText({ graph }, 'Selected point: :date, :value', {
-                date: formatPattern(selection.time, 'dd MMMM yyyy hh:mm a'),
-                value: spokenAmount({ graph }, code, formatPrice(selection.amount)),
-              })}
-            </span>
-            <div className="price-chart__value-row" aria-hidden="true">
+            <div className="price-chart__value-row">
               <CurrencyText
                 className="price-chart__amount"
                 maxLines={1}
@@ -88,7 +90,7 @@ export function SimpleTimeSeriesChart({ series, minValue, maxValue, currencyCode
               <span className="price-chart__time">{formatPattern(selection.time, 'dd MMMM yyyy hh:mm a')}</span>
             </div>
             {change && (
-              <div className="price-chart__change" data-testid="price-chart-change" data-rising={rising} aria-hidden="true">
+              <div className="price-chart__change" data-testid="price-chart-change" data-rising={rising}>
                 <ArrowRight
                   size={16}
                   color={changeColor}
