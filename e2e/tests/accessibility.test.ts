@@ -288,3 +288,37 @@ describe.each(['en', 'ar'] as const)('a bank card read aloud (%s)', (lang) => {
     });
   });
 });
+
+describe.each(['l', 'd'] as const)('by keyboard (theme %s)', (theme) => {
+  it('opens and closes a dialog with focus kept inside and given back, and opens a bank card with a visible ring', async () => {
+    await withPhonePage(env.browser, async (page) => {
+      await start(page, 'en', theme, false);
+      await showPrices(page);
+      const sort = page.getByTestId('prices-sort');
+      await sort.focus();
+      await page.keyboard.press('Enter');
+      await page.locator('.bank-sort').waitFor();
+      const inDialog = () => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'));
+      // The dialog takes the focus once it has opened; from then on Tab goes round inside it.
+      await expect.poll(inDialog).toBe(true);
+      await settle(page);
+      for (let i = 0; i < 8; i++) {
+        await page.keyboard.press('Tab');
+        expect(await inDialog()).toBe(true);
+      }
+      await page.keyboard.press('Escape');
+      await page.locator('.bank-sort').waitFor({ state: 'detached' });
+      await expect.poll(() => sort.evaluate((el) => el === document.activeElement)).toBe(true);
+
+      const open = page.getByTestId('bank-item').first().locator('.bank-card__open');
+      await open.focus();
+      const ring = await open.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return { matches: el.matches(':focus-visible'), outline: style.outlineStyle, width: parseFloat(style.outlineWidth) };
+      });
+      expect(ring).toEqual({ matches: true, outline: 'solid', width: 3 });
+      await page.keyboard.press('Enter');
+      await page.getByTestId('colorized-table').waitFor();
+    });
+  });
+});
