@@ -55,7 +55,7 @@ async function openApp(page: Page, lang: Lang, theme: 'l' | 'd'): Promise<void> 
   await page.getByTestId('main-page').waitFor({ timeout: 60000 });
 }
 
-const tabButton = (page: Page, i: number) => page.locator('nav[aria-label=main] button').nth(i);
+const tabButton = (page: Page, i: number) => page.locator('nav.bottom-bar button, nav.pill-bar button').nth(i);
 
 describe.each([
   ['en', 'l'],

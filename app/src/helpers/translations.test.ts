@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Language } from '../enums/language';
 import {
+  accessibleLabelEntries,
   currencyNameTables,
+  spokenAmount,
   translateCurrency,
   translateText,
   translationEntries,
@@ -106,5 +108,36 @@ describe('translateCurrency', () => {
     ['Arabic zero amount is still an amount', 'ar', 'usd', 0, false, '0 دولار أمريكي'],
   ])('%s', (_case, language, code, amount, shortCode, expected) => {
     expect(translateCurrency(inLanguage(language), code, amount, shortCode)).toBe(expected);
+  });
+});
+
+describe('accessibleLabelEntries', () => {
+  it('holds lower-case keys of its own, none repeating the shown-text table, with Arabic of the same placeholders', () => {
+    const shown = new Set(translationEntries().map(([key]) => key));
+    const keys = accessibleLabelEntries().map(([key]) => key);
+    expect(new Set(keys).size).toBe(keys.length);
+    for (const [key, arabic] of accessibleLabelEntries()) {
+      expect(shown.has(key), key).toBe(false);
+      expect(key).toBe(key.trim().toLowerCase());
+      expect(arabic, key).toMatch(/[\u0600-\u06FF]/);
+      expect(placeholders(arabic), key).toEqual(placeholders(key));
+    }
+  });
+
+  it('is looked up like the shown texts', () => {
+    expect(translateText(ar, 'Rising')).toBe('ارتفاع');
+    expect(translateText(en, 'Rising')).toBe('Rising');
+  });
+});
+
+describe('spokenAmount', () => {
+  it.each([
+    ['en', 'EGP', '49.08', '49.08 Egyptian pounds'],
+    ['en', 'usd', 1, '1 US dollars'],
+    ['en', 'xyz', '2.00', '2.00 XYZ'],
+    ['ar', 'EGP', '49.08', '49.08 جنيه مصري'],
+    ['ar', 'xyz', '2.00', '2.00 xyz'],
+  ] as const)('in %s says %s %s as "%s"', (lang, code, amount, expected) => {
+    expect(spokenAmount(inLanguage(lang), code, amount)).toBe(expected);
   });
 });

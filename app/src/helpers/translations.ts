@@ -239,6 +239,60 @@ const translationPairs: ReadonlyArray<readonly [string, string]> = [
   ['the code was sent again', 'أُعيد إرسال الرمز'],
 ];
 
+// What a screen reader hears and the eye does not see: names of controls, regions and amounts. Kept
+// beside the table above (which holds the shown texts) and looked up the same way.
+const accessibleLabelPairs: ReadonlyArray<readonly [string, string]> = [
+  ['rising', 'ارتفاع'],
+  ['falling', 'انخفاض'],
+  ['back', 'رجوع'],
+  ['menu', 'القائمة'],
+  ['swap', 'تبديل'],
+  ['about', 'حول'],
+  ['main', 'التنقل الرئيسي'],
+  ['share', 'مشاركة'],
+  [':meaning, :amount', ':meaning، :amount'],
+  [':meaning, :amount, :trend', ':meaning، :amount، :trend'],
+  [':karat, :meaning, :amount per gram', ':karat، :meaning، :amount للجرام'],
+  [':amount per gram', ':amount للجرام'],
+  ['karat :karat', 'عيار :karat'],
+  [':name details', 'تفاصيل :name'],
+  ['bank prices table', 'جدول أسعار البنك'],
+  ['price chart', 'رسم الأسعار'],
+  [
+    'latest :latest, change over the period :change, lowest :lowest, highest :highest',
+    'الأحدث :latest، التغير خلال الفترة :change، الأدنى :lowest، الأعلى :highest',
+  ],
+  ['selected point: :date, :value', 'النقطة المختارة: :date، :value'],
+  ['actions', 'إجراءات'],
+  ['prices', 'الأسعار'],
+  ['sheet', 'نافذة'],
+];
+
+// Lower-case ISO 4217 code → English name as it is spoken with an amount.
+const spokenCurrencyNames: Readonly<Record<string, string>> = {
+  aud: 'Australian dollars',
+  bhd: 'Bahraini dinars',
+  gbp: 'pounds sterling',
+  cad: 'Canadian dollars',
+  dkk: 'Danish kroner',
+  eur: 'euros',
+  jpy: 'Japanese yen',
+  jod: 'Jordanian dinars',
+  kwd: 'Kuwaiti dinars',
+  lbp: 'Lebanese pounds',
+  nok: 'Norwegian kroner',
+  omr: 'Omani rials',
+  qar: 'Qatari riyals',
+  sar: 'Saudi riyals',
+  sek: 'Swedish kronor',
+  chf: 'Swiss francs',
+  thb: 'Thai baht',
+  aed: 'UAE dirhams',
+  usd: 'US dollars',
+  cny: 'Chinese yuan',
+  egp: 'Egyptian pounds',
+};
+
 // Lower-case ISO 4217 code → Arabic name.
 const currenciesTranslations: Readonly<Record<string, string>> = {
   aud: 'دولار أسترالي',
@@ -273,13 +327,28 @@ const currenciesShortTranslations: Readonly<Record<string, string>> = {
 let translations: ReadonlyMap<string, string> | undefined;
 
 function table(): ReadonlyMap<string, string> {
-  translations ??= new Map(translationPairs);
+  translations ??= new Map([...translationPairs, ...accessibleLabelPairs]);
   return translations;
 }
 
 /** The text table in its written order, for checks of its keys and placeholders. */
 export function translationEntries(): ReadonlyArray<readonly [string, string]> {
   return translationPairs;
+}
+
+/** The accessible-label table in its written order, for checks of its keys and placeholders. */
+export function accessibleLabelEntries(): ReadonlyArray<readonly [string, string]> {
+  return accessibleLabelPairs;
+}
+
+/**
+ * An amount as a screen reader should say it, in the interface language: "49.08 Egyptian pounds",
+ * "49.08 جنيه مصري"; an unknown code is said as its code.
+ */
+export function spokenAmount(context: TranslationContext, code: string, amount: string | number): string {
+  if (context.graph.theme.language === 'ar') return translateCurrency(context, code, amount);
+  const name = own(spokenCurrencyNames, code.trim().toLowerCase());
+  return name ? `${amount} ${name}` : `${amount} ${code.toUpperCase()}`;
 }
 
 /** The two currency-name tables, for checks of their keys. */

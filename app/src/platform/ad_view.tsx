@@ -13,7 +13,7 @@ const boxStyle: CSSProperties = {
   border: '1px dashed currentColor',
   borderRadius: 4,
   opacity: 0.7,
-  fontSize: 12,
+  fontSize: '0.75rem',
 };
 
 export function AdView({ ad }: { ad: LoadedAd }) {

@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useBuildContext } from '../helpers/app_context';
 import { useWatch } from '../helpers/use_watch';
+import { translateText } from '../helpers/translations';
 import { getData, getTime, openStoreFromLaunchMessage } from '../helpers/startup';
 import { useMounted } from '../helpers/use_mounted';
 import { ConnectionFailed } from './connection_failed';
@@ -72,7 +73,7 @@ export function AppStarter() {
           <div className="app-starter__flex" />
           <img className="app-starter__logo" src={logo} alt="Kursavo" />
           <div className="app-starter__flex" />
-          <div className="app-starter__spinner" role="progressbar" aria-label="loading" />
+          <div className="app-starter__spinner" role="progressbar" aria-label={translateText(context, 'Loading...')} />
         </div>
       )}
     </div>

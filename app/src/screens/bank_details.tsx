@@ -2,6 +2,7 @@
 // their trend, a conversion calculator at its prices, its hotline, and its prices for every currency.
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Phone } from 'lucide-react';
+import { priceName } from '../helpers/accessible_names';
 import { useBuildContext } from '../helpers/app_context';
 import type { BuildContext } from '../helpers/build_context';
 import { bankHistory, bankPriceShareContent, detailsLabels, historyEnds, quotedCurrencies } from '../helpers/bank_item_logic';
@@ -79,6 +80,7 @@ export function BankDetails() {
   const last = history.at(-1);
   const quoted = quotedCurrencies(currencies.currencies, bank.id);
   const home = currencies.mainCurrency;
+  const unit = home?.code ?? 'EGP';
   const labels = detailsLabels(bank);
   const banner = bank.banner ?? graph.main.bannerFor('banks_global_banner', theme.themeMode)?.imageUrl;
   const lastBlack = selected.blackMarketPrices.at(-1);
@@ -93,7 +95,9 @@ export function BankDetails() {
         <div className="bank-details__half">
           <div className="bank-details__big">
             {ends && <TrendArrow up={trendOf(ends.previousBuy, ends.lastBuy)} size={18} />}
-            <span data-testid="bank-details-buy">{price(ends?.lastBuy)}</span>
+            <span data-testid="bank-details-buy" role="img" aria-label={priceName(context, 'Buy Price', price(ends?.lastBuy), unit)}>
+              {price(ends?.lastBuy)}
+            </span>
           </div>
           <TextWidget text="Buy Price" className="bank-details__caption" textAlign="center" />
         </div>
@@ -101,7 +105,9 @@ export function BankDetails() {
         <div className="bank-details__half">
           <div className="bank-details__big">
             {ends && <TrendArrow up={trendOf(ends.previousSell, ends.lastSell)} size={18} />}
-            <span data-testid="bank-details-sell">{price(ends?.lastSell)}</span>
+            <span data-testid="bank-details-sell" role="img" aria-label={priceName(context, 'Sell Price', price(ends?.lastSell), unit)}>
+              {price(ends?.lastSell)}
+            </span>
           </div>
           <TextWidget text="Sell Price" className="bank-details__caption" textAlign="center" />
         </div>
@@ -172,6 +178,7 @@ export function BankDetails() {
                 className="bank-details__amount"
                 textAlign="center"
                 maxLines={1}
+                label={priceName(context, labels.first, price(last?.sellPrice), unit)}
                 items={[new CurrencyTextData({ amount: price(last?.sellPrice), currencyCode: home?.code, shortCode: true })]}
               />
             </div>
@@ -189,6 +196,7 @@ export function BankDetails() {
                     className="bank-details__amount"
                     textAlign="center"
                     maxLines={1}
+                    label={priceName(context, labels.third, formatPrice(lastBlack.buyPrice), unit)}
                     items={[new CurrencyTextData({ amount: formatPrice(lastBlack.buyPrice), currencyCode: home?.code })]}
                   />
                 </div>

@@ -2,6 +2,7 @@
 // sell price over all banks, and one item per bank, as a grid or a list.
 import { useState } from 'react';
 import { Calculator, ChevronDown, LayoutGrid, List, ArrowDownUp } from 'lucide-react';
+import { priceName } from '../helpers/accessible_names';
 import { useBuildContext } from '../helpers/app_context';
 import { formatPattern, formatPrice } from '../helpers/formatting';
 import { bankItemsFor, priceAverages } from './currencies_price_logic';
@@ -54,6 +55,7 @@ export function CurrenciesPrice() {
       <CurrencyText
         className="currencies-price__average-value"
         maxLines={1}
+        label={priceName(context, label, formatPrice(value), homeCode ?? 'EGP')}
         items={[new CurrencyTextData({ amount: formatPrice(value), currencyCode: homeCode, shortCode: true })]}
       />
     </div>

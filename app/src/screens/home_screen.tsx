@@ -28,7 +28,9 @@ export function HomeScreen({ summary, prices }: HomeScreenProps) {
   const goTo = useCallback((index: number) => {
     const el = pager.current;
     if (!el) return;
-    el.scrollTo({ top: index * el.clientHeight, behavior: 'smooth' });
+    // The pager slides to the page, or jumps there for those who ask for less motion.
+    const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+    el.scrollTo({ top: index * el.clientHeight, behavior: still ? 'auto' : 'smooth' });
   }, []);
 
   const onScroll = useCallback(() => {

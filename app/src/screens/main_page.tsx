@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Bell, DollarSign, Heart, User } from 'lucide-react';
 import { useBuildContext } from '../helpers/app_context';
 import { useWatch } from '../helpers/use_watch';
+import { translateText } from '../helpers/translations';
 import { handleLink, notificationOpened, onTabTap, type MessageScreens } from '../helpers/main_page_logic';
 import { needsUpdate } from '../providers/main_provider';
 import type { BuildContext } from '../helpers/build_context';
@@ -103,7 +104,7 @@ export function MainPage() {
   const mode = theme.themeMode;
   const bar =
     mode === 'dark' ? (
-      <nav className="pill-bar" aria-label="main">
+      <nav className="pill-bar" aria-label={translateText(context, 'Main')}>
         {tabSpecs.map((tab, i) => (
           <button
             key={i}
@@ -119,7 +120,7 @@ export function MainPage() {
         ))}
       </nav>
     ) : (
-      <nav className="bottom-bar" aria-label="main">
+      <nav className="bottom-bar" aria-label={translateText(context, 'Main')}>
         {tabSpecs.map((tab, i) => (
           <button
             key={i}

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { ArrowRightLeft } from 'lucide-react';
 import { useBuildContext } from '../../helpers/app_context';
-import { translateText } from '../../helpers/translations';
+import { spokenAmount, translateText } from '../../helpers/translations';
 import { useWatch } from '../../helpers/use_watch';
 import type { Bank } from '../../models/bank';
 import type { Currency } from '../../models/currency';
@@ -58,7 +58,7 @@ export function CurrencyConversion({ bank, currencies, fallbackToAnyBank }: Curr
           bordered
           showArrow={state.fromSelectable}
           enabled={state.fromSelectable}
-          style={{ fontSize: 12 }}
+          style={{ fontSize: '0.75rem' }}
           color="var(--card)"
         />
         <button
@@ -78,7 +78,7 @@ export function CurrencyConversion({ bank, currencies, fallbackToAnyBank }: Curr
           bordered
           showArrow={state.toSelectable}
           enabled={state.toSelectable}
-          style={{ fontSize: 12 }}
+          style={{ fontSize: '0.75rem' }}
           color="var(--card)"
         />
       </div>
@@ -98,7 +98,11 @@ export function CurrencyConversion({ bank, currencies, fallbackToAnyBank }: Curr
         }}
       />
       <div className="calculator__box" data-testid="conversion-input">
-        <CurrencyText className="calculator__value" items={amountItem(formatCalculatorNumber(state.amount), from)} />
+        <CurrencyText
+          className="calculator__value"
+          label={spokenAmount(context, from.code, formatCalculatorNumber(state.amount))}
+          items={amountItem(formatCalculatorNumber(state.amount), from)}
+        />
       </div>
       <span className="currency-conversion__equals" aria-hidden="true">
         =
@@ -114,6 +118,7 @@ export function CurrencyConversion({ bank, currencies, fallbackToAnyBank }: Curr
             <CurrencyText
               className="calculator__value"
               maxLines={2}
+              label={box.value === undefined ? undefined : spokenAmount(context, to.code, formatCalculatorNumber(box.value))}
               items={amountItem(box.value === undefined ? undefined : formatCalculatorNumber(box.value), to)}
             />
           </div>

@@ -3,7 +3,7 @@
 import { useReducer } from 'react';
 import { X } from 'lucide-react';
 import { useBuildContext } from '../../helpers/app_context';
-import { translateCurrency, translateText } from '../../helpers/translations';
+import { spokenAmount, translateCurrency, translateText } from '../../helpers/translations';
 import { useWatch } from '../../helpers/use_watch';
 import { DropDown } from '../components/drop_down';
 import { TextWidget } from '../components/text_widget';
@@ -84,7 +84,9 @@ export function GoldCalculator({ onClose }: GoldCalculatorProps) {
       {line && (
         <div className="calculator__box gold-calculator__result" data-testid="gold-fees">
           {translateText(context, 'Manufacturing fees for')} {line.weight} {translateText(context, 'gold grams is')}{' '}
-          <bdi>{translateCurrency(context, homeCode, line.fees)}</bdi>
+          <bdi role="img" aria-label={spokenAmount(context, homeCode, line.fees)}>
+            {translateCurrency(context, homeCode, line.fees)}
+          </bdi>
         </div>
       )}
       {state.errorMessage !== undefined && (

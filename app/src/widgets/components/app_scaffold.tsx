@@ -1,6 +1,6 @@
 // The page frame of every full screen: the canvas body inside a primary-coloured outer area, laid out in
 // the interface direction, with an optional bottom bar that the body runs behind.
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { useGraph } from '../../helpers/app_context';
 import { useWatch } from '../../helpers/use_watch';
 import { useElementSize } from '../../helpers/use_element_size';
@@ -19,6 +19,9 @@ export interface AppScaffoldProps {
   className?: string;
 }
 
+// A scaffold drawn inside another (a first-run step inside its pager) is not a second main landmark.
+const InsideScaffold = createContext(false);
+
 export function AppScaffold({
   body,
   children,
@@ -33,6 +36,7 @@ export function AppScaffold({
   // Screens pad their last rows by --app-bottom-bar-height, since the body runs behind the bar.
   const { ref: barRef, height: barHeight } = useElementSize();
 
+  const Body = useContext(InsideScaffold) ? 'div' : 'main';
   const classes = ['app-scaffold'];
   if (safeArea) classes.push('app-scaffold--safe');
   if (className) classes.push(className);
@@ -42,7 +46,9 @@ export function AppScaffold({
       dir={theme.textDirection}
       style={{ ['--app-bottom-bar-height' as string]: `${barHeight}px` }}
     >
-      <div className="app-scaffold__body">{body ?? children}</div>
+      <InsideScaffold.Provider value={true}>
+        <Body className="app-scaffold__body">{body ?? children}</Body>
+      </InsideScaffold.Provider>
       {bottomBar !== undefined && bottomBar !== null && (
         <div className="app-scaffold__bottom" ref={barRef}>
           {bottomBar}

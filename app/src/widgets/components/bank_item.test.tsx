@@ -29,7 +29,7 @@ describe('BankItem', () => {
     const { container } = withBank(<BankItem price={price} currency={usd} displayType={BanksDisplayType.grid} showCurrency />);
     expect(screen.getByText('Banque Misr')).toBeTruthy();
     expect([...container.querySelectorAll('.bank-card__value')].map((e) => e.textContent)).toEqual(['48.50', '48.75']);
-    expect([...container.querySelectorAll('.trend-arrow')].map((e) => e.getAttribute('aria-label'))).toEqual(['up', 'down']);
+    expect([...container.querySelectorAll('.trend-arrow')].map((e) => e.getAttribute('aria-label'))).toEqual(['Rising', 'Falling']);
     expect(screen.getByText('USD')).toBeTruthy();
     expect(container.querySelector('.bank-card--reference')).not.toBeNull();
   });
@@ -49,9 +49,25 @@ describe('BankItem', () => {
     expect(container.querySelector('.bank-row, .bank-card')).toBeNull();
   });
 
-  it('puts the list form in a row whose actions are hidden until swiped', () => {
+  it('puts the list form in a row whose actions slide open when focused, without a swipe', () => {
     const { container } = withBank(<BankItem price={price} currency={usd} displayType={BanksDisplayType.list} />, 'ar');
     expect(container.querySelector('.highlighted-box')).not.toBeNull();
-    expect(container.querySelector('.bank-row__actions')?.getAttribute('aria-hidden')).toBe('true');
+    const row = container.querySelector('.bank-row')!;
+    expect(row.hasAttribute('data-open')).toBe(false);
+    fireEvent.focus(screen.getByRole('button', { name: 'مشاركة' }));
+    expect(row.getAttribute('data-open')).toBe('true');
+  });
+
+  it.each([
+    ['en', 'Buy, 48.50 Egyptian pounds, Rising', 'Sell, 48.75 Egyptian pounds, Falling'],
+    ['ar', 'شراء، 48.50 جنيه مصري، ارتفاع', 'بيع، 48.75 جنيه مصري، انخفاض'],
+  ] as const)('in %s names the card\u2019s prices with their currency, and keeps its buttons out of its tap target', (lang, buy, sell) => {
+    const { container } = withBank(<BankItem price={price} currency={usd} displayType={BanksDisplayType.grid} />, lang);
+    expect(container.querySelector('[data-price="buy"] .sr-only')?.textContent).toBe(buy);
+    expect(container.querySelector('[data-price="sell"] .sr-only')?.textContent).toBe(sell);
+    const open = container.querySelector('.bank-card__open')!;
+    expect(open.getAttribute('aria-label')).toBe('Banque Misr');
+    expect(open.querySelector('button, [role="button"]')).toBeNull();
+    expect(container.querySelector('[role="button"] button, button button')).toBeNull();
   });
 });

@@ -9,6 +9,7 @@ import { handleException } from '../../helpers/globals';
 import { formatPrice } from '../../helpers/formatting';
 import { useWatch } from '../../helpers/use_watch';
 import { translateText } from '../../helpers/translations';
+import { priceName } from '../../helpers/accessible_names';
 import { bankPriceShareContent, itemTrends, toggleFavorite } from '../../helpers/bank_item_logic';
 import { useMounted } from '../../helpers/use_mounted';
 import { BanksDisplayType } from '../../enums/banks_display_type';
@@ -81,6 +82,7 @@ export function BankItem({
   const shownFavorite = busy ? !isFavorite : isFavorite;
 
   const trends = itemTrends(currency, price);
+  const unit = graph.currencies.mainCurrency?.code ?? 'EGP';
   const share = bankPriceShareContent(context, price, bank, currency);
   const tap = onTap ?? (() => openBankDetails(context, currency, bank.id));
   const toggle = (withOverlay: boolean) =>
@@ -102,6 +104,7 @@ export function BankItem({
       <SwipeableRow
         showHint={showSwipeHint}
         onTap={tap}
+        actionsLabel={translateText(context, 'Actions')}
         actions={
           <>
             <button
@@ -135,6 +138,7 @@ export function BankItem({
           buyUp={trends.buyUp}
           sellUp={trends.sellUp}
           formatted={false}
+          priceLabel={(meaning, text) => priceName(context, meaning, text, unit, meaning === 'Buy' ? trends.buyUp : trends.sellUp)}
         />
       </SwipeableRow>
     );
@@ -145,6 +149,7 @@ export function BankItem({
       bank={bank}
       price={price}
       currency={currency}
+      unit={unit}
       showCurrency={showCurrency}
       trends={trends}
       busy={busy}
@@ -160,6 +165,8 @@ interface GridCardProps {
   bank: Bank;
   price: BankPrice;
   currency: Currency;
+  /** The code of the currency the prices are in. */
+  unit: string;
   showCurrency: boolean;
   trends: { buyUp: boolean | undefined; sellUp: boolean | undefined };
   busy: boolean;
@@ -169,27 +176,18 @@ interface GridCardProps {
   onTap: () => void;
 }
 
-function GridCard({ bank, price, currency, showCurrency, trends, busy, isFavorite, onFavorite, share, onTap }: GridCardProps) {
+function GridCard({ bank, price, currency, unit, showCurrency, trends, busy, isFavorite, onFavorite, share, onTap }: GridCardProps) {
   const context = useBuildContext();
   const reference = bank.calculateBasedOnBank;
   return (
-    <div
-      className={'bank-card' + (reference ? ' bank-card--reference' : '')}
-      role="button"
-      tabIndex={0}
-      data-bank-id={bank.id}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          onTap();
-        }
-      }}
-    >
-      <div className="bank-card__corner bank-card__corner--start" onClick={(e) => e.stopPropagation()}>
+    // The card's tap target is its own button under the corners, so the share and favourite buttons sit
+    // beside it rather than inside it.
+    <div className={'bank-card' + (reference ? ' bank-card--reference' : '')} data-bank-id={bank.id}>
+      <button type="button" className="bank-card__open" aria-label={bank.name} onClick={onTap} />
+      <div className="bank-card__corner bank-card__corner--start">
         {share}
       </div>
-      <div className="bank-card__corner bank-card__corner--end" onClick={(e) => e.stopPropagation()}>
+      <div className="bank-card__corner bank-card__corner--end">
         <button
           type="button"
           className={'bank-card__favorite' + (isFavorite && !busy ? ' bank-card__favorite--on' : '')}
@@ -214,19 +212,23 @@ function GridCard({ bank, price, currency, showCurrency, trends, busy, isFavorit
       <div className="bank-card__spacer" />
       {showCurrency && <span className="bank-card__currency">{currency.code.toUpperCase()}</span>}
       <div className="bank-card__prices">
-        <GridPrice label="Buy" value={price.buyPrice} up={trends.buyUp} />
+        <GridPrice label="Buy" value={price.buyPrice} unit={unit} up={trends.buyUp} />
         <span className="bank-card__divider" />
-        <GridPrice label="Sell" value={price.sellPrice} up={trends.sellUp} />
+        <GridPrice label="Sell" value={price.sellPrice} unit={unit} up={trends.sellUp} />
       </div>
     </div>
   );
 }
 
-function GridPrice({ label, value, up }: { label: string; value: number; up: boolean | undefined }) {
+function GridPrice({ label, value, unit, up }: { label: string; value: number; unit: string; up: boolean | undefined }) {
+  const context = useBuildContext();
   return (
-    <div className="bank-card__half">
-      <TextWidget text={label} className="bank-card__label" textAlign="center" />
-      <div className="bank-card__value-row">
+    <div className="bank-card__half" data-price={label.toLowerCase()}>
+      <span className="sr-only">{priceName(context, label, formatPrice(value), unit, up)}</span>
+      <span className="spoken-hidden" aria-hidden="true">
+        <TextWidget text={label} className="bank-card__label" textAlign="center" />
+      </span>
+      <div className="bank-card__value-row" aria-hidden="true">
         <TrendArrow up={up} size={14} />
         <span className="bank-card__value">{formatPrice(value)}</span>
       </div>
@@ -248,11 +250,13 @@ function SwipeableRow({
   actions,
   showHint,
   onTap,
+  actionsLabel,
 }: {
   children: ReactNode;
   actions: ReactNode;
   showHint: boolean;
   onTap: () => void;
+  actionsLabel: string;
 }) {
   const { graph } = useBuildContext();
   const rtl = graph.theme.textDirection === 'rtl';
@@ -262,6 +266,7 @@ function SwipeableRow({
   const [duration, setDuration] = useState(0);
   const openWidth = () => (rowRef.current?.clientWidth ?? 0) / 2;
   const lastDrag = useRef(0);
+  const [actionsFocused, setActionsFocused] = useState(false);
 
   useEffect(() => {
     if (!showHint) return;
@@ -318,10 +323,7 @@ function SwipeableRow({
     transition: duration > 0 ? `transform ${duration}ms ease-out` : 'none',
   };
   return (
-    <div ref={rowRef} className="bank-row" data-open={offset > 0 || undefined}>
-      <div className="bank-row__actions" aria-hidden={offset === 0 || undefined} inert={offset === 0 || undefined}>
-        {actions}
-      </div>
+    <div ref={rowRef} className="bank-row" data-open={offset > 0 || actionsFocused || undefined}>
       <div
         {...bind()}
         className="bank-row__content"
@@ -346,6 +348,25 @@ function SwipeableRow({
         }}
       >
         {children}
+      </div>
+      {/* Reachable without a swipe: focusing an action (keyboard, screen reader) slides the row open. */}
+      <div
+        className="bank-row__actions"
+        role="group"
+        aria-label={actionsLabel}
+        onFocus={() => {
+          setActionsFocused(true);
+          setDuration(OPEN_MS);
+          setOffset(openWidth());
+        }}
+        onBlur={(e) => {
+          if (e.currentTarget.contains(e.relatedTarget as Node | null)) return;
+          setActionsFocused(false);
+          setDuration(OPEN_MS);
+          setOffset(0);
+        }}
+      >
+        {actions}
       </div>
     </div>
   );

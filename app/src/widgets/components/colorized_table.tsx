@@ -2,7 +2,7 @@
 import { useBuildContext } from '../../helpers/app_context';
 import { formatPrice } from '../../helpers/formatting';
 import { tablePriceFor, tableWidths } from './colorized_table_logic';
-import { translateText } from '../../helpers/translations';
+import { spokenAmount, translateText } from '../../helpers/translations';
 import { useElementSize } from '../../helpers/use_element_size';
 import type { Bank } from '../../models/bank';
 import type { Currency } from '../../models/currency';
@@ -22,6 +22,7 @@ export interface ColorizedTableProps {
  * that are current.
  */
 export function ColorizedTable({ light, bank, currencies, columns }: ColorizedTableProps) {
+  const context = useBuildContext();
   const { ref, width } = useElementSize();
   const rows = currencies.flatMap((c) => {
     const price = tablePriceFor(c, bank.id);
@@ -29,7 +30,13 @@ export function ColorizedTable({ light, bank, currencies, columns }: ColorizedTa
   });
   const usable = tableWidths(width, columns.length).usable;
   return (
-    <div className="colorized-table" ref={ref} data-testid="colorized-table">
+    <div
+      className="colorized-table"
+      ref={ref}
+      data-testid="colorized-table"
+      role="table"
+      aria-label={translateText(context, 'Bank prices table')}
+    >
       {width > 0 && (
         <>
           <ColorizedTableHeader width={usable} light={light} columns={columns} />
@@ -62,11 +69,12 @@ export function ColorizedTableHeader({ width, light, columns }: ColorizedTableHe
   const context = useBuildContext();
   const others = columns.length > 1 ? (0.4 * width) / (columns.length - 1) : 0;
   return (
-    <div className={'colorized-table__header' + (light ? ' colorized-table--light' : ' colorized-table--dark')}>
+    <div className={'colorized-table__header' + (light ? ' colorized-table--light' : ' colorized-table--dark')} role="row">
       {columns.map((column, i) => (
         <div
           key={column}
           className="colorized-table__head-cell"
+          role="columnheader"
           style={{ width: i === 0 ? 0.6 * width : others, textAlign: i === 0 ? 'start' : 'center' }}
         >
           {translateText(context, column)}
@@ -87,16 +95,23 @@ export interface ColorizedTableRowProps {
 }
 
 export function ColorizedTableRow({ width, light, showNetworkImage, icon, name, buyPrice, sellPrice }: ColorizedTableRowProps) {
+  const context = useBuildContext();
+  const unit = context.graph.currencies.mainCurrency?.code ?? 'EGP';
   return (
-    <div className={'colorized-table__row' + (light ? ' colorized-table--light' : ' colorized-table--dark')}>
-      <div className="colorized-table__name" style={{ width: 0.6 * width }}>
+    <div className={'colorized-table__row' + (light ? ' colorized-table--light' : ' colorized-table--dark')} role="row">
+      <div className="colorized-table__name" style={{ width: 0.6 * width }} role="rowheader">
         <CurrencyIcon currency={{ icon, showNetworkImage }} size={20} />
         <span className="colorized-table__name-text">{name}</span>
       </div>
-      <div className="colorized-table__price" style={{ width: 0.2 * width }}>
+      <div className="colorized-table__price" style={{ width: 0.2 * width }} role="cell" aria-label={spokenAmount(context, unit, formatPrice(buyPrice))}>
         {formatPrice(buyPrice)}
       </div>
-      <div className="colorized-table__price colorized-table__price--last" style={{ width: 0.2 * width }}>
+      <div
+        className="colorized-table__price colorized-table__price--last"
+        style={{ width: 0.2 * width }}
+        role="cell"
+        aria-label={spokenAmount(context, unit, formatPrice(sellPrice))}
+      >
         {formatPrice(sellPrice)}
       </div>
     </div>

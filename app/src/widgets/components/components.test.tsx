@@ -44,10 +44,12 @@ describe('MarketIcon', () => {
 
 describe('TrendArrow', () => {
   it.each([
-    [true, 'up', 'var(--success)'],
-    [false, 'down', 'var(--error)'],
-  ] as const)('for %s draws the %s arrow in %s', (up, name, color) => {
-    const { container } = renderInApp(<TrendArrow up={up} />);
+    [true, 'en', 'Rising', 'var(--success)'],
+    [false, 'en', 'Falling', 'var(--error)'],
+    [true, 'ar', 'ارتفاع', 'var(--success)'],
+    [false, 'ar', 'انخفاض', 'var(--error)'],
+  ] as const)('for %s in %s draws the arrow named %s in %s', (up, lang, name, color) => {
+    const { container } = renderInApp(<TrendArrow up={up} />, lang);
     const arrow = container.querySelector('.trend-arrow');
     expect(arrow?.getAttribute('aria-label')).toBe(name);
     expect(arrow?.getAttribute('stroke')).toBe(color);

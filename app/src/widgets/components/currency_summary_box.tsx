@@ -4,7 +4,8 @@ import { useEffect, useState } from 'react';
 import { useBuildContext } from '../../helpers/app_context';
 import { relativeTime } from '../../helpers/formatting';
 import { blackMarketFigure, liveFigure } from './currency_summary_box_logic';
-import { translateText } from '../../helpers/translations';
+import { spokenAmount, translateText } from '../../helpers/translations';
+import { priceName } from '../../helpers/accessible_names';
 import { useWatch } from '../../helpers/use_watch';
 import type { Currency } from '../../models/currency';
 import { CurrencyTextData } from '../../models/currency_text_data';
@@ -43,13 +44,14 @@ export function CurrencySummaryBox({ currencies, currency, homeCurrency, onChang
   const now = context.graph.platform.now();
   const updated = currency.lastUpdate.getTime() > now.getTime() ? now : currency.lastUpdate;
   const black = blackMarketFigure(currency);
-  const amount = (value: string | undefined, style?: CurrencyTextData['style']) =>
+  const amount = (value: string | undefined, style?: CurrencyTextData['style'], meaning?: string) =>
     value === undefined ? (
       <span className="currency-summary-box__value">—</span>
     ) : (
       <CurrencyText
         className="currency-summary-box__value"
         maxLines={1}
+        label={meaning ? priceName(context, meaning, value, code ?? 'EGP') : spokenAmount(context, code ?? 'EGP', value)}
         items={[new CurrencyTextData({ amount: value, currencyCode: code, shortCode: true, style })]}
       />
     );
@@ -82,7 +84,7 @@ export function CurrencySummaryBox({ currencies, currency, homeCurrency, onChang
         <div className="currency-summary-box__column" data-testid="summary-live">
           <TextWidget className="currency-summary-box__label" text="Bank Price" maxLines={2} textAlign="center" />
           <div className="currency-summary-box__figure">
-            {amount(live.amount)}
+            {amount(live.amount, undefined, 'Bank Price')}
             <TrendArrow up={live.up} size={18} />
           </div>
         </div>
@@ -99,7 +101,7 @@ export function CurrencySummaryBox({ currencies, currency, homeCurrency, onChang
             <div className="currency-summary-box__column" data-testid="summary-black-market">
               <TextWidget className="currency-summary-box__label" text="Black market" maxLines={2} textAlign="center" />
               <div className="currency-summary-box__figure">
-                {amount(black.amount, { fontWeight: 700, color: '#ff9800' })}
+                {amount(black.amount, { fontWeight: 700, color: 'var(--black-market-text)' }, 'Black Market')}
                 <TrendArrow up={black.up} size={18} />
               </div>
             </div>

@@ -15,6 +15,11 @@ export interface CurrencyTextProps {
   style?: TextStyle;
   className?: string;
   textAlign?: CSSProperties['textAlign'];
+  /**
+   * What a screen reader says in place of the runs, from `priceName` or `spokenAmount`
+   * (helpers/accessible_names.ts): the amount with its meaning and currency in words.
+   */
+  label?: string;
 }
 
 export function CurrencyText({
@@ -25,6 +30,7 @@ export function CurrencyText({
   style,
   className,
   textAlign = 'start',
+  label,
 }: CurrencyTextProps) {
   const graph = useGraph();
   const theme = useWatch(graph.theme);
@@ -36,9 +42,14 @@ export function CurrencyText({
   else if (maxLines !== undefined) classes.push('currency-text--clamped');
   if (overflow === 'clip') classes.push('currency-text--clip');
   if (!softWrap) classes.push('currency-text--nowrap');
-  const clamp: CSSProperties = maxLines !== undefined && maxLines > 1 ? { WebkitLineClamp: maxLines, lineClamp: maxLines } : {};
   return (
-    <span className={classes.join(' ')} dir={theme.textDirection} style={{ textAlign, ...style, ...clamp }}>
+    <span
+      className={classes.join(' ')}
+      dir={theme.textDirection}
+      style={{ textAlign, ...style }}
+      role={label ? 'img' : undefined}
+      aria-label={label}
+    >
       {pieces.map((p, i) => (
         <span key={i} style={p.style}>
           {p.text}

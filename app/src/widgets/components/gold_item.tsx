@@ -1,5 +1,6 @@
 // One line of the gold price list: a card in the grid, or a highlighted row in the list, each with a share button.
 import { useState } from 'react';
+import { goldPriceName } from '../../helpers/accessible_names';
 import { useGraph } from '../../helpers/app_context';
 import { config } from '../../helpers/config';
 import { formatHash } from '../../helpers/formatting';
@@ -58,6 +59,8 @@ export function GoldItem({ price, displayType }: GoldItemProps) {
   const graph = useGraph();
   useWatch(graph.theme);
   const share = goldShareContent({ graph }, price, displayType);
+  const unit = graph.currencies.mainCurrency?.code ?? 'EGP';
+  const spoken = (meaning: string, text: string) => goldPriceName({ graph }, price.karat, meaning, text, unit);
   if (displayType === BanksDisplayType.list) {
     return (
       <div className="gold-item gold-item--list" data-testid="gold-item" data-karat={price.karat}>
@@ -69,6 +72,7 @@ export function GoldItem({ price, displayType }: GoldItemProps) {
           sell={price.price}
           showTrend={false}
           formatted
+          priceLabel={spoken}
           shareIcon={<FirebaseShareIcon {...share} iconColor="var(--on-background)" padding={4} />}
           shareWidth={30}
         />
@@ -83,13 +87,13 @@ export function GoldItem({ price, displayType }: GoldItemProps) {
       <GoldIcon price={price} />
       <span className="gold-item__name">{price.name}</span>
       <div className="gold-item__prices">
-        <div className="gold-item__half">
+        <div className="gold-item__half" role="img" aria-label={spoken('Buy', formatHash(price.buyPrice))}>
           <TextWidget className="gold-item__label" text="Buy" />
           <span className="gold-item__value" data-testid="gold-buy">
             {formatHash(price.buyPrice)}
           </span>
         </div>
-        <div className="gold-item__half">
+        <div className="gold-item__half" role="img" aria-label={spoken('Sell', formatHash(price.price))}>
           <TextWidget className="gold-item__label" text="Sell" />
           <span className="gold-item__value" data-testid="gold-sell">
             {formatHash(price.price)}

@@ -33,6 +33,8 @@ export interface HighlightedBoxProps {
   formatted?: boolean;
   shareIcon?: ReactNode;
   shareWidth?: number;
+  /** What a screen reader says for a price column, from its meaning ("Buy") and the shown figure. */
+  priceLabel?: (meaning: string, text: string) => string;
 }
 
 /** Long figures (a kilogram of gold runs to seven digits) shrink to stay inside their column. */
@@ -40,10 +42,23 @@ export function valueFontScale(text: string): number {
   return text.length <= 8 ? 1 : Math.max(0.6, 8 / text.length);
 }
 
-function PriceColumn(props: { label: string; value: number; width: number; formatted: boolean; showTrend: boolean; up?: boolean }) {
+function PriceColumn(props: {
+  label: string;
+  value: number;
+  width: number;
+  formatted: boolean;
+  showTrend: boolean;
+  up?: boolean;
+  spoken?: (meaning: string, text: string) => string;
+}) {
   const text = highlightedValueText(props.value, props.formatted);
   return (
-    <div className="highlighted-box__price" style={{ width: props.width }}>
+    <div
+      className="highlighted-box__price"
+      style={{ width: props.width }}
+      role={props.spoken ? 'img' : undefined}
+      aria-label={props.spoken?.(props.label, text)}
+    >
       <TextWidget className="highlighted-box__label" text={props.label} />
       <div className="highlighted-box__value-row">
         {props.showTrend && <TrendArrow up={props.up} keepSpace />}
@@ -64,6 +79,7 @@ export function HighlightedBox({
   formatted = false,
   shareIcon,
   shareWidth = 0,
+  priceLabel,
 }: HighlightedBoxProps) {
   const theme = useWatch(useGraph().theme);
   const { ref, width: available } = useElementSize();
@@ -77,8 +93,8 @@ export function HighlightedBox({
           <MarketIcon className="highlighted-box__icon" src={icon} size={30} />
           <span className="highlighted-box__title">{title}</span>
         </div>
-        <PriceColumn label="Buy" value={buy} width={widths.buy} formatted={formatted} showTrend={showTrend} up={buyUp} />
-        <PriceColumn label="Sell" value={sell} width={widths.sell} formatted={formatted} showTrend={showTrend} up={sellUp} />
+        <PriceColumn label="Buy" value={buy} width={widths.buy} formatted={formatted} showTrend={showTrend} up={buyUp} spoken={priceLabel} />
+        <PriceColumn label="Sell" value={sell} width={widths.sell} formatted={formatted} showTrend={showTrend} up={sellUp} spoken={priceLabel} />
         {shareIcon !== undefined && (
           <div className="highlighted-box__share" style={{ width: shareWidth }}>
             {shareIcon}

@@ -1,6 +1,7 @@
 // One ingot or coin of a company as an expandable row: its price broken down per gram, with workmanship,
 // tax, total, return fees and their difference.
 import { useGraph } from '../../helpers/app_context';
+import { spokenAmount } from '../../helpers/translations';
 import { formatFixed2 } from '../../helpers/formatting';
 import { ingotRows } from '../../helpers/ingot_rows';
 import { useWatch } from '../../helpers/use_watch';
@@ -49,6 +50,7 @@ export function IngotItem({ name, workmanship, tax, returnFees, weight, price, e
               <CurrencyText
                 className="ingot-item__amount"
                 softWrap={false}
+                label={spokenAmount({ graph }, code || 'EGP', formatFixed2(row.amount))}
                 items={[new CurrencyTextData({ currencyCode: code, amount: formatFixed2(row.amount), shortCode: true })]}
               />
             </dd>

@@ -17,7 +17,8 @@ import { ArrowRight } from 'lucide-react';
 import { useGraph } from '../../helpers/app_context';
 import { RISE_COLOR, changeAt, pointColors, scaleLabels, spotAtTime, type SeriesName, type Spot } from '../../helpers/chart_series';
 import { formatPattern, formatPrice } from '../../helpers/formatting';
-import { changeTexts } from './price_chart_logic';
+import { changeTexts, chartFacts } from './price_chart_logic';
+import { spokenAmount, translateText } from '../../helpers/translations';
 import { useWatch } from '../../helpers/use_watch';
 import { CurrencyTextData } from '../../models/currency_text_data';
 import { CurrencyText } from './currency_text';
@@ -54,10 +55,28 @@ export function SimpleTimeSeriesChart({ series, minValue, maxValue, currencyCode
   const rising = selection !== undefined && selection.change > 0;
   const change = selection && selection.change !== 0 ? changeTexts(selection.change, selection.amount) : undefined;
   const changeColor = rising ? 'var(--success)' : 'var(--error)';
+  const code = currencyCode ?? 'EGP';
+  const facts = chartFacts(series);
+  const description = facts
+    ? translateText({ graph }, 'Latest :latest, change over the period :change, lowest :lowest, highest :highest', {
+        latest: spokenAmount({ graph }, code, formatPrice(facts.latest)),
+        change: `${facts.change > 0 ? '+' : ''}${formatPrice(facts.change)}`,
+        lowest: spokenAmount({ graph }, code, formatPrice(facts.lowest)),
+        highest: spokenAmount({ graph }, code, formatPrice(facts.highest)),
+      })
+    : undefined;
 
   return (
     <div className="price-chart" data-testid="price-chart">
-      <div className="price-chart__header" data-testid="price-chart-header" aria-live="polite">
+      {/* The touched point, said as it changes; the header beside it shows the same for the eye. */}
+      <span className="sr-only" aria-live="polite">
+        {selection &&
+          translateText({ graph }, 'Selected point: :date, :value', {
+            date: formatPattern(selection.time, 'dd MMMM yyyy hh:mm a'),
+            value: spokenAmount({ graph }, code, formatPrice(selection.amount)),
+          })}
+      </span>
+      <div className="price-chart__header" data-testid="price-chart-header" aria-hidden="true">
         {selection && (
           <>
             <div className="price-chart__value-row">
@@ -80,7 +99,7 @@ export function SimpleTimeSeriesChart({ series, minValue, maxValue, currencyCode
                 />
                 <CurrencyText
                   maxLines={1}
-                  style={{ fontWeight: 700, color: changeColor, fontSize: 13 }}
+                  style={{ fontWeight: 700, color: changeColor, fontSize: '0.8125rem' }}
                   items={[
                     new CurrencyTextData({ amount: change.absolute, currencyCode, shortCode: true, suffix: change.percent }),
                   ]}
@@ -90,7 +109,7 @@ export function SimpleTimeSeriesChart({ series, minValue, maxValue, currencyCode
           </>
         )}
       </div>
-      <div className="price-chart__body">
+      <div className="price-chart__body" role="img" aria-label={[translateText({ graph }, 'Price chart'), description].filter(Boolean).join(': ')}>
         <Chart
           series={series}
           onSelection={(time, amount, previous) => setSelection({ time, amount, change: amount - previous })}

@@ -63,7 +63,7 @@ export function ReorderableList<T>({ items, idOf, renderRow, onMove, label }: Re
 }
 
 function SortableRow({ id, children }: { id: string; children: ReactNode }) {
-  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id });
+  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id, attributes: { role: 'listitem' } });
   return (
     <li
       ref={setNodeRef}

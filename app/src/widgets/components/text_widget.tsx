@@ -55,10 +55,8 @@ export function TextWidget({
   if (overflow === 'clip') classes.push('text-widget--clip');
   if (!softWrap) classes.push('text-widget--nowrap');
   if (className) classes.push(className);
-  const clampStyle: CSSProperties =
-    maxLines !== undefined && maxLines > 1 ? { WebkitLineClamp: maxLines, lineClamp: maxLines } : {};
   return (
-    <span className={classes.join(' ')} dir={theme.textDirection} style={{ textAlign, ...clampStyle, ...style }}>
+    <span className={classes.join(' ')} dir={theme.textDirection} style={{ textAlign, ...style }}>
       {shown}
     </span>
   );

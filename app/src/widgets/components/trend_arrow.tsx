@@ -1,6 +1,8 @@
 // The change mark beside a price: a green arrow up for a rise, an arrow down in the error colour for a
 // fall, nothing when the price did not move.
 import { ArrowDown, ArrowUp } from 'lucide-react';
+import { useGraph } from '../../helpers/app_context';
+import { trendName } from '../../helpers/accessible_names';
 import './trend_arrow.css';
 
 export interface TrendArrowProps {
@@ -12,6 +14,7 @@ export interface TrendArrowProps {
 }
 
 export function TrendArrow({ up, size = 15, keepSpace = false }: TrendArrowProps) {
+  const graph = useGraph();
   if (up === undefined) {
     return keepSpace ? <span className="trend-arrow trend-arrow--none" style={{ width: size, height: size }} /> : null;
   }
@@ -21,7 +24,8 @@ export function TrendArrow({ up, size = 15, keepSpace = false }: TrendArrowProps
       className="trend-arrow"
       size={size}
       color={up ? 'var(--success)' : 'var(--error)'}
-      aria-label={up ? 'up' : 'down'}
+      role="img"
+      aria-label={trendName({ graph }, up)}
       data-trend={up ? 'up' : 'down'}
     />
   );

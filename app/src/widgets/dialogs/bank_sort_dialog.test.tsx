@@ -5,6 +5,7 @@ import { useNavigatorStack } from '../../helpers/app_context';
 import type { NavigatorStack } from '../../helpers/navigator_stack';
 import { routes } from '../../helpers/routes';
 import { renderInApp } from '../testing';
+import { Dialog } from '@base-ui/react/dialog';
 import { BankSortDialog } from './bank_sort_dialog';
 
 afterEach(cleanup);
@@ -20,7 +21,9 @@ describe('BankSortDialog', () => {
     renderInApp(
       <>
         <Capture />
-        <BankSortDialog close={close} />
+        <Dialog.Root open>
+          <BankSortDialog close={close} />
+        </Dialog.Root>
       </>,
     );
     if (!stack) throw new Error('no navigator');

@@ -2,6 +2,7 @@
 // changes before "Apply".
 import { useState } from 'react';
 import { Switch } from '@base-ui/react/switch';
+import { Dialog } from '@base-ui/react/dialog';
 import { useBuildContext } from '../../helpers/app_context';
 import type { BuildContext } from '../../helpers/build_context';
 import { translateText } from '../../helpers/translations';
@@ -39,7 +40,7 @@ export function BankSortDialog({ close }: BankSortDialogProps) {
 
   return (
     <div className="bank-sort" dir={theme.textDirection}>
-      <TextWidget text="Sort by" className="bank-sort__title t-headline6" />
+      <Dialog.Title className="bank-sort__title t-headline6">{translateText(context, 'Sort by')}</Dialog.Title>
       <div
         className={'bank-sort__row' + (hasPreferred ? '' : ' bank-sort__row--tappable')}
         role={hasPreferred ? undefined : 'button'}

@@ -5,6 +5,7 @@ import { Dialog } from '@base-ui/react/dialog';
 import { Drawer } from 'vaul';
 import { useBuildContext, useDialogRegistration, useNavigatorStack } from '../../helpers/app_context';
 import { useWatch } from '../../helpers/use_watch';
+import { translateText } from '../../helpers/translations';
 import type { DialogApi, DialogOptions } from '../../helpers/build_context';
 import type { NavigatorStack, OverlayEntry } from '../../helpers/navigator_stack';
 import './dialog_host.css';
@@ -106,7 +107,7 @@ export function DialogHost() {
                   style={{ borderTopLeftRadius: d.options.topRadius ?? 20, borderTopRightRadius: d.options.topRadius ?? 20 }}
                   aria-describedby={undefined}
                 >
-                  <Drawer.Title className="visually-hidden">Sheet</Drawer.Title>
+                  <Drawer.Title className="visually-hidden">{translateText(context, 'Sheet')}</Drawer.Title>
                   <div className="bottom-sheet__handle" aria-hidden="true" />
                   <div className="bottom-sheet__body">{d.build(close)}</div>
                 </Drawer.Content>

@@ -3,6 +3,7 @@ import { X } from 'lucide-react';
 import type { BuildContext } from '../../helpers/build_context';
 import { useBuildContext } from '../../helpers/app_context';
 import { useWatch } from '../../helpers/use_watch';
+import { translateText } from '../../helpers/translations';
 import './notification_dialog.css';
 
 export function NotificationDialog({ title, body, onClose }: { title: string; body: string; onClose: () => void }) {
@@ -10,7 +11,7 @@ export function NotificationDialog({ title, body, onClose }: { title: string; bo
   const theme = useWatch(graph.theme);
   return (
     <div className="notification-dialog" dir={theme.textDirection}>
-      <button type="button" className="notification-dialog__close" aria-label="close" onClick={onClose}>
+      <button type="button" className="notification-dialog__close" aria-label={translateText({ graph }, 'Close')} onClick={onClose}>
         <X size={20} />
       </button>
       <img className="notification-dialog__image" src="assets/images/notification.svg" alt="" />
