@@ -105,6 +105,14 @@ async function openDialog(page: Page, opener: string): Promise<void> {
   await page.getByTestId('calculator-dialog').waitFor();
 }
 
+/** A visitor's sign-in page, opened from the invitation on the portfolio tab. */
+async function openSignIn(page: Page, lang: Lang, invitation: string, submit: string): Promise<void> {
+  await tab(page, 3).click();
+  const nonAuth = page.locator('.main-page[data-tab="3"] .main-page__tab:not([hidden]) .non-auth');
+  await nonAuth.getByRole('button', { name: say(lang)(invitation), exact: true }).click();
+  await page.getByRole('button', { name: say(lang)(submit), exact: true }).waitFor();
+}
+
 export const screens: Screen[] = [
   { name: 'first run: language', firstRun: true, open: firstRun(0) },
   { name: 'first run: theme', firstRun: true, open: firstRun(1) },
@@ -179,6 +187,16 @@ export const screens: Screen[] = [
     open: async (page) => {
       await tab(page, 4).click();
       await page.locator('.main-page[data-tab="4"] .main-page__tab:not([hidden]) .non-auth').waitFor();
+    },
+  },
+  { name: 'sign in', open: (page, lang) => openSignIn(page, lang, 'Login', 'LOGIN') },
+  { name: 'register', open: (page, lang) => openSignIn(page, lang, 'Register', 'REGISTER') },
+  {
+    name: 'forgot password',
+    open: async (page, lang) => {
+      await openSignIn(page, lang, 'Login', 'LOGIN');
+      await page.getByRole('button', { name: say(lang)('Forget Password'), exact: true }).click();
+      await page.getByRole('button', { name: say(lang)('VERIFY'), exact: true }).waitFor();
     },
   },
 ];

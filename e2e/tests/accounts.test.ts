@@ -38,7 +38,7 @@ async function journey(lang: Lang, theme: Theme, run: (page: Page, logs: string[
 }
 
 async function openTab(page: Page, lang: Lang, name: 'Favorites' | 'Savings' | 'Profile' | 'Currencies'): Promise<void> {
-  await page.getByRole('navigation', { name: 'main' }).getByRole('button', { name: say(lang)(name), exact: true }).click();
+  await page.getByRole('navigation', { name: say(lang)('Main') }).getByRole('button', { name: say(lang)(name), exact: true }).click();
 }
 
 const field = (page: Page, lang: Lang, label: string) => page.getByLabel(say(lang)(label).toUpperCase(), { exact: true });
