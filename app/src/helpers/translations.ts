@@ -231,6 +231,9 @@ const translationPairs: ReadonlyArray<readonly [string, string]> = [
   ['view :count more replies', 'عرض :count تعليق'],
   ['comment anonymously', 'التعليق كمجهول'],
   ['copied', 'تم النسخ'],
+  ['show last prices', 'اعرض آخر الأسعار'],
+  ['prices from :time', 'الأسعار من :time'],
+  ['offline · prices from :time', 'بدون اتصال · الأسعار من :time'],
 ];
 
 // Lower-case ISO 4217 code → Arabic name.

@@ -31,13 +31,14 @@ export function useShownOnce(visible: number, count: number): ReadonlySet<number
   const shown = drawn.has(visible) ? drawn : new Set([...drawn, visible]);
   if (shown !== drawn) setDrawn(shown);
 
+  // A render that adds the visible page is redone at once, so the committed set is always `drawn`.
   useEffect(() => {
-    const next = nextUnshown(shown, count);
+    const next = nextUnshown(drawn, count);
     if (next === undefined) return;
     // A transition may be cut into slices and gives way to a tap.
     const handle = whenIdle(() => startTransition(() => setDrawn((d) => new Set([...d, next]))));
     return () => handle.cancel();
-  }, [shown, count]);
+  }, [drawn, count]);
 
   return shown;
 }
