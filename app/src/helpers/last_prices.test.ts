@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { backToLive, getData, openOnLastPrices } from './startup';
 import { refreshHome } from './home_refresh';
 import { ProviderGraph } from './providers';
-import { configureEndpoints } from './config';
+import { config, configureEndpoints } from './config';
 import { getJson } from './request';
 import { createDevPlatform, MemoryPreferences } from '../platform/index';
 import { memoryPriceStore, type PriceStore } from '../platform/web/price_store';
@@ -60,6 +60,8 @@ describe('the last known prices', () => {
 
     wire.reset();
     wire.answerOtherwise({ status: 503, body: '{"message":"down"}' });
+    // No endpoint was selected: start-up failed before one answered.
+    config.clearDomain();
     const offline = graphOn(store);
     await openOnLastPrices(offline, kept!);
     expect(shown(offline)).toEqual(live);

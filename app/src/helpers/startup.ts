@@ -84,6 +84,8 @@ async function loadPrices(graph: ProviderGraph, selectFirstCurrency: boolean): P
 export async function openOnLastPrices(graph: ProviderGraph, prices: StoredPrices): Promise<void> {
   await graph.theme.initData();
   if (!graph.main.client) graph.main.initClient();
+  // No endpoint answered: the addresses the prices and their pictures were read from stand in.
+  config.useDomain(prices.origin);
   graph.lastPrices.show(prices);
   await loadPrices(graph, true);
 }

@@ -4,6 +4,7 @@
 // the store, so the price providers load them exactly as they load live ones.
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { ChangeNotifier } from '../helpers/change_notifier';
+import { config } from '../helpers/config';
 import type { HttpClient } from '../helpers/http';
 import { defaultPriceStore, type PriceStore, type StoredPrices } from '../platform/web/price_store';
 
@@ -79,7 +80,7 @@ export class LastPricesProvider extends ChangeNotifier {
   async stored(): Promise<StoredPrices | undefined> {
     try {
       const prices = await this.#store.read();
-      if (!prices || LAST_PRICE_PATHS.some((p) => !(p in prices.answers))) return undefined;
+      if (!prices || typeof prices.origin !== 'string' || LAST_PRICE_PATHS.some((p) => !(p in prices.answers))) return undefined;
       return prices;
     } catch (e) {
       console.log(`last prices: could not read the store: ${String(e)}`);
@@ -96,7 +97,7 @@ export class LastPricesProvider extends ChangeNotifier {
     this.#noted = new Map();
     if (LAST_PRICE_PATHS.some((p) => !noted.has(p))) return false;
     try {
-      await this.#store.write({ savedAt: this.#now().toISOString(), answers: Object.fromEntries(noted) });
+      await this.#store.write({ savedAt: this.#now().toISOString(), origin: config.domainURL, answers: Object.fromEntries(noted) });
       return true;
     } catch (e) {
       console.log(`last prices: could not write the store: ${String(e)}`);

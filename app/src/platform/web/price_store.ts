@@ -5,6 +5,8 @@ import { openKeyValueDb, type KeyValueDb } from './idb';
 export interface StoredPrices {
   /** ISO-8601 instant of the read. */
   savedAt: string;
+  /** The service's origin they came from: the pictures they name are kept under it. */
+  origin: string;
   /** Decoded answer bodies by service path ("/banks", ...). */
   answers: Readonly<Record<string, unknown>>;
 }
