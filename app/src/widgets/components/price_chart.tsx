@@ -211,6 +211,9 @@ export const Chart = memo(function Chart({ series, onSelection }: ChartProps) {
         responsive: true,
         maintainAspectRatio: false,
         animation: false,
+        // The points arrive as { x: epoch ms, y } in time order: nothing to parse or sort.
+        parsing: false,
+        normalized: true,
         // Selection is handled below, on tap and drag only (not on hover).
         events: [],
         layout: { padding: { left: 0, top: 0, right: 0, bottom: 20 } },
