@@ -19,10 +19,10 @@ const placeholders = (text: string): string[] => [...text.matchAll(/:[a-z_]+/g)]
 describe('translationEntries', () => {
   const entries = translationEntries();
 
-  it('holds 207 distinct keys, each lower-case and without surrounding blanks', () => {
+  it('holds 210 distinct keys, each lower-case and without surrounding blanks', () => {
     const keys = entries.map(([key]) => key);
-    expect(keys).toHaveLength(207);
-    expect(new Set(keys).size).toBe(207);
+    expect(keys).toHaveLength(210);
+    expect(new Set(keys).size).toBe(210);
     for (const key of keys) expect(key).toBe(key.trim().toLowerCase());
   });
 
