@@ -6,5 +6,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'sw/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
+    // Files that start the reference service seed a database first, which takes a while on a busy machine.
+    hookTimeout: 30000,
   },
 });

@@ -34,6 +34,10 @@ registerRoute(
   ({ url, request }) => request.method === 'GET' && isServicePath(url.pathname, 'api'),
   new NetworkFirst({
     cacheName: 'kursavo-api',
+    // Market answers may be kept by HTTP caches for a minute; the app asks each time whether its copy is
+    // still the current one (a 304 when it is), so a price is never a minute late and a stopped service
+    // is noticed.
+    fetchOptions: { cache: 'no-cache' },
     plugins: [storeOnlyShareable, markOfflineCopy, new ExpirationPlugin({ maxEntries: 200, maxAgeSeconds: 7 * 24 * 3600 })],
   }),
 );

@@ -138,6 +138,8 @@ interface LighthouseFigures {
   lcpMs: number;
   tbtMs: number;
   longestTaskMs: number;
+  /** What the longest task ran: the script Lighthouse names for it. */
+  longestTaskUrl: string;
 }
 
 async function runLighthouse(port: number, url: string, keepStorage: boolean): Promise<LighthouseFigures> {
@@ -153,12 +155,17 @@ async function runLighthouse(port: number, url: string, keepStorage: boolean): P
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`bench: Lighthouse: ${lhr.runtimeError.message}`);
   const audit = (id: string) => lhr.audits[id];
-  const longTasks = (audit('long-tasks')?.details as { items?: Array<{ duration?: number }> } | undefined)?.items ?? [];
+  const longTasks = (audit('long-tasks')?.details as { items?: Array<{ duration?: number; url?: string }> } | undefined)?.items ?? [];
+  const longest = longTasks.reduce<{ duration?: number; url?: string } | undefined>(
+    (a, t) => ((t.duration ?? 0) > (a?.duration ?? 0) ? t : a),
+    undefined,
+  );
   return {
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
     lcpMs: audit('largest-contentful-paint').numericValue ?? NaN,
     tbtMs: audit('total-blocking-time').numericValue ?? NaN,
-    longestTaskMs: Math.max(0, ...longTasks.map((t) => t.duration ?? 0)),
+    longestTaskMs: longest?.duration ?? 0,
+    longestTaskUrl: longest?.url ?? '',
   };
 }
 
@@ -246,7 +253,7 @@ async function main(): Promise<void> {
     line("LCP, new user (Lighthouse's simulated mobile)", `${(fresh.lcpMs / 1000).toFixed(2)} s`, '<= 1.5 s');
     line(
       'Total blocking time, returning user; longest task',
-      `${ms(returning.tbtMs)}; ${ms(returning.longestTaskMs)}`,
+      `${ms(returning.tbtMs)}; ${ms(returning.longestTaskMs)}${returning.longestTaskUrl ? ` (${new URL(returning.longestTaskUrl, 'http://x').pathname})` : ''}`,
       '<= 150 ms; none over 200 ms',
     );
     line(

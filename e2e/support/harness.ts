@@ -24,21 +24,24 @@ export interface Service {
   close(): Promise<void>;
 }
 
-/** A new in-memory, seeded service on a free port, serving the e2e build (or a copy of it in `served`). */
-export async function startService(served: string = appDir): Promise<Service> {
+/**
+ * A new in-memory, seeded service on a free port (or on `port`, to come back where a stopped one was),
+ * serving the e2e build (or a copy of it in `served`).
+ */
+export async function startService(served: string = appDir, port = 0): Promise<Service> {
   if (!existsSync(path.join(served, 'index.html'))) {
     throw new Error(`e2e: no app build at ${served}; run "npm run build:e2e -w app" first`);
   }
   const db = openDatabase(':memory:');
   seedDatabase(db, { seed: 7 });
   const app = await buildServer({ db, mode: 'development', appDir: served });
-  await app.listen({ port: 0, host: '127.0.0.1' });
+  await app.listen({ port, host: '127.0.0.1' });
   const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
+  const bound = typeof address === 'object' && address ? address.port : 0;
   return {
     app,
     db,
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${bound}`,
     close: async () => {
       await app.close();
       db.close();

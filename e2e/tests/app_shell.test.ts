@@ -187,6 +187,52 @@ describe('answers of the service under the worker', () => {
   });
 });
 
+describe('the last known prices', () => {
+  it('open without the service after one good visit, say how old they are, and give way to live ones by themselves', async () => {
+    let own = await startService(served);
+    const port = Number(new URL(own.url).port);
+    try {
+      await withPhonePage(browser, async (page) => {
+        await storeLanguage(page, 'en');
+        await openUnderWorker(page, own.url);
+        const summary = page.getByTestId('home-page-summary');
+        const banner = page.getByTestId('home-screen').getByTestId('offline-banner');
+        // The amounts shown, without the relative times beside them.
+        const prices = async () => (await summary.innerText()).match(/EGP [\d.,]+/g);
+        const live = await prices();
+        expect(live?.length).toBeGreaterThan(0);
+        expect(await banner.count()).toBe(0);
+
+        await own.close();
+        await page.reload();
+        const show = page.getByTestId('show-last-prices');
+        await show.waitFor({ timeout: 60000 });
+        expect(await page.getByText(/^Prices from \d{1,2} [A-Z][a-z]{2} \d{2}:\d{2}$/).count()).toBe(1);
+        await screenshot(page, 'last-prices-offer');
+        await show.click();
+        await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
+        await banner.waitFor();
+        expect(await banner.innerText()).toMatch(/^Offline · prices from \d{1,2} [A-Z][a-z]{2} \d{2}:\d{2}$/);
+        expect(await prices()).toEqual(live);
+        // No history without the service: the chart waits for it.
+        expect(await page.getByTestId('chart-area').count()).toBe(0);
+        await screenshot(page, 'last-prices-banner');
+        // The gold tab is a price screen too.
+        await page.getByRole('button', { name: 'Gold' }).click();
+        await page.getByTestId('gold-ingots-coins').getByTestId('offline-banner').waitFor();
+        await page.getByRole('button', { name: 'Currencies' }).click();
+
+        own = await startService(served, port);
+        await banner.waitFor({ state: 'detached', timeout: 60000 });
+        await page.getByTestId('chart-area').waitFor();
+        expect(await prices()).toEqual(live);
+      });
+    } finally {
+      await own.close().catch(() => undefined);
+    }
+  });
+});
+
 describe('a new version', () => {
   it('is offered once its service worker is installed, and "Reload" switches to it', async () => {
     await withPhonePage(browser, async (page) => {

@@ -8,18 +8,18 @@ import { cairoTime, addDays } from '../src/cairo_time';
 const CONCURRENCY = 8;
 const DURATION_MS = 3000;
 
-async function measure(base: string, path: string): Promise<{ rps: number; bytes: number }> {
+async function measure(base: string, path: string, headers: Record<string, string> = {}): Promise<{ rps: number; bytes: number }> {
   let bytes = 0;
   let count = 0;
-  const warm = await fetch(base + path);
+  const warm = await fetch(base + path, { headers });
   bytes = (await warm.arrayBuffer()).byteLength;
-  if (!warm.ok) throw new Error(`bench: ${path} answered ${warm.status}`);
+  if (!warm.ok && warm.status !== 304) throw new Error(`bench: ${path} answered ${warm.status}`);
   const end = performance.now() + DURATION_MS;
   const started = performance.now();
   await Promise.all(
     Array.from({ length: CONCURRENCY }, async () => {
       while (performance.now() < end) {
-        const res = await fetch(base + path);
+        const res = await fetch(base + path, { headers });
         await res.arrayBuffer();
         count++;
       }
@@ -42,9 +42,11 @@ if (address === null || typeof address === 'string') throw new Error('bench: no 
 const base = `http://127.0.0.1:${address.port}`;
 
 const yearAgo = addDays(cairoTime(now).date, -365);
-const cases: Array<[string, string]> = [
+const latestTag = (await fetch(base + '/api/currencies/latest')).headers.get('etag') ?? '';
+const cases: Array<[string, string, Record<string, string>?]> = [
   ['health', '/api'],
   ['latest', '/api/currencies/latest'],
+  ['latest, matching If-None-Match (304)', '/api/currencies/latest', { 'if-none-match': latestTag }],
   ['historical (a year, both, usd)', `/api/currencies/historical?start_date=${yearAgo}&currency_id=1&type=both`],
   ['historical (a year, both, 6 currencies)', `/api/currencies/historical?start_date=${yearAgo}&currency_id=1,2,3,4,5,6&type=both`],
 ];
@@ -55,11 +57,14 @@ console.log(
     `${count('gold_prices')} gold prices`,
 );
 const results: Array<{ name: string; rps: number; bytes: number }> = [];
-for (const [name, path] of cases) results.push({ name, ...(await measure(base, path)) });
+for (const [name, path, headers] of cases) results.push({ name, ...(await measure(base, path, headers)) });
 const health = results[0].rps;
 for (const r of results) {
   console.log(
     `bench: ${r.name.padEnd(42)} ${(r.bytes / 1024).toFixed(1).padStart(8)} KB  ${r.rps.toFixed(0).padStart(6)} req/s  ${(r.rps / health).toFixed(3)} × health`,
   );
 }
+const full = results.find((r) => r.name === 'latest');
+const revalidated = results.find((r) => r.name.startsWith('latest, matching'));
+if (full && revalidated) console.log(`bench: latest revalidated (304) against the full answer: ${(revalidated.rps / full.rps).toFixed(2)} : 1`);
 await app.close();

@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { openDatabase } from './db';
 import { startTestService, type TestService } from './testing';
+import { MARKET_CACHE_CONTROL } from './web_headers';
 
 let svc: TestService;
 let appDir: string;
@@ -105,7 +106,45 @@ describe('how answers travel and may be kept', () => {
     expect(login.headers['cache-control']).toBe('no-store');
     const me = await svc.app.inject({ url: '/api/me', headers: { authorization: 'Bearer nothing' } });
     expect(me.headers['cache-control']).toBe('no-store');
-    expect((await svc.app.inject({ url: '/api/gold' })).headers['cache-control']).toBeUndefined();
+    const gold = await svc.app.inject({ url: '/api/gold' });
+    expect(gold.headers['cache-control']).toBe(MARKET_CACHE_CONTROL);
+    expect(MARKET_CACHE_CONTROL).toMatch(/^public, max-age=60, stale-while-revalidate=\d+$/);
+    // The same answer fetched with a session is one user's request and stays out of shared caches.
+    const withSession = await svc.app.inject({ url: '/api/gold', headers: { authorization: 'Bearer nothing' } });
+    expect(withSession.headers['cache-control']).toBe('no-store');
+    expect(withSession.headers.etag).toBeUndefined();
+  });
+
+  it.each([
+    '/api/currencies/latest',
+    '/api/banks',
+    '/api/gold',
+    '/api/companies',
+    '/api/ingots-coins',
+    '/api/settings/app.about_text,app.enable_rate_dialog',
+  ])('tags %s and answers 304 to its tag, compressed or not', async (url) => {
+    const full = await svc.app.inject({ url, headers: { 'accept-encoding': 'br' } });
+    expect(full.statusCode).toBe(200);
+    const tag = String(full.headers.etag);
+    expect(tag).toMatch(/^W\/".+"$/);
+    const plain = await svc.app.inject({ url });
+    expect(plain.headers.etag).toBe(tag);
+    for (const encoding of ['br', 'identity']) {
+      const again = await svc.app.inject({ url, headers: { 'if-none-match': `W/"other", ${tag}`, 'accept-encoding': encoding } });
+      expect(again.statusCode).toBe(304);
+      expect(again.body).toBe('');
+      expect(again.headers.etag).toBe(tag);
+      expect(again.headers['cache-control']).toBe(MARKET_CACHE_CONTROL);
+      expect(String(again.headers.vary).toLowerCase()).toContain('content-language');
+    }
+    expect((await svc.app.inject({ url, headers: { 'if-none-match': 'W/"other"' } })).statusCode).toBe(200);
+  });
+
+  it('tags each language of an answer apart', async () => {
+    const en = await svc.app.inject({ url: '/api/banks', headers: { 'content-language': 'en' } });
+    const ar = await svc.app.inject({ url: '/api/banks', headers: { 'content-language': 'ar', 'if-none-match': String(en.headers.etag) } });
+    expect(ar.statusCode).toBe(200);
+    expect(ar.headers.etag).not.toBe(en.headers.etag);
   });
 });
 

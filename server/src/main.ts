@@ -7,7 +7,7 @@ import { systemClock } from './context';
 import { openDatabase } from './db';
 import { serviceSettings } from './service_settings';
 import { isSeeded, seedDatabase } from './seed';
-import { createTicker } from './ticker';
+import { createTicker, TICKER_PERIOD_MS } from './ticker';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const dbFile = resolve(process.env.KURSAVO_DB ?? resolve(here, '../data/kursavo.db'));
@@ -23,7 +23,7 @@ if (!isSeeded(db)) {
   console.log(`server: seeded ${dbFile} in ${Date.now() - started} ms`);
 }
 
-const ticker = createTicker(db, systemClock, { intervalMs: 60_000 });
+const ticker = createTicker(db, systemClock, { intervalMs: TICKER_PERIOD_MS });
 const app = await buildServer({ db, clock: systemClock, mode, appDir, trustProxy, publicOrigin });
 await app.listen({ port, host });
 console.log(`Kursavo is running at http://${host === '0.0.0.0' ? 'localhost' : host}:${port}`);

@@ -6,6 +6,9 @@ import { cairoDateTimeText, cairoTime } from './cairo_time';
 import { Random } from './seed/random';
 import { blackMarketQuote, goldKindPrice, roundPrice } from './price_model';
 
+/** How often the running service moves the market prices on. */
+export const TICKER_PERIOD_MS = 60_000;
+
 export interface Ticker {
   /** Applies one step at the clock's current time. */
   tick(): void;

@@ -3,6 +3,8 @@ import { relative, sep } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import compress from '@fastify/compress';
 import { constants } from 'node:zlib';
+import { createHash } from 'node:crypto';
+import { TICKER_PERIOD_MS } from './ticker';
 
 /** Files the app build names after their content ("assets/index-B1x9_kQz.js"): they never change. */
 const HASHED_ASSET = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
@@ -38,6 +40,31 @@ export const APP_PAGE_POLICY = [
 /** Answers that carry a session, a code or one user's data, which no cache may keep. */
 const PRIVATE_PATHS = /^\/api\/(register|login|social_login|forget_password|update_forgotten_password|logout|me|user|savings|favorites|dev)(\/|$|\?)/;
 
+/** Market answers: the same for every caller of one language, changing at most once a ticker period. */
+const MARKET_PATHS = /^\/api\/(currencies\/latest|banks|gold|companies|ingots-coins|settings\/[^/]+)$/;
+
+const MARKET_MAX_AGE_S = Math.round(TICKER_PERIOD_MS / 1000);
+
+/**
+ * A shared cache may keep a market answer for one ticker period, and hand out the old one for a few more
+ * while it asks again: a price a minute late beats a wait on a busy service.
+ */
+export const MARKET_CACHE_CONTROL = `public, max-age=${MARKET_MAX_AGE_S}, stale-while-revalidate=${MARKET_MAX_AGE_S * 5}`;
+
+/** Weak: the tag names the answer's content, which travels compressed or not. */
+function entityTag(payload: string | Buffer): string {
+  return `W/"${createHash('sha1').update(payload).digest('base64url').slice(0, 27)}"`;
+}
+
+function matchesTag(header: string | undefined, tag: string): boolean {
+  if (header === undefined) return false;
+  const bare = tag.slice(2);
+  return header.split(',').some((t) => {
+    const v = t.trim();
+    return v === '*' || v === tag || v === bare;
+  });
+}
+
 function path(request: FastifyRequest): string {
   return request.url.split('?')[0];
 }
@@ -52,6 +79,21 @@ function addVary(current: unknown, value: string): string {
 }
 
 export async function webHeaders(app: FastifyInstance): Promise<void> {
+  // Before compression, so the tag is taken over the answer's own text and a match sends no body at all.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.method !== 'GET' || reply.statusCode !== 200 || request.headers.authorization !== undefined) return payload;
+    if (!MARKET_PATHS.test(path(request))) return payload;
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    const tag = entityTag(payload);
+    reply.header('etag', tag);
+    reply.header('cache-control', MARKET_CACHE_CONTROL);
+    if (!matchesTag(request.headers['if-none-match'], tag)) return payload;
+    reply.code(304);
+    reply.removeHeader('content-type');
+    reply.removeHeader('content-length');
+    return '';
+  });
+
   // A quality below the maximum: the answers are compressed on every request, and past 5 brotli
   // costs much more time for little size.
   await app.register(compress, {

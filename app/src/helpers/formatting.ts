@@ -18,6 +18,11 @@ export function formatPattern(date: Date, pattern: string): string {
   return formatDate(date, pattern);
 }
 
+/** Day, short month and 24-hour time ("20 Dec 14:02"), in the current default locale. */
+export function shortDateTime(date: Date): string {
+  return formatDate(date, 'd MMM HH:mm');
+}
+
 /** Relative time ("3 hours ago") in the current default language; `now` is the app's clock. */
 export function relativeTime(date: Date, now: Date): string {
   const rtf = new Intl.RelativeTimeFormat(currentLang, { numeric: 'auto' });

@@ -11,6 +11,7 @@ import { BanksProvider } from '../providers/banks';
 import { Currencies } from '../providers/currencies';
 import { Gold } from '../providers/gold';
 import { AdsProvider } from '../providers/ads';
+import { LastPricesProvider } from '../providers/last_prices';
 
 export class ProviderGraph extends ChangeNotifier {
   readonly theme: ThemeProvider;
@@ -23,6 +24,7 @@ export class ProviderGraph extends ChangeNotifier {
   readonly currencies: Currencies;
   readonly gold: Gold;
   readonly ads: AdsProvider;
+  readonly lastPrices: LastPricesProvider;
   #unsubscribeAuth: () => void = () => {};
   #unsubscribers: Array<() => void> = [];
 
@@ -37,6 +39,7 @@ export class ProviderGraph extends ChangeNotifier {
     this.currencies = new Currencies(platform);
     this.gold = new Gold(platform);
     this.ads = new AdsProvider(platform);
+    this.lastPrices = new LastPricesProvider({ now: () => platform.now() });
 
     this.#updateMain();
     this.#unsubscribers.push(this.theme.addListener(() => this.#updateMain()));
@@ -56,6 +59,7 @@ export class ProviderGraph extends ChangeNotifier {
   #updateAuth(): void {
     const client = this.main.client;
     if (client) {
+      this.lastPrices.attach(client);
       this.#auth.setData(client, this.main.contentLang);
     } else if (this.#auth.client) {
       // A client that went away takes the session holder with it; a fresh one waits for the next client.

@@ -3,6 +3,7 @@ import axios from 'axios';
 import type { ProviderGraph } from './providers';
 import { config } from './config';
 import { SortType } from '../enums/sort_type';
+import type { StoredPrices } from '../providers/last_prices';
 
 /** Topics the device is subscribed to at every start, in this order. */
 export const startupTopics = ['marketing_1_0_10', 'news', 'currencies', 'gold', 'test5457'];
@@ -67,6 +68,90 @@ export async function getData(graph: ProviderGraph, mounted: () => boolean, now?
     void graph.platform.crashReporter.recordError(e, e instanceof Error ? e.stack : undefined, { fatal: false });
   });
   await graph.ads.initData();
+  // Every market answer of this start arrived whole: they are the last prices from now on.
+  void graph.lastPrices.keep();
+}
+
+/** The price lists of the home and gold tabs, from wherever the client takes them. */
+async function loadPrices(graph: ProviderGraph, selectFirstCurrency: boolean): Promise<void> {
+  await graph.banks.initData();
+  await graph.currencies.initData(selectFirstCurrency);
+  await graph.currencies.setSort(SortType.preferred, preferredBankIds(graph));
+  await graph.gold.initData();
+}
+
+/** Opens the app on the kept prices, without the service; the settings and the session wait for it. */
+export async function openOnLastPrices(graph: ProviderGraph, prices: StoredPrices): Promise<void> {
+  await graph.theme.initData();
+  if (!graph.main.client) graph.main.initClient();
+  // No endpoint answered: the addresses the prices and their pictures were read from stand in.
+  config.useDomain(prices.origin);
+  graph.lastPrices.show(prices);
+  await loadPrices(graph, true);
+}
+
+/**
+ * One try at live prices while the app shows kept ones: the endpoint, the settings, then the prices.
+ * On success the kept prices are replaced by the live ones (and kept in their turn); on failure the
+ * kept ones are shown again and the error passes on.
+ */
+export async function backToLive(graph: ProviderGraph): Promise<void> {
+  const shown = graph.lastPrices.pause();
+  try {
+    await graph.main.fetchGlobals(graph.platform.now());
+    await loadPrices(graph, false);
+  } catch (e) {
+    if (shown) {
+      graph.lastPrices.show(shown);
+      await loadPrices(graph, false).catch(() => undefined);
+    }
+    throw e;
+  }
+  graph.lastPrices.leave();
+  void graph.lastPrices.keep();
+}
+
+const RETRY_MS = 10_000;
+
+/**
+ * While the app shows kept prices: tries live ones every few seconds and as soon as the device says it
+ * is online again, until one try succeeds. Gives the function that stops the watch.
+ */
+export function watchForService(graph: ProviderGraph, retryMs = RETRY_MS): () => void {
+  let stopped = false;
+  let running = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stop = () => {
+    stopped = true;
+    if (timer !== undefined) clearTimeout(timer);
+    if (typeof window !== 'undefined') window.removeEventListener('online', attempt);
+  };
+  function schedule() {
+    if (!stopped) timer = setTimeout(attempt, retryMs);
+  }
+  function attempt() {
+    if (stopped || running) return;
+    if (timer !== undefined) clearTimeout(timer);
+    if (!graph.lastPrices.offline) {
+      stop();
+      return;
+    }
+    running = true;
+    backToLive(graph).then(
+      () => {
+        running = false;
+        stop();
+      },
+      (e: unknown) => {
+        running = false;
+        console.log(`offline: the service is still out of reach (${String(e)})`);
+        schedule();
+      },
+    );
+  }
+  if (typeof window !== 'undefined') window.addEventListener('online', attempt);
+  schedule();
+  return stop;
 }
 
 /** On a failed start: a launch message of type "store" opens that application's store page first. */

@@ -16,6 +16,8 @@ export interface ScriptedAnswer {
   type?: string;
   /** Never answers: the request stays open until the service stops. */
   silent?: boolean;
+  /** Further headers of the answer. */
+  headers?: Record<string, string>;
 }
 
 /** One request as it arrived. */
@@ -60,7 +62,7 @@ export class MarketTestService {
           .catch((error: unknown): ScriptedAnswer => ({ status: 502, body: `pass-through failed: ${String(error)}`, type: 'text/plain' }))
           .then((answer) => {
             if (answer.silent) return;
-            res.writeHead(answer.status, { 'content-type': answer.type ?? 'application/json' });
+            res.writeHead(answer.status, { 'content-type': answer.type ?? 'application/json', ...answer.headers });
             res.end(answer.body);
           });
       });

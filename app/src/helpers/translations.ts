@@ -237,6 +237,9 @@ const translationPairs: ReadonlyArray<readonly [string, string]> = [
   ['sign in with google', 'الدخول بحساب جوجل'],
   ['verification code', 'رمز التحقق'],
   ['the code was sent again', 'أُعيد إرسال الرمز'],
+  ['show last prices', 'اعرض آخر الأسعار'],
+  ['prices from :time', 'الأسعار من :time'],
+  ['offline · prices from :time', 'بدون اتصال · الأسعار من :time'],
 ];
 
 // What a screen reader hears and the eye does not see: names of controls, regions and amounts. Kept

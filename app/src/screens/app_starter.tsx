@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useBuildContext } from '../helpers/app_context';
 import { useWatch } from '../helpers/use_watch';
 import { translateText } from '../helpers/translations';
-import { getData, getTime, openStoreFromLaunchMessage } from '../helpers/startup';
+import { getData, getTime, openOnLastPrices, openStoreFromLaunchMessage, watchForService } from '../helpers/startup';
 import { useMounted } from '../helpers/use_mounted';
 import { ConnectionFailed } from './connection_failed';
 import './app_starter.css';
@@ -39,9 +39,22 @@ export function AppStarter() {
       } catch (e) {
         console.log(`startup: could not open the store page: ${String(e)}`);
       }
+      const prices = await graph.lastPrices.stored();
+      const lastPrices = prices && {
+        from: new Date(prices.savedAt),
+        show: () => {
+          void openOnLastPrices(graph, prices).then(
+            () => {
+              watchForService(graph);
+              navigator.replaceNamed('/home');
+            },
+            (e: unknown) => console.log(`startup: the kept prices could not be shown: ${String(e)}`),
+          );
+        },
+      };
       setTimeout(() => {
         navigator.replace(() => (
-          <ConnectionFailed error={error} stackTrace={stack} maintenance withScaffold showActions />
+          <ConnectionFailed error={error} stackTrace={stack} maintenance withScaffold showActions lastPrices={lastPrices} />
         ));
       }, 0);
     };

@@ -3,6 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { useBuildContext } from '../helpers/app_context';
 import { config } from '../helpers/config';
+import { shortDateTime } from '../helpers/formatting';
 import { AppScaffold } from '../widgets/components/app_scaffold';
 import { TextWidget } from '../widgets/components/text_widget';
 import type { FutureFailure } from '../widgets/components/custom_future_builder';
@@ -19,6 +20,8 @@ export interface ConnectionFailedProps {
   showActions?: boolean;
   /** What "Try Again" does; without it the start-up sequence runs again. */
   onRetry?: () => void;
+  /** When kept prices exist: the moment they were read, and what "Show last prices" does. */
+  lastPrices?: { from: Date; show: () => void };
 }
 
 /** The stack of an error, when it carries one. */
@@ -33,6 +36,7 @@ export function ConnectionFailed({
   withScaffold = true,
   showActions = true,
   onRetry,
+  lastPrices,
 }: ConnectionFailedProps) {
   const context = useBuildContext();
   const { graph, navigator } = context;
@@ -92,6 +96,19 @@ export function ConnectionFailed({
               <TextWidget text="Try Again" inline />
             </button>
           ))}
+        {lastPrices && (
+          <div className="connection-failed__last">
+            <button type="button" className="connection-failed__button" onClick={lastPrices.show} data-testid="show-last-prices">
+              <TextWidget text="Show last prices" inline />
+            </button>
+            <TextWidget
+              className="connection-failed__last-time"
+              text="Prices from :time"
+              params={{ time: shortDateTime(lastPrices.from) }}
+              textAlign="center"
+            />
+          </div>
+        )}
       </div>
     </div>
   );

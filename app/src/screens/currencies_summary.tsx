@@ -60,6 +60,8 @@ export function CurrenciesSummary() {
   const { graph } = context;
   const currencies = useWatch(graph.currencies);
   const theme = useWatch(graph.theme);
+  // Kept prices have no history beside them, and the pages behind the corner buttons need the service.
+  const offline = useWatch(graph.lastPrices).offline;
   const ready = currencies.hasSelectedCurrency;
   const { ref, width } = useElementSize(PHONE_SIZE);
 
@@ -74,13 +76,13 @@ export function CurrenciesSummary() {
   // First show, every chip change and every change of the selected currency (by code: a refresh that
   // brings a new record of the same currency does not count) request the history again.
   useEffect(() => {
-    if (!ready) return;
+    if (!ready || offline) return;
     const promise = loadChartSeries(graph, currencies.selectedCurrency, duration, shownType);
     // The builder shows the failure; this only keeps it from counting as unhandled.
     promise.catch((e: unknown) => console.log(`summary: history failed: ${String(e)}`));
     setLoadChartData(promise);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the currency's code on purpose
-  }, [ready, selectedCode, duration, shownType, graph]);
+  }, [ready, offline, selectedCode, duration, shownType, graph]);
 
   // The header picture and the box are what a screenshot of the page shows.
   const captureRef = useCallback(
@@ -118,6 +120,7 @@ export function CurrenciesSummary() {
         </div>
       </div>
       <div className="currencies-summary__corner">
+        {!offline && (<>
         <button
           type="button"
           className="currencies-summary__icon-button"
@@ -134,6 +137,7 @@ export function CurrenciesSummary() {
         >
           <Vote size={20} />
         </button>
+        </>)}
         <button
           type="button"
           className="currencies-summary__icon-button"
@@ -144,7 +148,7 @@ export function CurrenciesSummary() {
         </button>
       </div>
       <div className="currencies-summary__column" style={{ top: h + 98 }}>
-        {hasBlackMarket && (
+        {!offline && hasBlackMarket && (
           <ActionChips
             testId="chart-type-chips"
             labels={TYPE_CHIP_LABELS}
@@ -152,6 +156,7 @@ export function CurrenciesSummary() {
             onSelected={(label) => setChartType(chartTypeForChip(label))}
           />
         )}
+        {!offline && (<>
         <div className="currencies-summary__chart" data-testid="chart-area">
           <CustomFutureBuilder
             failedView={embeddedConnectionFailed}
@@ -179,6 +184,7 @@ export function CurrenciesSummary() {
           selectedIndex={ChartDuration.titles.indexOf(duration.title)}
           onSelected={(title) => setDuration(ChartDuration.fromValue(title))}
         />
+        </>)}
         {bannerSource && <SummaryBannerAd graph={graph} source={bannerSource} width={width} />}
         <div className="currencies-summary__swipe-hint">
           <ArrowUp size={16} aria-hidden="true" />

@@ -10,6 +10,7 @@ import { Coins } from './coins';
 import { GoldPrices } from './gold_prices';
 import { Ingots } from './ingots';
 import './gold_ingots_coins.css';
+import { OfflineBanner } from '../widgets/components/offline_banner';
 
 export interface HintTiming {
   sleep(ms: number): Promise<void>;
@@ -91,6 +92,7 @@ export function GoldIngotsCoins() {
   const retry = () => void load();
   return (
     <div className="gold-ingots-coins" data-testid="gold-ingots-coins" data-tab={String(tabIndex)}>
+      <OfflineBanner />
       <div className="gold-tabs" role="tablist">
         {tabs.map((tab, i) => (
           <button

@@ -6,6 +6,7 @@ import { refreshHome } from '../helpers/home_refresh';
 import { handleException } from '../helpers/globals';
 import { useMounted } from '../helpers/use_mounted';
 import './home_screen.css';
+import { OfflineBanner } from '../widgets/components/offline_banner';
 
 export interface HomeScreenProps {
   summary: ReactNode;
@@ -84,6 +85,7 @@ export function HomeScreen({ summary, prices }: HomeScreenProps) {
           <div className={refreshing ? 'home-screen__spinner home-screen__spinner--on' : 'home-screen__spinner'} />
         </div>
       )}
+      <OfflineBanner />
       <div
         ref={pager}
         className="home-screen__pager"

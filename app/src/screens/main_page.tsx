@@ -1,4 +1,4 @@
-// The main page: five tabs kept alive behind a bottom bar; it also turns tapped push messages and
+// The main page: five tabs kept alive behind a bottom bar, each drawn when first shown or when idle; it also turns tapped push messages and
 // opened links into navigation, asks for notification permission and enforces the minimum version.
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Bell, DollarSign, Heart, User } from 'lucide-react';
@@ -13,6 +13,7 @@ import { GoldGlyph } from '../widgets/components/gold_glyph';
 import { TextWidget } from '../widgets/components/text_widget';
 import { useBackHandler } from '../widgets/navigator';
 import { lazyComponent, lazyFunction } from '../helpers/lazy_load';
+import { useShownOnce } from '../helpers/use_shown_once';
 const showNotificationDialog = lazyFunction(() => import('../widgets/dialogs/notification_dialog'), 'showNotificationDialog');
 const UpdateDialog = lazyComponent(() => import('../widgets/dialogs/update_dialog'), 'UpdateDialog');
 import { mainTabs } from './main_tabs';
@@ -49,8 +50,10 @@ export function MainPage() {
   contextRef.current = context;
   const started = useRef(false);
 
-  // Built once: all five stay mounted; switching tabs only changes which one is visible.
+  // Built once: a tab once drawn stays mounted; switching tabs only changes which one is visible.
   const pages = useMemo(() => mainTabs(), []);
+  const index = main.navBarIndex;
+  const drawn = useShownOnce(index, pages.length);
 
   useEffect(() => {
     if (started.current) return;
@@ -100,7 +103,6 @@ export function MainPage() {
     return true;
   });
 
-  const index = main.navBarIndex;
   const mode = theme.themeMode;
   const bar =
     mode === 'dark' ? (
@@ -141,7 +143,7 @@ export function MainPage() {
       <div className="main-page" data-testid="main-page" data-tab={String(index)}>
         {pages.map((page, i) => (
           <div key={i} className="main-page__tab" hidden={i !== index} aria-hidden={i !== index}>
-            {page}
+            {drawn.has(i) && page}
           </div>
         ))}
       </div>

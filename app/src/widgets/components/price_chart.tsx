@@ -10,14 +10,14 @@ import {
   PointElement,
   TimeScale,
   type ChartDataset,
-  type ScriptableLineSegmentContext,
+  type Plugin,
 } from 'chart.js';
 import 'chartjs-adapter-date-fns';
 import { ArrowRight } from 'lucide-react';
 import { useGraph } from '../../helpers/app_context';
 import { RISE_COLOR, changeAt, pointColors, scaleLabels, spotAtTime, type SeriesName, type Spot } from '../../helpers/chart_series';
 import { formatPattern, formatPrice } from '../../helpers/formatting';
-import { changeTexts, chartFacts } from './price_chart_logic';
+import { changeTexts, chartFacts, strokeSegments } from './price_chart_logic';
 import { spokenAmount, translateText } from '../../helpers/translations';
 import { useWatch } from '../../helpers/use_watch';
 import { CurrencyTextData } from '../../models/currency_text_data';
@@ -177,11 +177,32 @@ function datasetsOf(series: Map<SeriesName, Spot[]>): PointDataset[] {
         pointHoverBackgroundColor: colors,
         borderColor: RISE_COLOR,
         order: 0,
-        segment: { borderColor: (ctx: ScriptableLineSegmentContext) => colors[ctx.p0DataIndex] },
+        // The line is drawn by coloredLine, in the points' colours.
+        showLine: false,
       },
     ];
   });
 }
+
+const LINE_WIDTH = 2;
+
+/** Draws each line data set's line, segment by segment in its points' colours, beneath its points. */
+const coloredLine: Plugin<'line'> = {
+  id: 'coloredLine',
+  beforeDatasetDraw(chart, { index, meta }) {
+    const dataset = chart.data.datasets[index];
+    if (dataset.showLine !== false || !Array.isArray(dataset.pointBackgroundColor)) return;
+    const { ctx, chartArea } = chart;
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(chartArea.left, chartArea.top - LINE_WIDTH, chartArea.width, chartArea.height + 2 * LINE_WIDTH);
+    ctx.clip();
+    ctx.lineWidth = LINE_WIDTH;
+    ctx.lineJoin = 'round';
+    strokeSegments(ctx, meta.data, dataset.pointBackgroundColor as string[]);
+    ctx.restore();
+  },
+};
 
 /** The data set drawing the line (and the touched point) of the series at `seriesIndex`. */
 const lineDatasetIndex = (seriesIndex: number) => seriesIndex * 2 + 1;
@@ -204,10 +225,14 @@ export const Chart = memo(function Chart({ series, onSelection }: ChartProps) {
     const chart = new ChartJS<'line', { x: number; y: number }[]>(canvas, {
       type: 'line',
       data: { datasets: datasetsOf(seriesRef.current) },
+      plugins: [coloredLine],
       options: {
         responsive: true,
         maintainAspectRatio: false,
         animation: false,
+        // The points arrive as { x: epoch ms, y } in time order: nothing to parse or sort.
+        parsing: false,
+        normalized: true,
         // Selection is handled below, on tap and drag only (not on hover).
         events: [],
         layout: { padding: { left: 0, top: 0, right: 0, bottom: 20 } },

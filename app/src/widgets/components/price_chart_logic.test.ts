@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { changeTexts, chartFacts } from './price_chart_logic';
+import { changeTexts, chartFacts, strokeSegments, type SegmentPen } from './price_chart_logic';
 
 describe('changeTexts', () => {
   it('shows a fall from 50 to 49 as 1.00 and (-2.04 %)', () => {
@@ -18,5 +18,35 @@ describe('chartFacts', () => {
 
   it('has nothing to say without a point', () => {
     expect(chartFacts(new Map([['live', []]]))).toBeUndefined();
+  });
+});
+
+describe('strokeSegments', () => {
+  function recordingPen() {
+    const calls: string[] = [];
+    const pen: SegmentPen = {
+      strokeStyle: '',
+      beginPath: () => calls.push('begin'),
+      moveTo: (x, y) => calls.push(`M${x},${y}`),
+      lineTo: (x, y) => calls.push(`L${x},${y}`),
+      stroke: () => calls.push(`stroke ${String(pen.strokeStyle)}`),
+    };
+    return { pen, calls };
+  }
+  const pts = [0, 1, 2, 3, 4].map((x) => ({ x, y: x * 10 }));
+
+  it('strokes each colour once, joining its runs and leaving the other colour\'s segments out', () => {
+    const { pen, calls } = recordingPen();
+    strokeSegments(pen, pts, ['up', 'up', 'down', 'up', 'up']);
+    expect(calls).toEqual(['begin', 'M0,0', 'L1,10', 'L2,20', 'M3,30', 'L4,40', 'stroke up', 'begin', 'M2,20', 'L3,30', 'stroke down']);
+  });
+
+  it.each([
+    ['no points', 0],
+    ['one point', 1],
+  ])('draws nothing for %s', (_name, n) => {
+    const { pen, calls } = recordingPen();
+    strokeSegments(pen, pts.slice(0, n), ['up', 'down']);
+    expect(calls).toEqual([]);
   });
 });

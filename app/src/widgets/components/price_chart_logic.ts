@@ -21,3 +21,35 @@ export function chartFacts(
   const latest = amounts[amounts.length - 1];
   return { latest, change: latest - amounts[0], lowest: Math.min(...amounts), highest: Math.max(...amounts) };
 }
+
+/** The few drawing calls `strokeSegments` makes. */
+export interface SegmentPen {
+  beginPath(): void;
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+  stroke(): void;
+  strokeStyle: string | CanvasGradient | CanvasPattern;
+}
+
+/**
+ * Draws the line through `points`, the segment from point i to i + 1 in `colors[i]`: one path and one
+ * stroke per colour, the runs of one colour joined. A stroke per segment (the charting library's own way
+ * of colouring segments) costs thousands of strokes on a year of hourly prices.
+ */
+export function strokeSegments(pen: SegmentPen, points: ReadonlyArray<{ x: number; y: number }>, colors: readonly string[]): void {
+  for (const color of new Set(colors.slice(0, Math.max(0, points.length - 1)))) {
+    pen.beginPath();
+    let open = false;
+    for (let i = 0; i + 1 < points.length; i++) {
+      if (colors[i] !== color) {
+        open = false;
+        continue;
+      }
+      if (!open) pen.moveTo(points[i].x, points[i].y);
+      open = true;
+      pen.lineTo(points[i + 1].x, points[i + 1].y);
+    }
+    pen.strokeStyle = color;
+    pen.stroke();
+  }
+}
