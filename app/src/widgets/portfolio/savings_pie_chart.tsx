@@ -21,9 +21,10 @@ export interface SavingsPieChartProps {
   label: string;
 }
 
-const RADIUS = 50;
-const TOUCHED_RADIUS = 60;
+/** Section widths beyond the empty centre; the touched one reaches 10 further. */
 const HOLE = 40;
+const RADIUS = HOLE + 50;
+const TOUCHED_RADIUS = HOLE + 60;
 
 /** Each section's share written on it, larger on the touched one. */
 const shareLabels: Plugin<'doughnut'> = {
@@ -35,12 +36,17 @@ const shareLabels: Plugin<'doughnut'> = {
     ctx.save();
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
-    ctx.fillStyle = '#FFFFFF';
+    // Dark text with a light edge reads on every one of the section colours.
+    ctx.fillStyle = '#000000';
+    ctx.strokeStyle = '#FFFFFF';
+    ctx.lineWidth = 3;
+    ctx.lineJoin = 'round';
     meta.data.forEach((arc, i) => {
       const text = touched?.texts[i];
       if (!text) return;
       const { x, y } = arc.tooltipPosition(false);
       ctx.font = `bold ${i === touched.touched ? 20 : 14}px sans-serif`;
+      ctx.strokeText(text, x ?? 0, y ?? 0);
       ctx.fillText(text, x ?? 0, y ?? 0);
     });
     ctx.restore();
