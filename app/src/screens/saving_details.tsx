@@ -131,7 +131,7 @@ function Details({ initial }: { initial: UserSaving }) {
                 {diff !== 0 && (
                   <span className="saving-details__tx-end">
                     <span style={{ color: changeColor(diff) }}>
-                      {diff > 0 ? '+ ' : ''}
+                      {diff > 0 ? '+\u00A0' : ''}
                       <CurrencyText style={{ color: changeColor(diff) }} items={money(diff)} />
                     </span>
                     <ChangeMark value={t.changePercent} text={percentText(t.changePercent)} />

@@ -10,6 +10,9 @@ import { MarketIcon } from '../components/market_icon';
 import { placeholderImage } from '../components/custom_image';
 import { changeColor, signedAmount, type SavingItem } from './portfolio_logic';
 
+/** One space between the sign and the amount, kept when the line breaks. */
+const NBSP = '\u00A0';
+
 export function ItemIcon({ item, size }: { item: SavingItem; size: number }) {
   return <MarketIcon src={item.icon ?? placeholderImage} size={size} round />;
 }
@@ -43,7 +46,7 @@ export function SignedMoney({
   const { sign, text } = signedAmount(value);
   return (
     <span className={'portfolio-signed ' + (className ?? '')} style={{ color }}>
-      {sign && <span>{sign} </span>}
+      {sign && <span>{sign}{NBSP}</span>}
       <CurrencyText
         className={className}
         style={{ color }}
