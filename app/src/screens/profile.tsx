@@ -66,7 +66,8 @@ export function Profile() {
   const token = auth.token;
   const user = useWatch(auth.user);
   if (!token || !user) return <NonAuth />;
-  return <Portfolio key={user.id + token} user={user} />;
+  // Keyed by the account: another account starts with a fresh page; a new sign-in of the same one reloads.
+  return <Portfolio key={user.id} user={user} />;
 }
 
 function Portfolio({ user }: { user: User }) {
@@ -102,7 +103,24 @@ function Portfolio({ user }: { user: User }) {
   }, [user, version]);
   const items = useMemo(() => new SavingItems(currencies.allCurrencies, gold.goldPrices), [currencies.allCurrencies, gold.goldPrices]);
   const homeCode = currencies.mainCurrency?.code.toUpperCase();
+  // One array per change, so the ring redraws only when its figures change.
+  const sections = useMemo(
+    () => savings.map((s, i) => ({ share: derived.shares[i], label: items.of(s).label, value: s.totalConversion })),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the list changes in place; derived follows its version
+    [derived, items],
+  );
 
+  // The chart keeps its touched point until a new history arrives, so its series is built once per load.
+  const chart = useMemo(() => {
+    if (chartLoad?.status !== 'done' || chartLoad.data.length === 0) return undefined;
+    let lo = Number.POSITIVE_INFINITY;
+    let hi = Number.NEGATIVE_INFINITY;
+    for (const p of chartLoad.data) {
+      if (p.amount < lo) lo = p.amount;
+      if (p.amount > hi) hi = p.amount;
+    }
+    return { series: new Map([['live' as const, chartLoad.data]]), minValue: lo, maxValue: hi };
+  }, [chartLoad]);
   const firstPurchaseRef = useRef(derived.firstPurchase);
   firstPurchaseRef.current = derived.firstPurchase;
 
@@ -127,9 +145,11 @@ function Portfolio({ user }: { user: User }) {
     if (el) el.scrollTo({ left: (index * el.scrollWidth) / VIEWS.length * (getComputedStyle(el).direction === 'rtl' ? -1 : 1), behavior: smooth ? 'smooth' : 'auto' });
   };
 
-  // A sign-in (this component is keyed by the session) starts a fresh savings load.
+  // A sign-in (a new User) starts a fresh savings load on the first view.
   useEffect(() => {
-    reload(ChartType.live, ChartDuration.week, false);
+    setPageIndex(0);
+    reload(chartType, duration, false);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a new User reloads here
   }, [reload]);
 
   // The chart waits for the first purchase, so its start never lies before it.
@@ -212,9 +232,8 @@ function Portfolio({ user }: { user: User }) {
     );
   }
 
-  const { balance, changes, shares } = derived;
-  const sections = savings.map((s, i) => ({ share: shares[i], label: items.of(s).label, value: s.totalConversion }));
-  const chartOk = chartLoad?.status === 'done' && chartLoad.data.length > 0 ? chartLoad.data : undefined;
+  const { balance, changes } = derived;
+  const chartOk = chart;
 
   return (
     <div className="portfolio" data-testid="portfolio">
@@ -273,9 +292,9 @@ function Portfolio({ user }: { user: User }) {
             ) : chartOk ? (
               <Suspense fallback={<TextWidget className="portfolio__hint" text="Loading..." />}>
                 <SimpleTimeSeriesChart
-                  series={new Map([['live', chartOk]])}
-                  minValue={Math.min(...chartOk.map((p) => p.amount))}
-                  maxValue={Math.max(...chartOk.map((p) => p.amount))}
+                  series={chartOk.series}
+                  minValue={chartOk.minValue}
+                  maxValue={chartOk.maxValue}
                   currencyCode={homeCode}
                 />
               </Suspense>
