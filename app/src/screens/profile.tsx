@@ -139,11 +139,13 @@ function Portfolio({ user }: { user: User }) {
     [reloadChart, runSavings, user],
   );
 
-  const showPage = (index: number, smooth = true) => {
+  const showPage = (index: number) => {
     setPageIndex(index);
     const el = pager.current;
-    if (el) el.scrollTo({ left: (index * el.scrollWidth) / VIEWS.length * (getComputedStyle(el).direction === 'rtl' ? -1 : 1), behavior: smooth ? 'smooth' : 'auto' });
+    // The pager scrolls smoothly by its style; right-to-left it scrolls towards negative offsets.
+    if (el) el.scrollLeft = index * el.clientWidth * (getComputedStyle(el).direction === 'rtl' ? -1 : 1);
   };
+
 
   // A sign-in (a new User) starts a fresh savings load on the first view.
   useEffect(() => {
@@ -161,13 +163,13 @@ function Portfolio({ user }: { user: User }) {
 
   const addSaving = () => {
     void context.navigator.pushNamed('/select_saving_currency').then(() => {
-      showPage(0, false);
+      showPage(0);
       reload(chartType, duration);
     });
   };
   const switchMarket = (on: boolean) => {
     const type = on ? ChartType.blackMarket : ChartType.live;
-    showPage(0, false);
+    showPage(0);
     setChartType(type);
     reload(type, duration);
   };
@@ -356,7 +358,7 @@ function Portfolio({ user }: { user: User }) {
           type={SavingType.gold}
           showHint
           onChanged={() => {
-            showPage(0, false);
+            showPage(0);
             reload(chartType, duration);
           }}
         />
