@@ -45,7 +45,7 @@ const round1 = (v: number) => Math.sign(v) * Math.round(Number(`${Math.abs(v)}e1
 async function expectFigures(page: Page, savings: Savings): Promise<void> {
   const { all, balance, change } = figures(savings);
   const tab = page.getByTestId('portfolio');
-  await expect.poll(async () => (await tab.getByTestId('portfolio-balance').textContent())?.trim(), { timeout: 30000 }).toBe(String(balance));
+  await expect.poll(async () => tab.getByTestId('portfolio-balance').getAttribute('data-balance'), { timeout: 30000 }).toBe(String(balance));
   expect(await tab.locator('.portfolio__balance-value').textContent()).toContain(f2(balance));
   const changeText = (await tab.getByTestId('portfolio-change').textContent()) ?? '';
   expect(changeText).toContain(f2(Math.abs(change)));

@@ -26,7 +26,7 @@ import {
   pieShares,
   SavingItems,
 } from '../widgets/portfolio/portfolio_logic';
-import { SignedMoney } from '../widgets/portfolio/portfolio_parts';
+import { LabeledSwitch, SignedMoney } from '../widgets/portfolio/portfolio_parts';
 import { SavingsTable } from '../widgets/portfolio/savings_table';
 import { ConnectionFailed } from './connection_failed';
 import '../widgets/portfolio/portfolio.css';
@@ -177,17 +177,7 @@ function Portfolio({ user }: { user: User }) {
   const title = (
     <div className="portfolio__title-row">
       <TextWidget className="portfolio__title t-headline6" text="My Savings" />
-      <label className="portfolio__switch">
-        <TextWidget inline text="Bank" />
-        <input
-          type="checkbox"
-          role="switch"
-          checked={chartType === ChartType.blackMarket}
-          aria-label={translateText(context, 'Black Market')}
-          onChange={(e) => switchMarket(e.target.checked)}
-        />
-        <TextWidget inline text="Black Market" />
-      </label>
+      <LabeledSwitch off="Bank" on="Black Market" checked={chartType === ChartType.blackMarket} onChange={switchMarket} />
       <button type="button" className="portfolio__add" aria-label={translateText(context, 'Add Saving')} onClick={addSaving}>
         <CirclePlus size={28} aria-hidden="true" />
       </button>
@@ -241,16 +231,13 @@ function Portfolio({ user }: { user: User }) {
     <div className="portfolio" data-testid="portfolio">
       {title}
       {failed}
-      <div className="portfolio__balance">
+      <div className="portfolio__balance" data-testid="portfolio-balance" data-balance={balance}>
         <TextWidget className="portfolio__small" text="Current Balance" />
         <CurrencyText
           className="portfolio__balance-value t-headline5"
           maxLines={1}
           items={[new CurrencyTextData({ amount: formatFixed2(balance), currencyCode: homeCode })]}
         />
-        <span data-testid="portfolio-balance" hidden>
-          {balance}
-        </span>
         <span data-testid="portfolio-change">
           <SignedMoney value={changes} code={homeCode} color={changeColor(changes)} />
         </span>

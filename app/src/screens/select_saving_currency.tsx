@@ -8,9 +8,9 @@ import { LeadingTypes } from '../enums/leading_types';
 import { SavingType } from '../enums/saving_type';
 import { AppScaffold } from '../widgets/components/app_scaffold';
 import { CustomAppBar } from '../widgets/components/custom_app_bar';
-import { TextWidget } from '../widgets/components/text_widget';
 import { MarketIcon } from '../widgets/components/market_icon';
 import { placeholderImage } from '../widgets/components/custom_image';
+import { LabeledSwitch } from '../widgets/portfolio/portfolio_parts';
 import '../widgets/portfolio/portfolio.css';
 import './saving_editing.css';
 
@@ -40,17 +40,12 @@ export function SelectSavingCurrency() {
           leading={LeadingTypes.back}
           title="Add Saving"
           trailing={
-            <label className="portfolio__switch">
-              <TextWidget inline text="Currencies" />
-              <input
-                type="checkbox"
-                role="switch"
-                checked={type === SavingType.gold}
-                aria-label={translateText(context, 'Gold')}
-                onChange={(e) => setType(e.target.checked ? SavingType.gold : SavingType.currency)}
-              />
-              <TextWidget inline text="Gold" />
-            </label>
+            <LabeledSwitch
+              off="Currencies"
+              on="Gold"
+              checked={type === SavingType.gold}
+              onChange={(gold) => setType(gold ? SavingType.gold : SavingType.currency)}
+            />
           }
           trailingWidth={200}
         />

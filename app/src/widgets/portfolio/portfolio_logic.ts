@@ -5,6 +5,7 @@ import { SavingType } from '../../enums/saving_type';
 import type { ChartDuration } from '../../enums/chart_duration';
 import type { Currency } from '../../models/currency';
 import type { GoldPrice } from '../../models/gold_price';
+import { roundToPlaces } from '../../models/saving_transaction';
 import type { UserSaving } from '../../models/user_saving';
 
 /** An amount's sign ("+", "-" or none for 0) and its absolute value with two decimals. */
@@ -23,13 +24,9 @@ export function percentText(value: number): string {
   return Number.isFinite(value) ? `${formatFixed2(value)}%` : '—%';
 }
 
-/** To one decimal place, an exact half away from zero (the two-place rule, one place earlier). */
+/** To one decimal place, an exact half away from zero, as the percentages are rounded to two. */
 export function roundTo1(value: number): number {
-  if (!Number.isFinite(value)) return value;
-  const sign = value < 0 ? -1 : 1;
-  const text = String(Math.abs(value));
-  const scaled = text.includes('e') ? Math.abs(value) * 10 : Number(`${text}e1`);
-  return (sign * Math.round(scaled)) / 10;
+  return roundToPlaces(value, 1);
 }
 
 export const PIE_COLORS: readonly string[] = [

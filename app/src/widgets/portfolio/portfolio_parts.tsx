@@ -3,7 +3,8 @@
 import { ArrowDown, ArrowUp } from 'lucide-react';
 import { useGraph } from '../../helpers/app_context';
 import { useWatch } from '../../helpers/use_watch';
-import { translateCurrency } from '../../helpers/translations';
+import { translateCurrency, translateText } from '../../helpers/translations';
+import { TextWidget } from '../components/text_widget';
 import { CurrencyTextData } from '../../models/currency_text_data';
 import { CurrencyText } from '../components/currency_text';
 import { MarketIcon } from '../components/market_icon';
@@ -66,5 +67,24 @@ export function ChangeMark({ value, text, className }: { value: number; text: st
       <Arrow size={14} aria-hidden="true" />
       <span dir="ltr">{text}</span>
     </span>
+  );
+}
+
+/** "Left [switch] Right": on means the right-hand choice; the switch is named by that choice. */
+export function LabeledSwitch({ off, on, checked, onChange }: { off: string; on: string; checked: boolean; onChange: (on: boolean) => void }) {
+  const graph = useGraph();
+  useWatch(graph.theme);
+  return (
+    <label className="portfolio__switch">
+      <TextWidget inline text={off} />
+      <input
+        type="checkbox"
+        role="switch"
+        checked={checked}
+        aria-label={translateText({ graph }, on)}
+        onChange={(e) => onChange(e.target.checked)}
+      />
+      <TextWidget inline text={on} />
+    </label>
   );
 }

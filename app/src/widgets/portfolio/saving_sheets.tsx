@@ -13,6 +13,21 @@ import { TextWidget } from '../components/text_widget';
 import { parsePositiveNumber } from './saving_input_logic';
 import './portfolio.css';
 
+/** Two centred entries separated by a line; the second, destructive one in the error colour. */
+function ActionSheet({ testId, first, onFirst, onDelete }: { testId: string; first: string; onFirst: () => void; onDelete: () => void }) {
+  return (
+    <div className="saving-sheet" data-testid={testId}>
+      <button type="button" className="saving-sheet__entry" onClick={onFirst}>
+        <TextWidget inline text={first} />
+      </button>
+      <hr className="saving-sheet__line" />
+      <button type="button" className="saving-sheet__entry saving-sheet__entry--danger" onClick={onDelete}>
+        <TextWidget inline text="Delete" />
+      </button>
+    </div>
+  );
+}
+
 export interface SavingActionsProps {
   saving: UserSaving;
   onChanged: () => void;
@@ -36,17 +51,7 @@ export function SavingActions({ saving, onChanged, close }: SavingActionsProps) 
       handleException(context, error);
     }
   };
-  return (
-    <div className="saving-sheet" data-testid="saving-actions">
-      <button type="button" className="saving-sheet__entry" onClick={view}>
-        <TextWidget inline text="View Transactions" />
-      </button>
-      <hr className="saving-sheet__line" />
-      <button type="button" className="saving-sheet__entry saving-sheet__entry--danger" onClick={() => void remove()}>
-        <TextWidget inline text="Delete" />
-      </button>
-    </div>
-  );
+  return <ActionSheet testId="saving-actions" first="View Transactions" onFirst={view} onDelete={() => void remove()} />;
 }
 
 export interface TransactionActionsProps {
@@ -83,17 +88,7 @@ export function TransactionActions({ currencyId, transaction, type, onChanged, c
     if (left) onChanged();
     else context.navigator.popUntilFirst();
   };
-  return (
-    <div className="saving-sheet" data-testid="transaction-actions">
-      <button type="button" className="saving-sheet__entry" onClick={change}>
-        <TextWidget inline text="Change Amount" />
-      </button>
-      <hr className="saving-sheet__line" />
-      <button type="button" className="saving-sheet__entry saving-sheet__entry--danger" onClick={() => void remove()}>
-        <TextWidget inline text="Delete" />
-      </button>
-    </div>
-  );
+  return <ActionSheet testId="transaction-actions" first="Change Amount" onFirst={change} onDelete={() => void remove()} />;
 }
 
 export interface ChangeSavingDateDialogProps {
