@@ -316,7 +316,9 @@ describe.each(['l', 'd'] as const)('by keyboard (theme %s)', (theme) => {
       await sort.focus();
       await page.keyboard.press('Enter');
       await page.locator('.bank-sort').waitFor();
-      const inDialog = () => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'));
+      // The dialog's own focus guards sit in its viewport, beside the popup: focus resting on one is still
+      // held by the dialog, and the next Tab wraps round into it.
+      const inDialog = () => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"], .dialog-viewport'));
       // The dialog takes the focus once it has opened; from then on Tab goes round inside it.
       await expect.poll(inDialog).toBe(true);
       await settle(page);

@@ -139,7 +139,7 @@ describe('accounts', () => {
       await register(page, lang, email);
       await expectSignedIn(page, lang);
       await openTab(page, lang, theme === 'l' ? 'Profile' : 'Savings');
-      await page.getByTestId('signed-in').first().waitFor();
+      await page.getByTestId('portfolio').first().waitFor({ timeout: 30000 });
 
       await page.reload();
       await page.getByTestId('main-page').waitFor({ timeout: 60000 });

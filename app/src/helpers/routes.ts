@@ -16,6 +16,9 @@ const PreferredBanksSelector = lazyComponent(() => import('../screens/preferred_
 const Login = lazyComponent(() => import('../screens/auth/login'), 'Login');
 const Register = lazyComponent(() => import('../screens/auth/register'), 'Register');
 const ForgotPassword = lazyComponent(() => import('../screens/auth/forgot_password'), 'ForgotPassword');
+const SelectSavingCurrency = lazyComponent(() => import('../screens/select_saving_currency'), 'SelectSavingCurrency');
+const AddSaving = lazyComponent(() => import('../screens/add_saving'), 'AddSaving');
+const SavingDetails = lazyComponent(() => import('../screens/saving_details'), 'SavingDetails');
 
 export const routes: RouteTable = {
   '/': () => createElement(AppStarter),
@@ -32,4 +35,8 @@ export const routes: RouteTable = {
   '/login': () => createElement(Login),
   '/register': () => createElement(Register),
   '/forgot_password': () => createElement(ForgotPassword),
+  // The portfolio's editing pages take their item or saving as the route's argument.
+  '/select_saving_currency': () => createElement(SelectSavingCurrency),
+  '/add_saving': () => createElement(AddSaving),
+  '/saving_details': () => createElement(SavingDetails),
 };

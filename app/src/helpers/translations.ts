@@ -164,6 +164,8 @@ const translationPairs: ReadonlyArray<readonly [string, string]> = [
     'حدث خطأ أثناء جلب البيانات، من فضلك حاول مرة أخرى أو تحقق من اتصالك بالإنترنت',
   ],
   ['try again', 'حاول مرة أخرى'],
+  ['invalid date', 'تاريخ غير صالح'],
+  ['no balance history yet', 'لا يوجد سجل للرصيد بعد'],
   ['open store', 'افتح المتجر'],
   ["we'll be back soon!", 'سنعود قريباً!'],
   [

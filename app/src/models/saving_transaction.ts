@@ -1,14 +1,19 @@
 // One purchase of a saving: the quantity, what it is worth now and what it cost.
 import { asObject, readDate, readId, readPrice } from './json';
 
-/** To 2 decimal places, an exact half away from zero; a value that is not finite stays as it is. */
-export function roundTo2(value: number): number {
+/** To `places` decimal places, an exact half away from zero; a value that is not finite stays as it is. */
+export function roundToPlaces(value: number, places: number): number {
   if (!Number.isFinite(value)) return value;
   const sign = value < 0 ? -1 : 1;
-  // The decimal text decides the half, as it would when written with two fraction digits.
+  // The decimal text decides the half, as it would when written with that many fraction digits.
   const text = String(Math.abs(value));
-  const scaled = text.includes('e') ? Math.abs(value) * 100 : Number(`${text}e2`);
-  return (sign * Math.round(scaled)) / 100;
+  const scaled = text.includes('e') ? Math.abs(value) * 10 ** places : Number(`${text}e${places}`);
+  return (sign * Math.round(scaled)) / 10 ** places;
+}
+
+/** To 2 decimal places, an exact half away from zero. */
+export function roundTo2(value: number): number {
+  return roundToPlaces(value, 2);
 }
 
 export class SavingTransaction {

@@ -78,4 +78,14 @@ describe('UserSaving figures', () => {
   ])('reads the type %s', (text, type) => {
     expect(SavingType.fromValue(text)).toBe(type);
   });
+
+  it('follows a new list of purchases and one grown in place', () => {
+    const t = (amount: number) => SavingTransaction.fromJSON({ id: amount, amount, conversion: amount * 2, conversion_when_saved: amount, purchase_date: '2026-03-01' });
+    const saving = new UserSaving('1', SavingType.currency, [t(1)]);
+    expect(saving.totalAmount).toBe(1);
+    saving.transactions = [...saving.transactions, t(2)];
+    expect([saving.totalAmount, saving.totalConversion, saving.totalChange]).toEqual([3, 6, 3]);
+    saving.transactions.push(t(4));
+    expect(saving.totalAmount).toBe(7);
+  });
 });

@@ -21,16 +21,40 @@ export class UserSaving {
     );
   }
 
+  // The sums are read by every sort comparison and every table cell; they are worked out once per
+  // list of purchases (a change always puts a new list in place) rather than on each read.
+  #summed: readonly SavingTransaction[] | undefined;
+  #summedLength = 0;
+  #totals = { amount: 0, conversion: 0, whenSaved: 0 };
+
+  #sums(): { amount: number; conversion: number; whenSaved: number } {
+    const list = this.transactions;
+    if (this.#summed !== list || this.#summedLength !== list.length) {
+      let amount = 0;
+      let conversion = 0;
+      let whenSaved = 0;
+      for (const t of list) {
+        amount += t.amount;
+        conversion += t.conversion;
+        whenSaved += t.conversionWhenSaved;
+      }
+      this.#totals = { amount, conversion, whenSaved };
+      this.#summed = list;
+      this.#summedLength = list.length;
+    }
+    return this.#totals;
+  }
+
   get totalAmount(): number {
-    return sum(this.transactions, (t) => t.amount);
+    return this.#sums().amount;
   }
 
   get totalConversion(): number {
-    return sum(this.transactions, (t) => t.conversion);
+    return this.#sums().conversion;
   }
 
   get totalConversionWhenSaved(): number {
-    return sum(this.transactions, (t) => t.conversionWhenSaved);
+    return this.#sums().whenSaved;
   }
 
   get totalChange(): number {
@@ -42,12 +66,6 @@ export class UserSaving {
     const now = this.totalConversion;
     return roundTo2(((now - this.totalConversionWhenSaved) / now) * 100);
   }
-}
-
-function sum<T>(items: readonly T[], of: (item: T) => number): number {
-  let total = 0;
-  for (const item of items) total += of(item);
-  return total;
 }
 
 /** Most profitable first (descending `totalChange`); the list is sorted in place. */

@@ -127,6 +127,16 @@ describe('User savings', () => {
     expect(user.savings.filter((s) => s.type === SavingType.gold)).toEqual([]);
   });
 
+  it('keeps the savings it holds when a reload fails', async () => {
+    const { user, client, currencyId } = await signedIn();
+    await user.addSaving(10.0, currencyId, 50.0, new Date(2026, 10, 1), SavingType.currency);
+    const token = client.defaults.headers.authorization;
+    client.defaults.headers.authorization = 'Bearer revoked';
+    await expect(user.fetchSavings(ChartType.live)).rejects.toThrow();
+    client.defaults.headers.authorization = token;
+    expect(user.savings.map((s) => [s.currencyId, s.totalAmount])).toEqual([[currencyId, 10]]);
+  });
+
   it('refuses to change a purchase that is not in the list, and sends nothing', async () => {
     const { user, currencyId } = await signedIn();
     await expect(user.removeSaving(currencyId, '1', SavingType.currency)).rejects.toThrow(/no currency saving/);

@@ -140,9 +140,11 @@ export class User extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Replaces the portfolio with the service's, valued at the prices `chartType` names. */
+  /**
+   * Replaces the portfolio with the service's, valued at the prices `chartType` names. The list held so
+   * far stays until the answer arrives, so a failed load never tells a user with savings that they have none.
+   */
   async fetchSavings(chartType: ChartType): Promise<void> {
-    this.#savings = [];
     const answer = await getJson(this.client, '/savings', { type: chartType.requestText });
     const json = isJsonObject(answer) ? answer : {};
     const savings: UserSaving[] = [];

@@ -10,6 +10,7 @@ import { CurrenciesSummary } from './currencies_summary';
 import { CurrenciesPrice } from './currencies_price';
 const GoldIngotsCoins = lazyComponent(() => import('./gold_ingots_coins'), 'GoldIngotsCoins');
 const NotificationsScreen = lazyComponent(() => import('./notifications_screen'), 'NotificationsScreen');
+const Profile = lazyComponent(() => import('./profile'), 'Profile');
 import { NonAuth } from '../widgets/auth/non_auth';
 import { TextWidget } from '../widgets/components/text_widget';
 
@@ -55,7 +56,7 @@ export function mainTabs(): ReactNode[] {
     <HomeScreen key="home" summary={<CurrenciesSummary />} prices={<CurrenciesPrice />} />,
     <GoldIngotsCoins key="gold" />,
     <NotificationsScreen key="notifications" />,
-    <SignedInOnly key="profile" title="My Portfolio" />,
+    <Profile key="profile" />,
     <SignedInOnly key="favorites" title="My Favorites" />,
   ];
 }
