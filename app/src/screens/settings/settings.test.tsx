@@ -37,7 +37,7 @@ function signIn(graph: ProviderGraph) {
 describe('Settings header and rows', () => {
   it.each([
     ['en', 'Welcome to Kursavo', 'Register'],
-    ['ar', 'مرحباً بك في كورسافو', 'تسجيل'],
+    ['ar', 'مرحباً بك في كورسافو', 'إنشاء حساب'],
   ] as const)('welcomes a visitor in %s with register and login, and offers no sign-out', (lang, welcome, register) => {
     renderInApp(<Settings />, lang, market);
     expect(screen.getByRole('heading').textContent).toBe(welcome);
