@@ -3,14 +3,14 @@
 import type { BuildContext } from '../../helpers/build_context';
 import { config } from '../../helpers/config';
 import { handleException } from '../../helpers/globals';
-import { translateText } from '../../helpers/translations';
+import { translateText, type TranslationContext } from '../../helpers/translations';
 import type { ShareOutcome } from '../../platform/ports';
 import { ProgressAction } from '../../widgets/components/progress_action';
 
 export const SCREENSHOT_NAME = 'screenshot.png';
 
 /** The invitation shared with the picture, in the interface language, ending with the store page. */
-export function shareAppText(context: BuildContext, storePageUrl = config.storePageUrl): string {
+export function shareAppText(context: TranslationContext, storePageUrl = config.storePageUrl): string {
   return [
     translateText(context, 'Kursavo and Converter'),
     translateText(context, 'Application provides exchange rate of all currencies against the Egyptian pound'),
