@@ -65,6 +65,14 @@ async function moveFirstRowDown(page: Page): Promise<void> {
   await settle(page);
 }
 
+/** Scrolls the home tab's pager to the summary or to the bank prices. */
+async function showPage(page: Page, which: 'summary' | 'prices'): Promise<void> {
+  await page.evaluate((prices) => {
+    const pager = document.querySelector<HTMLElement>('.home-screen__pager');
+    pager?.scrollTo({ top: prices ? pager.clientHeight : 0 });
+  }, which === 'prices');
+}
+
 const rowIds = (page: Page) => page.locator('.reorderable-list__row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-id')));
 const dataTheme = (page: Page) => page.evaluate(() => document.documentElement.getAttribute('data-theme') ?? document.body.getAttribute('data-theme'));
 
@@ -140,16 +148,13 @@ describe('settings', () => {
 
       // The bank list of the home tab in the new order.
       await openTab(page, lang, 'Currencies');
-      await page.evaluate(() => {
-        const pager = document.querySelector<HTMLElement>('.home-screen__pager');
-        pager?.scrollTo({ top: pager.clientHeight });
-      });
+      await showPage(page, 'prices');
       const shownBanks = await page.getByTestId('bank-item').evaluateAll((items) => items.map((i) => i.getAttribute('data-bank-id')));
       expect(shownBanks.indexOf(banks[1]!)).toBeLessThan(shownBanks.indexOf(banks[0]!));
 
       // Language: start-up runs again in the other language; a reload keeps language and theme.
       const otherLang: Lang = lang === 'en' ? 'ar' : 'en';
-      await page.evaluate(() => document.querySelector<HTMLElement>('.home-screen__pager')?.scrollTo({ top: 0 }));
+      await showPage(page, 'summary');
       await openSettings(page, lang);
       await page.getByTestId('settings-language').click();
       await page.getByRole('radio', { name: otherLang === 'ar' ? t('Arabic (العربية)') : t('English') }).click();
@@ -192,10 +197,7 @@ describe('settings', () => {
       await page.getByTestId('favorites-empty').waitFor();
       await screenshot(page, `favorites-empty-${name}`);
       await openTab(page, lang, 'Currencies');
-      await page.evaluate(() => {
-        const pager = document.querySelector<HTMLElement>('.home-screen__pager');
-        pager?.scrollTo({ top: pager.clientHeight });
-      });
+      await showPage(page, 'prices');
       const item = page.getByTestId('bank-item').first();
       await item.waitFor({ timeout: 30000 });
       const bankId = await item.getAttribute('data-bank-id');
@@ -217,7 +219,7 @@ describe('settings', () => {
       await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('false');
 
       // Sign-out from settings: the visitor's view everywhere.
-      await page.evaluate(() => document.querySelector<HTMLElement>('.home-screen__pager')?.scrollTo({ top: 0 }));
+      await showPage(page, 'summary');
       await openSettings(page, lang);
       await page.getByTestId('settings-logout').click();
       await page.getByTestId('settings-visitor').waitFor();
