@@ -114,7 +114,23 @@ async function outboxCode(email: string): Promise<string> {
 
 async function expectSignedIn(page: Page, lang: Lang): Promise<void> {
   await openTab(page, lang, 'Favorites');
-  await page.getByTestId('signed-in').last().waitFor({ timeout: 30000 });
+  await page.locator('[data-testid="favorites"], [data-testid="favorites-empty"]').waitFor({ timeout: 30000 });
+}
+
+/** Opens the settings from the home tab's gear. */
+async function openSettings(page: Page, lang: Lang): Promise<void> {
+  await openTab(page, lang, 'Currencies');
+  await page.getByRole('button', { name: say(lang)('Settings'), exact: true }).click();
+  await page.getByTestId('settings').waitFor();
+}
+
+/** Signs out on the settings page and comes back to the favourites tab, now the visitor's. */
+async function logout(page: Page, lang: Lang): Promise<void> {
+  await openSettings(page, lang);
+  await page.getByTestId('settings-logout').click();
+  await page.getByTestId('settings-visitor').waitFor();
+  await page.getByRole('button', { name: say(lang)('Back'), exact: true }).last().click();
+  await openTab(page, lang, 'Favorites');
 }
 
 async function errorDialogText(page: Page): Promise<string> {
@@ -151,7 +167,7 @@ describe('accounts', () => {
       // The record is there, sealed.
       expect(stored).toContain('key:userData');
 
-      await page.getByTestId('signed-in').last().getByRole('button', { name: t('Logout'), exact: true }).click();
+      await logout(page, lang);
       await page.getByTestId('non-auth').last().waitFor();
 
       await login(page, lang, email, 'not-the-password');
@@ -198,7 +214,7 @@ describe('accounts', () => {
       const old = await env.service.app.inject({ method: 'POST', url: '/api/login', payload: { email, password: PASSWORD } });
       expect(old.statusCode).toBe(422);
 
-      await page.getByTestId('signed-in').last().getByRole('button', { name: t('Logout'), exact: true }).click();
+      await logout(page, lang);
       await page.getByTestId('non-auth').last().getByRole('button', { name: t('Login'), exact: true }).click();
       await page.evaluate((address) => {
         const handle = (window as unknown as { __kursavo: { googleSignIn: { account: unknown } } }).__kursavo;
@@ -207,7 +223,8 @@ describe('accounts', () => {
       await page.getByRole('button', { name: t('Sign in with Google'), exact: true }).click();
       await page.getByTestId('main-page').waitFor();
       await expectSignedIn(page, lang);
-      expect(await page.getByTestId('signed-in').last().textContent()).toContain('Google Tester');
+      await openSettings(page, lang);
+      expect(await page.getByTestId('settings-member').textContent()).toContain('Google Tester');
     });
   });
 

@@ -15,16 +15,25 @@ const HomeCurrencySelectorPage = lazyComponent(() => import('../screens/home_cur
 const PreferredBanksSelector = lazyComponent(() => import('../screens/preferred_banks_selector'), 'PreferredBanksSelector');
 const Login = lazyComponent(() => import('../screens/auth/login'), 'Login');
 const Register = lazyComponent(() => import('../screens/auth/register'), 'Register');
+const PreferredCurrenciesScreen = lazyComponent(() => import('../screens/preferred_currencies_screen'), 'PreferredCurrenciesScreen');
+const Settings = lazyComponent(() => import('../screens/settings/settings'), 'Settings');
+const AboutApp = lazyComponent(() => import('../screens/settings/about_app'), 'AboutApp');
+const NotificationSettings = lazyComponent(() => import('../screens/settings/notification_settings'), 'NotificationSettings');
 const ForgotPassword = lazyComponent(() => import('../screens/auth/forgot_password'), 'ForgotPassword');
 const SelectSavingCurrency = lazyComponent(() => import('../screens/select_saving_currency'), 'SelectSavingCurrency');
 const AddSaving = lazyComponent(() => import('../screens/add_saving'), 'AddSaving');
 const SavingDetails = lazyComponent(() => import('../screens/saving_details'), 'SavingDetails');
 
+function closesOnSelect(args: unknown): boolean {
+  return typeof args === 'object' && args !== null && (args as { closeOnSelect?: unknown }).closeOnSelect === true;
+}
+
 export const routes: RouteTable = {
   '/': () => createElement(AppStarter),
   '/first_login_options': () => createElement(FirstLoginOptions),
   '/lang_selector': () => createElement(LangSelector),
-  '/theme_selector': () => createElement(ThemeSelector, { closeOnSelect: false }),
+  // The settings open it with { closeOnSelect: true }: a choice closes the page.
+  '/theme_selector': (args) => createElement(ThemeSelector, { closeOnSelect: closesOnSelect(args) }),
   '/home': () => createElement(MainPage),
   '/currencies_box_alert': () => createElement(CurrenciesBoxAlert),
   '/bank_details': () => createElement(BankDetails),
@@ -39,4 +48,8 @@ export const routes: RouteTable = {
   '/select_saving_currency': () => createElement(SelectSavingCurrency),
   '/add_saving': () => createElement(AddSaving),
   '/saving_details': () => createElement(SavingDetails),
+  '/settings': () => createElement(Settings),
+  '/about_app': () => createElement(AboutApp),
+  '/notification_settings': () => createElement(NotificationSettings),
+  '/preferred_currencies': () => createElement(PreferredCurrenciesScreen),
 };

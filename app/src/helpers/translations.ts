@@ -242,6 +242,15 @@ const translationPairs: ReadonlyArray<readonly [string, string]> = [
   ['show last prices', 'اعرض آخر الأسعار'],
   ['prices from :time', 'الأسعار من :time'],
   ['offline · prices from :time', 'بدون اتصال · الأسعار من :time'],
+  ['delete account', 'حذف الحساب'],
+  [
+    'your account is deleted with your favorites and savings. your comments stay, shown as anonymous. this cannot be undone.',
+    'سيُحذف حسابك مع المفضلة والمدخرات. تبقى تعليقاتك وتظهر باسم مجهول. لا يمكن التراجع عن ذلك.',
+  ],
+  ['signed in with google? sign in again, then leave the password empty.', 'دخلت بحساب جوجل؟ سجل الدخول مرة أخرى ثم اترك كلمة المرور فارغة.'],
+  ['your account has been deleted.', 'تم حذف حسابك.'],
+  ["tap the heart on a bank's price to add it here.", 'اضغط على القلب في سعر أي بنك لإضافته هنا.'],
+  ['these choices apply to this device only.', 'تنطبق هذه الاختيارات على هذا الجهاز فقط.'],
 ];
 
 // What a screen reader hears and the eye does not see: names of controls, regions and amounts. Kept

@@ -163,6 +163,23 @@ describe('Auth session end', () => {
     }
   });
 
+  it('deletes the account: a wrong password keeps everything; the right one ends the session and the account', async () => {
+    const { auth, platform, client, changes } = await boundAuth();
+    client.defaults.headers['content-language'] = 'en';
+    const email = newEmail();
+    await auth.register(registration(email));
+    await expect(auth.deleteAccount('wrong-password')).rejects.toBe('The password is incorrect.');
+    expect(auth.isAuth).toBe(true);
+    expect(await platform.secureStore.read(USER_DATA_KEY)).toBeDefined();
+
+    await auth.deleteAccount(PASSWORD);
+    expect([auth.user, auth.logoutTimer, client.defaults.headers.authorization]).toEqual([undefined, undefined, undefined]);
+    expect(changes()).toBe(2);
+    expect(await platform.secureStore.read(USER_DATA_KEY)).toBeUndefined();
+    await expect(auth.login({ email, password: PASSWORD })).rejects.toBe('These credentials do not match our records.');
+    await expect(auth.deleteAccount(PASSWORD)).rejects.toBe(MUST_LOGIN);
+  });
+
   it('refuses to sign out or send a push token while signed out, and sends nothing', async () => {
     const { auth } = await boundAuth();
     auth.client = undefined;

@@ -106,6 +106,17 @@ export class Auth extends ChangeNotifier {
     await this.#removeRecord();
   }
 
+  /**
+   * Deletes the account on the service with its data; `password` proves the owner (an account that
+   * only signs in with Google passes none, right after a sign-in). The session then ends here too.
+   */
+  async deleteAccount(password: string | undefined): Promise<void> {
+    if (!this.user) throw MUST_LOGIN;
+    await postJson(this.client, '/user/delete', password ? { password } : {});
+    await this.#dropSession();
+    this.notifyListeners();
+  }
+
   /** Tells the service this device's push token (or that it has none). */
   async updateToken(): Promise<void> {
     if (!this.user) throw MUST_LOGIN;

@@ -16,11 +16,10 @@ import { ChartDuration } from '../enums/chart_duration';
 import { ChartType } from '../enums/chart_type';
 import type { Ad } from '../models/ad';
 import type { Currency } from '../models/currency';
-import type { LoadedAd } from '../platform/ports';
-import { AdView } from '../platform/ad_view';
 import type { ProviderGraph } from '../helpers/providers';
 import { useElementSize } from '../helpers/use_element_size';
 import { ActionChips } from '../widgets/components/action_chips';
+import { BannerAd } from '../widgets/components/banner_ad';
 import { CurrencySummaryBox } from '../widgets/components/currency_summary_box';
 import { CustomFutureBuilder } from '../widgets/components/custom_future_builder';
 import { embeddedConnectionFailed } from './connection_failed';
@@ -185,7 +184,7 @@ export function CurrenciesSummary() {
           onSelected={(title) => setDuration(ChartDuration.fromValue(title))}
         />
         </>)}
-        {bannerSource && <SummaryBannerAd graph={graph} source={bannerSource} width={width} />}
+        {bannerSource && <BannerAd className="currencies-summary__ad" graph={graph} source={bannerSource} width={width} />}
         <div className="currencies-summary__swipe-hint">
           <ArrowUp size={16} aria-hidden="true" />
           <TextWidget className="currencies-summary__swipe-text" text="Swipe up for bank details" />
@@ -199,39 +198,4 @@ export function CurrenciesSummary() {
 function useSummaryBannerSource(graph: ProviderGraph): Ad | undefined {
   const [source] = useState(() => graph.ads.bannerFor('currency_summary'));
   return source;
-}
-
-/** Loads the page's inline banner once and shows it at the size the ad service reports. */
-function SummaryBannerAd({ graph, source, width }: { graph: ProviderGraph; source: Ad; width: number }) {
-  const [ad, setAd] = useState<LoadedAd | undefined>(undefined);
-  const [initialWidth] = useState(Math.trunc(width));
-  useEffect(() => {
-    let live = true;
-    let loaded: LoadedAd | undefined;
-    graph.platform.mobileAds
-      .load('banner', source.ad_unit_id, { width: initialWidth, height: source.height })
-      .then((result) => {
-        loaded = result;
-        if (!live) {
-          result.dispose();
-          return;
-        }
-        if (!result.size) {
-          console.log(`Error: getPlatformAdSize() returned null for ${source.ad_unit_id}`);
-          return;
-        }
-        setAd(result);
-      })
-      .catch((e: unknown) => console.log(`summary: banner failed to load: ${e instanceof Error ? e.message : String(e)}`));
-    return () => {
-      live = false;
-      loaded?.dispose();
-    };
-  }, [graph, source, initialWidth]);
-  if (!ad?.size) return null;
-  return (
-    <div className="currencies-summary__ad" style={{ height: ad.size.height }}>
-      <AdView ad={ad} />
-    </div>
-  );
 }

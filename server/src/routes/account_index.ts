@@ -1,6 +1,7 @@
 // Route modules of accounts, user data, articles, polls, notifications and ads.
 import type { RouteModule } from './index';
 import { authRoutes } from './auth';
+import { accountDeleteRoutes } from './account_delete';
 import { devRoutes } from './dev';
 import { meRoutes } from './me';
 import { favoritesRoutes } from './favorites';
@@ -12,6 +13,7 @@ import { adsRoutes } from './ads';
 
 export const accountRouteModules: RouteModule[] = [
   authRoutes,
+  accountDeleteRoutes,
   devRoutes,
   meRoutes,
   favoritesRoutes,

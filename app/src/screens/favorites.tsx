@@ -1,0 +1,70 @@
+// The fifth tab: the signed-in user's favourite bank quotes as cards, following the user's favourites
+// wherever they change; visitors are invited to sign in.
+import { useState } from 'react';
+import { useBuildContext } from '../helpers/app_context';
+import { useElementSize } from '../helpers/use_element_size';
+import { useWatch } from '../helpers/use_watch';
+import { BanksDisplayType } from '../enums/banks_display_type';
+import { NonAuth } from '../widgets/auth/non_auth';
+import { AdsContainerSlot } from '../widgets/components/ads_container_slot';
+import { BankItem } from '../widgets/components/bank_item';
+import { BannerAd } from '../widgets/components/banner_ad';
+import { TextWidget } from '../widgets/components/text_widget';
+import { favoriteItems } from './favorites_logic';
+import './favorites.css';
+
+export function Favorites() {
+  const context = useBuildContext();
+  const { graph } = context;
+  useWatch(graph);
+  const theme = useWatch(graph.theme);
+  const auth = useWatch(graph.auth);
+  if (!auth.token || !auth.user) return <NonAuth />;
+  return <FavoritesList key={auth.user.id} direction={theme.textDirection} />;
+}
+
+function FavoritesList({ direction }: { direction: 'ltr' | 'rtl' }) {
+  const { graph } = useBuildContext();
+  const user = useWatch(graph.auth.user!);
+  const currencies = useWatch(graph.currencies);
+  const banks = useWatch(graph.banks);
+  const { ref, width } = useElementSize({ width: 360, height: 0 });
+  // Chosen once, when the page is first shown.
+  const [banner] = useState(() => graph.ads.bannerFor('favorites'));
+  const items = favoriteItems(user.favorites, currencies.allCurrencies, banks.banks);
+
+  if (items.length === 0) {
+    return (
+      <div className="favorites favorites--empty" dir={direction} data-testid="favorites-empty">
+        <TextWidget className="favorites__empty t-headline6" text="You don't have any favorites" textAlign="center" />
+        <TextWidget
+          className="favorites__hint"
+          text="Tap the heart on a bank's price to add it here."
+          textAlign="center"
+        />
+      </div>
+    );
+  }
+  return (
+    <div className="favorites" dir={direction} ref={ref} data-testid="favorites">
+      <h2 className="favorites__header t-headline6">
+        <TextWidget inline text="My Favorites" />
+      </h2>
+      <AdsContainerSlot
+        location="favorites"
+        isList={false}
+        itemHeight={170}
+        adSideMargin={10}
+        sectionPadding={{ horizontal: 10, vertical: 10 }}
+        columnSpacing={10}
+        rowSpacing={10}
+        content={items.map((item) => (
+          <div key={item.key} className="favorites__cell" data-testid="favorite-item" data-key={item.key}>
+            <BankItem price={item.price} currency={item.currency} displayType={BanksDisplayType.grid} isFavorite showCurrency />
+          </div>
+        ))}
+      />
+      {banner && <BannerAd className="favorites__ad" graph={graph} source={banner} width={width} />}
+    </div>
+  );
+}

@@ -1,0 +1,50 @@
+// About us: the about text of the remote settings, sanitised, among the "about_app" ads.
+import { useEffect } from 'react';
+import { useBuildContext } from '../../helpers/app_context';
+import { useWatch } from '../../helpers/use_watch';
+import { LeadingTypes } from '../../enums/leading_types';
+import { AppScaffold } from '../../widgets/components/app_scaffold';
+import { CustomAppBar } from '../../widgets/components/custom_app_bar';
+import { AdsContainerSlot } from '../../widgets/components/ads_container_slot';
+import { RemoteHtml } from '../../widgets/components/remote_html';
+import './about_app.css';
+
+export function AboutApp() {
+  const context = useBuildContext();
+  const main = useWatch(context.graph.main);
+  const about = main.aboutText;
+  useEffect(() => {
+    console.log(`about: ${about ?? '(none)'}`);
+  }, [about]);
+
+  return (
+    <AppScaffold safeArea>
+      <div className="about-app" data-testid="about-app">
+        <CustomAppBar
+          leading={LeadingTypes.back}
+          title="About Us"
+          titleAlignment="start"
+          titleColor="var(--secondary)"
+          leadingColor="var(--secondary)"
+          backgroundColor="var(--primary)"
+          leadingWidth={80}
+          trailingWidth={80}
+          verticalPadding={10}
+        />
+        <main className="about-app__scroll">
+          {about && (
+            <AdsContainerSlot
+              location="about_app"
+              isList
+              itemHeight={235}
+              adSideMargin={15}
+              columnSpacing={5}
+              rowSpacing={15}
+              content={[<RemoteHtml key="about" className="about-app__text" html={about} />]}
+            />
+          )}
+        </main>
+      </div>
+    </AppScaffold>
+  );
+}
