@@ -37,6 +37,7 @@ export async function requestJson(client: HttpClient | undefined, request: JsonR
       data: request.body === undefined ? undefined : JSON.stringify(request.body),
     });
   } catch (error) {
+    if (request.missingOk && (error as { response?: { status?: number } } | null)?.response?.status === 404) return undefined;
     rethrowRequestError(error);
   }
   if (response.status === 404 && request.missingOk) return undefined;
