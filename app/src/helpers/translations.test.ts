@@ -22,7 +22,7 @@ describe('translationEntries', () => {
   it('holds 213 distinct keys, each lower-case and without surrounding blanks', () => {
     const keys = entries.map(([key]) => key);
     expect(keys).toHaveLength(213);
-    expect(new Set(keys).size).toBe(213);
+    expect(new Set(keys).size).toBe(216);
     for (const key of keys) expect(key).toBe(key.trim().toLowerCase());
   });
 

@@ -237,6 +237,9 @@ const translationPairs: ReadonlyArray<readonly [string, string]> = [
   ['sign in with google', 'الدخول بحساب جوجل'],
   ['verification code', 'رمز التحقق'],
   ['the code was sent again', 'أُعيد إرسال الرمز'],
+  ['share', 'مشاركة'],
+  ['send', 'إرسال'],
+  ['this article is no longer available.', 'هذا المقال لم يعد متاحاً.'],
 ];
 
 // Lower-case ISO 4217 code → Arabic name.

@@ -9,7 +9,7 @@ import { HomeScreen } from './home_screen';
 import { CurrenciesSummary } from './currencies_summary';
 import { CurrenciesPrice } from './currencies_price';
 const GoldIngotsCoins = lazyComponent(() => import('./gold_ingots_coins'), 'GoldIngotsCoins');
-const NotificationsScreen = lazyComponent(() => import('./notifications_screen'), 'NotificationsScreen');
+const NotificationsArticlesScreen = lazyComponent(() => import('./notifications_articles_screen'), 'NotificationsArticlesScreen');
 import { NonAuth } from '../widgets/auth/non_auth';
 import { TextWidget } from '../widgets/components/text_widget';
 
@@ -54,7 +54,7 @@ export function mainTabs(): ReactNode[] {
   return [
     <HomeScreen key="home" summary={<CurrenciesSummary />} prices={<CurrenciesPrice />} />,
     <GoldIngotsCoins key="gold" />,
-    <NotificationsScreen key="notifications" />,
+    <NotificationsArticlesScreen key="notifications" />,
     <SignedInOnly key="profile" title="My Portfolio" />,
     <SignedInOnly key="favorites" title="My Favorites" />,
   ];
