@@ -12,7 +12,7 @@ export function onTabTap(graph: ProviderGraph, index: number): void {
   graph.main.setNavBarIndex(index);
 }
 
-/** Screens that other work adds; until they exist, a message that needs one is logged and dropped. */
+/** The screens a tapped message opens; the main page hands them in, so this file names no screen. */
 export interface MessageScreens {
   showNotificationDialog(context: BuildContext, title: string, body: string): void;
   showArticleComments?(context: BuildContext, articleId: string, parentId: string): void;

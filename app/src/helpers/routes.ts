@@ -16,6 +16,9 @@ const PreferredBanksSelector = lazyComponent(() => import('../screens/preferred_
 const Login = lazyComponent(() => import('../screens/auth/login'), 'Login');
 const Register = lazyComponent(() => import('../screens/auth/register'), 'Register');
 const ForgotPassword = lazyComponent(() => import('../screens/auth/forgot_password'), 'ForgotPassword');
+const ArticleDetails = lazyComponent(() => import('../screens/article_details'), 'ArticleDetails');
+const ArticleCommentsScreen = lazyComponent(() => import('../screens/article_comments_screen'), 'ArticleCommentsScreen');
+const PollsScreen = lazyComponent(() => import('../screens/polls_screen'), 'PollsScreen');
 
 export const routes: RouteTable = {
   '/': () => createElement(AppStarter),
@@ -32,4 +35,9 @@ export const routes: RouteTable = {
   '/login': () => createElement(Login),
   '/register': () => createElement(Register),
   '/forgot_password': () => createElement(ForgotPassword),
+  // The argument is the article's id; the page fetches the article afresh.
+  '/article': () => createElement(ArticleDetails),
+  // The argument is { articleId, parentId? }.
+  '/article_comments': () => createElement(ArticleCommentsScreen),
+  '/polls': () => createElement(PollsScreen),
 };
