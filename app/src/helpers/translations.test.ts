@@ -19,9 +19,9 @@ const placeholders = (text: string): string[] => [...text.matchAll(/:[a-z_]+/g)]
 describe('translationEntries', () => {
   const entries = translationEntries();
 
-  it('holds 213 distinct keys, each lower-case and without surrounding blanks', () => {
+  it('holds 216 distinct keys, each lower-case and without surrounding blanks', () => {
     const keys = entries.map(([key]) => key);
-    expect(keys).toHaveLength(213);
+    expect(keys).toHaveLength(216);
     expect(new Set(keys).size).toBe(216);
     for (const key of keys) expect(key).toBe(key.trim().toLowerCase());
   });

@@ -71,7 +71,7 @@ function ArticlePage({ article }: { article: Article }) {
           <div className="article-page__back">
             <CustomAppBar leading={LeadingTypes.back} />
           </div>
-          <button type="button" className="article-page__share" aria-label={translateText(context, 'share')} onClick={() => shareArticle(context, article)}>
+          <button type="button" className="article-page__share" aria-label={translateText(context, 'Share')} onClick={() => shareArticle(context, article)}>
             <Share2 size={20} aria-hidden />
           </button>
         </header>

@@ -168,7 +168,7 @@ export function CommentItem({ comment, repliesCount, startMinimized = false, onL
       <p className="comment-item__text" dir="auto">{comment.comment}</p>
       <div className="comment-item__actions">
         <LikeControl comment={comment} />
-        <button type="button" className="comment-item__action" onClick={onReply} aria-label={translateText(context, 'reply')}>
+        <button type="button" className="comment-item__action" onClick={onReply} aria-label={translateText(context, 'Reply')}>
           <MessageCircle size={18} aria-hidden /> <span>{comment.repliesCount}</span>
         </button>
       </div>
@@ -196,7 +196,7 @@ function LikeControl({ comment }: { comment: ArticleComment }) {
       type="button"
       className={`like-control${comment.liked ? ' like-control--on' : ''}${burst ? ' like-control--burst' : ''}`}
       aria-pressed={comment.liked}
-      aria-label={translateText(context, 'like')}
+      aria-label={translateText(context, 'Like')}
       aria-busy={busy}
       data-testid="like"
       onClick={toggle}
@@ -284,7 +284,7 @@ function CommentField({
           onChange={(e) => setText(e.target.value)}
           data-testid="comment-input"
         />
-        <button type="button" className="comment-field__send" onClick={send} disabled={sending} aria-label={translateText(context, 'send')} data-testid="comment-send">
+        <button type="button" className="comment-field__send" onClick={send} disabled={sending} aria-label={translateText(context, 'Send')} data-testid="comment-send">
           <Send size={26} aria-hidden />
         </button>
       </div>

@@ -94,7 +94,7 @@ describe('ArticleComments', () => {
   it('sends a visitor’s like, reply and send to the sign-in page', () => {
     renderSubject(() => <ArticleComments article={article()} comments={[comment()]} showTitle scrolls={false} />);
     fireEvent.click(screen.getByTestId('like'));
-    fireEvent.click(screen.getByRole('button', { name: 'reply' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Reply' }));
     fireEvent.change(screen.getByTestId('comment-input'), { target: { value: 'Hello' } });
     fireEvent.click(screen.getByTestId('comment-send'));
     expect(pushed).toEqual(['/login', '/login', '/login']);
