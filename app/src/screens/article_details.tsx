@@ -69,7 +69,7 @@ function ArticlePage({ article }: { article: Article }) {
         <header className="article-page__banner">
           {article.banner !== '' && <CustomImage url={article.banner} height="min(18.75rem, 56vw)" />}
           <div className="article-page__back">
-            <CustomAppBar leading={LeadingTypes.back} />
+            <CustomAppBar leading={LeadingTypes.back} backgroundColor="transparent" />
           </div>
           <button type="button" className="article-page__share" aria-label={translateText(context, 'Share')} onClick={() => shareArticle(context, article)}>
             <Share2 size={20} aria-hidden />

@@ -27,7 +27,7 @@ export function PollWidget({ poll, showQuestion }: { poll: Poll; showQuestion: b
 
   return (
     <div className="poll-widget" data-testid="poll-widget" data-poll={poll.id}>
-      {showQuestion && <div className="poll-widget__question">{poll.question}</div>}
+      {showQuestion && <div className="poll-widget__question" dir="auto">{poll.question}</div>}
       {showsResults(poll) ? (
         <ul className="poll-widget__results">
           {poll.answers.map((a) => {
@@ -39,7 +39,7 @@ export function PollWidget({ poll, showQuestion }: { poll: Poll; showQuestion: b
                 {poll.votes_position === PollVotesPosition.top && line}
                 <div className={`poll-widget__bar ${theme.themeMode === 'light' ? '' : 'poll-widget__bar--dark'}`}>
                   <div className="poll-widget__fill" style={{ width: `${share * 100}%` }} />
-                  <span className="poll-widget__answer">{a.answer}</span>
+                  <span className="poll-widget__answer" dir="auto">{a.answer}</span>
                   <span className="poll-widget__percent" dir="ltr">{`${percentText(count, total)}%`}</span>
                 </div>
                 {poll.votes_position === PollVotesPosition.bottom && line}
@@ -50,7 +50,7 @@ export function PollWidget({ poll, showQuestion }: { poll: Poll; showQuestion: b
       ) : (
         <div className="poll-widget__answers">
           {poll.answers.map((a) => (
-            <button key={a.id} type="button" className="poll-widget__choice" onClick={() => vote(a.id)}>
+            <button key={a.id} type="button" className="poll-widget__choice" dir="auto" onClick={() => vote(a.id)}>
               {a.answer}
             </button>
           ))}

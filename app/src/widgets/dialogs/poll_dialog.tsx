@@ -12,7 +12,7 @@ export function PollDialog({ poll, onClose, onMore }: { poll: Poll; onClose: () 
   const theme = useWatch(graph.theme);
   return (
     <div className="poll-dialog" dir={theme.textDirection} data-testid="poll-dialog">
-      <div className="poll-dialog__handle" />
+      {/* The sheet draws its own drag handle. */}
       <PollWidget poll={poll} showQuestion />
       <button type="button" className="poll-dialog__button" onClick={onClose}>
         <TextWidget inline text="Close" />
