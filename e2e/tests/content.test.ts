@@ -75,7 +75,7 @@ describe.each([
     const id = poisonNewestArticle();
     await journey(lang, theme, async (page) => {
       await openArticles(page, lang);
-      expect(await page.getByTestId('article-day').count()).toBeGreaterThan(1);
+      expect(await page.getByTestId('content-day').count()).toBeGreaterThan(1);
       await screenshot(page, `articles-${lang}-${themeName}`);
       await page.getByTestId('article-item').first().click();
       const html = page.getByTestId('article-html');

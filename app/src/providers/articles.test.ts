@@ -1,8 +1,6 @@
 // Articles, comments and likes against the reference service; odd answers from a scripted one.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { postJson } from '../helpers/request';
-import { asObject } from '../models/json';
-import { MarketTestService, startReferenceService, type ScriptedAnswer } from '../helpers/test_services';
+import { MarketTestService, registerTestUser, startReferenceService, type ScriptedAnswer } from '../helpers/test_services';
 import { MemoryPreferences } from '../platform/dev/preferences';
 import { createDevPlatform } from '../platform/index';
 import { MainProvider } from './main_provider';
@@ -19,13 +17,6 @@ function makeProvider(preferences = new MemoryPreferences(), day = new Date(2026
   return { provider, client, preferences };
 }
 
-let accounts = 0;
-async function signIn(client: ReturnType<typeof makeProvider>['client']) {
-  const email = `reader${++accounts}@example.com`;
-  const password = 'correct-horse-9';
-  const answer = asObject(await postJson(client, '/register', { name: 'Mona', email, password, password_confirmation: password }), 'register');
-  client.defaults.headers.authorization = `Bearer ${String(answer.access_token)}`;
-}
 
 const comment = (over: Record<string, unknown> = {}) => ({
   id: 1, article_id: 5, user_id: 2, user_name: 'Omar', comment: 'hi', created_at: '2026-12-18T09:30:00+02:00',
@@ -98,7 +89,7 @@ describe('ArticlesProvider against the reference service', () => {
     const threads = (reference.service.db.prepare('SELECT COUNT(*) AS n FROM comments WHERE article_id = ? AND parent_id IS NULL').get(article.id) as { n: number }).n;
     expect(article.comments.length).toBe(threads);
 
-    await signIn(client);
+    await registerTestUser(client);
     const local = (text: string) => new ArticleComment({ article_id: article.id, comment: text, created_at: new Date(), replies: [], user_id: '1', user_name: 'Mona' }, client);
     const top = await article.comment(local('The dollar will fall'), false);
     expect(article.comments[0].id).toBe(top.id);
@@ -122,7 +113,7 @@ describe('ArticlesProvider against the reference service', () => {
     const { provider, client } = makeProvider();
     await provider.initData(true);
     const article = (await provider.getArticle(provider.articles[0].id))!;
-    await signIn(client);
+    await registerTestUser(client);
     const before = article.comments.length;
     const long = new ArticleComment({ article_id: article.id, comment: 'x'.repeat(2001), created_at: new Date(), replies: [], user_id: '1', user_name: 'M' }, client);
     await expect(article.comment(long, false)).rejects.toEqual(expect.any(String));

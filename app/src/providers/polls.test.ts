@@ -1,8 +1,6 @@
 // Polls and votes against the reference service; a refused vote is taken back.
 import { describe, expect, it } from 'vitest';
-import { postJson } from '../helpers/request';
-import { asObject } from '../models/json';
-import { startReferenceService } from '../helpers/test_services';
+import { registerTestUser, startReferenceService } from '../helpers/test_services';
 import { createDevPlatform } from '../platform/index';
 import { MainProvider } from './main_provider';
 import { PollsProvider } from './polls';
@@ -19,13 +17,6 @@ function makeProvider() {
   return { provider, client };
 }
 
-let accounts = 0;
-async function signIn(client: ReturnType<typeof makeProvider>['client']) {
-  const email = `voter${++accounts}@example.com`;
-  const password = 'correct-horse-9';
-  const answer = asObject(await postJson(client, '/register', { name: 'Mona', email, password, password_confirmation: password }), 'register');
-  client.defaults.headers.authorization = `Bearer ${String(answer.access_token)}`;
-}
 
 const pollJson = { id: 1, question: 'q', created_at: '2026-12-18T09:30:00+02:00', answers: [{ id: 1, answer: 'a' }], votes: [], voted_exists: false, active: 1, votes_position: 'TOP' };
 
@@ -73,7 +64,7 @@ describe('PollsProvider against the reference service', () => {
     await expect(poll.vote(answer)).rejects.toBe('Unauthenticated.');
     expect([poll.voted_exists, poll.countOf(answer)]).toEqual([false, before]);
 
-    await signIn(client);
+    await registerTestUser(client);
     await poll.vote(answer);
     expect([poll.voted_exists, poll.countOf(answer)]).toEqual([true, before + 1]);
     const stored = (reference.service.db.prepare('SELECT COUNT(*) AS n FROM poll_votes WHERE poll_id = ? AND answer_id = ?').get(poll.id, answer) as { n: number }).n;
