@@ -40,7 +40,11 @@ export function notificationOpened(
   console.log(`main: push message opened ${JSON.stringify(data)}`);
   switch (data.type) {
     case 'article': {
-      if (loadData) void graph.articles.initData(true);
+      if (loadData) {
+        void graph.articles.initData(true).catch((e: unknown) => {
+          console.log(`main: articles reload failed: ${String(e)}`);
+        });
+      }
       void navigator.pushNamed('/article', required(data, 'id'));
       return;
     }
