@@ -149,7 +149,7 @@ export function CommentItem({ comment, repliesCount, startMinimized = false, onL
     };
     return (
       <button type="button" className="comment-item comment-item--min" onClick={load} disabled={loading} data-testid="comment-minimized">
-        <span className="comment-item__line">
+        <span className="comment-item__line" dir="auto">
           <b>{comment.user_name}</b> {comment.replyingToUser ? `${comment.replyingToUser.name} ` : ''}
           {comment.comment}
         </span>
