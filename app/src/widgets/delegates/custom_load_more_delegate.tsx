@@ -1,5 +1,5 @@
 // The paging row at a list's end: a spinner while a page loads, "Try again" after a page failed, else nothing.
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useInView } from 'react-intersection-observer';
 import { useBuildContext } from '../../helpers/app_context';
 import { useMounted } from '../../helpers/use_mounted';
@@ -27,7 +27,11 @@ export function useLoadMore(hasMore: boolean, load: () => Promise<void>) {
         if (mounted()) setState('failed');
       });
   }, [graph, hasMore, load, mounted, state]);
-  const { ref } = useInView({ onChange: (inView) => inView && state === 'idle' && run() });
+  const { ref, inView } = useInView();
+  // Also after a page that left the end still in view (a short page): keep loading until it leaves.
+  useEffect(() => {
+    if (inView && state === 'idle' && hasMore) run();
+  }, [inView, state, hasMore, run]);
   return { endRef: ref, state, retry: run };
 }
 
