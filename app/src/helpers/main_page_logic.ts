@@ -12,7 +12,7 @@ export function onTabTap(graph: ProviderGraph, index: number): void {
   graph.main.setNavBarIndex(index);
 }
 
-/** Screens that other work adds; until they exist, a message that needs one is logged and dropped. */
+/** The screens a tapped message opens; the main page hands them in, so this file names no screen. */
 export interface MessageScreens {
   showNotificationDialog(context: BuildContext, title: string, body: string): void;
   showArticleComments?(context: BuildContext, articleId: string, parentId: string): void;
@@ -40,7 +40,11 @@ export function notificationOpened(
   console.log(`main: push message opened ${JSON.stringify(data)}`);
   switch (data.type) {
     case 'article': {
-      if (loadData) void graph.articles.initData(true);
+      if (loadData) {
+        void graph.articles.initData(true).catch((e: unknown) => {
+          console.log(`main: articles reload failed: ${String(e)}`);
+        });
+      }
       void navigator.pushNamed('/article', required(data, 'id'));
       return;
     }

@@ -17,6 +17,8 @@ export interface JsonRequest {
   params?: QueryParams;
   /** Sent as JSON text. */
   body?: unknown;
+  /** A 404 answer gives undefined instead of failing: the caller shows "not found" rather than an error. */
+  missingOk?: boolean;
 }
 
 /**
@@ -35,8 +37,10 @@ export async function requestJson(client: HttpClient | undefined, request: JsonR
       data: request.body === undefined ? undefined : JSON.stringify(request.body),
     });
   } catch (error) {
+    if (request.missingOk && (error as { response?: { status?: number } } | null)?.response?.status === 404) return undefined;
     rethrowRequestError(error);
   }
+  if (response.status === 404 && request.missingOk) return undefined;
   if (response.status !== 200) handleRequestErrors(response.data);
   return response.data;
 }
@@ -44,6 +48,11 @@ export async function requestJson(client: HttpClient | undefined, request: JsonR
 /** GET `apisURL` + `path`. */
 export function getJson(client: HttpClient | undefined, path: string, params?: QueryParams): Promise<unknown> {
   return requestJson(client, { method: 'GET', url: config.apisURL + path, params });
+}
+
+/** GET `apisURL` + `path`; undefined when the service answers that there is no such thing (404). */
+export function getJsonOrMissing(client: HttpClient | undefined, path: string, params?: QueryParams): Promise<unknown> {
+  return requestJson(client, { method: 'GET', url: config.apisURL + path, params, missingOk: true });
 }
 
 /**

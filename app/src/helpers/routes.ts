@@ -23,6 +23,9 @@ const ForgotPassword = lazyComponent(() => import('../screens/auth/forgot_passwo
 const SelectSavingCurrency = lazyComponent(() => import('../screens/select_saving_currency'), 'SelectSavingCurrency');
 const AddSaving = lazyComponent(() => import('../screens/add_saving'), 'AddSaving');
 const SavingDetails = lazyComponent(() => import('../screens/saving_details'), 'SavingDetails');
+const ArticleDetails = lazyComponent(() => import('../screens/article_details'), 'ArticleDetails');
+const ArticleCommentsScreen = lazyComponent(() => import('../screens/article_comments_screen'), 'ArticleCommentsScreen');
+const PollsScreen = lazyComponent(() => import('../screens/polls_screen'), 'PollsScreen');
 
 function closesOnSelect(args: unknown): boolean {
   return typeof args === 'object' && args !== null && (args as { closeOnSelect?: unknown }).closeOnSelect === true;
@@ -52,4 +55,9 @@ export const routes: RouteTable = {
   '/about_app': () => createElement(AboutApp),
   '/notification_settings': () => createElement(NotificationSettings),
   '/preferred_currencies': () => createElement(PreferredCurrenciesScreen),
+  // The argument is the article's id; the page fetches the article afresh.
+  '/article': () => createElement(ArticleDetails),
+  // The argument is { articleId, parentId? }.
+  '/article_comments': () => createElement(ArticleCommentsScreen),
+  '/polls': () => createElement(PollsScreen),
 };

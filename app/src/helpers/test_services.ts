@@ -8,6 +8,8 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startTestService, type TestService } from '../../../server/src/testing';
 import { config, resetConfig } from './config';
+import type { HttpClient } from './http';
+import { postJson } from './request';
 
 export interface ScriptedAnswer {
   status: number;
@@ -157,4 +159,16 @@ export function startReferenceService(options: { now?: string; pointApp?: boolea
       return origin;
     },
   };
+}
+
+let registered = 0;
+
+/** Registers a fresh account on the reference service and puts its token on `client`. */
+export async function registerTestUser(client: HttpClient, name = 'Mona'): Promise<{ email: string; token: string }> {
+  const email = `test.user${++registered}.${Date.now()}@example.com`;
+  const password = 'correct-horse-9';
+  const answer = (await postJson(client, '/register', { name, email, password, password_confirmation: password })) as { access_token?: unknown };
+  const token = String(answer.access_token);
+  client.defaults.headers.authorization = `Bearer ${token}`;
+  return { email, token };
 }

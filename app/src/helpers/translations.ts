@@ -251,6 +251,9 @@ const translationPairs: ReadonlyArray<readonly [string, string]> = [
   ['your account has been deleted.', 'تم حذف حسابك.'],
   ["tap the heart on a bank's price to add it here.", 'اضغط على القلب في سعر أي بنك لإضافته هنا.'],
   ['these choices apply to this device only.', 'تنطبق هذه الاختيارات على هذا الجهاز فقط.'],
+  ['share', 'مشاركة'],
+  ['send', 'إرسال'],
+  ['this article is no longer available.', 'هذا المقال لم يعد متاحاً.'],
 ];
 
 // What a screen reader hears and the eye does not see: names of controls, regions and amounts. Kept

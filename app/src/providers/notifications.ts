@@ -1,8 +1,8 @@
 // NotificationsProvider: the paged notification history, read reports and the push-topic switches.
-import { format } from 'date-fns';
 import { ChangeNotifier } from '../helpers/change_notifier';
 import type { HttpClient } from '../helpers/http';
 import { getJson, postJson } from '../helpers/request';
+import { notificationsStartDate } from '../helpers/start_date';
 import { Notification } from '../models/notification';
 import type { Platform } from '../platform/ports';
 
@@ -124,15 +124,6 @@ export class NotificationsProvider extends ChangeNotifier {
     await this.saveData();
   }
 
-  async #startDate(): Promise<string> {
-    const prefs = this.platform.preferences;
-    const stored = await prefs.getString('notifications_start_date');
-    if (stored !== undefined) return stored;
-    const today = format(this.platform.now(), 'yyyy-MM-dd');
-    await prefs.setString('notifications_start_date', today);
-    return today;
-  }
-
   async initData(clear = false): Promise<void> {
     if (clear) {
       this.#generation++;
@@ -145,7 +136,7 @@ export class NotificationsProvider extends ChangeNotifier {
     if (this.currencies) topics.push('currencies');
     if (this.news) topics.push('news');
     const data = await getJson(this.client, '/notifications', {
-      start_date: await this.#startDate(),
+      start_date: await notificationsStartDate(this.platform),
       topics: topics.join(','),
       page: this.page ?? 1,
     });

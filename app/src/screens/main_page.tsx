@@ -7,6 +7,7 @@ import { useWatch } from '../helpers/use_watch';
 import { translateText } from '../helpers/translations';
 import { handleLink, notificationOpened, onTabTap, type MessageScreens } from '../helpers/main_page_logic';
 import { needsUpdate } from '../providers/main_provider';
+import { Poll } from '../providers/poll';
 import type { BuildContext } from '../helpers/build_context';
 import { AppScaffold } from '../widgets/components/app_scaffold';
 import { GoldGlyph } from '../widgets/components/gold_glyph';
@@ -15,6 +16,7 @@ import { useBackHandler } from '../widgets/navigator';
 import { lazyComponent, lazyFunction } from '../helpers/lazy_load';
 import { useShownOnce } from '../helpers/use_shown_once';
 const showNotificationDialog = lazyFunction(() => import('../widgets/dialogs/notification_dialog'), 'showNotificationDialog');
+const showPollDialog = lazyFunction(() => import('../widgets/dialogs/poll_dialog'), 'showPollDialog');
 const UpdateDialog = lazyComponent(() => import('../widgets/dialogs/update_dialog'), 'UpdateDialog');
 import { mainTabs } from './main_tabs';
 import './main_page.css';
@@ -32,7 +34,12 @@ const tabSpecs: TabSpec[] = [
   { icon: (s) => <Heart size={s} />, label: () => 'Favorites' },
 ];
 
-const messageScreens: MessageScreens = { showNotificationDialog };
+const messageScreens: MessageScreens = {
+  showNotificationDialog,
+  showArticleComments: (context, articleId, parentId) => void context.navigator.pushNamed('/article_comments', { articleId, parentId }),
+  // The poll is read here, so a message with an unreadable poll fails where tapped messages are reported.
+  showPoll: (context, json) => void showPollDialog(context, Poll.fromJSON(json, context.graph.auth.client)),
+};
 
 async function checkVersion(context: BuildContext): Promise<void> {
   const { graph } = context;

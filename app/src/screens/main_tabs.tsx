@@ -6,7 +6,7 @@ import { CurrenciesSummary } from './currencies_summary';
 import { CurrenciesPrice } from './currencies_price';
 
 const GoldIngotsCoins = lazyComponent(() => import('./gold_ingots_coins'), 'GoldIngotsCoins');
-const NotificationsScreen = lazyComponent(() => import('./notifications_screen'), 'NotificationsScreen');
+const NotificationsArticlesScreen = lazyComponent(() => import('./notifications_articles_screen'), 'NotificationsArticlesScreen');
 const Profile = lazyComponent(() => import('./profile'), 'Profile');
 const Favorites = lazyComponent(() => import('./favorites'), 'Favorites');
 
@@ -14,7 +14,7 @@ export function mainTabs(): ReactNode[] {
   return [
     <HomeScreen key="home" summary={<CurrenciesSummary />} prices={<CurrenciesPrice />} />,
     <GoldIngotsCoins key="gold" />,
-    <NotificationsScreen key="notifications" />,
+    <NotificationsArticlesScreen key="notifications" />,
     <Profile key="profile" />,
     <Favorites key="favorites" />,
   ];

@@ -5,39 +5,12 @@ import { useInView } from 'react-intersection-observer';
 import { useBuildContext } from '../helpers/app_context';
 import { useWatch } from '../helpers/use_watch';
 import { formatPattern } from '../helpers/formatting';
-import type { Notification } from '../models/notification';
+import { groupByDay, nextExpanded } from './content_days';
 import { CustomFutureBuilder } from '../widgets/components/custom_future_builder';
 import { embeddedConnectionFailed } from './connection_failed';
 import { CircularProgressIndicator } from '../widgets/components/progress_indicator';
 import { TextWidget } from '../widgets/components/text_widget';
 import './notifications_screen.css';
-
-export interface NotificationDay {
-  key: string;
-  date: Date;
-  notifications: Notification[];
-}
-
-/** Groups by local calendar day, in order of first appearance. */
-export function groupByDay(list: readonly Notification[]): NotificationDay[] {
-  const days = new Map<string, NotificationDay>();
-  for (const n of list) {
-    const d = n.notification_date;
-    const key = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-    let day = days.get(key);
-    if (!day) {
-      day = { key, date: d, notifications: [] };
-      days.set(key, day);
-    }
-    day.notifications.push(n);
-  }
-  return [...days.values()];
-}
-
-/** Taps toggle: the tapped card opens, or closes when it already was the open one. */
-export function nextExpanded(current: string | undefined, tapped: string): string | undefined {
-  return current === tapped ? undefined : tapped;
-}
 
 /** The main page's index of this tab. */
 const TAB_INDEX = 2;
@@ -71,7 +44,7 @@ function NotificationsList() {
   const theme = useWatch(graph.theme);
   const [expanded, setExpanded] = useState<string | undefined>(undefined);
   const [loadingMore, setLoadingMore] = useState(false);
-  const days = useMemo(() => groupByDay(provider.notifications), [provider.notifications]);
+  const days = useMemo(() => groupByDay(provider.notifications, (n) => n.notification_date), [provider.notifications]);
   const compact = useMemo(
     () => new Intl.NumberFormat(theme.langText === 'ar' ? 'ar-EG' : 'en-US', { notation: 'compact', maximumSignificantDigits: 3 }),
     [theme.langText],
@@ -104,7 +77,7 @@ function NotificationsList() {
       {days.map((day) => (
         <section key={day.key} className="notifications__day">
           <h3 className="notifications__date">{formatPattern(day.date, 'dd MMM yyyy')}</h3>
-          {day.notifications.map((n) => (
+          {day.items.map((n) => (
             <button
               key={n.id}
               type="button"

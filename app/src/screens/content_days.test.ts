@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { groupByDay, nextExpanded } from './notifications_screen';
+import { groupByDay, nextExpanded } from './content_days';
 import { Notification } from '../models/notification';
 
 const at = (id: string, iso: string) => new Notification(id, `t${id}`, 'b', 1, new Date(iso));
 
 describe('groupByDay', () => {
   it('groups by local day in order of first appearance, keeping each day in list order', () => {
-    const days = groupByDay([at('1', '2026-12-19T09:00:00'), at('2', '2026-12-18T23:30:00'), at('3', '2026-12-19T07:00:00')]);
-    expect(days.map((d) => [d.key, d.notifications.map((n) => n.id)])).toEqual([
+    const days = groupByDay([at('1', '2026-12-19T09:00:00'), at('2', '2026-12-18T23:30:00'), at('3', '2026-12-19T07:00:00')], (n) => n.notification_date);
+    expect(days.map((d) => [d.key, d.items.map((n) => n.id)])).toEqual([
       ['2026-12-19', ['1', '3']],
       ['2026-12-18', ['2']],
     ]);
