@@ -266,7 +266,6 @@ const accessibleLabelPairs: ReadonlyArray<readonly [string, string]> = [
   ['swap', 'تبديل'],
   ['about', 'حول'],
   ['main', 'التنقل الرئيسي'],
-  ['share', 'مشاركة'],
   [':meaning, :amount', ':meaning، :amount'],
   [':meaning, :amount, :trend', ':meaning، :amount، :trend'],
   [':karat, :meaning, :amount per gram', ':karat، :meaning، :amount للجرام'],
