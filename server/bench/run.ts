@@ -28,12 +28,16 @@ async function measure(base: string, path: string): Promise<{ rps: number; bytes
   return { rps: (count * 1000) / (performance.now() - started), bytes };
 }
 
-const db = openDatabase(':memory:');
+const db = await openDatabase(':memory:');
 const now = new Date();
 const seedStart = performance.now();
-seedDatabase(db, { now });
+await seedDatabase(db, { now });
 const seedMs = performance.now() - seedStart;
-const count = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+const counts: Record<string, number> = {};
+for (const table of ['currencies', 'banks', 'bank_prices', 'live_prices', 'black_market_prices', 'gold_prices']) {
+  counts[table] = ((await db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get()) as { n: number }).n;
+}
+const count = (table: string) => counts[table];
 
 const app = await buildServer({ db });
 await app.listen({ port: 0, host: '127.0.0.1' });
@@ -63,3 +67,4 @@ for (const r of results) {
   );
 }
 await app.close();
+await db.close();

@@ -1,13 +1,18 @@
-// Test support: the in-process service on a fresh in-memory database and a clock the test controls, the
-// accounts that call it, and a fingerprint of every stored row to show that a request changed nothing.
+// Test support: the in-process service on a fresh database and a clock the test controls, the accounts
+// that call it, and a fingerprint of every stored row to show that a request changed nothing.
+//
+// The database is an in-memory SQLite one, or with KURSAVO_TEST_DATABASE_URL (a PostgreSQL address
+// whose role may create databases) a PostgreSQL database of its own, copied from a template that this
+// test process filled once for each kind of data.
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import type Database from 'better-sqlite3';
+import pg from 'pg';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { buildServer, type BuildOptions } from './app';
 import type { Clock } from './context';
-import { openDatabase } from './db';
-import { seedDatabase } from './seed';
+import { openDatabase, type Store } from './db';
+import { resetIdentities, seedDatabase } from './seed';
+import { isPostgresUrl } from './store';
 import { devPassword } from './seed/account';
 
 /** A clock that stands still until the test moves it. */
@@ -51,7 +56,7 @@ export const TINY_MARKET_NOW = '2026-12-10T10:00:00.000Z';
  */
 export type TestData = 'seeded' | 'tiny' | 'empty';
 
-export interface TestServiceOptions extends Omit<BuildOptions, 'db' | 'clock'> {
+export interface TestServiceOptions extends Omit<BuildOptions, 'db' | 'clock' | 'onClose'> {
   data?: TestData;
   seed?: number;
   /** Where the clock starts: TEST_NOW for seeded data, TINY_MARKET_NOW otherwise. */
@@ -66,7 +71,7 @@ export interface Account {
 
 export interface TestService {
   app: FastifyInstance;
-  db: Database.Database;
+  db: Store;
   clock: ManualClock;
   /** Registers a new account with TEST_PASSWORD and signs it in. */
   signUp(email: string, name?: string): Promise<Account>;
@@ -76,11 +81,22 @@ export interface TestService {
 
 export async function startTestService(options: TestServiceOptions = {}): Promise<TestService> {
   const { data = 'seeded', seed = TEST_SEED, now = data === 'seeded' ? TEST_NOW : TINY_MARKET_NOW, ...build } = options;
-  const db = openDatabase(':memory:');
   const clock = new ManualClock(now);
-  if (data === 'seeded') seedDatabase(db, { seed, now: clock.now() });
-  if (data === 'tiny') seedTinyMarket(db);
-  const app = await buildServer({ mode: 'test', ...build, db, clock });
+  const fill = async (db: Store) => {
+    if (data === 'seeded') await seedDatabase(db, { seed, now: clock.now() });
+    if (data === 'tiny') await seedTinyMarket(db);
+  };
+  const { db, drop } = await testDatabase(`${data}:${seed}:${now}`, fill);
+  const app = await buildServer({
+    mode: 'test',
+    ...build,
+    db,
+    clock,
+    onClose: async () => {
+      await db.close();
+      await drop();
+    },
+  });
 
   async function session(url: string, payload: object): Promise<Account> {
     const res = await app.inject({ method: 'POST', url, payload });
@@ -138,30 +154,92 @@ export function json(res: LightMyRequestResponse): Record<string, unknown> {
 export type LeftOut = Record<string, readonly string[]>;
 
 /** Every row of every table as text, in table and row order. */
-export function databaseDump(db: Database.Database, leaveOut: LeftOut = {}): string {
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as Array<{ name: string }>;
+export async function databaseDump(db: Store, leaveOut: LeftOut = {}): Promise<string> {
+  const postgres = db.engine === 'postgres';
+  const tables = await db
+    .prepare<{ name: string }>(
+      postgres
+        ? "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema() AND table_type = 'BASE TABLE' ORDER BY table_name"
+        : "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
+    )
+    .all();
+  const columnsOf = db.prepare<{ name: string }>(
+    postgres
+      ? 'SELECT column_name AS name FROM information_schema.columns WHERE table_schema = current_schema() AND table_name = ? ORDER BY ordinal_position'
+      : 'SELECT name FROM pragma_table_info(?)',
+  );
   const quote = (name: string) => `"${name.replaceAll('"', '""')}"`;
-  return tables
-    .map(({ name }) => {
-      const columns = (db.prepare('SELECT name FROM pragma_table_info(?)').all(name) as Array<{ name: string }>)
-        .filter((c) => !leaveOut[name]?.includes(c.name))
-        .map((c) => `quote(${quote(c.name)})`)
-        .join(" || ',' || ");
-      // Concatenated by SQLite itself: the seeded price history has over a hundred thousand rows.
-      const rows = db.prepare(`SELECT group_concat(${columns}, char(10)) AS rows FROM ${quote(name)}`).get() as { rows: string | null };
-      return `${name}\n${rows.rows ?? ''}`;
-    })
-    .join('\n\n');
+  const parts: string[] = [];
+  for (const { name } of tables) {
+    const columns = (await columnsOf.all(name)).filter((c) => !leaveOut[name]?.includes(c.name));
+    // Concatenated by the database itself: the seeded price history has over a hundred thousand rows.
+    // PostgreSQL moves a rewritten row, so its rows are put in order of their text.
+    const sql = postgres
+      ? `SELECT string_agg(r, E'\\n' ORDER BY r) AS rows FROM (SELECT concat_ws(',', ${columns.map((c) => `quote_nullable(${quote(c.name)})`).join(', ')}) AS r FROM ${quote(name)}) AS t`
+      : `SELECT group_concat(${columns.map((c) => `quote(${quote(c.name)})`).join(" || ',' || ")}, char(10)) AS rows FROM ${quote(name)}`;
+    const rows = await db.prepare<{ rows: string | null }>(sql).get();
+    parts.push(`${name}\n${rows?.rows ?? ''}`);
+  }
+  return parts.join('\n\n');
 }
 
 /** A digest of every stored row: equal before and after a request that changed nothing. */
-export function databaseFingerprint(db: Database.Database, leaveOut?: LeftOut): string {
-  return createHash('sha256').update(databaseDump(db, leaveOut)).digest('hex');
+export async function databaseFingerprint(db: Store, leaveOut?: LeftOut): Promise<string> {
+  return createHash('sha256').update(await databaseDump(db, leaveOut)).digest('hex');
+}
+
+/** The engine the service tests run on. */
+export const testEngine = isPostgresUrl(process.env.KURSAVO_TEST_DATABASE_URL) ? 'postgres' : 'sqlite';
+
+let admin: pg.Pool | null = null;
+const templates = new Map<string, Promise<string>>();
+let databases = 0;
+
+function adminPool(): pg.Pool {
+  admin ??= new pg.Pool({ connectionString: process.env.KURSAVO_TEST_DATABASE_URL, max: 2 });
+  return admin;
+}
+
+function databaseUrl(name: string): string {
+  const url = new URL(process.env.KURSAVO_TEST_DATABASE_URL!);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+/**
+ * A database of its own for one test service, holding what `fill` writes. On PostgreSQL it is copied
+ * from a template filled once per kind of data in this process; `drop` removes it.
+ */
+export async function testDatabase(kind: string, fill: (db: Store) => Promise<void>): Promise<{ db: Store; drop: () => Promise<void> }> {
+  if (testEngine === 'sqlite') {
+    const db = await openDatabase(':memory:');
+    await fill(db);
+    return { db, drop: async () => {} };
+  }
+  const prefix = `kt_${process.pid}`;
+  let template = templates.get(kind);
+  if (!template) {
+    template = (async () => {
+      const name = `${prefix}_t${templates.size}`;
+      await adminPool().query(`DROP DATABASE IF EXISTS ${name}`);
+      await adminPool().query(`CREATE DATABASE ${name}`);
+      const db = await openDatabase(databaseUrl(name));
+      await fill(db);
+      await db.close();
+      return name;
+    })();
+    templates.set(kind, template);
+  }
+  const from = await template;
+  const name = `${prefix}_${++databases}`;
+  await adminPool().query(`CREATE DATABASE ${name} TEMPLATE ${from}`);
+  const db = await openDatabase(databaseUrl(name));
+  return { db, drop: () => adminPool().query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`).then(() => undefined) };
 }
 
 /** Prices: USD at the reference bank 48.0 buy / 48.2 sell today, 47.0 five days ago; black market 50.5. */
-function seedTinyMarket(db: Database.Database): void {
-  db.exec(`
+async function seedTinyMarket(db: Store): Promise<void> {
+  await db.exec(`
     INSERT INTO currencies (id, code, name_en, name_ar, icon, can_be_main, is_home, sort_order) VALUES
       (1, 'egp', 'Egyptian Pound', 'جنيه مصري', 'flags/egp.png', 1, 1, 0),
       (2, 'usd', 'US Dollar', 'دولار أمريكي', 'flags/usd.png', 1, 0, 1),
@@ -184,4 +262,5 @@ function seedTinyMarket(db: Database.Database): void {
       (1, '2026-12-05', 9, 3600, 3580),
       (1, '2026-12-10', 9, 3700, 3680);
   `);
+  await resetIdentities(db);
 }
