@@ -12,6 +12,25 @@ export type Migration = string;
 
 export const migrations: Array<[string, Migration]> = [...marketMigrations, ...accountMigrations];
 
+/** The tables the market answer is made of, whose changes move market_version on PostgreSQL. */
+export const MARKET_TABLES = ['currencies', 'banks', 'bank_prices', 'black_market_prices', 'live_prices'] as const;
+
+/**
+ * What only PostgreSQL needs. Several instances cache the market answer, so every change to the
+ * tables it is made of moves one version number that each instance checks before answering.
+ */
+export const postgresMigrations: Array<[string, Migration]> = [
+  [
+    'postgres-market-version',
+    `CREATE TABLE market_version (id INTEGER PRIMARY KEY CHECK (id = 1), version BIGINT NOT NULL);
+     INSERT INTO market_version (id, version) VALUES (1, 0);
+     CREATE FUNCTION bump_market_version() RETURNS trigger LANGUAGE plpgsql AS $$
+       BEGIN UPDATE market_version SET version = version + 1 WHERE id = 1; RETURN NULL; END $$;
+     ${MARKET_TABLES.map((t) => `CREATE TRIGGER ${t}_moves_market AFTER INSERT OR UPDATE OR DELETE ON ${t} FOR EACH STATEMENT EXECUTE FUNCTION bump_market_version();`)
+       .join('\n')}`,
+  ],
+];
+
 /** One prepared statement per answer language, for SQL that reads the language's own columns. */
 export function perLanguage<Row = unknown>(db: Store, sql: (lang: Lang) => string): Record<Lang, Statement<Row>> {
   return { en: db.prepare<Row>(sql('en')), ar: db.prepare<Row>(sql('ar')) };
@@ -63,7 +82,7 @@ export async function migrate(db: Store): Promise<void> {
     await db.exec('CREATE TABLE IF NOT EXISTS migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
     await db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
     const applied = new Set((await db.prepare<{ name: string }>('SELECT name FROM migrations').all()).map((r) => r.name));
-    for (const [name, ddl] of migrations) {
+    for (const [name, ddl] of db.engine === 'postgres' ? [...migrations, ...postgresMigrations] : migrations) {
       if (applied.has(name)) continue;
       await db.exec(forEngine(db.engine, ddl));
       await db.prepare('INSERT INTO migrations (name, applied_at) VALUES (?, ?)').run(name, new Date().toISOString());

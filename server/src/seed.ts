@@ -44,6 +44,16 @@ async function copyRows(scratch: Database.Database, db: Store): Promise<void> {
     const rows = scratch.prepare(`SELECT * FROM ${table}`).raw().all() as unknown[][];
     if (rows.length === 0) continue;
     const columns = (scratch.prepare(`SELECT * FROM ${table} LIMIT 1`).columns() as Array<{ name: string }>).map((c) => c.name);
+    if (db.engine === 'postgres') {
+      // One JSON text per batch: PostgreSQL parses one short statement instead of thousands of parameters.
+      const list = columns.join(', ');
+      const insert = db.prepare(`INSERT INTO ${table} (${list}) SELECT ${list} FROM json_populate_recordset(NULL::${table}, CAST(? AS json))`);
+      for (let i = 0; i < rows.length; i += 20_000) {
+        const batch = rows.slice(i, i + 20_000).map((row) => Object.fromEntries(columns.map((c, k) => [c, row[k]])));
+        await insert.run(JSON.stringify(batch));
+      }
+      continue;
+    }
     const perStatement = Math.max(1, Math.floor(30_000 / columns.length));
     const tuple = `(${columns.map(() => '?').join(', ')})`;
     for (let i = 0; i < rows.length; i += perStatement) {

@@ -103,8 +103,8 @@ function kyselyStore(
       return root.transaction().execute((trx) => current.run(trx, work));
     },
     close: async () => {
-      await root.destroy();
       await onClose();
+      await root.destroy();
     },
   };
 }
@@ -144,13 +144,23 @@ export function openPostgres(url: string, options: { max?: number } = {}): Store
         oid === INT8 || oid === NUMERIC ? (v: string) => Number(v) : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
     },
   });
+  // An idle connection the server ends (a restart, a dropped database) is replaced on next use.
+  pool.on('error', (error) => console.error('database: idle connection lost:', error.message));
   const root: Db = new Kysely({ dialect: new PostgresDialect({ pool }) });
+  const leases = new Set<Lease>();
   return kyselyStore(
     'postgres',
     root,
     async (sql, tx) => void (await tx.executeQuery(CompiledQuery.raw(sql, []))),
-    (key) => advisoryLease(pool, key),
-    async () => {},
+    (key) => {
+      const lease = advisoryLease(pool, key);
+      leases.add(lease);
+      return lease;
+    },
+    // The pool ends only once every connection is back, a held lock's included.
+    async () => {
+      for (const lease of leases) await lease.release();
+    },
   );
 }
 

@@ -10,7 +10,7 @@ import pg from 'pg';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { buildServer, type BuildOptions } from './app';
 import type { Clock } from './context';
-import { openDatabase, type Store } from './db';
+import { MARKET_TABLES, openDatabase, type Store } from './db';
 import { resetIdentities, seedDatabase } from './seed';
 import { isPostgresUrl } from './store';
 import { devPassword } from './seed/account';
@@ -154,8 +154,12 @@ export function json(res: LightMyRequestResponse): Record<string, unknown> {
 export type LeftOut = Record<string, readonly string[]>;
 
 /** Every row of every table as text, in table and row order. */
+const dumpQueries = new WeakMap<Store, Map<string, string>>();
+
 export async function databaseDump(db: Store, leaveOut: LeftOut = {}): Promise<string> {
   const postgres = db.engine === 'postgres';
+  const cached = dumpQueries.get(db)?.get(JSON.stringify(leaveOut));
+  if (cached) return (await db.prepare<{ dump: string }>(cached).get())!.dump;
   const tables = await db
     .prepare<{ name: string }>(
       postgres
@@ -169,14 +173,31 @@ export async function databaseDump(db: Store, leaveOut: LeftOut = {}): Promise<s
       : 'SELECT name FROM pragma_table_info(?)',
   );
   const quote = (name: string) => `"${name.replaceAll('"', '""')}"`;
+  if (postgres) {
+    // One query for the whole dump (the refusal tests take hundreds). The market tables' version
+    // number stands for their rows: it moves with every write to them, and reading a hundred thousand
+    // rows per request would make those tests crawl. A rewritten row moves, so rows are in text order.
+    const parts: string[] = [];
+    for (const { name } of tables) {
+      if ((MARKET_TABLES as readonly string[]).includes(name)) {
+        parts.push(`SELECT '${name}' || E'\\nversion ' || version FROM market_version`);
+        continue;
+      }
+      const columns = (await columnsOf.all(name)).filter((c) => !leaveOut[name]?.includes(c.name));
+      const row = `concat_ws(',', ${columns.map((c) => `quote_nullable(${quote(c.name)})`).join(', ')})`;
+      parts.push(`SELECT '${name}' || E'\\n' || COALESCE((SELECT string_agg(r, E'\\n' ORDER BY r) FROM (SELECT ${row} AS r FROM ${quote(name)}) AS t), '')`);
+    }
+    const sql = `SELECT string_agg(part, E'\\n\\n' ORDER BY n) AS dump FROM (${parts.map((p, n) => `SELECT ${n} AS n, (${p}) AS part`).join(' UNION ALL ')}) AS d`;
+    // The tables stay as the migrations made them for the life of a test database.
+    if (!dumpQueries.has(db)) dumpQueries.set(db, new Map());
+    dumpQueries.get(db)!.set(JSON.stringify(leaveOut), sql);
+    return (await db.prepare<{ dump: string }>(sql).get())!.dump;
+  }
   const parts: string[] = [];
   for (const { name } of tables) {
     const columns = (await columnsOf.all(name)).filter((c) => !leaveOut[name]?.includes(c.name));
-    // Concatenated by the database itself: the seeded price history has over a hundred thousand rows.
-    // PostgreSQL moves a rewritten row, so its rows are put in order of their text.
-    const sql = postgres
-      ? `SELECT string_agg(r, E'\\n' ORDER BY r) AS rows FROM (SELECT concat_ws(',', ${columns.map((c) => `quote_nullable(${quote(c.name)})`).join(', ')}) AS r FROM ${quote(name)}) AS t`
-      : `SELECT group_concat(${columns.map((c) => `quote(${quote(c.name)})`).join(" || ',' || ")}, char(10)) AS rows FROM ${quote(name)}`;
+    // Concatenated by SQLite itself: the seeded price history has over a hundred thousand rows.
+    const sql = `SELECT group_concat(${columns.map((c) => `quote(${quote(c.name)})`).join(" || ',' || ")}, char(10)) AS rows FROM ${quote(name)}`;
     const rows = await db.prepare<{ rows: string | null }>(sql).get();
     parts.push(`${name}\n${rows?.rows ?? ''}`);
   }
@@ -216,22 +237,34 @@ export async function testDatabase(kind: string, fill: (db: Store) => Promise<vo
     await fill(db);
     return { db, drop: async () => {} };
   }
-  const prefix = `kt_${process.pid}`;
+  // The test processes of one run share each template: the first to need it fills it, under a lock.
+  const run = process.env.KURSAVO_TEST_RUN ?? String(process.pid);
   let template = templates.get(kind);
   if (!template) {
     template = (async () => {
-      const name = `${prefix}_t${templates.size}`;
-      await adminPool().query(`DROP DATABASE IF EXISTS ${name}`);
-      await adminPool().query(`CREATE DATABASE ${name}`);
-      const db = await openDatabase(databaseUrl(name));
-      await fill(db);
-      await db.close();
+      const name = `kt_${run}_t${createHash('sha256').update(kind).digest('hex').slice(0, 12)}`;
+      const client = await adminPool().connect();
+      try {
+        await client.query('SELECT pg_advisory_lock(hashtext($1))', [name]);
+        const found = await client.query('SELECT 1 FROM pg_database WHERE datname = $1', [name]);
+        if (found.rowCount === 0) {
+          await client.query(`CREATE DATABASE ${name}_fill`);
+          const db = await openDatabase(databaseUrl(`${name}_fill`));
+          await fill(db);
+          await db.close();
+          // Named only once filled, so a process that died halfway leaves no half-filled template.
+          await client.query(`ALTER DATABASE ${name}_fill RENAME TO ${name}`);
+        }
+        await client.query('SELECT pg_advisory_unlock(hashtext($1))', [name]);
+      } finally {
+        client.release();
+      }
       return name;
     })();
     templates.set(kind, template);
   }
   const from = await template;
-  const name = `${prefix}_${++databases}`;
+  const name = `kt_${run}_${process.pid}_${++databases}`;
   await adminPool().query(`CREATE DATABASE ${name} TEMPLATE ${from}`);
   const db = await openDatabase(databaseUrl(name));
   return { db, drop: () => adminPool().query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`).then(() => undefined) };
