@@ -167,8 +167,12 @@ export function openPostgres(url: string, options: { max?: number } = {}): Store
 /** A session-level advisory lock on a connection of its own, which holds it for as long as it lives. */
 function advisoryLease(pool: pg.Pool, key: number): Lease {
   let held: pg.PoolClient | null = null;
+  const gone = new WeakSet<pg.PoolClient>();
+  // A lost connection is reported both as an event and as the failure of its next query.
   const drop = (client: pg.PoolClient) => {
     if (held === client) held = null;
+    if (gone.has(client)) return;
+    gone.add(client);
     client.release(true);
   };
   return {

@@ -72,6 +72,8 @@ export interface Account {
 export interface TestService {
   app: FastifyInstance;
   db: Store;
+  /** The PostgreSQL database's address, which another instance may open; null on SQLite. */
+  url: string | null;
   clock: ManualClock;
   /** Registers a new account with TEST_PASSWORD and signs it in. */
   signUp(email: string, name?: string): Promise<Account>;
@@ -86,7 +88,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     if (data === 'seeded') await seedDatabase(db, { seed, now: clock.now() });
     if (data === 'tiny') await seedTinyMarket(db);
   };
-  const { db, drop } = await testDatabase(`${data}:${seed}:${now}`, fill);
+  const { db, url, drop } = await testDatabase(`${data}:${seed}:${now}`, fill);
   const app = await buildServer({
     mode: 'test',
     ...build,
@@ -108,6 +110,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
   return {
     app,
     db,
+    url,
     clock,
     signUp: (email, name = 'Test User') =>
       session('/api/register', { name, email, password: TEST_PASSWORD, password_confirmation: TEST_PASSWORD }),
@@ -231,11 +234,14 @@ function databaseUrl(name: string): string {
  * A database of its own for one test service, holding what `fill` writes. On PostgreSQL it is copied
  * from a template filled once per kind of data in this process; `drop` removes it.
  */
-export async function testDatabase(kind: string, fill: (db: Store) => Promise<void>): Promise<{ db: Store; drop: () => Promise<void> }> {
+export async function testDatabase(
+  kind: string,
+  fill: (db: Store) => Promise<void>,
+): Promise<{ db: Store; url: string | null; drop: () => Promise<void> }> {
   if (testEngine === 'sqlite') {
     const db = await openDatabase(':memory:');
     await fill(db);
-    return { db, drop: async () => {} };
+    return { db, url: null, drop: async () => {} };
   }
   // The test processes of one run share each template: the first to need it fills it, under a lock.
   const run = process.env.KURSAVO_TEST_RUN ?? String(process.pid);
@@ -267,7 +273,7 @@ export async function testDatabase(kind: string, fill: (db: Store) => Promise<vo
   const name = `kt_${run}_${process.pid}_${++databases}`;
   await adminPool().query(`CREATE DATABASE ${name} TEMPLATE ${from}`);
   const db = await openDatabase(databaseUrl(name));
-  return { db, drop: () => adminPool().query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`).then(() => undefined) };
+  return { db, url: databaseUrl(name), drop: () => adminPool().query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`).then(() => undefined) };
 }
 
 /** Prices: USD at the reference bank 48.0 buy / 48.2 sell today, 47.0 five days ago; black market 50.5. */
