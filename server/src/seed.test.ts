@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openDatabase, type Store } from './db';
-import { isSeeded, seedDatabase } from './seed';
+import { isSeeded, seedDatabase, tablesInOrder } from './seed';
+import { startTestService, TEST_NOW, TEST_SEED, testEngine } from './testing';
 
 const NOW = new Date('2026-12-19T20:40:01.123Z');
 
@@ -43,5 +44,27 @@ describe('seedDatabase', () => {
     expect((await last('gold_prices'))).toEqual({ date: '2026-07-02', hour: 0 });
     // Banks have not published on the new day yet: their last quotes are the evening before.
     expect((await last('bank_prices'))).toEqual({ date: '2026-07-01', hour: 15 });
+  });
+});
+
+describe.skipIf(testEngine !== 'postgres')('seedDatabase on PostgreSQL', () => {
+  it('gives the same rows as on SQLite', async () => {
+    const service = await startTestService();
+    const sqlite = await openDatabase();
+    await seedDatabase(sqlite, { seed: TEST_SEED, now: new Date(TEST_NOW) });
+    try {
+      for (const table of tablesInOrder()) {
+        const all = (await sqlite.prepare('SELECT name FROM pragma_table_info(?)').all(table)) as Array<{ name: string }>;
+        // The seeded accounts' password hash carries a salt of its own on every seeding.
+        const columns = all.map((c) => c.name).filter((c) => c !== 'password_hash');
+        const sql = `SELECT ${columns.join(', ')} FROM ${table} ORDER BY ${columns.map((_, i) => i + 1).join(', ')}`;
+        const [a, b] = await Promise.all([sqlite.prepare(sql).all(), service.db.prepare(sql).all()]);
+        expect(b.length, table).toBe(a.length);
+        expect(JSON.stringify(b), table).toBe(JSON.stringify(a));
+      }
+    } finally {
+      await sqlite.close();
+      await service.app.close();
+    }
   });
 });
