@@ -167,14 +167,18 @@ export function openPostgres(url: string, options: { max?: number } = {}): Store
 /** A session-level advisory lock on a connection of its own, which holds it for as long as it lives. */
 function advisoryLease(pool: pg.Pool, key: number): Lease {
   let held: pg.PoolClient | null = null;
-  const gone = new WeakSet<pg.PoolClient>();
-  // A lost connection is reported both as an event and as the failure of its next query.
-  const drop = (client: pg.PoolClient) => {
+  const watchers = new WeakMap<pg.PoolClient, () => void>();
+  // A connection goes back to the pool (or, lost, out of it) once, and unwatched.
+  const giveBack = (client: pg.PoolClient, lost: boolean) => {
     if (held === client) held = null;
-    if (gone.has(client)) return;
-    gone.add(client);
-    client.release(true);
+    const watcher = watchers.get(client);
+    if (!watcher) return;
+    watchers.delete(client);
+    client.off('error', watcher);
+    client.release(lost);
   };
+  // A lost connection is reported both as an event and as the failure of its next query.
+  const drop = (client: pg.PoolClient) => giveBack(client, true);
   return {
     async hold() {
       if (held) {
@@ -187,14 +191,16 @@ function advisoryLease(pool: pg.Pool, key: number): Lease {
         }
       }
       const client = await pool.connect();
-      client.on('error', () => drop(client));
+      const watcher = () => drop(client);
+      watchers.set(client, watcher);
+      client.on('error', watcher);
       try {
         const { rows } = await client.query<{ ok: boolean }>('SELECT pg_try_advisory_lock($1) AS ok', [key]);
         if (rows[0]?.ok) {
           held = client;
           return true;
         }
-        client.release();
+        giveBack(client, false);
         return false;
       } catch (error) {
         drop(client);
@@ -204,9 +210,8 @@ function advisoryLease(pool: pg.Pool, key: number): Lease {
     async release() {
       const client = held;
       if (!client) return;
-      held = null;
       await client.query('SELECT pg_advisory_unlock($1)', [key]).catch(() => undefined);
-      client.release();
+      giveBack(client, false);
     },
   };
 }
