@@ -57,7 +57,7 @@ function queries(db: Store) {
     userByEmail: db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE lower(email) = lower(?)`),
     userByGoogle: db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE google_sub = ?`),
     insertUser: db.prepare('INSERT INTO users (name, email, phone, password_hash, created_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING RETURNING id'),
-    insertGoogleUser: db.prepare('INSERT INTO users (name, email, google_sub, created_at) VALUES (?, ?, ?, ?) RETURNING id'),
+    insertGoogleUser: db.prepare('INSERT INTO users (name, email, google_sub, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING RETURNING id'),
     linkGoogle: db.prepare('UPDATE users SET google_sub = ? WHERE id = ?'),
     setPassword: db.prepare('UPDATE users SET password_hash = ? WHERE id = ?'),
     setPushToken: db.prepare('UPDATE users SET push_token = ? WHERE id = ?'),
@@ -220,9 +220,15 @@ export async function authRoutes(app: Api, ctx: ServerContext): Promise<void> {
           await q.linkGoogle.run(account.sub, byEmail.id);
           return answer(byEmail);
         }
-        const inserted = (await q.insertGoogleUser.get(account.name.slice(0, 100), account.email, account.sub, ctx.clock.now().toISOString())) as {
-          id: number;
-        };
+        const inserted = (await q.insertGoogleUser.get(account.name.slice(0, 100), account.email, account.sub, ctx.clock.now().toISOString())) as
+          | { id: number }
+          | undefined;
+        if (!inserted) {
+          // A sign-in with the same account on another instance created it a moment ago.
+          const raced = ((await q.userByGoogle.get(account.sub)) as UserRow | undefined) ?? (await findUser(q, account.email));
+          if (!raced) throw validationError({ token: text.googleRefused });
+          return answer(raced);
+        }
         return answer({
           id: inserted.id,
           name: account.name.slice(0, 100),
