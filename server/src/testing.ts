@@ -273,7 +273,8 @@ export async function testDatabase(
   const name = `kt_${run}_${process.pid}_${++databases}`;
   await adminPool().query(`CREATE DATABASE ${name} TEMPLATE ${from}`);
   const db = await openDatabase(databaseUrl(name));
-  return { db, url: databaseUrl(name), drop: () => adminPool().query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`).then(() => undefined) };
+  // Without FORCE: PostgreSQL waits for the closed pool's connections to leave, and a leaked one fails the test.
+  return { db, url: databaseUrl(name), drop: () => adminPool().query(`DROP DATABASE IF EXISTS ${name}`).then(() => undefined) };
 }
 
 /** Prices: USD at the reference bank 48.0 buy / 48.2 sell today, 47.0 five days ago; black market 50.5. */
