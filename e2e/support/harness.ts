@@ -9,7 +9,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, beforeAll } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/src/app';
-import { openDatabase } from '../../server/src/db';
+import { openDatabase, type Store } from '../../server/src/db';
 import { seedDatabase } from '../../server/src/seed';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -19,7 +19,7 @@ export const artifactsDir = path.resolve(here, '../artifacts');
 export interface Service {
   app: FastifyInstance;
   /** The service's database, for a test that changes what the service says (a setting, say). */
-  db: ReturnType<typeof openDatabase>;
+  db: Store;
   url: string;
   close(): Promise<void>;
 }
@@ -32,8 +32,8 @@ export async function startService(served: string = appDir, port = 0): Promise<S
   if (!existsSync(path.join(served, 'index.html'))) {
     throw new Error(`e2e: no app build at ${served}; run "npm run build:e2e -w app" first`);
   }
-  const db = openDatabase(':memory:');
-  seedDatabase(db, { seed: 7 });
+  const db = await openDatabase(':memory:');
+  await seedDatabase(db, { seed: 7 });
   const app = await buildServer({ db, mode: 'development', appDir: served });
   await app.listen({ port, host: '127.0.0.1' });
   const address = app.server.address();
@@ -44,7 +44,7 @@ export async function startService(served: string = appDir, port = 0): Promise<S
     url: `http://127.0.0.1:${bound}`,
     close: async () => {
       await app.close();
-      db.close();
+      await db.close();
     },
   };
 }

@@ -153,12 +153,12 @@ describe('answers of the service under the worker', () => {
       await openUnderWorker(page, service.url);
       expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
-      service.db.prepare("UPDATE settings SET value = '99.0.0' WHERE key = 'app.min_android_version'").run();
+      await service.db.prepare("UPDATE settings SET value = '99.0.0' WHERE key = 'app.min_android_version'").run();
       try {
         await page.reload();
         await page.getByRole('dialog').filter({ hasText: ar('App Update Required') }).waitFor({ timeout: 60000 });
       } finally {
-        service.db.prepare("UPDATE settings SET value = '1.0.0' WHERE key = 'app.min_android_version'").run();
+        await service.db.prepare("UPDATE settings SET value = '1.0.0' WHERE key = 'app.min_android_version'").run();
       }
     });
   });

@@ -31,11 +31,11 @@ async function journey(lang: Lang, theme: Theme, run: (page: Page) => Promise<vo
 }
 
 /** The newest article, given a body with script in it and at least one comment. */
-function poisonNewestArticle(): number {
+async function poisonNewestArticle(): Promise<number> {
   const db = env.service.db;
-  const { id } = db.prepare('SELECT id FROM articles ORDER BY created_at DESC, id DESC LIMIT 1').get() as { id: number };
+  const { id } = (await db.prepare('SELECT id FROM articles ORDER BY created_at DESC, id DESC LIMIT 1').get()) as { id: number };
   const body = '<p>Rates held <a href="https://example.com/cbe">steady</a>.</p><script>window.__ran = 1</script><img src="nowhere.png" onerror="window.__ran = 2">';
-  db.prepare('UPDATE articles SET description_en = ?, description_ar = ? WHERE id = ?').run(body, body, id);
+  await db.prepare('UPDATE articles SET description_en = ?, description_ar = ? WHERE id = ?').run(body, body, id);
   return id;
 }
 
@@ -72,7 +72,7 @@ describe.each([
   const themeName = theme === 'l' ? 'light' : 'dark';
 
   it('lists articles by day and shows one without running its script; a visitor’s like opens the login page', async () => {
-    const id = poisonNewestArticle();
+    const id = await poisonNewestArticle();
     await journey(lang, theme, async (page) => {
       await openArticles(page, lang);
       expect(await page.getByTestId('content-day').count()).toBeGreaterThan(1);
@@ -98,8 +98,8 @@ describe.each([
   it('opens the article of a tapped "article" message and the poll sheet of a tapped "poll" message', async () => {
     const list = await env.service.app.inject({ url: '/api/polls?page=1' });
     const poll = (list.json() as { data: Array<Record<string, unknown>> }).data[0];
-    const { id } = env.service.db.prepare('SELECT id FROM articles ORDER BY created_at DESC LIMIT 1 OFFSET 2').get() as { id: number };
-    const title = (env.service.db.prepare(`SELECT title_${lang} AS t FROM articles WHERE id = ?`).get(id) as { t: string }).t;
+    const { id } = (await env.service.db.prepare('SELECT id FROM articles ORDER BY created_at DESC LIMIT 1 OFFSET 2').get()) as { id: number };
+    const title = ((await env.service.db.prepare(`SELECT title_${lang} AS t FROM articles WHERE id = ?`).get(id)) as { t: string }).t;
     await journey(lang, theme, async (page) => {
       const tap = (data: Record<string, string>) =>
         page.evaluate((d) => (window as unknown as { __kursavo: { push: { deliverTap(m: unknown): void } } }).__kursavo.push.deliverTap({ data: d }), data);
@@ -173,8 +173,8 @@ describe('signed in', () => {
         await more.scrollIntoViewIfNeeded();
         await page.waitForTimeout(300);
       }
-      const { id } = env.service.db.prepare('SELECT id FROM articles ORDER BY created_at DESC, id DESC LIMIT 1').get() as { id: number };
-      const threads = (env.service.db.prepare('SELECT COUNT(*) AS n FROM comments WHERE article_id = ? AND parent_id IS NULL').get(id) as { n: number }).n;
+      const { id } = (await env.service.db.prepare('SELECT id FROM articles ORDER BY created_at DESC, id DESC LIMIT 1').get()) as { id: number };
+      const threads = ((await env.service.db.prepare('SELECT COUNT(*) AS n FROM comments WHERE article_id = ? AND parent_id IS NULL').get(id)) as { n: number }).n;
       expect(await screenList.count()).toBe(threads);
       await settle(page);
     });
@@ -206,7 +206,7 @@ describe('signed in', () => {
       expect(Math.abs(percents.reduce((a, b) => a + b, 0) - 100)).toBeLessThan(0.1);
       await screenshot(page, 'polls-voted-en-light');
     });
-    const stored = (env.service.db.prepare('SELECT COUNT(*) AS n FROM poll_votes WHERE poll_id = ? AND answer_id = ?').get(target.id, chosen) as { n: number }).n;
+    const stored = ((await env.service.db.prepare('SELECT COUNT(*) AS n FROM poll_votes WHERE poll_id = ? AND answer_id = ?').get(target.id, chosen)) as { n: number }).n;
     expect(stored).toBe(countBefore + 1);
     const second = await env.service.app.inject({
       method: 'POST',

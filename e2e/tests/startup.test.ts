@@ -116,7 +116,7 @@ describe('tapped push message', () => {
 
 describe('minimum version', () => {
   it('shows the update dialog, which neither Back nor a tap outside closes, when the app is too old', async () => {
-    env.service.db.prepare("UPDATE settings SET value = '99.0.0' WHERE key = 'app.min_android_version'").run();
+    await env.service.db.prepare("UPDATE settings SET value = '99.0.0' WHERE key = 'app.min_android_version'").run();
     try {
       await withPhonePage(env.browser, async (page) => {
         await storeLanguage(page, 'ar');
@@ -141,7 +141,7 @@ describe('minimum version', () => {
         expect(store.url()).toBe('https://play.google.com/store/apps/details?id=com.kursavo.app');
       });
     } finally {
-      env.service.db.prepare("UPDATE settings SET value = '1.0.0' WHERE key = 'app.min_android_version'").run();
+      await env.service.db.prepare("UPDATE settings SET value = '1.0.0' WHERE key = 'app.min_android_version'").run();
     }
   });
 });

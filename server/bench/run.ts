@@ -1,12 +1,22 @@
 // Requests per second of the heavy market answers against the static health answer, measured in one run
-// over real HTTP with a fixed number of concurrent clients, printed as ratios with payload sizes.
+// over real HTTP with a fixed number of concurrent clients, printed as ratios with payload sizes; then a
+// mixed load (writers saving while readers read the market answer and the ticker moves it) with its
+// errors, lost writes and 99th-percentile latencies. On SQLite, and on PostgreSQL as well when
+// KURSAVO_BENCH_POSTGRES_URL (or KURSAVO_TEST_POSTGRES_URL) names a server whose role may create databases.
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
 import { buildServer } from '../src/app';
-import { openDatabase } from '../src/db';
+import { systemClock } from '../src/context';
+import { openDatabase, type Store } from '../src/db';
+import { sha256 } from '../src/passwords';
 import { seedDatabase } from '../src/seed';
 import { cairoTime, addDays } from '../src/cairo_time';
+import { createTicker } from '../src/ticker';
 
 const CONCURRENCY = 8;
 const DURATION_MS = 3000;
+const WRITERS = 20;
+const MIXED_MS = 5000;
 
 async function measure(base: string, path: string, headers: Record<string, string> = {}): Promise<{ rps: number; bytes: number }> {
   let bytes = 0;
@@ -28,43 +38,166 @@ async function measure(base: string, path: string, headers: Record<string, strin
   return { rps: (count * 1000) / (performance.now() - started), bytes };
 }
 
-const db = openDatabase(':memory:');
+const p99 = (samples: number[]): number => {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.99))] ?? 0;
+};
+
+interface Mixed {
+  reads: number;
+  writes: number;
+  errors: number;
+  lost: number;
+  readP99: number;
+  writeP99: number;
+}
+
+/** WRITERS users each saving purchases in a loop while CONCURRENCY readers fetch the market answer. */
+async function mixedLoad(db: Store, base: string): Promise<Mixed> {
+  const now = new Date();
+  const tokens: string[] = [];
+  const ids: number[] = [];
+  for (let i = 0; i < WRITERS; i++) {
+    const token = randomBytes(16).toString('hex');
+    const { id } = (await db
+      .prepare('INSERT INTO users (name, email, created_at) VALUES (?, ?, ?) RETURNING id')
+      .get(`Writer ${i}`, `writer-${token}@example.com`, now.toISOString())) as { id: number };
+    await db
+      .prepare('INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
+      .run(id, sha256(token), now.toISOString(), new Date(now.getTime() + 86400_000).toISOString());
+    tokens.push(token);
+    ids.push(id);
+  }
+  const ticker = createTicker(db, systemClock, { intervalMs: 500 });
+  const end = performance.now() + MIXED_MS;
+  const readTimes: number[] = [];
+  const writeTimes: number[] = [];
+  let errors = 0;
+  let stored = 0;
+  const day = cairoTime(now).date;
+  const timed = async (times: number[], send: () => Promise<Response>): Promise<boolean> => {
+    const started = performance.now();
+    try {
+      const res = await send();
+      await res.arrayBuffer();
+      times.push(performance.now() - started);
+      if (!res.ok) errors++;
+      return res.ok;
+    } catch {
+      errors++;
+      return false;
+    }
+  };
+  await Promise.all([
+    ...tokens.map(async (token) => {
+      while (performance.now() < end) {
+        const ok = await timed(writeTimes, () =>
+          fetch(`${base}/api/savings/add`, {
+            method: 'POST',
+            headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+            body: JSON.stringify({ currency_id: 1, amount: 10, price: 48.5, purchase_date: `${day} 10:00:00`, type: 'currency' }),
+          }),
+        );
+        if (ok) stored++;
+      }
+    }),
+    ...Array.from({ length: CONCURRENCY }, async () => {
+      while (performance.now() < end) await timed(readTimes, () => fetch(`${base}/api/currencies/latest`));
+    }),
+  ]);
+  await ticker.stop();
+  const rows = (await db
+    .prepare(`SELECT COUNT(*) AS n FROM saving_transactions WHERE user_id IN (${ids.map(() => '?').join(', ')})`)
+    .get(...ids)) as { n: number };
+  return { reads: readTimes.length, writes: writeTimes.length, errors, lost: stored - rows.n, readP99: p99(readTimes), writeP99: p99(writeTimes) };
+}
+
+interface EngineRun {
+  results: Array<{ name: string; rps: number; bytes: number }>;
+  mixed: Mixed;
+}
+
+async function benchEngine(label: string, db: Store, now: Date): Promise<EngineRun> {
+  const seedStart = performance.now();
+  await seedDatabase(db, { now });
+  const seedMs = performance.now() - seedStart;
+  const count = async (table: string) => ((await db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get()) as { n: number }).n;
+  console.log(
+    `bench: ${label}: seed ${seedMs.toFixed(0)} ms; ${await count('currencies')} currencies, ${await count('banks')} banks, ` +
+      `${await count('bank_prices')} bank quotes, ${await count('live_prices')} live prices, ` +
+      `${await count('black_market_prices')} black-market prices, ${await count('gold_prices')} gold prices`,
+  );
+  const app = await buildServer({ db });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('bench: no port');
+  const base = `http://127.0.0.1:${address.port}`;
+  // The tag is this engine's own: a revalidation carries the one the service last gave.
+  const latestTag = (await fetch(base + '/api/currencies/latest')).headers.get('etag') ?? '';
+  const results: EngineRun['results'] = [];
+  for (const [name, path, revalidate] of cases) {
+    results.push({ name, ...(await measure(base, path, revalidate ? { 'if-none-match': latestTag } : {})) });
+  }
+  const mixed = await mixedLoad(db, base);
+  await app.close();
+  return { results, mixed };
+}
+
 const now = new Date();
-const seedStart = performance.now();
-seedDatabase(db, { now });
-const seedMs = performance.now() - seedStart;
-const count = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-
-const app = await buildServer({ db });
-await app.listen({ port: 0, host: '127.0.0.1' });
-const address = app.server.address();
-if (address === null || typeof address === 'string') throw new Error('bench: no port');
-const base = `http://127.0.0.1:${address.port}`;
-
 const yearAgo = addDays(cairoTime(now).date, -365);
-const latestTag = (await fetch(base + '/api/currencies/latest')).headers.get('etag') ?? '';
-const cases: Array<[string, string, Record<string, string>?]> = [
+/** Name, path, and whether the request revalidates with the latest answer's ETag. */
+const cases: Array<[string, string, boolean?]> = [
   ['health', '/api'],
   ['latest', '/api/currencies/latest'],
-  ['latest, matching If-None-Match (304)', '/api/currencies/latest', { 'if-none-match': latestTag }],
+  ['latest, matching If-None-Match (304)', '/api/currencies/latest', true],
   ['historical (a year, both, usd)', `/api/currencies/historical?start_date=${yearAgo}&currency_id=1&type=both`],
   ['historical (a year, both, 6 currencies)', `/api/currencies/historical?start_date=${yearAgo}&currency_id=1,2,3,4,5,6&type=both`],
 ];
 
-console.log(
-  `bench: seed ${seedMs.toFixed(0)} ms; ${count('currencies')} currencies, ${count('banks')} banks, ` +
-    `${count('bank_prices')} bank quotes, ${count('live_prices')} live prices, ${count('black_market_prices')} black-market prices, ` +
-    `${count('gold_prices')} gold prices`,
-);
-const results: Array<{ name: string; rps: number; bytes: number }> = [];
-for (const [name, path, headers] of cases) results.push({ name, ...(await measure(base, path, headers)) });
-const health = results[0].rps;
-for (const r of results) {
+const runs: Array<[string, EngineRun]> = [];
+const sqlite = await openDatabase(':memory:');
+runs.push(['SQLite', await benchEngine('SQLite', sqlite, now)]);
+await sqlite.close();
+
+const server = process.env.KURSAVO_BENCH_POSTGRES_URL || process.env.KURSAVO_TEST_POSTGRES_URL;
+if (server) {
+  const name = `kursavo_bench_${process.pid}`;
+  const admin = new pg.Client({ connectionString: server });
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${name}`);
+  try {
+    const url = new URL(server);
+    url.pathname = `/${name}`;
+    const db = await openDatabase(url.toString());
+    runs.push(['PostgreSQL', await benchEngine('PostgreSQL', db, now)]);
+    await db.close();
+  } finally {
+    await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    await admin.end();
+  }
+} else {
+  console.log('bench: PostgreSQL skipped: set KURSAVO_BENCH_POSTGRES_URL (.ci/services start gives a server)');
+}
+
+const header = runs.map(([label]) => `${label.padStart(26)}`).join('');
+console.log(`bench: ${'route'.padEnd(42)} ${'size'.padStart(8)}   ${header}`);
+for (let i = 0; i < cases.length; i++) {
+  const cells = runs
+    .map(([, run]) => `${run.results[i].rps.toFixed(0).padStart(7)} req/s ${(run.results[i].rps / run.results[0].rps).toFixed(3).padStart(7)} × health`)
+    .join('  ');
+  console.log(`bench: ${cases[i][0].padEnd(42)} ${(runs[0][1].results[i].bytes / 1024).toFixed(1).padStart(6)} KB  ${cells}`);
+}
+for (const [label, { mixed: m }] of runs) {
   console.log(
-    `bench: ${r.name.padEnd(42)} ${(r.bytes / 1024).toFixed(1).padStart(8)} KB  ${r.rps.toFixed(0).padStart(6)} req/s  ${(r.rps / health).toFixed(3)} × health`,
+    `bench: mixed on ${label} (${WRITERS} writers, ${CONCURRENCY} readers of latest, ticker each 0.5 s, ${MIXED_MS / 1000} s): ` +
+      `${m.writes} writes, ${m.reads} reads, ${m.errors} errors, ${m.lost} lost writes, ` +
+      `p99 write ${m.writeP99.toFixed(1)} ms, p99 read ${m.readP99.toFixed(1)} ms`,
   );
 }
-const full = results.find((r) => r.name === 'latest');
-const revalidated = results.find((r) => r.name.startsWith('latest, matching'));
-if (full && revalidated) console.log(`bench: latest revalidated (304) against the full answer: ${(revalidated.rps / full.rps).toFixed(2)} : 1`);
-await app.close();
+for (const [label, { results }] of runs) {
+  const full = results.find((r) => r.name === 'latest');
+  const revalidated = results.find((r) => r.name.startsWith('latest, matching'));
+  if (full && revalidated) {
+    console.log(`bench: ${label}: latest revalidated (304) against the full answer: ${(revalidated.rps / full.rps).toFixed(2)} : 1`);
+  }
+}

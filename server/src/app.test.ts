@@ -19,7 +19,7 @@ beforeAll(async () => {
   writeFileSync(join(appDir, 'assets', 'index-B1x9_kQz.js'), `${'console.log("kursavo");\n'.repeat(200)}`);
   svc = await startTestService({ appDir });
 });
-afterAll(() => svc.app.close());
+afterAll(async () => svc.app.close());
 
 describe('buildServer', () => {
   it('answers the health check and the reachability probe', async () => {
@@ -152,7 +152,7 @@ describe('buildServer with its own routes', () => {
   let app: FastifyInstance;
   beforeAll(async () => {
     app = await buildServer({
-      db: openDatabase(':memory:'),
+      db: (await openDatabase(':memory:')),
       routes: [
         (a) => {
           a.get('/api/limited', { config: { rateLimit: { max: 2, timeWindow: 60_000 } } }, async () => ({ ok: true }));
@@ -176,7 +176,7 @@ describe('buildServer with its own routes', () => {
       ],
     });
   });
-  afterAll(() => app.close());
+  afterAll(async () => app.close());
 
   it('limits a route that asks for it and answers the excess with 429 in the message form', async () => {
     const codes = [];

@@ -5,7 +5,8 @@ import Fastify, { type FastifyInstance, type FastifyError, type FastifyRequest }
 import fastifyStatic from '@fastify/static';
 import rateLimit from '@fastify/rate-limit';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import type Database from 'better-sqlite3';
+import { Redis } from 'ioredis';
+import type { Store } from './db';
 import { systemClock, type Clock, type Mode, type ServerContext } from './context';
 import { HttpError, messages, sendError, validationError, type Bilingual } from './errors';
 import { ruleText } from './field_texts';
@@ -14,7 +15,7 @@ import { routeModules, type RouteModule } from './routes/index';
 import { staticCacheControl, webHeaders } from './web_headers';
 
 export interface BuildOptions {
-  db: Database.Database;
+  db: Store;
   clock?: Clock;
   mode?: Mode;
   /** Folder of the built app to serve at "/", when given. */
@@ -29,6 +30,10 @@ export interface BuildOptions {
   trustProxy?: readonly string[];
   /** Origin that public URLs (next_page_url) are built on; the address the request came in on otherwise. */
   publicOrigin?: string;
+  /** Redis address ("redis://host:port") the rate limits count in, shared by every instance; in memory when absent. */
+  redisUrl?: string;
+  /** Runs when the service closes, after its routes (a test closes its database here). */
+  onClose?: () => Promise<void>;
 }
 
 declare module 'fastify' {
@@ -117,7 +122,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   // The one limiter of the service, off by default; a route opts in with
   // `config: { rateLimit: { max, timeWindow } }`. Keyed on the client's address, which is the
   // forwarded one only when it came through a trusted proxy.
-  await app.register(rateLimit, { global: false, keyGenerator: (request) => request.ip });
+  // Instances behind one address must share the counts, or each would grant the whole limit.
+  const redis = options.redisUrl ? new Redis(options.redisUrl, { maxRetriesPerRequest: 1, connectTimeout: 2000 }) : undefined;
+  if (redis) app.addHook('onClose', async () => void (await redis.quit()));
+  await app.register(rateLimit, { global: false, keyGenerator: (request) => request.ip, ...(redis ? { redis, nameSpace: 'kursavo-rl-' } : {}) });
   await webHeaders(app);
 
   const appDir = options.appDir ? resolve(options.appDir) : undefined;
@@ -142,6 +150,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     return sendError(request, reply, new HttpError(404, messages.notFound));
   });
 
+  const onClose = options.onClose;
+  if (onClose) app.addHook('onClose', async () => onClose());
   const api = app.withTypeProvider<JsonSchemaToTsProvider>();
   for (const register of options.routes ?? routeModules) await register(api, ctx);
 

@@ -24,14 +24,14 @@ function bearer(request: FastifyRequest): string | null {
 }
 
 /** The session's user for a token that exists, is not revoked and has not expired. */
-export function sessionUser(ctx: ServerContext, token: string): AuthUser | null {
-  const row = ctx.db
-    .prepare(
-      `SELECT u.id, u.name, u.email, u.phone, u.avatar, s.id AS sessionId
+export async function sessionUser(ctx: ServerContext, token: string): Promise<AuthUser | null> {
+  const row = (await ctx.db
+    .prepare<AuthUser>(
+      `SELECT u.id, u.name, u.email, u.phone, u.avatar, s.id AS "sessionId"
          FROM sessions s JOIN users u ON u.id = s.user_id
         WHERE s.token_hash = ? AND s.revoked_at IS NULL AND s.expires_at > ?`,
     )
-    .get(sha256(token), ctx.clock.now().toISOString()) as AuthUser | undefined;
+    .get(sha256(token), ctx.clock.now().toISOString()));
   return row ?? null;
 }
 
@@ -46,13 +46,13 @@ export function authHooks(ctx: ServerContext): AuthHooks {
   return {
     async required(request) {
       const token = bearer(request);
-      const user = token ? sessionUser(ctx, token) : null;
+      const user = token ? await sessionUser(ctx, token) : null;
       if (!user) throw new HttpError(401, messages.unauthenticated);
       callers.set(request, user);
     },
     async optional(request) {
       const token = bearer(request);
-      const user = token ? sessionUser(ctx, token) : null;
+      const user = token ? await sessionUser(ctx, token) : null;
       if (user) callers.set(request, user);
     },
   };

@@ -7,11 +7,11 @@ describe('cairoLocalIsoText', () => {
     ['a summer noon', '2026-07-01 12:00:00', '2026-07-01T12:00:00.000+03:00'],
     ['minutes without seconds', '2026-12-03 14:30', '2026-12-03T14:30:00.000+02:00'],
     ['a text that is no wall-clock time', 'soon', 'soon'],
-  ])('writes %s with the offset in force', (_case, stored, sent) => {
+  ])('writes %s with the offset in force', async (_case, stored, sent) => {
     expect(cairoLocalIsoText(stored)).toBe(sent);
   });
 
-  it('names the instant the Cairo clock showed, read back in any zone', () => {
+  it('names the instant the Cairo clock showed, read back in any zone', async () => {
     expect(new Date(cairoLocalIsoText('2026-07-01 12:00:00')).toISOString()).toBe('2026-07-01T09:00:00.000Z');
   });
 });

@@ -1,5 +1,5 @@
 // What every route module receives: the database, the clock and the mode the service runs in.
-import type Database from 'better-sqlite3';
+import type { Store } from './db';
 
 export type Mode = 'development' | 'production' | 'test';
 
@@ -10,7 +10,7 @@ export interface Clock {
 export const systemClock: Clock = { now: () => new Date() };
 
 export interface ServerContext {
-  db: Database.Database;
+  db: Store;
   clock: Clock;
   mode: Mode;
 }

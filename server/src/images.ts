@@ -1,6 +1,6 @@
 // Pictures served under /storage/: banners for both themes, monogram logos of banks and companies,
 // currency badges and gold pictures, all drawn here as SVG so no outside artwork is shipped.
-import type Database from 'better-sqlite3';
+import type { Store } from './db';
 import { contentBanner } from './content_images';
 
 export interface StoredImage {
@@ -96,12 +96,12 @@ export function arabicPath(path: string | null): string | null {
   return path === null ? null : path.replace(/\.svg$/, '_ar.svg');
 }
 
-function one<T>(db: Database.Database, sql: string, param: string | number): T | undefined {
-  return db.prepare(sql).get(param) as T | undefined;
+function one<T>(db: Store, sql: string, param: string | number): Promise<T | undefined> {
+  return db.prepare<T>(sql).get(param);
 }
 
 /** The picture stored at `path` (below /storage/), or null when there is none. */
-export function storedImage(db: Database.Database, path: string): StoredImage | null {
+export async function storedImage(db: Store, path: string): Promise<StoredImage | null> {
   const m = /^([a-z]+)\/(?:(banners|ingots|coins)\/)?([a-z0-9_]+)\.svg$/.exec(path);
   if (!m) return null;
   const [, folder, sub, fullName] = m;
@@ -119,7 +119,7 @@ export function storedImage(db: Database.Database, path: string): StoredImage | 
     return text ? banner(text[0], text[1], dark, arabic) : null;
   }
   if (folder === 'currencies') {
-    const c = one<{ code: string; name_en: string; name_ar: string }>(
+    const c = await one<{ code: string; name_en: string; name_ar: string }>(
       db,
       'SELECT code, name_en, name_ar FROM currencies WHERE code = ?',
       name,
@@ -133,7 +133,7 @@ export function storedImage(db: Database.Database, path: string): StoredImage | 
     return sub || arabic ? null : monogram(c.code, true);
   }
   if (folder === 'banks') {
-    const b = one<{ name_en: string; name_ar: string }>(db, 'SELECT name_en, name_ar FROM banks WHERE shortname = ?', name);
+    const b = await one<{ name_en: string; name_ar: string }>(db, 'SELECT name_en, name_ar FROM banks WHERE shortname = ?', name);
     if (!b) return null;
     if (sub === 'banners') {
       return arabic
@@ -143,18 +143,19 @@ export function storedImage(db: Database.Database, path: string): StoredImage | 
     return sub || arabic ? null : monogram(b.name_en);
   }
   if (folder === 'companies' && !sub) {
-    const c = one<{ name_en: string }>(db, 'SELECT name_en FROM gold_companies WHERE key = ?', name);
+    const c = await one<{ name_en: string }>(db, 'SELECT name_en FROM gold_companies WHERE key = ?', name);
     return c ? monogram(c.name_en, true) : null;
   }
   if (folder === 'gold') {
     if (!sub) {
-      const k = one<{ karat: string }>(db, 'SELECT karat FROM gold_kinds WHERE karat = ?', name);
+      const k = await one<{ karat: string }>(db, 'SELECT karat FROM gold_kinds WHERE karat = ?', name);
       if (!k) return null;
       const label = /^[0-9]+$/.test(k.karat) ? `${k.karat}K` : k.karat === 'pound' ? 'EGP' : k.karat === 'ounce' ? 'OZ' : 'KG';
       return goldPicture(label, k.karat === 'pound' || k.karat === 'ounce');
     }
-    if (sub === 'banners' || !/^[0-9]+$/.test(name)) return null;
-    const item = one<{ kind: string; weight: number }>(db, 'SELECT kind, weight FROM gold_items WHERE id = ?', Number(name));
+    // An id beyond the integer column's range names no item (and must not reach the database).
+    if (sub === 'banners' || !/^[0-9]{1,9}$/.test(name)) return null;
+    const item = await one<{ kind: string; weight: number }>(db, 'SELECT kind, weight FROM gold_items WHERE id = ?', Number(name));
     if (!item || (sub === 'ingots') !== (item.kind === 'ingot')) return null;
     return goldPicture(`${item.weight}g`, item.kind === 'coin');
   }

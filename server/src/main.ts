@@ -1,4 +1,5 @@
-// Runs the reference service on a file database: seeds it on first start, moves the market, serves the app.
+// Runs the reference service on the SQLite file, or on PostgreSQL when KURSAVO_DATABASE_URL names one:
+// migrates and seeds it on first start, moves the market, serves the app.
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -6,7 +7,8 @@ import { buildServer } from './app';
 import { systemClock } from './context';
 import { openDatabase } from './db';
 import { serviceSettings } from './service_settings';
-import { isSeeded, seedDatabase } from './seed';
+import { seedDatabase } from './seed';
+import { isPostgresUrl } from './store';
 import { createTicker, TICKER_PERIOD_MS } from './ticker';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -14,24 +16,28 @@ const dbFile = resolve(process.env.KURSAVO_DB ?? resolve(here, '../data/kursavo.
 const appDir = resolve(process.env.KURSAVO_APP_DIR ?? resolve(here, '../../app/dist'));
 const { mode, host, port, trustProxy, publicOrigin } = serviceSettings(process.env);
 
-mkdirSync(dirname(dbFile), { recursive: true });
-const db = openDatabase(dbFile);
-db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
-if (!isSeeded(db)) {
+const databaseUrl = process.env.KURSAVO_DATABASE_URL;
+const postgres = isPostgresUrl(databaseUrl);
+if (databaseUrl && !postgres) throw new Error('KURSAVO_DATABASE_URL must be a postgres:// address');
+if (!postgres) mkdirSync(dirname(dbFile), { recursive: true });
+const db = await openDatabase(postgres ? databaseUrl : dbFile);
+const where = postgres ? 'PostgreSQL' : dbFile;
+{
   const started = Date.now();
-  seedDatabase(db);
-  console.log(`server: seeded ${dbFile} in ${Date.now() - started} ms`);
+  await seedDatabase(db);
+  console.log(`server: ${where} ready in ${Date.now() - started} ms`);
 }
 
 const ticker = createTicker(db, systemClock, { intervalMs: TICKER_PERIOD_MS });
-const app = await buildServer({ db, clock: systemClock, mode, appDir, trustProxy, publicOrigin });
+const redisUrl = process.env.KURSAVO_REDIS_URL || undefined;
+const app = await buildServer({ db, clock: systemClock, mode, appDir, trustProxy, publicOrigin, redisUrl });
 await app.listen({ port, host });
 console.log(`Kursavo is running at http://${host === '0.0.0.0' ? 'localhost' : host}:${port}`);
 
 const shutdown = async (): Promise<void> => {
-  ticker.stop();
+  await ticker.stop();
   await app.close();
-  db.close();
+  await db.close();
   process.exit(0);
 };
 process.on('SIGINT', () => void shutdown());

@@ -1,6 +1,6 @@
 // Lookups into the market tables for other parts of the service (favourites, savings, notifications),
 // so they never write SQL against the market schema. Every miss is a value: null.
-import type Database from 'better-sqlite3';
+import type { Store } from './db';
 
 export interface QuoteRow {
   /** Id of the bank_prices row. */
@@ -63,7 +63,7 @@ export interface GoldKindRow {
 }
 
 const QUOTE_COLUMNS =
-  'bp.id AS id, bp.currency_id AS currencyId, bp.bank_id AS bankId, bp.date AS date, bp.hour AS hour, bp.buy_price AS buyPrice, bp.sell_price AS sellPrice';
+  'bp.id AS id, bp.currency_id AS "currencyId", bp.bank_id AS "bankId", bp.date AS date, bp.hour AS hour, bp.buy_price AS "buyPrice", bp.sell_price AS "sellPrice"';
 
 /** A moment as a Cairo (day, hour) pair, comparable with the stored quotes. */
 export interface CairoMoment {
@@ -71,45 +71,45 @@ export interface CairoMoment {
   hour: number;
 }
 
-function get<T>(db: Database.Database, sql: string, ...params: unknown[]): T | null {
-  return (db.prepare(sql).get(...params) as T | undefined) ?? null;
+async function get<T>(db: Store, sql: string, ...params: unknown[]): Promise<T | null> {
+  return ((await db.prepare<T>(sql).get(...params)) as T | undefined) ?? null;
 }
 
-export function currencyById(db: Database.Database, id: number): CurrencyRow | null {
-  const row = get<{ id: number; code: string; nameEn: string; nameAr: string; icon: string; canBeMain: number; isHome: number }>(
+export async function currencyById(db: Store, id: number): Promise<CurrencyRow | null> {
+  const row = await get<{ id: number; code: string; nameEn: string; nameAr: string; icon: string; canBeMain: number; isHome: number }>(
     db,
-    'SELECT id, code, name_en AS nameEn, name_ar AS nameAr, icon, can_be_main AS canBeMain, is_home AS isHome FROM currencies WHERE id = ?',
+    'SELECT id, code, name_en AS "nameEn", name_ar AS "nameAr", icon, can_be_main AS "canBeMain", is_home AS "isHome" FROM currencies WHERE id = ?',
     id,
   );
   return row ? { ...row, canBeMain: row.canBeMain === 1, isHome: row.isHome === 1 } : null;
 }
 
-export function bankById(db: Database.Database, id: number): BankRow | null {
-  const row = get<{ id: number; nameEn: string; nameAr: string; shortname: string; icon: string; isReference: number; isVirtual: number }>(
+export async function bankById(db: Store, id: number): Promise<BankRow | null> {
+  const row = await get<{ id: number; nameEn: string; nameAr: string; shortname: string; icon: string; isReference: number; isVirtual: number }>(
     db,
-    `SELECT id, name_en AS nameEn, name_ar AS nameAr, shortname, icon,
-            calculate_based_on_bank AS isReference, is_virtual AS isVirtual FROM banks WHERE id = ?`,
+    `SELECT id, name_en AS "nameEn", name_ar AS "nameAr", shortname, icon,
+            calculate_based_on_bank AS "isReference", is_virtual AS "isVirtual" FROM banks WHERE id = ?`,
     id,
   );
   return row ? { ...row, isReference: row.isReference === 1, isVirtual: row.isVirtual === 1 } : null;
 }
 
-export function goldKindById(db: Database.Database, id: number): GoldKindRow | null {
-  return get<GoldKindRow>(db, 'SELECT id, karat, name_en AS nameEn, name_ar AS nameAr, icon FROM gold_kinds WHERE id = ?', id);
+export async function goldKindById(db: Store, id: number): Promise<GoldKindRow | null> {
+  return get<GoldKindRow>(db, 'SELECT id, karat, name_en AS "nameEn", name_ar AS "nameAr", icon FROM gold_kinds WHERE id = ?', id);
 }
 
 /** The reference bank (calculate_based_on_bank 1), or null when the market has none. */
-export function referenceBankId(db: Database.Database): number | null {
-  return get<{ id: number }>(db, 'SELECT id FROM banks WHERE calculate_based_on_bank = 1 ORDER BY id LIMIT 1')?.id ?? null;
+export async function referenceBankId(db: Store): Promise<number | null> {
+  return (await get<{ id: number }>(db, 'SELECT id FROM banks WHERE calculate_based_on_bank = 1 ORDER BY id LIMIT 1'))?.id ?? null;
 }
 
 /** One bank quote by its id. */
-export function bankPriceById(db: Database.Database, id: number): QuoteRow | null {
+export async function bankPriceById(db: Store, id: number): Promise<QuoteRow | null> {
   return get<QuoteRow>(db, `SELECT ${QUOTE_COLUMNS} FROM bank_prices bp WHERE bp.id = ?`, id);
 }
 
 /** A bank's newest quote of a currency, or null when it quotes none. */
-export function latestBankPrice(db: Database.Database, bankId: number, currencyId: number): QuoteRow | null {
+export async function latestBankPrice(db: Store, bankId: number, currencyId: number): Promise<QuoteRow | null> {
   return get<QuoteRow>(
     db,
     `SELECT ${QUOTE_COLUMNS} FROM bank_prices bp WHERE bp.bank_id = ? AND bp.currency_id = ?
@@ -120,14 +120,14 @@ export function latestBankPrice(db: Database.Database, bankId: number, currencyI
 }
 
 /** The reference bank's newest quote of a currency: the current "bank price". */
-export function latestReferencePrice(db: Database.Database, currencyId: number): QuoteRow | null {
-  const bankId = referenceBankId(db);
+export async function latestReferencePrice(db: Store, currencyId: number): Promise<QuoteRow | null> {
+  const bankId = await referenceBankId(db);
   return bankId === null ? null : latestBankPrice(db, bankId, currencyId);
 }
 
 /** The reference bank's last quote of a currency at or before a moment (for valuing past days). */
-export function referencePriceAt(db: Database.Database, currencyId: number, at: CairoMoment): QuoteRow | null {
-  const bankId = referenceBankId(db);
+export async function referencePriceAt(db: Store, currencyId: number, at: CairoMoment): Promise<QuoteRow | null> {
+  const bankId = await referenceBankId(db);
   if (bankId === null) return null;
   return get<QuoteRow>(
     db,
@@ -142,10 +142,10 @@ export function referencePriceAt(db: Database.Database, currencyId: number, at: 
   );
 }
 
-const BLACK_COLUMNS = 'currency_id AS currencyId, date, hour, buy_price AS buyPrice, sell_price AS sellPrice';
+const BLACK_COLUMNS = 'currency_id AS "currencyId", date, hour, buy_price AS "buyPrice", sell_price AS "sellPrice"';
 
 /** The newest parallel-market price of a currency, or null for a currency without one. */
-export function latestBlackMarketPrice(db: Database.Database, currencyId: number): BlackMarketRow | null {
+export async function latestBlackMarketPrice(db: Store, currencyId: number): Promise<BlackMarketRow | null> {
   return get<BlackMarketRow>(
     db,
     `SELECT ${BLACK_COLUMNS} FROM black_market_prices WHERE currency_id = ? ORDER BY date DESC, hour DESC LIMIT 1`,
@@ -154,7 +154,7 @@ export function latestBlackMarketPrice(db: Database.Database, currencyId: number
 }
 
 /** The last parallel-market price of a currency at or before a moment. */
-export function blackMarketPriceAt(db: Database.Database, currencyId: number, at: CairoMoment): BlackMarketRow | null {
+export async function blackMarketPriceAt(db: Store, currencyId: number, at: CairoMoment): Promise<BlackMarketRow | null> {
   return get<BlackMarketRow>(
     db,
     `SELECT ${BLACK_COLUMNS} FROM black_market_prices WHERE currency_id = ?
@@ -168,13 +168,13 @@ export function blackMarketPriceAt(db: Database.Database, currencyId: number, at
 }
 
 const GOLD_COLUMNS =
-  'gp.gold_kind_id AS goldKindId, gk.karat AS karat, gp.date AS date, gp.hour AS hour, gp.price AS price, gp.buy_price AS buyPrice';
+  'gp.gold_kind_id AS "goldKindId", gk.karat AS karat, gp.date AS date, gp.hour AS hour, gp.price AS price, gp.buy_price AS "buyPrice"';
 
 /**
  * The newest price of a gold kind named by its karat: "24", "21", "18", or "pound", "ounce", "kilogram"
  * (their first letters "p", "o", "k" are accepted too, as the client abbreviates them).
  */
-export function latestGoldPrice(db: Database.Database, karat: string): GoldPriceRow | null {
+export async function latestGoldPrice(db: Store, karat: string): Promise<GoldPriceRow | null> {
   const k = karat.trim().toLowerCase();
   const full = k === 'p' ? 'pound' : k === 'o' ? 'ounce' : k === 'k' ? 'kilogram' : k;
   return get<GoldPriceRow>(
@@ -186,7 +186,7 @@ export function latestGoldPrice(db: Database.Database, karat: string): GoldPrice
 }
 
 /** The newest price of a gold kind by its id (the id gold savings carry). */
-export function latestGoldPriceById(db: Database.Database, goldKindId: number): GoldPriceRow | null {
+export async function latestGoldPriceById(db: Store, goldKindId: number): Promise<GoldPriceRow | null> {
   return get<GoldPriceRow>(
     db,
     `SELECT ${GOLD_COLUMNS} FROM gold_prices gp JOIN gold_kinds gk ON gk.id = gp.gold_kind_id
@@ -196,7 +196,7 @@ export function latestGoldPriceById(db: Database.Database, goldKindId: number): 
 }
 
 /** The last price of a gold kind at or before a moment. */
-export function goldPriceAt(db: Database.Database, goldKindId: number, at: CairoMoment): GoldPriceRow | null {
+export async function goldPriceAt(db: Store, goldKindId: number, at: CairoMoment): Promise<GoldPriceRow | null> {
   return get<GoldPriceRow>(
     db,
     `SELECT ${GOLD_COLUMNS} FROM gold_prices gp JOIN gold_kinds gk ON gk.id = gp.gold_kind_id

@@ -44,14 +44,14 @@ export interface Page<T> {
  * One page of rows fetched with one row beyond the page, so the last page is known without counting.
  * `fetch(limit, offset)` returns up to `limit` rows.
  */
-export function paged<R, T>(
+export async function paged<R, T>(
   request: FastifyRequest,
   page: number,
-  fetch: (limit: number, offset: number) => R[],
-  map: (rows: R[]) => T[],
+  fetch: (limit: number, offset: number) => Promise<R[]>,
+  map: (rows: R[]) => T[] | Promise<T[]>,
   size = PAGE_SIZE,
-): Page<T> {
-  const rows = fetch(size + 1, (page - 1) * size);
+): Promise<Page<T>> {
+  const rows = await fetch(size + 1, (page - 1) * size);
   const more = rows.length > size;
-  return { data: map(rows.slice(0, size)), next_page_url: more ? pageUrl(request, page + 1) : null };
+  return { data: await map(rows.slice(0, size)), next_page_url: more ? pageUrl(request, page + 1) : null };
 }

@@ -1,7 +1,6 @@
 // Polls as the app reads them, for the poll list and for the poll ads that carry one.
-import type Database from 'better-sqlite3';
 import type { Lang } from './errors';
-import { perLanguage } from './db';
+import { perLanguage, type Store } from './db';
 import { cairoIsoText } from './cairo_time';
 
 export interface PollRow {
@@ -14,7 +13,7 @@ export interface PollRow {
 
 const POLL_COLUMNS = (lang: Lang) => `id, question_${lang} AS question, active, votes_position, created_at`;
 
-export function pollQueries(db: Database.Database) {
+export function pollQueries(db: Store) {
   const q = {
     byId: perLanguage(db, (lang) => `SELECT ${POLL_COLUMNS(lang)} FROM polls WHERE id = ?`),
     published: perLanguage(
@@ -26,26 +25,27 @@ export function pollQueries(db: Database.Database) {
     voted: db.prepare('SELECT 1 FROM poll_votes WHERE poll_id = ? AND user_id = ?'),
   };
   return {
-    byId(id: number, lang: Lang): PollRow | null {
-      return (q.byId[lang].get(id) as PollRow | undefined) ?? null;
+    async byId(id: number, lang: Lang): Promise<PollRow | null> {
+      return ((await q.byId[lang].get(id)) as PollRow | undefined) ?? null;
     },
 
     /** Polls published by `now`, newest first. */
-    published(lang: Lang, now: Date, limit: number, offset: number): PollRow[] {
-      return q.published[lang].all(now.toISOString(), limit, offset) as PollRow[];
+    published(lang: Lang, now: Date, limit: number, offset: number): Promise<PollRow[]> {
+      return q.published[lang].all(now.toISOString(), limit, offset) as Promise<PollRow[]>;
     },
 
     /** A poll as the app reads it, with the caller's "voted_exists" (false for a visitor, viewer 0). */
-    json(row: PollRow, lang: Lang, viewer: number): Record<string, unknown> {
+    async json(row: PollRow, lang: Lang, viewer: number): Promise<Record<string, unknown>> {
+      const [voted, answers, votes] = await Promise.all([q.voted.get(row.id, viewer), q.answers[lang].all(row.id), q.votes.all(row.id)]);
       return {
         id: row.id,
         question: row.question,
         created_at: cairoIsoText(new Date(row.created_at)),
         active: row.active,
         votes_position: row.votes_position,
-        voted_exists: q.voted.get(row.id, viewer) !== undefined,
-        answers: q.answers[lang].all(row.id),
-        votes: q.votes.all(row.id),
+        voted_exists: voted !== undefined,
+        answers,
+        votes,
       };
     },
   };

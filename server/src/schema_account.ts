@@ -5,8 +5,7 @@
 // languages (_en / _ar) and picked by the request's "content-language".
 import type { Migration } from './db';
 
-const account1: Migration = (db) => {
-  db.exec(`
+const account1: Migration = `
     -- email is unique without regard to letter case. password_hash is an scrypt record (passwords.ts)
     -- or NULL for an account that only signs in with Google (google_sub). push_token is the device's
     -- push registration token, needed in the clear to address the device.
@@ -170,14 +169,12 @@ const account1: Migration = (db) => {
       active            INTEGER NOT NULL DEFAULT 1,
       sort_order        INTEGER NOT NULL DEFAULT 0
     );
-  `);
-};
+`;
 
 // Who has already been counted for an item, so a view counter counts each device or session once.
 //   kind: 'article', 'notification' or 'ad'; item: the article or notification id, or the ad's image.
 //   reader: SHA-256 of the signed-in user's id, or of a visitor's address and user agent.
-const account2: Migration = (db) => {
-  db.exec(`
+const account2: Migration = `
     CREATE TABLE counted_views (
       kind       TEXT NOT NULL,
       item       TEXT NOT NULL,
@@ -185,8 +182,7 @@ const account2: Migration = (db) => {
       created_at TEXT NOT NULL,
       PRIMARY KEY (kind, item, reader)
     ) WITHOUT ROWID;
-  `);
-};
+`;
 
 export const accountMigrations: Array<[string, Migration]> = [
   ['account-1', account1],

@@ -6,8 +6,7 @@
 // Code outside the market routes should read these tables through market_queries.ts, not by its own SQL.
 import type { Migration } from './db';
 
-const market1: Migration = (db) => {
-  db.exec(`
+const market1: Migration = `
     -- Remote settings, one row per full key ("banners.home_global_banner", "app.about_text", ...).
     -- value is text or NULL (a NULL value is answered as null); value_ar, when not NULL, is answered
     -- instead of value to Arabic callers (the about text, the dealing caution).
@@ -164,18 +163,15 @@ const market1: Migration = (db) => {
       tax         REAL NOT NULL,
       PRIMARY KEY (item_id, company_id)
     );
-  `);
-};
+`;
 
 // Recent-days reads ("/currencies/latest") range over the day first, then the currency.
-const market2: Migration = (db) => {
-  db.exec(`
+const market2: Migration = `
     DROP INDEX IF EXISTS bank_prices_by_hour;
     CREATE INDEX bank_prices_by_day ON bank_prices(date, currency_id, hour);
     CREATE INDEX live_prices_by_day ON live_prices(date, currency_id, hour);
     CREATE INDEX black_market_prices_by_day ON black_market_prices(date, currency_id, hour);
-  `);
-};
+`;
 
 export const marketMigrations: Array<[string, Migration]> = [
   ['market-1', market1],

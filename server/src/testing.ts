@@ -1,13 +1,18 @@
-// Test support: the in-process service on a fresh in-memory database and a clock the test controls, the
-// accounts that call it, and a fingerprint of every stored row to show that a request changed nothing.
+// Test support: the in-process service on a fresh database and a clock the test controls, the accounts
+// that call it, and a fingerprint of every stored row to show that a request changed nothing.
+//
+// The database is an in-memory SQLite one, or with KURSAVO_TEST_DATABASE_URL (a PostgreSQL address
+// whose role may create databases) a PostgreSQL database of its own, copied from a template that this
+// test process filled once for each kind of data.
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import type Database from 'better-sqlite3';
+import pg from 'pg';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { buildServer, type BuildOptions } from './app';
 import type { Clock } from './context';
-import { openDatabase } from './db';
-import { seedDatabase } from './seed';
+import { MARKET_TABLES, openDatabase, type Store } from './db';
+import { resetIdentities, seedDatabase } from './seed';
+import { isPostgresUrl } from './store';
 import { devPassword } from './seed/account';
 
 /** A clock that stands still until the test moves it. */
@@ -51,7 +56,7 @@ export const TINY_MARKET_NOW = '2026-12-10T10:00:00.000Z';
  */
 export type TestData = 'seeded' | 'tiny' | 'empty';
 
-export interface TestServiceOptions extends Omit<BuildOptions, 'db' | 'clock'> {
+export interface TestServiceOptions extends Omit<BuildOptions, 'db' | 'clock' | 'onClose'> {
   data?: TestData;
   seed?: number;
   /** Where the clock starts: TEST_NOW for seeded data, TINY_MARKET_NOW otherwise. */
@@ -66,7 +71,9 @@ export interface Account {
 
 export interface TestService {
   app: FastifyInstance;
-  db: Database.Database;
+  db: Store;
+  /** The PostgreSQL database's address, which another instance may open; null on SQLite. */
+  url: string | null;
   clock: ManualClock;
   /** Registers a new account with TEST_PASSWORD and signs it in. */
   signUp(email: string, name?: string): Promise<Account>;
@@ -76,11 +83,22 @@ export interface TestService {
 
 export async function startTestService(options: TestServiceOptions = {}): Promise<TestService> {
   const { data = 'seeded', seed = TEST_SEED, now = data === 'seeded' ? TEST_NOW : TINY_MARKET_NOW, ...build } = options;
-  const db = openDatabase(':memory:');
   const clock = new ManualClock(now);
-  if (data === 'seeded') seedDatabase(db, { seed, now: clock.now() });
-  if (data === 'tiny') seedTinyMarket(db);
-  const app = await buildServer({ mode: 'test', ...build, db, clock });
+  const fill = async (db: Store) => {
+    if (data === 'seeded') await seedDatabase(db, { seed, now: clock.now() });
+    if (data === 'tiny') await seedTinyMarket(db);
+  };
+  const { db, url, drop } = await testDatabase(`${data}:${seed}:${now}`, fill);
+  const app = await buildServer({
+    mode: 'test',
+    ...build,
+    db,
+    clock,
+    onClose: async () => {
+      await db.close();
+      await drop();
+    },
+  });
 
   async function session(url: string, payload: object): Promise<Account> {
     const res = await app.inject({ method: 'POST', url, payload });
@@ -92,6 +110,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
   return {
     app,
     db,
+    url,
     clock,
     signUp: (email, name = 'Test User') =>
       session('/api/register', { name, email, password: TEST_PASSWORD, password_confirmation: TEST_PASSWORD }),
@@ -138,30 +157,129 @@ export function json(res: LightMyRequestResponse): Record<string, unknown> {
 export type LeftOut = Record<string, readonly string[]>;
 
 /** Every row of every table as text, in table and row order. */
-export function databaseDump(db: Database.Database, leaveOut: LeftOut = {}): string {
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as Array<{ name: string }>;
+const dumpQueries = new WeakMap<Store, Map<string, string>>();
+
+export async function databaseDump(db: Store, leaveOut: LeftOut = {}): Promise<string> {
+  const postgres = db.engine === 'postgres';
+  const cached = dumpQueries.get(db)?.get(JSON.stringify(leaveOut));
+  if (cached) return (await db.prepare<{ dump: string }>(cached).get())!.dump;
+  const tables = await db
+    .prepare<{ name: string }>(
+      postgres
+        ? "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema() AND table_type = 'BASE TABLE' ORDER BY table_name"
+        : "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
+    )
+    .all();
+  const columnsOf = db.prepare<{ name: string }>(
+    postgres
+      ? 'SELECT column_name AS name FROM information_schema.columns WHERE table_schema = current_schema() AND table_name = ? ORDER BY ordinal_position'
+      : 'SELECT name FROM pragma_table_info(?)',
+  );
   const quote = (name: string) => `"${name.replaceAll('"', '""')}"`;
-  return tables
-    .map(({ name }) => {
-      const columns = (db.prepare('SELECT name FROM pragma_table_info(?)').all(name) as Array<{ name: string }>)
-        .filter((c) => !leaveOut[name]?.includes(c.name))
-        .map((c) => `quote(${quote(c.name)})`)
-        .join(" || ',' || ");
-      // Concatenated by SQLite itself: the seeded price history has over a hundred thousand rows.
-      const rows = db.prepare(`SELECT group_concat(${columns}, char(10)) AS rows FROM ${quote(name)}`).get() as { rows: string | null };
-      return `${name}\n${rows.rows ?? ''}`;
-    })
-    .join('\n\n');
+  if (postgres) {
+    // One query for the whole dump (the refusal tests take hundreds). The market tables' version
+    // number stands for their rows: it moves with every write to them, and reading a hundred thousand
+    // rows per request would make those tests crawl. A rewritten row moves, so rows are in text order.
+    const parts: string[] = [];
+    for (const { name } of tables) {
+      if ((MARKET_TABLES as readonly string[]).includes(name)) {
+        parts.push(`SELECT '${name}' || E'\\nversion ' || version FROM market_version`);
+        continue;
+      }
+      const columns = (await columnsOf.all(name)).filter((c) => !leaveOut[name]?.includes(c.name));
+      const row = `concat_ws(',', ${columns.map((c) => `quote_nullable(${quote(c.name)})`).join(', ')})`;
+      parts.push(`SELECT '${name}' || E'\\n' || COALESCE((SELECT string_agg(r, E'\\n' ORDER BY r) FROM (SELECT ${row} AS r FROM ${quote(name)}) AS t), '')`);
+    }
+    const sql = `SELECT string_agg(part, E'\\n\\n' ORDER BY n) AS dump FROM (${parts.map((p, n) => `SELECT ${n} AS n, (${p}) AS part`).join(' UNION ALL ')}) AS d`;
+    // The tables stay as the migrations made them for the life of a test database.
+    if (!dumpQueries.has(db)) dumpQueries.set(db, new Map());
+    dumpQueries.get(db)!.set(JSON.stringify(leaveOut), sql);
+    return (await db.prepare<{ dump: string }>(sql).get())!.dump;
+  }
+  const parts: string[] = [];
+  for (const { name } of tables) {
+    const columns = (await columnsOf.all(name)).filter((c) => !leaveOut[name]?.includes(c.name));
+    // Concatenated by SQLite itself: the seeded price history has over a hundred thousand rows.
+    const sql = `SELECT group_concat(${columns.map((c) => `quote(${quote(c.name)})`).join(" || ',' || ")}, char(10)) AS rows FROM ${quote(name)}`;
+    const rows = await db.prepare<{ rows: string | null }>(sql).get();
+    parts.push(`${name}\n${rows?.rows ?? ''}`);
+  }
+  return parts.join('\n\n');
 }
 
 /** A digest of every stored row: equal before and after a request that changed nothing. */
-export function databaseFingerprint(db: Database.Database, leaveOut?: LeftOut): string {
-  return createHash('sha256').update(databaseDump(db, leaveOut)).digest('hex');
+export async function databaseFingerprint(db: Store, leaveOut?: LeftOut): Promise<string> {
+  return createHash('sha256').update(await databaseDump(db, leaveOut)).digest('hex');
+}
+
+/** The engine the service tests run on. */
+export const testEngine = isPostgresUrl(process.env.KURSAVO_TEST_DATABASE_URL) ? 'postgres' : 'sqlite';
+
+let admin: pg.Pool | null = null;
+const templates = new Map<string, Promise<string>>();
+let databases = 0;
+
+function adminPool(): pg.Pool {
+  admin ??= new pg.Pool({ connectionString: process.env.KURSAVO_TEST_DATABASE_URL, max: 2 });
+  return admin;
+}
+
+function databaseUrl(name: string): string {
+  const url = new URL(process.env.KURSAVO_TEST_DATABASE_URL!);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+/**
+ * A database of its own for one test service, holding what `fill` writes. On PostgreSQL it is copied
+ * from a template filled once per kind of data in this process; `drop` removes it.
+ */
+export async function testDatabase(
+  kind: string,
+  fill: (db: Store) => Promise<void>,
+): Promise<{ db: Store; url: string | null; drop: () => Promise<void> }> {
+  if (testEngine === 'sqlite') {
+    const db = await openDatabase(':memory:');
+    await fill(db);
+    return { db, url: null, drop: async () => {} };
+  }
+  // The test processes of one run share each template: the first to need it fills it, under a lock.
+  const run = process.env.KURSAVO_TEST_RUN ?? String(process.pid);
+  let template = templates.get(kind);
+  if (!template) {
+    template = (async () => {
+      const name = `kt_${run}_t${createHash('sha256').update(kind).digest('hex').slice(0, 12)}`;
+      const client = await adminPool().connect();
+      try {
+        await client.query('SELECT pg_advisory_lock(hashtext($1))', [name]);
+        const found = await client.query('SELECT 1 FROM pg_database WHERE datname = $1', [name]);
+        if (found.rowCount === 0) {
+          await client.query(`CREATE DATABASE ${name}_fill`);
+          const db = await openDatabase(databaseUrl(`${name}_fill`));
+          await fill(db);
+          await db.close();
+          // Named only once filled, so a process that died halfway leaves no half-filled template.
+          await client.query(`ALTER DATABASE ${name}_fill RENAME TO ${name}`);
+        }
+        await client.query('SELECT pg_advisory_unlock(hashtext($1))', [name]);
+      } finally {
+        client.release();
+      }
+      return name;
+    })();
+    templates.set(kind, template);
+  }
+  const from = await template;
+  const name = `kt_${run}_${process.pid}_${++databases}`;
+  await adminPool().query(`CREATE DATABASE ${name} TEMPLATE ${from}`);
+  const db = await openDatabase(databaseUrl(name));
+  // Without FORCE: PostgreSQL waits for the closed pool's connections to leave, and a leaked one fails the test.
+  return { db, url: databaseUrl(name), drop: () => adminPool().query(`DROP DATABASE IF EXISTS ${name}`).then(() => undefined) };
 }
 
 /** Prices: USD at the reference bank 48.0 buy / 48.2 sell today, 47.0 five days ago; black market 50.5. */
-function seedTinyMarket(db: Database.Database): void {
-  db.exec(`
+async function seedTinyMarket(db: Store): Promise<void> {
+  await db.exec(`
     INSERT INTO currencies (id, code, name_en, name_ar, icon, can_be_main, is_home, sort_order) VALUES
       (1, 'egp', 'Egyptian Pound', 'جنيه مصري', 'flags/egp.png', 1, 1, 0),
       (2, 'usd', 'US Dollar', 'دولار أمريكي', 'flags/usd.png', 1, 0, 1),
@@ -184,4 +302,5 @@ function seedTinyMarket(db: Database.Database): void {
       (1, '2026-12-05', 9, 3600, 3580),
       (1, '2026-12-10', 9, 3700, 3680);
   `);
+  await resetIdentities(db);
 }

@@ -19,11 +19,11 @@ export function readerOf(request: FastifyRequest): string {
 
 /** The readers already counted, for the route modules whose counters they bound. */
 export function viewCounts(ctx: ServerContext) {
-  const record = ctx.db.prepare('INSERT OR IGNORE INTO counted_views (kind, item, reader, created_at) VALUES (?, ?, ?, ?)');
+  const record = ctx.db.prepare('INSERT INTO counted_views (kind, item, reader, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING');
   return {
     /** True the first time this reader is counted for the item; false ever after. */
-    once(kind: CountedKind, item: string | number, request: FastifyRequest): boolean {
-      return record.run(kind, String(item), readerOf(request), ctx.clock.now().toISOString()).changes === 1;
+    async once(kind: CountedKind, item: string | number, request: FastifyRequest): Promise<boolean> {
+      return (await record.run(kind, String(item), readerOf(request), ctx.clock.now().toISOString())).changes === 1;
     },
   };
 }

@@ -2,7 +2,7 @@
 // words, hex and padded texts, lists, objects, booleans): the service never fails with a 5xx, and a
 // refused request leaves every stored row as it was; what is taken is a number the portfolio can hold.
 import fc from 'fast-check';
-import type Database from 'better-sqlite3';
+import type { Store } from './db';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { databaseFingerprint, TEST_PASSWORD, useTestService, type LeftOut } from './testing';
 
@@ -21,17 +21,17 @@ const CONTENT = `
 
 /** Every stored row but the count of wrong reset codes, which a refused guess must raise. */
 const RAISED_BY_A_REFUSAL: LeftOut = { password_resets: ['attempts'] };
-const stored = (db: Database.Database) => databaseFingerprint(db, RAISED_BY_A_REFUSAL);
+const stored = (db: Store) => databaseFingerprint(db, RAISED_BY_A_REFUSAL);
 
 /** Amounts and prices the portfolio cannot add up: anything but a finite positive number. */
-function unholdable(db: Database.Database): unknown[] {
-  const rows = db.prepare('SELECT amount, price FROM saving_transactions').all() as Array<{ amount: unknown; price: unknown }>;
+async function unholdable(db: Store): Promise<unknown[]> {
+  const rows = (await db.prepare('SELECT amount, price FROM saving_transactions').all()) as Array<{ amount: unknown; price: unknown }>;
   return rows.filter((r) => ![r.amount, r.price].every((n) => typeof n === 'number' && Number.isFinite(n) && n > 0));
 }
 
 // Runs after the service has started: before-hooks run in the order they are declared.
 beforeAll(async () => {
-  service.db.exec(CONTENT);
+  await service.db.exec(CONTENT);
   authorization = service.accounts.mona.headers.authorization;
   // A comment to reply to and like.
   await service.app.inject({ method: 'POST', url: '/api/articles/1/comment', headers: { authorization }, payload: { comment: 'First' } });
@@ -154,11 +154,11 @@ describe('write routes under any input', () => {
   it('refuse a loose form of a number, id, text or flag with 422 naming the field, and change nothing', async () => {
     await fc.assert(
       fc.asyncProperty(oneLooseField, async ({ route, bad, payload }) => {
-        const before = stored(service.db);
+        const before = (await stored(service.db));
         const res = await send(route, route.url('1', '1'), payload);
         expect(res.statusCode, `${route.url('1', '1')} ${payload}: ${res.body}`).toBe(422);
         expect(Object.keys((res.json() as { errors: object }).errors)).toContain(bad);
-        expect(stored(service.db)).toBe(before);
+        expect((await stored(service.db))).toBe(before);
       }),
       { numRuns: 400 },
     );
@@ -168,15 +168,15 @@ describe('write routes under any input', () => {
     await fc.assert(
       fc.asyncProperty(anyRequest, async ({ route, id, other, payload }) => {
         const url = route.url(id, other);
-        const before = stored(service.db);
+        const before = (await stored(service.db));
         const res = await send(route, url, payload);
         expect(res.statusCode, `${url} ${payload}: ${res.body}`).toBeLessThan(500);
         if (res.statusCode >= 400) {
-          expect(stored(service.db), `${url} ${payload} changed rows: ${res.body}`).toBe(before);
+          expect((await stored(service.db)), `${url} ${payload} changed rows: ${res.body}`).toBe(before);
           // A refusal comes in one of the two error forms the app reads.
           expect(Object.keys(res.json() as object)).toEqual([expect.stringMatching(/^(message|errors)$/)]);
         }
-        expect(unholdable(service.db), `${url} ${payload}`).toEqual([]);
+        expect((await unholdable(service.db)), `${url} ${payload}`).toEqual([]);
       }),
       { numRuns: 800 },
     );

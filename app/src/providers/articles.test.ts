@@ -65,7 +65,7 @@ describe('ArticlesProvider against the reference service', () => {
     }
     expect(await preferences.getString('notifications_start_date')).toBe('2026-01-01');
     const ids = provider.articles.map((a) => a.id);
-    const total = (reference.service.db.prepare('SELECT COUNT(*) AS n FROM articles').get() as { n: number }).n;
+    const total = ((await reference.service.db.prepare('SELECT COUNT(*) AS n FROM articles').get()) as { n: number }).n;
     expect(new Set(ids).size).toBe(ids.length);
     expect(ids.length).toBe(total);
     expect(pages).toBeGreaterThan(1);
@@ -86,7 +86,7 @@ describe('ArticlesProvider against the reference service', () => {
     const article = (await provider.getArticle(provider.articles[0].id))!;
     await article.getComments(false, undefined, true);
     while (article.next_page_url !== undefined) await article.getComments(false);
-    const threads = (reference.service.db.prepare('SELECT COUNT(*) AS n FROM comments WHERE article_id = ? AND parent_id IS NULL').get(article.id) as { n: number }).n;
+    const threads = ((await reference.service.db.prepare('SELECT COUNT(*) AS n FROM comments WHERE article_id = ? AND parent_id IS NULL').get(article.id)) as { n: number }).n;
     expect(article.comments.length).toBe(threads);
 
     await registerTestUser(client);

@@ -178,15 +178,17 @@ describe('NotificationsProvider against the reference service', () => {
     const ids = provider.notifications.map((n) => n.id);
     expect(ids.length).toBeGreaterThan(0);
     expect(new Set(ids).size).toBe(ids.length);
-    const topicOf = (id: string) => (reference.service.db.prepare('SELECT topic FROM notifications WHERE id = ?').get(id) as { topic: string }).topic;
-    const topics = new Set(ids.map(topicOf));
+    const topicOf = async (id: string) =>
+      ((await reference.service.db.prepare('SELECT topic FROM notifications WHERE id = ?').get(id)) as { topic: string }).topic;
+    const topics = new Set(await Promise.all(ids.map(topicOf)));
     expect(topics.has('gold')).toBe(true);
     expect([...topics].every((t) => ['marketing', 'new_marketing', 'marketing_1_0_10', 'gold'].includes(t))).toBe(true);
 
-    const readsOf = (id: string) => (reference.service.db.prepare('SELECT reads_count AS n FROM notifications WHERE id = ?').get(id) as { n: number }).n;
-    const before = readsOf(ids[0]);
+    const readsOf = async (id: string) =>
+      ((await reference.service.db.prepare('SELECT reads_count AS n FROM notifications WHERE id = ?').get(id)) as { n: number }).n;
+    const before = await readsOf(ids[0]);
     await provider.read(ids[0]);
-    expect(readsOf(ids[0])).toBe(before + 1);
+    expect(await readsOf(ids[0])).toBe(before + 1);
   });
 
   it('fails a read of an unknown notification with the service’s message', async () => {

@@ -67,7 +67,7 @@ describe('PollsProvider against the reference service', () => {
     await registerTestUser(client);
     await poll.vote(answer);
     expect([poll.voted_exists, poll.countOf(answer)]).toEqual([true, before + 1]);
-    const stored = (reference.service.db.prepare('SELECT COUNT(*) AS n FROM poll_votes WHERE poll_id = ? AND answer_id = ?').get(poll.id, answer) as { n: number }).n;
+    const stored = ((await reference.service.db.prepare('SELECT COUNT(*) AS n FROM poll_votes WHERE poll_id = ? AND answer_id = ?').get(poll.id, answer)) as { n: number }).n;
 
     const again = new PollsProvider(createDevPlatform());
     again.setClient(client);
@@ -77,6 +77,6 @@ describe('PollsProvider against the reference service', () => {
     fresh.voted_exists = false;
     await expect(fresh.vote(poll.answers[1].id)).rejects.toBe('لقد صوّت في هذا الاستطلاع من قبل.');
     expect([fresh.voted_exists, fresh.countOf(poll.answers[1].id)]).toEqual([false, poll.countOf(poll.answers[1].id)]);
-    expect((reference.service.db.prepare('SELECT COUNT(*) AS n FROM poll_votes WHERE poll_id = ? AND answer_id = ?').get(poll.id, answer) as { n: number }).n).toBe(stored);
+    expect(((await reference.service.db.prepare('SELECT COUNT(*) AS n FROM poll_votes WHERE poll_id = ? AND answer_id = ?').get(poll.id, answer)) as { n: number }).n).toBe(stored);
   });
 });

@@ -16,22 +16,24 @@ async function fillBoth(): Promise<{ monaComment: number; omarReply: number }> {
     expect((await post('/api/favorites/add', who, quote)).statusCode).toBe(200);
     expect((await post('/api/savings/add', who, saving)).statusCode).toBe(200);
   }
-  const article = Number(
-    service.db
-      .prepare("INSERT INTO articles (title_en, title_ar, short_description_en, short_description_ar, description_en, description_ar, created_at) VALUES ('t','t','s','s','d','d', ?)")
-      .run(service.clock.now().toISOString()).lastInsertRowid,
-  );
-  const add = (who: Account, parent: number | null) =>
-    service.db
-      .prepare('INSERT INTO comments (article_id, user_id, parent_id, comment, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(article, who.id, parent, 'hello', service.clock.now().toISOString()).lastInsertRowid;
-  const monaComment = Number(add(mona, null));
-  const omarReply = Number(add(omar, monaComment));
-  service.db.prepare('INSERT INTO comment_likes (comment_id, user_id, created_at) VALUES (?, ?, ?)').run(omarReply, mona.id, 'x');
+  const { id: article } = (await service.db
+    .prepare(
+      "INSERT INTO articles (title_en, title_ar, short_description_en, short_description_ar, description_en, description_ar, created_at) VALUES ('t','t','s','s','d','d', ?) RETURNING id",
+    )
+    .get(service.clock.now().toISOString())) as { id: number };
+  const add = async (who: Account, parent: number | null) =>
+    (
+      (await service.db
+        .prepare('INSERT INTO comments (article_id, user_id, parent_id, comment, created_at) VALUES (?, ?, ?, ?, ?) RETURNING id')
+        .get(article, who.id, parent, 'hello', service.clock.now().toISOString())) as { id: number }
+    ).id;
+  const monaComment = await add(mona, null);
+  const omarReply = await add(omar, monaComment);
+  await service.db.prepare('INSERT INTO comment_likes (comment_id, user_id, created_at) VALUES (?, ?, ?)').run(omarReply, mona.id, 'x');
   return { monaComment, omarReply };
 }
 
-const count = (sql: string, ...args: unknown[]) => (service.db.prepare(sql).get(...args) as { n: number }).n;
+const count = async (sql: string, ...args: unknown[]) => ((await service.db.prepare(sql).get(...args)) as { n: number }).n;
 
 describe('POST /api/user/delete', () => {
   it('deletes the account and only its own data, keeps its comments anonymous, and nothing of it answers afterwards', async () => {
@@ -48,25 +50,25 @@ describe('POST /api/user/delete', () => {
     const login = await service.app.inject({ method: 'POST', url: '/api/login', payload: { email: 'mona@example.com', password: TEST_PASSWORD } });
     expect(login.statusCode).toBe(422);
     for (const table of ['favorites', 'saving_transactions', 'comment_likes', 'sessions']) {
-      expect(count(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`, mona.id), table).toBe(0);
+      expect(await count(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`, mona.id), table).toBe(0);
     }
     // Omar's data is untouched, his reply still hangs under the comment, which now shows no one.
     const me = json(await service.app.inject({ method: 'GET', url: '/api/me', headers: omar.headers }));
     expect(me.favorites).toHaveLength(1);
-    expect(count('SELECT COUNT(*) AS n FROM saving_transactions WHERE user_id = ?', omar.id)).toBe(1);
-    expect(count('SELECT COUNT(*) AS n FROM comments WHERE id = ? AND parent_id = ?', omarReply, monaComment)).toBe(1);
-    const kept = service.db.prepare('SELECT c.anonymous, u.email FROM comments c JOIN users u ON u.id = c.user_id WHERE c.id = ?').get(monaComment);
+    expect(await count('SELECT COUNT(*) AS n FROM saving_transactions WHERE user_id = ?', omar.id)).toBe(1);
+    expect(await count('SELECT COUNT(*) AS n FROM comments WHERE id = ? AND parent_id = ?', omarReply, monaComment)).toBe(1);
+    const kept = await service.db.prepare('SELECT c.anonymous, u.email FROM comments c JOIN users u ON u.id = c.user_id WHERE c.id = ?').get(monaComment);
     expect(kept).toEqual({ anonymous: 1, email: TOMBSTONE_EMAIL });
     const tombstone = await service.app.inject({ method: 'POST', url: '/api/login', payload: { email: TOMBSTONE_EMAIL, password: '' } });
     expect(tombstone.statusCode).not.toBe(200);
   });
 
-  it('a second deleted account shares the one tombstone', async () => {
+  it('accounts deleted at the same time share the one tombstone', async () => {
     await fillBoth();
-    await remove(mona, { password: TEST_PASSWORD });
-    await remove(omar, { password: TEST_PASSWORD });
-    expect(count('SELECT COUNT(*) AS n FROM users WHERE email = ?', TOMBSTONE_EMAIL)).toBe(1);
-    expect(count('SELECT COUNT(*) AS n FROM comments WHERE anonymous = 0')).toBe(0);
+    const answers = await Promise.all([remove(mona, { password: TEST_PASSWORD }), remove(omar, { password: TEST_PASSWORD })]);
+    expect(answers.map((r) => r.statusCode)).toEqual([200, 200]);
+    expect(await count('SELECT COUNT(*) AS n FROM users WHERE email = ?', TOMBSTONE_EMAIL)).toBe(1);
+    expect(await count('SELECT COUNT(*) AS n FROM comments WHERE anonymous = 0')).toBe(0);
   });
 
   it.each([
@@ -74,11 +76,11 @@ describe('POST /api/user/delete', () => {
     ['a wrong password', { password: 'not-the-password' }],
   ])('refuses %s and changes nothing', async (_case, payload) => {
     await fillBoth();
-    const before = databaseFingerprint(service.db);
+    const before = await databaseFingerprint(service.db);
     const res = await remove(mona, payload);
     expect(res.statusCode).toBe(422);
     expect(json(res).errors).toEqual({ password: ['The password is incorrect.'] });
-    expect(databaseFingerprint(service.db)).toBe(before);
+    expect(await databaseFingerprint(service.db)).toBe(before);
   });
 
   it('refuses a visitor', async () => {
@@ -87,13 +89,13 @@ describe('POST /api/user/delete', () => {
   });
 
   it('takes a recent sign-in in place of a password for an account without one', async () => {
-    service.db.prepare('UPDATE users SET password_hash = NULL WHERE id IN (?, ?)').run(mona.id, omar.id);
+    await service.db.prepare('UPDATE users SET password_hash = NULL WHERE id IN (?, ?)').run(mona.id, omar.id);
     service.clock.advance((FRESH_SIGN_IN_MINUTES + 1) * 60_000);
     const stale = await remove(omar);
     expect(stale.statusCode).toBe(422);
     expect(json(stale).errors).toEqual({ password: ['Please sign in again, then delete the account.'] });
-    service.db.prepare('UPDATE sessions SET created_at = ? WHERE user_id = ?').run(service.clock.now().toISOString(), mona.id);
+    await service.db.prepare('UPDATE sessions SET created_at = ? WHERE user_id = ?').run(service.clock.now().toISOString(), mona.id);
     expect((await remove(mona)).statusCode).toBe(200);
-    expect(count('SELECT COUNT(*) AS n FROM users WHERE id = ?', mona.id)).toBe(0);
+    expect(await count('SELECT COUNT(*) AS n FROM users WHERE id = ?', mona.id)).toBe(0);
   });
 });

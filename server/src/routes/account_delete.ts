@@ -29,7 +29,9 @@ export async function accountDeleteRoutes(app: Api, ctx: ServerContext): Promise
     owner: db.prepare('SELECT password_hash FROM users WHERE id = ?'),
     session: db.prepare('SELECT created_at FROM sessions WHERE id = ?'),
     tombstone: db.prepare('SELECT id FROM users WHERE email = ?'),
-    insertTombstone: db.prepare("INSERT INTO users (name, email, created_at) VALUES ('', ?, ?)"),
+    // Two deletions at once on PostgreSQL may both find no tombstone: the second one's insert gives way
+    // and it reads the row the first one made.
+    insertTombstone: db.prepare("INSERT INTO users (name, email, created_at) VALUES ('', ?, ?) ON CONFLICT DO NOTHING RETURNING id"),
     moveComments: db.prepare('UPDATE comments SET user_id = ?, anonymous = 1 WHERE user_id = ?'),
     // Everything else that names the user goes with it through ON DELETE CASCADE: sessions, reset
     // codes, favourites, savings, likes and votes.
@@ -50,24 +52,25 @@ export async function accountDeleteRoutes(app: Api, ctx: ServerContext): Promise
     async (request) => {
       const caller = userOf(request);
       const lang = requestLang(request);
-      const owner = q.owner.get(caller.id) as { password_hash: string | null } | undefined;
+      const owner = (await q.owner.get(caller.id)) as { password_hash: string | null } | undefined;
       if (!owner) throw new HttpError(401, messages.unauthenticated);
       const password = (request.body as { password?: string } | undefined)?.password ?? '';
       if (owner.password_hash) {
         if (!(await verifyPassword(password, owner.password_hash))) throw validationError({ password: text.wrongPassword });
       } else {
-        const session = q.session.get(caller.sessionId) as { created_at: string };
+        const session = (await q.session.get(caller.sessionId)) as { created_at: string };
         const age = ctx.clock.now().getTime() - Date.parse(session.created_at);
         if (age > FRESH_SIGN_IN_MINUTES * 60_000) throw validationError({ password: text.signInAgain });
       }
       const now = ctx.clock.now().toISOString();
-      db.transaction(() => {
+      await db.transaction(async () => {
+        const found = async () => ((await q.tombstone.get(TOMBSTONE_EMAIL)) as { id: number } | undefined)?.id;
         const tombstone =
-          (q.tombstone.get(TOMBSTONE_EMAIL) as { id: number } | undefined)?.id ??
-          Number(q.insertTombstone.run(TOMBSTONE_EMAIL, now).lastInsertRowid);
-        q.moveComments.run(tombstone, caller.id);
-        q.deleteUser.run(caller.id);
-      })();
+          (await found()) ?? ((await q.insertTombstone.get(TOMBSTONE_EMAIL, now)) as { id: number } | undefined)?.id ?? (await found());
+        if (tombstone === undefined) throw new Error('account delete: no tombstone account');
+        await q.moveComments.run(tombstone, caller.id);
+        await q.deleteUser.run(caller.id);
+      });
       return { message: text.deleted[lang] };
     },
   );

@@ -1,6 +1,6 @@
 // Ad definitions for the app (mobile-ads units, own image ads, poll ads) and image-ad view counts.
-import type Database from 'better-sqlite3';
 import type { ServerContext } from '../context';
+import type { Store } from '../db';
 import { requestLang, type Bilingual } from '../errors';
 import { authHooks, maybeUserOf } from '../auth_guard';
 import { pollQueries } from '../poll_queries';
@@ -29,7 +29,7 @@ interface AdRow {
 
 const counted: Bilingual = { en: 'Counted.', ar: 'تم الاحتساب.' };
 
-function queries(db: Database.Database) {
+function queries(db: Store) {
   return {
     active: db.prepare(
       `SELECT id, ad_unit_id, type, location, image, height, actions_before_ad, list_index, index_in_list, group_index,
@@ -50,10 +50,13 @@ export async function adsRoutes(app: Api, ctx: ServerContext): Promise<void> {
   app.get('/api/ads', { preValidation: guard.optional }, async (request) => {
     const lang = requestLang(request);
     const viewer = maybeUserOf(request)?.id ?? 0;
-    return (q.active.all() as AdRow[]).map(({ list_index, poll_id, ...ad }) => {
-      const poll = poll_id === null ? null : polls.byId(poll_id, lang);
-      return { ...ad, index: list_index, poll: poll ? polls.json(poll, lang, viewer) : null };
-    });
+    const ads = (await q.active.all()) as AdRow[];
+    return Promise.all(
+      ads.map(async ({ list_index, poll_id, ...ad }) => {
+        const poll = poll_id === null ? null : await polls.byId(poll_id, lang);
+        return { ...ad, index: list_index, poll: poll ? await polls.json(poll, lang, viewer) : null };
+      }),
+    );
   });
 
   app.post(
@@ -71,7 +74,10 @@ export async function adsRoutes(app: Api, ctx: ServerContext): Promise<void> {
     async (request) => {
       const path = request.body.image.replace(/^\/+/, '');
       // An image that belongs to no ad is ignored rather than refused: the app does not act on the answer.
-      if (q.hasImage.get(path) && views.once('ad', path, request)) q.countView.run(path);
+      // The reader's mark and the count move together or not at all.
+      await ctx.db.transaction(async () => {
+        if ((await q.hasImage.get(path)) && (await views.once('ad', path, request))) await q.countView.run(path);
+      });
       return { message: counted[requestLang(request)] };
     },
   );

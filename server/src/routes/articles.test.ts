@@ -16,14 +16,14 @@ const post = async (url: string, headers: Record<string, string>, payload: objec
 };
 
 /** A top-level comment with at least two replies. */
-function thread(): { articleId: number; topId: number; replyIds: number[] } {
-  const row = s.db
+async function thread(): Promise<{ articleId: number; topId: number; replyIds: number[] }> {
+  const row = (await s.db
     .prepare(
-      `SELECT c.article_id AS articleId, c.id AS topId FROM comments c
+      `SELECT c.article_id AS "articleId", c.id AS "topId" FROM comments c
         WHERE c.parent_id IS NULL AND (SELECT COUNT(*) FROM comments r WHERE r.parent_id = c.id) >= 2 ORDER BY c.id LIMIT 1`,
     )
-    .get() as { articleId: number; topId: number };
-  const replies = s.db.prepare('SELECT id FROM comments WHERE parent_id = ? ORDER BY created_at, id').all(row.topId) as Array<{ id: number }>;
+    .get()) as { articleId: number; topId: number };
+  const replies = (await s.db.prepare('SELECT id FROM comments WHERE parent_id = ? ORDER BY created_at, id').all(row.topId)) as Array<{ id: number }>;
   return { ...row, replyIds: replies.map((r) => r.id) };
 }
 
@@ -51,7 +51,7 @@ describe('articlesRoutes', () => {
   });
 
   it('answers one article as data[0] with HTML, its latest comments and one more read', async () => {
-    const before = (s.db.prepare('SELECT reads_count FROM articles WHERE id = 1').get() as { reads_count: number }).reads_count;
+    const before = ((await s.db.prepare('SELECT reads_count FROM articles WHERE id = 1').get()) as { reads_count: number }).reads_count;
     const { status, body } = await get('/api/articles/1', { 'content-language': 'ar' });
     expect(status).toBe(200);
     const article = (body.data as Json[])[0];
@@ -70,7 +70,7 @@ describe('articlesRoutes', () => {
   });
 
   it('answers a thread as replies, as the parent with children, or paged, by include_parent', async () => {
-    const t = thread();
+    const t = (await thread());
     const base = `/api/articles/${t.articleId}/comments/${t.topId}`;
     const plain = (await get(base)).body as unknown as Json[];
     expect(plain.map((c) => c.id)).toEqual(t.replyIds);
@@ -87,7 +87,7 @@ describe('articlesRoutes', () => {
   });
 
   it('lists top-level comments paged, each with its newest reply', async () => {
-    const t = thread();
+    const t = (await thread());
     const { body } = await get(`/api/articles/${t.articleId}/comments?include_parent=false`);
     const top = (body.data as Json[]).find((c) => c.id === t.topId)!;
     expect((top.latest_reply as Json).id).toBe(t.replyIds[t.replyIds.length - 1]);
@@ -118,14 +118,14 @@ describe('articlesRoutes', () => {
   });
 
   it('likes and unlikes once per user, answering liked_exists per caller', async () => {
-    const t = thread();
+    const t = (await thread());
     const url = `/api/articles/${t.articleId}/comments`;
-    const count = () => (s.db.prepare('SELECT COUNT(*) AS n FROM comment_likes WHERE comment_id = ?').get(t.topId) as { n: number }).n;
+    const count = async () => ((await s.db.prepare('SELECT COUNT(*) AS n FROM comment_likes WHERE comment_id = ?').get(t.topId)) as { n: number }).n;
     await post(`${url}/unlike`, amira.headers, { comment_id: t.topId });
-    const start = count();
+    const start = (await count());
     await post(`${url}/like`, amira.headers, { comment_id: String(t.topId) });
     await post(`${url}/like`, amira.headers, { comment_id: t.topId });
-    expect(count()).toBe(start + 1);
+    expect((await count())).toBe(start + 1);
     const mine = ((await get(`${url}?page=1`, amira.headers)).body.data as Json[]).concat(((await get(`${url}?page=2`, amira.headers)).body.data as Json[]) ?? []);
     const theirs = ((await get(`${url}?page=1`, omar.headers)).body.data as Json[]).concat(((await get(`${url}?page=2`, omar.headers)).body.data as Json[]) ?? []);
     expect(mine.find((c) => c.id === t.topId)?.liked_exists).toBe(true);
@@ -144,18 +144,18 @@ describe('articlesRoutes', () => {
     ['a like of another article’s comment', 'amira', '/api/articles/999999/comments/like', { comment_id: 1 }, 422],
     ['a like of a text id', 'amira', '/api/articles/1/comments/like', { comment_id: "1 OR 1=1" }, 422],
   ] as const)('refuses %s and changes nothing', async (_case, who, url, payload, status) => {
-    const before = databaseFingerprint(s.db);
+    const before = await databaseFingerprint(s.db);
     const headers = who === 'amira' ? amira.headers : {};
     const res = await post(url, headers, payload);
     expect(res.status).toBe(status);
     expect(res.body).toHaveProperty(status === 422 ? 'errors' : 'message');
-    expect(databaseFingerprint(s.db)).toBe(before);
+    expect(await databaseFingerprint(s.db)).toBe(before);
   });
 
   it('stores SQL metacharacters in a comment as plain text', async () => {
     const text = "Robert'); DROP TABLE comments; -- \" \\ %_";
     const res = await post('/api/articles/4/comment', amira.headers, { comment: text, anonymously: false });
     expect(res.body.comment).toBe(text);
-    expect((s.db.prepare('SELECT comment FROM comments WHERE id = ?').get(res.body.id) as { comment: string }).comment).toBe(text);
+    expect(((await s.db.prepare('SELECT comment FROM comments WHERE id = ?').get(res.body.id)) as { comment: string }).comment).toBe(text);
   });
 });

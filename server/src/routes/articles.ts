@@ -1,14 +1,13 @@
 // News articles and their two-level comment threads, with likes per signed-in caller.
 // Anonymous comments never reveal their author: name "Anonymous" and user id 0 in every answer.
 import type { FastifyRequest } from 'fastify';
-import type Database from 'better-sqlite3';
 import type { FromSchema } from 'json-schema-to-ts';
 import type { ServerContext } from '../context';
 import { notFound, requestLang, validationError, type Bilingual, type Lang } from '../errors';
 import { authHooks, maybeUserOf, userOf } from '../auth_guard';
 import { cairoIsoText } from '../cairo_time';
 import { pageQuery, paged, PAGE_SIZE } from '../paging';
-import { perLanguage } from '../db';
+import { perLanguage, type Store } from '../db';
 import { viewCounts } from '../view_counts';
 import type { Api } from './index';
 
@@ -65,7 +64,7 @@ function articleJson(row: ArticleRow): Record<string, unknown> {
 const COMMENT_SELECT = `
   SELECT c.id, c.article_id, c.parent_id, c.user_id, u.name AS user_name, c.anonymous, c.comment, c.created_at,
          (SELECT COUNT(*) FROM comment_likes l WHERE l.comment_id = c.id) AS likes_count,
-         EXISTS (SELECT 1 FROM comment_likes l WHERE l.comment_id = c.id AND l.user_id = @viewer) AS liked,
+         CASE WHEN EXISTS (SELECT 1 FROM comment_likes l WHERE l.comment_id = c.id AND l.user_id = ?) THEN 1 ELSE 0 END AS liked,
          (SELECT COUNT(*) FROM comments r WHERE r.parent_id = c.id) AS descendants_count,
          rt.user_id AS rt_user_id, rtu.name AS rt_user_name, rt.anonymous AS rt_anonymous
     FROM comments c
@@ -93,7 +92,7 @@ function commentJson(row: CommentRow, lang: Lang): CommentJson {
   };
 }
 
-function queries(db: Database.Database) {
+function queries(db: Store) {
   return {
     article: perLanguage(db, (lang) => `${articleSelect(lang)} WHERE a.id = ? AND a.created_at <= ?`),
     articles: perLanguage(
@@ -101,17 +100,17 @@ function queries(db: Database.Database) {
       (lang) => `${articleSelect(lang)} WHERE a.created_at <= ? ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`,
     ),
     countRead: db.prepare('UPDATE articles SET reads_count = reads_count + 1 WHERE id = ? AND created_at <= ?'),
-    comment: db.prepare(`${COMMENT_SELECT} WHERE c.id = @id`),
+    comment: db.prepare(`${COMMENT_SELECT} WHERE c.id = ?`),
     threads: db.prepare(
-      `${COMMENT_SELECT} WHERE c.article_id = @articleId AND c.parent_id IS NULL
-       ORDER BY c.created_at DESC, c.id DESC LIMIT @limit OFFSET @offset`,
+      `${COMMENT_SELECT} WHERE c.article_id = ? AND c.parent_id IS NULL
+       ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
     ),
-    replies: db.prepare(`${COMMENT_SELECT} WHERE c.parent_id = @parentId ORDER BY c.created_at, c.id LIMIT @limit OFFSET @offset`),
-    latestReply: db.prepare(`${COMMENT_SELECT} WHERE c.parent_id = @parentId ORDER BY c.created_at DESC, c.id DESC LIMIT 1`),
+    replies: db.prepare(`${COMMENT_SELECT} WHERE c.parent_id = ? ORDER BY c.created_at, c.id LIMIT ? OFFSET ?`),
+    latestReply: db.prepare(`${COMMENT_SELECT} WHERE c.parent_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT 1`),
     insertComment: db.prepare(
-      'INSERT INTO comments (article_id, user_id, parent_id, replying_to_id, anonymous, comment, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      'INSERT INTO comments (article_id, user_id, parent_id, replying_to_id, anonymous, comment, created_at) VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id',
     ),
-    like: db.prepare('INSERT OR IGNORE INTO comment_likes (comment_id, user_id, created_at) VALUES (?, ?, ?)'),
+    like: db.prepare('INSERT INTO comment_likes (comment_id, user_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING'),
     unlike: db.prepare('DELETE FROM comment_likes WHERE comment_id = ? AND user_id = ?'),
   };
 }
@@ -125,31 +124,31 @@ class Comments {
     private readonly lang: Lang,
   ) {}
 
-  one(id: number): CommentRow | null {
-    return (this.q.comment.get({ viewer: this.viewer, id }) as CommentRow | undefined) ?? null;
+  async one(id: number): Promise<CommentRow | null> {
+    return ((await this.q.comment.get(this.viewer, id)) as CommentRow | undefined) ?? null;
   }
 
   /** Top-level comments, newest first, each with its newest reply. */
-  threads(articleId: number, limit: number, offset: number): CommentRow[] {
-    return this.q.threads.all({ viewer: this.viewer, articleId, limit, offset }) as CommentRow[];
+  threads(articleId: number, limit: number, offset: number): Promise<CommentRow[]> {
+    return this.q.threads.all(this.viewer, articleId, limit, offset) as Promise<CommentRow[]>;
   }
 
   /** Replies of a thread in the order they were written. */
-  replies(parentId: number, limit = 500, offset = 0): CommentRow[] {
-    return this.q.replies.all({ viewer: this.viewer, parentId, limit, offset }) as CommentRow[];
+  replies(parentId: number, limit = 500, offset = 0): Promise<CommentRow[]> {
+    return this.q.replies.all(this.viewer, parentId, limit, offset) as Promise<CommentRow[]>;
   }
 
   json(row: CommentRow): CommentJson {
     return commentJson(row, this.lang);
   }
 
-  withLatestReply(row: CommentRow): CommentJson {
-    const latest = this.q.latestReply.get({ viewer: this.viewer, parentId: row.id }) as CommentRow | undefined;
+  async withLatestReply(row: CommentRow): Promise<CommentJson> {
+    const latest = (await this.q.latestReply.get(this.viewer, row.id)) as CommentRow | undefined;
     return { ...this.json(row), latest_reply: latest ? this.json(latest) : null };
   }
 
-  withChildren(row: CommentRow): CommentJson {
-    return { ...this.json(row), children: this.replies(row.id).map((r) => this.json(r)) };
+  async withChildren(row: CommentRow): Promise<CommentJson> {
+    return { ...this.json(row), children: (await this.replies(row.id)).map((r) => this.json(r)) };
   }
 }
 
@@ -174,16 +173,16 @@ export async function articlesRoutes(app: Api, ctx: ServerContext): Promise<void
   const views = viewCounts(ctx);
   const comments = (request: FastifyRequest) => new Comments(q, maybeUserOf(request)?.id ?? 0, requestLang(request));
 
-  function article(lang: Lang, id: number): ArticleRow | null {
-    return (q.article[lang].get(id, ctx.clock.now().toISOString()) as ArticleRow | undefined) ?? null;
+  async function article(lang: Lang, id: number): Promise<ArticleRow | null> {
+    return ((await q.article[lang].get(id, ctx.clock.now().toISOString())) as ArticleRow | undefined) ?? null;
   }
 
   /** The top-level comment of the thread a comment of this article belongs to. */
-  function threadOf(c: Comments, articleId: number, commentId: number): CommentRow {
-    const row = c.one(commentId);
+  async function threadOf(c: Comments, articleId: number, commentId: number): Promise<CommentRow> {
+    const row = await c.one(commentId);
     if (!row || row.article_id !== articleId) throw notFound();
     if (row.parent_id === null) return row;
-    const top = c.one(row.parent_id);
+    const top = await c.one(row.parent_id);
     if (!top) throw notFound();
     return top;
   }
@@ -205,7 +204,7 @@ export async function articlesRoutes(app: Api, ctx: ServerContext): Promise<void
       return paged(
         request,
         request.query.page,
-        (limit, offset) => q.articles[lang].all(ctx.clock.now().toISOString(), limit, offset) as ArticleRow[],
+        (limit, offset) => q.articles[lang].all(ctx.clock.now().toISOString(), limit, offset) as Promise<ArticleRow[]>,
         (rows) => rows.map(articleJson),
       );
     },
@@ -217,12 +216,15 @@ export async function articlesRoutes(app: Api, ctx: ServerContext): Promise<void
     async (request) => {
       const { id } = request.params;
       const lang = requestLang(request);
-      if (!article(lang, id)) throw notFound();
-      // Opening an article is a read, counted once per reader.
-      if (views.once('article', id, request)) q.countRead.run(id, ctx.clock.now().toISOString());
-      const row = article(lang, id)!;
+      if (!(await article(lang, id))) throw notFound();
+      // Opening an article is a read, counted once per reader; the mark and the count move together.
+      await ctx.db.transaction(async () => {
+        if (await views.once('article', id, request)) await q.countRead.run(id, ctx.clock.now().toISOString());
+      });
+      const row = (await article(lang, id))!;
       const c = comments(request);
-      return { data: [{ ...articleJson(row), comments: c.threads(id, 4, 0).map((t) => c.withLatestReply(t)) }] };
+      const threads = await Promise.all((await c.threads(id, 4, 0)).map((t) => c.withLatestReply(t)));
+      return { data: [{ ...articleJson(row), comments: threads }] };
     },
   );
 
@@ -235,9 +237,9 @@ export async function articlesRoutes(app: Api, ctx: ServerContext): Promise<void
     async (request) => {
       const { id } = request.params;
       const { page } = request.query;
-      if (!article('en', id)) throw notFound();
+      if (!(await article('en', id))) throw notFound();
       const c = comments(request);
-      return paged(request, page, (limit, offset) => c.threads(id, limit, offset), (rows) => rows.map((r) => c.withLatestReply(r)));
+      return paged(request, page, (limit, offset) => c.threads(id, limit, offset), (rows) => Promise.all(rows.map((r) => c.withLatestReply(r))));
     },
   );
 
@@ -255,39 +257,46 @@ export async function articlesRoutes(app: Api, ctx: ServerContext): Promise<void
     async (request) => {
       const { id, commentId } = request.params;
       const { page, include_parent } = request.query;
-      if (!article('en', id)) throw notFound();
+      if (!(await article('en', id))) throw notFound();
       const c = comments(request);
-      const top = threadOf(c, id, commentId);
-      if (include_parent === undefined) return c.replies(top.id).map((r) => c.json(r));
-      if (include_parent) return { data: [c.withChildren(top)], next_page_url: null };
+      const top = await threadOf(c, id, commentId);
+      if (include_parent === undefined) return (await c.replies(top.id)).map((r) => c.json(r));
+      if (include_parent) return { data: [await c.withChildren(top)], next_page_url: null };
       return paged(request, page, (limit, offset) => c.replies(top.id, limit, offset), (rows) => rows.map((r) => c.json(r)), PAGE_SIZE);
     },
   );
 
   /** A new comment on article `id`: a thread of its own, or a reply in the thread of `parentId`. */
-  function postComment(request: FastifyRequest, id: number, parentId: number | undefined, body: FromSchema<typeof commentBody>): CommentJson {
+  async function postComment(
+    request: FastifyRequest,
+    id: number,
+    parentId: number | undefined,
+    body: FromSchema<typeof commentBody>,
+  ): Promise<CommentJson> {
     const caller = userOf(request);
-    if (!article('en', id)) throw notFound();
+    if (!(await article('en', id))) throw notFound();
     const textValue = body.comment.trim();
     if (!textValue) throw validationError({ comment: text.empty });
     const c = comments(request);
     let parent: number | null = null;
     let replyingTo: number | null = null;
     if (parentId !== undefined) {
-      const row = c.one(parentId);
+      const row = await c.one(parentId);
       if (!row || row.article_id !== id) throw validationError({ parent_id: text.badParent });
       // Replies to replies join the same thread; the answered comment is named by replying_to_comment.
       parent = row.parent_id ?? row.id;
       const answered = body.replying_to_comment ?? parentId;
-      const target = c.one(answered);
+      const target = await c.one(answered);
       if (!target || target.article_id !== id || (target.id !== parent && target.parent_id !== parent)) {
         throw validationError({ replying_to_comment: text.badParent });
       }
       // A direct answer to the thread's first comment needs no "replying to" line.
       replyingTo = target.id === parent ? null : target.id;
     }
-    const info = q.insertComment.run(id, caller.id, parent, replyingTo, body.anonymously ? 1 : 0, textValue, ctx.clock.now().toISOString());
-    const row = c.one(Number(info.lastInsertRowid))!;
+    const inserted = (await q.insertComment.get(id, caller.id, parent, replyingTo, body.anonymously ? 1 : 0, textValue, ctx.clock.now().toISOString())) as {
+      id: number;
+    };
+    const row = (await c.one(inserted.id))!;
     return parent === null ? { ...c.json(row), latest_reply: null, children: [] } : { ...c.json(row), children: [] };
   }
 
@@ -322,14 +331,14 @@ export async function articlesRoutes(app: Api, ctx: ServerContext): Promise<void
       const caller = userOf(request);
       const { id } = request.params;
       const { comment_id } = request.body;
-      const row = comments(request).one(comment_id);
+      const row = await comments(request).one(comment_id);
       if (!row || row.article_id !== id) throw validationError({ comment_id: text.badComment });
       if (liked) {
-        q.like.run(comment_id, caller.id, ctx.clock.now().toISOString());
+        await q.like.run(comment_id, caller.id, ctx.clock.now().toISOString());
       } else {
-        q.unlike.run(comment_id, caller.id);
+        await q.unlike.run(comment_id, caller.id);
       }
-      const after = comments(request).one(comment_id)!;
+      const after = (await comments(request).one(comment_id))!;
       return { liked_exists: after.liked === 1, likes_count: after.likes_count };
     });
   }

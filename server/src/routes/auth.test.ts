@@ -39,7 +39,7 @@ describe('authRoutes', () => {
       payload: { name: 'Mona', email: 'mona@example.com', password: TEST_PASSWORD, password_confirmation: TEST_PASSWORD },
     });
     const token = String(json(res).access_token);
-    const dump = databaseDump(service.db);
+    const dump = await databaseDump(service.db);
     expect(dump).not.toContain(TEST_PASSWORD);
     expect(dump).not.toContain(token);
     expect(dump).toContain('scrypt$');
@@ -56,12 +56,12 @@ describe('authRoutes', () => {
   ])('refuses registration with %s, naming the field and the rule', async (_case, change, field, message) => {
     service = await startTestService({ data: 'empty' });
     await service.signUp('mona@example.com');
-    const before = databaseFingerprint(service.db);
+    const before = await databaseFingerprint(service.db);
     const payload = { name: 'Other', email: 'other@example.com', password: TEST_PASSWORD, password_confirmation: TEST_PASSWORD, ...change };
     const res = await service.app.inject({ method: 'POST', url: '/api/register', payload });
     expect(res.statusCode).toBe(422);
     expect((json(res).errors as Record<string, string[]>)[field]?.[0]).toBe(message);
-    expect(databaseFingerprint(service.db)).toBe(before);
+    expect(await databaseFingerprint(service.db)).toBe(before);
   });
 
   it('words the password rule in Arabic for an Arabic caller, and takes eight characters between spaces', async () => {
@@ -137,9 +137,9 @@ describe('authRoutes', () => {
     const { id, headers } = await service.signUp('mona@example.com');
     const res = await service.app.inject({ method: 'POST', url: '/api/user/update_token', headers, payload: { token: 'fcm-abc' } });
     expect(res.statusCode).toBe(200);
-    expect(service.db.prepare('SELECT push_token FROM users WHERE id = ?').get(id)).toEqual({ push_token: 'fcm-abc' });
+    expect((await service.db.prepare('SELECT push_token FROM users WHERE id = ?').get(id))).toEqual({ push_token: 'fcm-abc' });
     await service.app.inject({ method: 'POST', url: '/api/user/update_token', headers, payload: { token: null } });
-    expect(service.db.prepare('SELECT push_token FROM users WHERE id = ?').get(id)).toEqual({ push_token: null });
+    expect((await service.db.prepare('SELECT push_token FROM users WHERE id = ?').get(id))).toEqual({ push_token: null });
   });
 });
 

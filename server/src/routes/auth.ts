@@ -1,7 +1,7 @@
 // Accounts: registration, sign-in by password or Google, password reset by a mailed code, sign-out
 // and the device's push token. Every sign-in answers a fresh bearer session.
-import type Database from 'better-sqlite3';
 import type { ServerContext } from '../context';
+import type { Store } from '../db';
 import { HttpError, messages, requestLang, validationError, type Bilingual } from '../errors';
 import { authHooks, userOf } from '../auth_guard';
 import { accountServices } from '../account_services';
@@ -52,12 +52,12 @@ interface ResetRow {
 
 const USER_COLUMNS = 'id, name, email, phone, avatar, password_hash';
 
-function queries(db: Database.Database) {
+function queries(db: Store) {
   return {
-    userByEmail: db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE email = ?`),
+    userByEmail: db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE lower(email) = lower(?)`),
     userByGoogle: db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE google_sub = ?`),
-    insertUser: db.prepare('INSERT INTO users (name, email, phone, password_hash, created_at) VALUES (?, ?, ?, ?, ?)'),
-    insertGoogleUser: db.prepare('INSERT INTO users (name, email, google_sub, created_at) VALUES (?, ?, ?, ?)'),
+    insertUser: db.prepare('INSERT INTO users (name, email, phone, password_hash, created_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING RETURNING id'),
+    insertGoogleUser: db.prepare('INSERT INTO users (name, email, google_sub, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING RETURNING id'),
     linkGoogle: db.prepare('UPDATE users SET google_sub = ? WHERE id = ?'),
     setPassword: db.prepare('UPDATE users SET password_hash = ? WHERE id = ?'),
     setPushToken: db.prepare('UPDATE users SET push_token = ? WHERE id = ?'),
@@ -102,11 +102,11 @@ function limits(ctx: ServerContext): { signIn: number; reset: number } {
   return { signIn: 10, reset: 3 };
 }
 
-function signInAnswer(ctx: ServerContext, q: Queries, user: Omit<UserRow, 'password_hash'>): Record<string, unknown> {
+async function signInAnswer(ctx: ServerContext, q: Queries, user: Omit<UserRow, 'password_hash'>): Promise<Record<string, unknown>> {
   const token = newToken();
   const now = ctx.clock.now();
   const expires = new Date(now.getTime() + SESSION_DAYS * 86400_000);
-  q.insertSession.run(user.id, sha256(token), now.toISOString(), expires.toISOString());
+  await q.insertSession.run(user.id, sha256(token), now.toISOString(), expires.toISOString());
   return {
     user: { id: user.id, name: user.name, email: user.email, phone: user.phone },
     access_token: token,
@@ -117,8 +117,8 @@ function signInAnswer(ctx: ServerContext, q: Queries, user: Omit<UserRow, 'passw
   };
 }
 
-function findUser(q: Queries, address: string): UserRow | null {
-  return (q.userByEmail.get(address.trim()) as UserRow | undefined) ?? null;
+async function findUser(q: Queries, address: string): Promise<UserRow | null> {
+  return ((await q.userByEmail.get(address.trim())) as UserRow | undefined) ?? null;
 }
 
 /** Phone numbers are kept as the app sends them, with the national leading 0. */
@@ -159,15 +159,17 @@ export async function authRoutes(app: Api, ctx: ServerContext): Promise<void> {
       checkPassword(body);
       const name = body.name.trim();
       if (!name) throw validationError({ name: messages.required });
-      if (findUser(q, body.email)) throw validationError({ email: text.emailTaken });
+      if (await findUser(q, body.email)) throw validationError({ email: text.emailTaken });
       const hash = await hashPassword(body.password);
-      return ctx.db.transaction(() => {
-        // Checked again inside the transaction: two registrations may race across the await above.
-        if (findUser(q, body.email)) throw validationError({ email: text.emailTaken });
-        const info = q.insertUser.run(name, body.email.trim(), normalPhone(body.phone_number), hash, ctx.clock.now().toISOString());
-        const id = Number(info.lastInsertRowid);
-        return answer({ id, name, email: body.email.trim(), phone: normalPhone(body.phone_number), avatar: null });
-      })();
+      return ctx.db.transaction(async () => {
+        // Two registrations may race across the await above: the unique address decides, and the
+        // loser is told the address is taken.
+        const inserted = (await q.insertUser.get(name, body.email.trim(), normalPhone(body.phone_number), hash, ctx.clock.now().toISOString())) as
+          | { id: number }
+          | undefined;
+        if (!inserted) throw validationError({ email: text.emailTaken });
+        return answer({ id: inserted.id, name, email: body.email.trim(), phone: normalPhone(body.phone_number), avatar: null });
+      });
     },
   );
 
@@ -185,7 +187,7 @@ export async function authRoutes(app: Api, ctx: ServerContext): Promise<void> {
     },
     async (request) => {
       const body = request.body;
-      const user = findUser(q, body.email);
+      const user = await findUser(q, body.email);
       const ok = user?.password_hash ? await verifyPassword(body.password, user.password_hash) : await verifyDecoy(body.password);
       if (!user || !ok) throw validationError({ email: text.badCredentials });
       return answer(user);
@@ -209,24 +211,32 @@ export async function authRoutes(app: Api, ctx: ServerContext): Promise<void> {
       if (body.provider !== 'google') throw validationError({ provider: text.provider });
       const account = await services.google.verify(body.token);
       if (!account) throw validationError({ token: text.googleRefused });
-      return ctx.db.transaction(() => {
-        const bySub = q.userByGoogle.get(account.sub) as UserRow | undefined;
+      return ctx.db.transaction(async () => {
+        const bySub = (await q.userByGoogle.get(account.sub)) as UserRow | undefined;
         if (bySub) return answer(bySub);
         // Google has verified the address, so an existing account with it is the same person.
-        const byEmail = findUser(q, account.email);
+        const byEmail = await findUser(q, account.email);
         if (byEmail) {
-          q.linkGoogle.run(account.sub, byEmail.id);
+          await q.linkGoogle.run(account.sub, byEmail.id);
           return answer(byEmail);
         }
-        const info = q.insertGoogleUser.run(account.name.slice(0, 100), account.email, account.sub, ctx.clock.now().toISOString());
+        const inserted = (await q.insertGoogleUser.get(account.name.slice(0, 100), account.email, account.sub, ctx.clock.now().toISOString())) as
+          | { id: number }
+          | undefined;
+        if (!inserted) {
+          // A sign-in with the same account on another instance created it a moment ago.
+          const raced = ((await q.userByGoogle.get(account.sub)) as UserRow | undefined) ?? (await findUser(q, account.email));
+          if (!raced) throw validationError({ token: text.googleRefused });
+          return answer(raced);
+        }
         return answer({
-          id: Number(info.lastInsertRowid),
+          id: inserted.id,
           name: account.name.slice(0, 100),
           email: account.email,
           phone: null,
           avatar: null,
         });
-      })();
+      });
     },
   );
 
@@ -240,16 +250,16 @@ export async function authRoutes(app: Api, ctx: ServerContext): Promise<void> {
       const body = request.body;
       const mailer = services.mailer;
       if (!mailer) throw new HttpError(503, text.mailUnavailable);
-      const user = findUser(q, body.email);
+      const user = await findUser(q, body.email);
       // The same answer whether or not the address is known, so the route cannot list our users.
       // Wrong guesses count per account, across new codes, until the last code has expired: a new
       // code must not buy a guesser five more tries. A locked account gets no new code meanwhile.
       const now = ctx.clock.now();
-      const pending = user ? (q.pendingTries.get(user.id, now.toISOString()) as { attempts: number } | undefined) : undefined;
+      const pending = user ? ((await q.pendingTries.get(user.id, now.toISOString())) as { attempts: number } | undefined) : undefined;
       if (user && (pending?.attempts ?? 0) < CODE_TRIES) {
         const code = newCode();
         const expires = new Date(now.getTime() + CODE_MINUTES * 60_000).toISOString();
-        q.saveReset.run(user.id, codeHash(user.id, code), expires, pending?.attempts ?? 0, now.toISOString());
+        await q.saveReset.run(user.id, codeHash(user.id, code), expires, pending?.attempts ?? 0, now.toISOString());
         await mailer.send({
           email: user.email,
           subject: 'Kursavo password reset code',
@@ -283,30 +293,30 @@ export async function authRoutes(app: Api, ctx: ServerContext): Promise<void> {
     async (request) => {
       const body = request.body;
       checkPassword(body);
-      const user = findUser(q, body.email);
+      const user = await findUser(q, body.email);
       const now = ctx.clock.now();
-      const reset = user ? (q.resetOf.get(user.id) as ResetRow | undefined) : undefined;
+      const reset = user ? ((await q.resetOf.get(user.id)) as ResetRow | undefined) : undefined;
       if (!user || !reset || reset.expires_at <= now.toISOString()) throw validationError({ otp: text.badCode });
       if (reset.attempts >= CODE_TRIES) throw validationError({ otp: text.codeLocked });
       if (!sameDigest(codeHash(user.id, body.otp.trim()), reset.code_hash)) {
-        q.countWrongCode.run(user.id);
+        await q.countWrongCode.run(user.id);
         throw validationError({ otp: reset.attempts + 1 >= CODE_TRIES ? text.codeLocked : text.badCode });
       }
       const hash = await hashPassword(body.password);
-      return ctx.db.transaction(() => {
+      return ctx.db.transaction(async () => {
         // The code is single-use; whoever held the old password loses every session.
-        const used = q.useReset.run(user.id, reset.code_hash);
+        const used = await q.useReset.run(user.id, reset.code_hash);
         if (used.changes === 0) throw validationError({ otp: text.badCode });
-        q.setPassword.run(hash, user.id);
-        q.revokeSessions.run(now.toISOString(), user.id);
+        await q.setPassword.run(hash, user.id);
+        await q.revokeSessions.run(now.toISOString(), user.id);
         return answer(user);
-      })();
+      });
     },
   );
 
   app.get('/api/logout', { preValidation: guard.required }, async (request) => {
     const user = userOf(request);
-    q.revokeSession.run(ctx.clock.now().toISOString(), user.sessionId);
+    await q.revokeSession.run(ctx.clock.now().toISOString(), user.sessionId);
     return { message: text.loggedOut[requestLang(request)] };
   });
 
@@ -324,7 +334,7 @@ export async function authRoutes(app: Api, ctx: ServerContext): Promise<void> {
     },
     async (request) => {
       const user = userOf(request);
-      q.setPushToken.run(request.body.token || null, user.id);
+      await q.setPushToken.run(request.body.token || null, user.id);
       return { message: text.tokenSaved[requestLang(request)] };
     },
   );

@@ -1,6 +1,6 @@
 // The banks that quote prices, with their hotlines and branches, in their list order.
 import { arabicPath } from '../images';
-import type Database from 'better-sqlite3';
+import type { Store } from '../db';
 import type { ServerContext } from '../context';
 import type { Api } from './index';
 import { requestLang } from '../errors';
@@ -27,7 +27,7 @@ interface BranchRow {
   address_ar: string;
 }
 
-function queries(db: Database.Database) {
+function queries(db: Store) {
   return {
     banks: db.prepare(
       `SELECT id, name_en, name_ar, shortname, icon, banner, hotline, calculate_based_on_bank, show_network_image, is_virtual
@@ -43,12 +43,12 @@ export function bankRoutes(app: Api, ctx: ServerContext): void {
   app.get('/api/banks', async (request) => {
     const ar = requestLang(request) === 'ar';
     const byBank = new Map<number, Array<{ id: number; name: string; address: string }>>();
-    for (const b of q.branches.all() as BranchRow[]) {
+    for (const b of (await q.branches.all()) as BranchRow[]) {
       const list = byBank.get(b.bank_id) ?? [];
       list.push({ id: b.id, name: ar ? b.name_ar : b.name_en, address: ar ? b.address_ar : b.address_en });
       byBank.set(b.bank_id, list);
     }
-    return (q.banks.all() as BankRow[]).map((b) => ({
+    return ((await q.banks.all()) as BankRow[]).map((b) => ({
       id: b.id,
       name: ar ? b.name_ar : b.name_en,
       shortname: b.shortname,

@@ -89,7 +89,7 @@ describe('currencyRoutes /api/currencies/latest', () => {
   it('answers a changed price at once, though it keeps the answer between changes', async () => {
     const first = (await latest())[0];
     const lastQuote = first.bank_prices.at(-1)!;
-    svc.db.prepare('UPDATE bank_prices SET buy_price = 12.34 WHERE id = ?').run(lastQuote.id);
+    (await svc.db.prepare('UPDATE bank_prices SET buy_price = 12.34 WHERE id = ?').run(lastQuote.id));
     const next = (await latest())[0];
     expect(next.bank_prices.at(-1)).toMatchObject({ id: lastQuote.id, buy_price: '12.34' });
   });
@@ -146,12 +146,12 @@ describe('currencyRoutes /api/currencies/historical', () => {
     ['an impossible date', 'currency_id=1&type=live&start_date=2024-02-31', 'start_date'],
     ['a repeated currency key', 'currency_id=1&currency_id=2&type=live', 'currency_id'],
   ])('refuses %s with a field error and changes nothing', async (_case, query, field) => {
-    const before = databaseFingerprint(svc.db);
+    const before = await databaseFingerprint(svc.db);
     const res = await historical(query);
     expect(res.statusCode).toBe(422);
     const body = res.json() as { errors: Record<string, string[]> };
     expect(Object.keys(body.errors)).toContain(field);
     expect(typeof body.errors[field][0]).toBe('string');
-    expect(databaseFingerprint(svc.db)).toBe(before);
+    expect(await databaseFingerprint(svc.db)).toBe(before);
   });
 });

@@ -4,7 +4,7 @@
 // hour group, which is all the client keeps), and the last LIVE_POINTS reference and parallel-market
 // points (enough for the summary's trend arrows). Charts load longer series from "/currencies/historical".
 import { arabicPath } from '../images';
-import type Database from 'better-sqlite3';
+import { jsonIntList, type Store } from '../db';
 import type { ServerContext } from '../context';
 import { requestLang, validationError, type Bilingual, type Lang } from '../errors';
 import { addDays, cairoDateTimeText, cairoLocalIsoText } from '../cairo_time';
@@ -73,7 +73,7 @@ const blackJSON = (r: BlackRow) => ({
   sell_price: priceText(r.sell_price),
 });
 
-function queries(db: Database.Database) {
+function queries(db: Store) {
   return {
     currencies: db.prepare(
       `SELECT id, code, name_en, name_ar, icon, banner, can_be_main, show_network_image
@@ -88,7 +88,7 @@ function queries(db: Database.Database) {
        )
        SELECT bp.id, bp.currency_id, bp.bank_id, bp.date, bp.hour, bp.buy_price, bp.sell_price
        FROM last_hours lh
-       JOIN bank_prices bp INDEXED BY bank_prices_by_day
+       JOIN bank_prices bp ${db.engine === 'sqlite' ? 'INDEXED BY bank_prices_by_day' : ''}
          ON bp.currency_id = lh.currency_id AND bp.date = lh.date AND bp.hour = lh.hour
        JOIN banks b ON b.id = bp.bank_id
        ORDER BY bp.currency_id, bp.date, b.sort_order, b.id`,
@@ -98,45 +98,53 @@ function queries(db: Database.Database) {
          SELECT currency_id, date, hour, price, updated_at,
                 ROW_NUMBER() OVER (PARTITION BY currency_id ORDER BY date DESC, hour DESC) AS rn
          FROM live_prices WHERE date >= ?
-       ) WHERE rn <= ${LIVE_POINTS} ORDER BY currency_id, date, hour`,
+       ) AS recent WHERE rn <= ${LIVE_POINTS} ORDER BY currency_id, date, hour`,
     ),
     latestBlack: db.prepare(
       `SELECT currency_id, date, hour, buy_price, sell_price FROM (
          SELECT currency_id, date, hour, buy_price, sell_price,
                 ROW_NUMBER() OVER (PARTITION BY currency_id ORDER BY date DESC, hour DESC) AS rn
          FROM black_market_prices WHERE date >= ?
-       ) WHERE rn <= ${LIVE_POINTS} ORDER BY currency_id, date, hour`,
+       ) AS recent WHERE rn <= ${LIVE_POINTS} ORDER BY currency_id, date, hour`,
     ),
     // Counts every row written through this connection, so a cached answer knows when it is stale.
-    changes: db.prepare('SELECT total_changes() AS n'),
-    knownIds: db.prepare('SELECT id FROM currencies WHERE id IN (SELECT value FROM json_each(?))'),
+    // What moves whenever prices move: this connection's count of changed rows on the one SQLite
+    // file; on PostgreSQL the version row its price tables' triggers move, seen by every instance.
+    changes: db.prepare(db.engine === 'sqlite' ? 'SELECT total_changes() AS n' : 'SELECT version AS n FROM market_version'),
+    knownIds: db.prepare(`SELECT id FROM currencies WHERE id IN (${jsonIntList(db)})`),
     liveSince: db.prepare(
       `SELECT currency_id, date, hour, price FROM live_prices
-       WHERE currency_id IN (SELECT value FROM json_each(?)) AND date >= ?
+       WHERE currency_id IN (${jsonIntList(db)}) AND date >= ?
        ORDER BY currency_id, date, hour`,
     ),
     blackSince: db.prepare(
       `SELECT currency_id, date, hour, buy_price, sell_price FROM black_market_prices
-       WHERE currency_id IN (SELECT value FROM json_each(?)) AND date >= ?
+       WHERE currency_id IN (${jsonIntList(db)}) AND date >= ?
        ORDER BY currency_id, date, hour`,
     ),
   };
 }
 
 /** The answer of "/currencies/latest": every currency, home currency included, in display order. */
-export function latestCurrencies(db: Database.Database, lang: Lang, now: Date, q = queries(db)) {
-  const quoteDay = (q.lastQuoteDay.get() as { date: string | null }).date;
-  const liveDay = (q.lastLiveDay.get() as { date: string | null }).date;
-  const quotes = quoteDay ? groupBy(q.latestQuotes.all(addDays(quoteDay, -(LATEST_DAYS - 1))) as QuoteRow[]) : new Map();
+export async function latestCurrencies(db: Store, lang: Lang, now: Date, q = queries(db)) {
+  const quoteDay = ((await q.lastQuoteDay.get()) as { date: string | null }).date;
+  const liveDay = ((await q.lastLiveDay.get()) as { date: string | null }).date;
   // Today and yesterday always hold the last 24 hourly points.
   const since = liveDay ? addDays(liveDay, -1) : '9999-12-31';
-  const live = groupBy(q.latestLive.all(since) as Array<LiveRow & { updated_at: string }>);
-  const black = groupBy(q.latestBlack.all(since) as BlackRow[]);
+  const [quoteRows, liveRows, blackRows, currencies] = await Promise.all([
+    quoteDay ? (q.latestQuotes.all(addDays(quoteDay, -(LATEST_DAYS - 1))) as Promise<QuoteRow[]>) : Promise.resolve([] as QuoteRow[]),
+    q.latestLive.all(since) as Promise<Array<LiveRow & { updated_at: string }>>,
+    q.latestBlack.all(since) as Promise<BlackRow[]>,
+    q.currencies.all() as Promise<CurrencyRow[]>,
+  ]);
+  const quotes = groupBy(quoteRows);
+  const live = groupBy(liveRows);
+  const black = groupBy(blackRows);
   // The newest point of a series is the one the ticker last moved.
   const updates = new Map([...live].map(([id, rows]) => [id, rows[rows.length - 1].updated_at]));
   const marketUpdate = [...updates.values()].sort().at(-1) ?? cairoDateTimeText(now);
 
-  return (q.currencies.all() as CurrencyRow[]).map((c) => ({
+  return currencies.map((c) => ({
     id: c.id,
     code: c.code,
     name: lang === 'ar' ? c.name_ar : c.name_en,
@@ -172,10 +180,10 @@ export function currencyRoutes(app: Api, ctx: ServerContext): void {
   const cache = new Map<Lang, { version: number; body: string }>();
   app.get('/api/currencies/latest', async (request, reply) => {
     const lang = requestLang(request);
-    const version = (q.changes.get() as { n: number }).n;
+    const version = ((await q.changes.get()) as { n: number }).n;
     let hit = cache.get(lang);
     if (!hit || hit.version !== version) {
-      hit = { version, body: JSON.stringify(latestCurrencies(ctx.db, lang, ctx.clock.now(), q)) };
+      hit = { version, body: JSON.stringify(await latestCurrencies(ctx.db, lang, ctx.clock.now(), q)) };
       cache.set(lang, hit);
     }
     return reply.type('application/json; charset=utf-8').send(hit.body);
@@ -202,7 +210,7 @@ export function currencyRoutes(app: Api, ctx: ServerContext): void {
       if (startDate !== undefined && !isRealDate(startDate)) throw validationError({ start_date: text.badDate });
       const ids = [...new Set(idText.split(',').map(Number))];
       const idsJSON = JSON.stringify(ids);
-      const known = (q.knownIds.all(idsJSON) as Array<{ id: number }>).length;
+      const known = ((await q.knownIds.all(idsJSON)) as Array<{ id: number }>).length;
       if (known !== ids.length) throw validationError({ currency_id: text.unknownCurrency });
       const from = startDate ?? '0000-01-01';
 
@@ -210,10 +218,10 @@ export function currencyRoutes(app: Api, ctx: ServerContext): void {
       const livePrices: Record<string, unknown[]> = type === 'black' ? {} : empty();
       const blackPrices: Record<string, unknown[]> = type === 'live' ? {} : empty();
       if (type !== 'black') {
-        for (const r of q.liveSince.all(idsJSON, from) as LiveRow[]) livePrices[String(r.currency_id)].push(liveJSON(r));
+        for (const r of (await q.liveSince.all(idsJSON, from)) as LiveRow[]) livePrices[String(r.currency_id)].push(liveJSON(r));
       }
       if (type !== 'live') {
-        for (const r of q.blackSince.all(idsJSON, from) as BlackRow[]) blackPrices[String(r.currency_id)].push(blackJSON(r));
+        for (const r of (await q.blackSince.all(idsJSON, from)) as BlackRow[]) blackPrices[String(r.currency_id)].push(blackJSON(r));
       }
       return { live_prices: livePrices, black_market_prices: blackPrices };
     },

@@ -42,10 +42,10 @@ describe('favoritesRoutes', () => {
     ['a text id', { bank_id: "1' OR 1=1 --", currency_id: tinyMarket.usd }, 'bank_id'],
     ['a missing currency', { bank_id: tinyMarket.nbe }, 'currency_id'],
   ])('refuses %s and stores nothing', async (_case, payload, field) => {
-    const before = databaseFingerprint(service.db);
+    const before = await databaseFingerprint(service.db);
     const res = await post('/api/favorites/add', mona, payload);
     expect(res.statusCode).toBe(422);
     expect(Object.keys(json(res).errors as object)).toEqual([field]);
-    expect(databaseFingerprint(service.db)).toBe(before);
+    expect(await databaseFingerprint(service.db)).toBe(before);
   });
 });

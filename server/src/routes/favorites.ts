@@ -1,5 +1,5 @@
 // Favourite quotes: (bank, currency) pairs of the signed-in user.
-import type Database from 'better-sqlite3';
+import type { Store } from '../db';
 import type { ServerContext } from '../context';
 import { requestLang, validationError } from '../errors';
 import { authHooks, userOf } from '../auth_guard';
@@ -17,9 +17,9 @@ const pairBody = {
 
 const removed = { en: 'Removed from favorites.', ar: 'تمت الإزالة من المفضلة.' };
 
-function queries(db: Database.Database) {
+function queries(db: Store) {
   return {
-    add: db.prepare('INSERT OR IGNORE INTO favorites (user_id, bank_id, currency_id, created_at) VALUES (?, ?, ?, ?)'),
+    add: db.prepare('INSERT INTO favorites (user_id, bank_id, currency_id, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING'),
     remove: db.prepare('DELETE FROM favorites WHERE user_id = ? AND bank_id = ? AND currency_id = ?'),
   };
 }
@@ -31,19 +31,19 @@ export async function favoritesRoutes(app: Api, ctx: ServerContext): Promise<voi
   app.post('/api/favorites/add', { preValidation: guard.required, schema: { body: pairBody } }, async (request) => {
     const caller = userOf(request);
     const body = request.body;
-    const currency = currencyById(ctx.db, body.currency_id);
-    if (!bankById(ctx.db, body.bank_id)) throw validationError({ bank_id: { en: 'The selected bank is invalid.', ar: 'البنك المختار غير صالح.' } });
+    const currency = await currencyById(ctx.db, body.currency_id);
+    if (!(await bankById(ctx.db, body.bank_id))) throw validationError({ bank_id: { en: 'The selected bank is invalid.', ar: 'البنك المختار غير صالح.' } });
     if (!currency || currency.isHome) {
       throw validationError({ currency_id: { en: 'The selected currency is invalid.', ar: 'العملة المختارة غير صالحة.' } });
     }
-    q.add.run(caller.id, body.bank_id, body.currency_id, ctx.clock.now().toISOString());
+    await q.add.run(caller.id, body.bank_id, body.currency_id, ctx.clock.now().toISOString());
     return { bank_id: body.bank_id, currency_id: body.currency_id };
   });
 
   // Removing a pair that is not a favourite succeeds: the outcome the caller asked for holds.
   app.post('/api/favorites/remove', { preValidation: guard.required, schema: { body: pairBody } }, async (request) => {
     const caller = userOf(request);
-    q.remove.run(caller.id, request.body.bank_id, request.body.currency_id);
+    await q.remove.run(caller.id, request.body.bank_id, request.body.currency_id);
     return { message: removed[requestLang(request)] };
   });
 }

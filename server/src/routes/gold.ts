@@ -1,6 +1,6 @@
 // Gold prices by kind, the gold companies, and ingots and coins with each company's terms.
 // Ingot and coin prices follow the newest gold price of their fineness, so they move with the market.
-import type Database from 'better-sqlite3';
+import type { Store } from '../db';
 import type { ServerContext } from '../context';
 import type { Api } from './index';
 import { requestLang } from '../errors';
@@ -37,7 +37,7 @@ interface TermsRow {
 
 const money = (n: number): string => n.toFixed(2);
 
-function queries(db: Database.Database) {
+function queries(db: Store) {
   return {
     kinds: db.prepare(
       `SELECT gk.id, gk.karat, gk.name_en, gk.name_ar, gk.icon, gk.fineness, gk.grams, gp.price, gp.buy_price
@@ -60,7 +60,7 @@ export function goldRoutes(app: Api, ctx: ServerContext): void {
 
   app.get('/api/gold', async (request) => {
     const ar = requestLang(request) === 'ar';
-    return (q.kinds.all() as KindRow[]).map((k) => ({
+    return ((await q.kinds.all()) as KindRow[]).map((k) => ({
       id: k.id,
       icon: k.icon,
       name: ar ? k.name_ar : k.name_en,
@@ -71,7 +71,7 @@ export function goldRoutes(app: Api, ctx: ServerContext): void {
 
   app.get('/api/companies', async (request) => {
     const ar = requestLang(request) === 'ar';
-    return (q.companies.all() as Array<{ id: number; key: string; name_en: string; name_ar: string; image: string }>).map((c) => ({
+    return ((await q.companies.all()) as Array<{ id: number; key: string; name_en: string; name_ar: string; image: string }>).map((c) => ({
       id: c.id,
       image: c.image,
       key: c.key,
@@ -82,20 +82,20 @@ export function goldRoutes(app: Api, ctx: ServerContext): void {
   app.get('/api/ingots-coins', async (request) => {
     const ar = requestLang(request) === 'ar';
     // Price of one gram at a fineness, from the newest 24-karat gram.
-    const gram24 = (q.kinds.all() as KindRow[]).find((k) => k.fineness === 24 && k.grams === 1);
+    const gram24 = ((await q.kinds.all()) as KindRow[]).find((k) => k.fineness === 24 && k.grams === 1);
     const gram = (karat: number) => ({
       sell: ((gram24?.price ?? 0) * karat) / 24,
       buy: ((gram24?.buy_price ?? 0) * karat) / 24,
     });
     const byItem = new Map<number, TermsRow[]>();
-    for (const t of q.terms.all() as TermsRow[]) {
+    for (const t of (await q.terms.all()) as TermsRow[]) {
       const list = byItem.get(t.item_id) ?? [];
       list.push(t);
       byItem.set(t.item_id, list);
     }
     const ingots: unknown[] = [];
     const coins: unknown[] = [];
-    for (const item of q.items.all() as ItemRow[]) {
+    for (const item of (await q.items.all()) as ItemRow[]) {
       const g = gram(item.karat);
       const companiesData = (byItem.get(item.id) ?? []).map((t) => ({
         company_id: t.company_id,

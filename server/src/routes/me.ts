@@ -1,12 +1,12 @@
 // The signed-in user's profile, favourite quotes and notification preferences.
-import type Database from 'better-sqlite3';
+import type { Store } from '../db';
 import type { ServerContext } from '../context';
 import { authHooks, userOf } from '../auth_guard';
 import type { Api } from './index';
 
-function queries(db: Database.Database) {
+function queries(db: Store) {
   return {
-    favorites: db.prepare('SELECT bank_id, currency_id FROM favorites WHERE user_id = ? ORDER BY created_at, rowid'),
+    favorites: db.prepare('SELECT bank_id, currency_id FROM favorites WHERE user_id = ? ORDER BY created_at, currency_id, bank_id'),
     settings: db.prepare('SELECT gold_notifications, currencies_notifications, news_notifications FROM users WHERE id = ?'),
   };
 }
@@ -23,8 +23,8 @@ export async function meRoutes(app: Api, ctx: ServerContext): Promise<void> {
       email: caller.email,
       phone: caller.phone,
       avatar: caller.avatar,
-      favorites: q.favorites.all(caller.id) as Array<{ bank_id: number; currency_id: number }>,
-      settings: q.settings.get(caller.id) as Record<string, number>,
+      favorites: (await q.favorites.all(caller.id)) as Array<{ bank_id: number; currency_id: number }>,
+      settings: (await q.settings.get(caller.id)) as Record<string, number>,
     };
   });
 }

@@ -37,9 +37,9 @@ describe('notificationsRoutes', () => {
   });
 
   it('counts a read and answers 404 for an unknown notification', async () => {
-    const before = (s.db.prepare('SELECT reads_count FROM notifications WHERE id = 1').get() as { reads_count: number }).reads_count;
+    const before = ((await s.db.prepare('SELECT reads_count FROM notifications WHERE id = 1').get()) as { reads_count: number }).reads_count;
     expect((await s.app.inject({ method: 'POST', url: '/api/notifications/1/read' })).statusCode).toBe(200);
-    expect((s.db.prepare('SELECT reads_count FROM notifications WHERE id = 1').get() as { reads_count: number }).reads_count).toBe(before + 1);
+    expect(((await s.db.prepare('SELECT reads_count FROM notifications WHERE id = 1').get()) as { reads_count: number }).reads_count).toBe(before + 1);
     expect((await s.app.inject({ method: 'POST', url: '/api/notifications/999999/read' })).statusCode).toBe(404);
   });
 
@@ -59,10 +59,10 @@ describe('notificationsRoutes', () => {
     ['a page in exponent form', 'page=2e0'],
     ['a page given twice', 'page=1&page=2'],
   ])('answers 422 for %s', async (_case, query) => {
-    const before = databaseFingerprint(s.db);
+    const before = await databaseFingerprint(s.db);
     const res = await s.app.inject({ url: `/api/notifications?${query}` });
     expect(res.statusCode).toBe(422);
     expect(res.json()).toHaveProperty('errors');
-    expect(databaseFingerprint(s.db)).toBe(before);
+    expect(await databaseFingerprint(s.db)).toBe(before);
   });
 });

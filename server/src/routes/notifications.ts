@@ -1,10 +1,9 @@
 // History of sent push notifications, by topic, and their read counts.
-import type Database from 'better-sqlite3';
 import type { ServerContext } from '../context';
 import { notFound, requestLang } from '../errors';
 import { cairoIsoText } from '../cairo_time';
 import { pageQuery, paged } from '../paging';
-import { perLanguage } from '../db';
+import { jsonTextList, perLanguage, type Store } from '../db';
 import { authHooks } from '../auth_guard';
 import { viewCounts } from '../view_counts';
 import type { Api } from './index';
@@ -21,15 +20,15 @@ interface NotificationRow {
   notification_date: string;
 }
 
-function queries(db: Database.Database) {
+function queries(db: Store) {
   return {
     // @topics: a JSON array of topic words, or null for every topic.
     history: perLanguage(
       db,
       (lang) => `SELECT id, title_${lang} AS title, body_${lang} AS body, topic, reads_count, notification_date FROM notifications
-                  WHERE notification_date >= @from AND notification_date <= @until
-                    AND (@topics IS NULL OR topic IN (SELECT value FROM json_each(@topics)))
-                  ORDER BY notification_date DESC, id DESC LIMIT @limit OFFSET @offset`,
+                  WHERE notification_date >= ? AND notification_date <= ?
+                    AND (CAST(? AS TEXT) IS NULL OR topic IN (${jsonTextList(db)}))
+                  ORDER BY notification_date DESC, id DESC LIMIT ? OFFSET ?`,
     ),
     countRead: db.prepare('UPDATE notifications SET reads_count = reads_count + 1 WHERE id = ?'),
     readsOf: db.prepare('SELECT reads_count FROM notifications WHERE id = ?'),
@@ -64,11 +63,12 @@ export async function notificationsRoutes(app: Api, ctx: ServerContext): Promise
         const start = Date.parse(`${query.start_date}T00:00:00+02:00`);
         if (Number.isFinite(start)) from = new Date(start - HISTORY_DAYS_BEFORE_START * 86400_000).toISOString();
       }
-      const filter = { from, until: ctx.clock.now().toISOString(), topics: topics && JSON.stringify(topics) };
+      const list = topics && JSON.stringify(topics);
+      const until = ctx.clock.now().toISOString();
       return paged(
         request,
         query.page,
-        (limit, offset) => q.history[lang].all({ ...filter, limit, offset }) as NotificationRow[],
+        (limit, offset) => q.history[lang].all(from, until, list, list, limit, offset) as Promise<NotificationRow[]>,
         (rows) => rows.map((r) => ({ ...r, notification_date: cairoIsoText(new Date(r.notification_date)) })),
       );
     },
@@ -85,9 +85,11 @@ export async function notificationsRoutes(app: Api, ctx: ServerContext): Promise
     },
     async (request) => {
       const { id } = request.params;
-      if (!q.readsOf.get(id)) throw notFound();
-      if (views.once('notification', id, request)) q.countRead.run(id);
-      const row = q.readsOf.get(id) as { reads_count: number };
+      if (!(await q.readsOf.get(id))) throw notFound();
+      await ctx.db.transaction(async () => {
+        if (await views.once('notification', id, request)) await q.countRead.run(id);
+      });
+      const row = (await q.readsOf.get(id)) as { reads_count: number };
       return { id, reads_count: row.reads_count };
     },
   );

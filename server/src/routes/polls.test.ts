@@ -69,9 +69,9 @@ describe('pollsRoutes', () => {
           : kind === 'unknown'
             ? { poll_id: 999999, answer_id: 1 }
             : { poll_id: open.id, answer_id: (open.answers as Json[])[0].id };
-    const before = databaseFingerprint(s.db);
+    const before = await databaseFingerprint(s.db);
     const res = await vote(kind === 'visitor' ? {} : omar.headers, payload);
     expect(res.statusCode).toBe(status);
-    expect(databaseFingerprint(s.db)).toBe(before);
+    expect(await databaseFingerprint(s.db)).toBe(before);
   });
 });

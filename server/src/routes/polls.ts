@@ -1,6 +1,6 @@
 // Polls: the paged list with results, one vote per signed-in user per poll.
-import type Database from 'better-sqlite3';
 import type { ServerContext } from '../context';
+import type { Store } from '../db';
 import { notFound, requestLang, validationError, type Bilingual } from '../errors';
 import { authHooks, maybeUserOf, userOf } from '../auth_guard';
 import { pageQuery, paged } from '../paging';
@@ -14,10 +14,10 @@ const text = {
   thanks: { en: 'Thank you for voting.', ar: 'شكراً لتصويتك.' },
 } satisfies Record<string, Bilingual>;
 
-function queries(db: Database.Database) {
+function queries(db: Store) {
   return {
     answerOf: db.prepare('SELECT 1 FROM poll_answers WHERE id = ? AND poll_id = ?'),
-    vote: db.prepare('INSERT OR IGNORE INTO poll_votes (poll_id, answer_id, user_id, created_at) VALUES (?, ?, ?, ?)'),
+    vote: db.prepare('INSERT INTO poll_votes (poll_id, answer_id, user_id, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING'),
   };
 }
 
@@ -38,7 +38,7 @@ export async function pollsRoutes(app: Api, ctx: ServerContext): Promise<void> {
         request,
         request.query.page,
         (limit, offset) => polls.published(lang, ctx.clock.now(), limit, offset),
-        (rows) => rows.map((r) => polls.json(r, lang, viewer)),
+        (rows) => Promise.all(rows.map((r) => polls.json(r, lang, viewer))),
       );
     },
   );
@@ -54,14 +54,14 @@ export async function pollsRoutes(app: Api, ctx: ServerContext): Promise<void> {
       const caller = userOf(request);
       const body = request.body;
       const lang = requestLang(request);
-      const poll = polls.byId(body.poll_id, lang);
+      const poll = await polls.byId(body.poll_id, lang);
       if (!poll) throw notFound();
       if (poll.active !== 1) throw validationError({ poll_id: text.closed });
-      const answer = q.answerOf.get(body.answer_id, body.poll_id);
+      const answer = await q.answerOf.get(body.answer_id, body.poll_id);
       if (!answer) throw validationError({ answer_id: text.badAnswer });
-      const res = q.vote.run(body.poll_id, body.answer_id, caller.id, ctx.clock.now().toISOString());
+      const res = await q.vote.run(body.poll_id, body.answer_id, caller.id, ctx.clock.now().toISOString());
       if (res.changes === 0) throw validationError({ poll_id: text.voted });
-      return { message: text.thanks[lang], poll: polls.json(poll, lang, caller.id) };
+      return { message: text.thanks[lang], poll: await polls.json(poll, lang, caller.id) };
     },
   );
 }

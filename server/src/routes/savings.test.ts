@@ -77,11 +77,11 @@ describe('savingsRoutes', () => {
     await addUsd();
     // The 24-karat gold kind shares its id with the US dollar.
     await post('/api/savings/add', mona, { currency_id: tinyMarket.gold24, amount: 1, price: 4000, purchase_date: '2026-12-02', type: 'gold' });
-    const before = databaseFingerprint(service.db);
+    const before = await databaseFingerprint(service.db);
     const bare = await post('/api/savings/remove_currency', mona, { id: tinyMarket.usd });
     expect(bare.statusCode).toBe(422);
     expect(json(bare)).toEqual({ errors: { type: ['The type field is required: both a currency and a gold saving have this id.'] } });
-    expect(databaseFingerprint(service.db)).toBe(before);
+    expect(await databaseFingerprint(service.db)).toBe(before);
 
     expect((await post('/api/savings/remove_currency', mona, { id: tinyMarket.usd, type: 'currency' })).statusCode).toBe(200);
     const left = json(await get('/api/savings', mona)) as Record<string, Record<string, unknown[]>>;
@@ -94,7 +94,7 @@ describe('savingsRoutes', () => {
 
   it('never shows, changes or removes another user’s purchase, answering as for a missing one', async () => {
     const id = await addUsd(mona);
-    const before = databaseFingerprint(service.db);
+    const before = await databaseFingerprint(service.db);
     expect(json(await get('/api/savings', omar))).toEqual({ currency: {}, gold: {} });
     const attempts = [
       await post('/api/savings/update', omar, { id, amount: 1, price: 1, purchase_date: '2026-12-01 00:00:00' }),
@@ -106,7 +106,7 @@ describe('savingsRoutes', () => {
       expect(res.statusCode).toBe(404);
       expect(res.json()).toEqual({ message: 'Not found.' });
     }
-    expect(databaseFingerprint(service.db)).toBe(before);
+    expect(await databaseFingerprint(service.db)).toBe(before);
   });
 
   it.each([
@@ -122,11 +122,11 @@ describe('savingsRoutes', () => {
     ['SQL in the id', { currency_id: "2; DROP TABLE saving_transactions; --" }, 'currency_id'],
     ['SQL in the date', { purchase_date: "2026-12-01' OR '1'='1" }, 'purchase_date'],
   ])('refuses a purchase with %s and stores nothing', async (_case, change, field) => {
-    const before = databaseFingerprint(service.db);
+    const before = await databaseFingerprint(service.db);
     const res = await post('/api/savings/add', mona, { currency_id: 2, amount: 10, price: 47, purchase_date: '2026-12-01', type: 'currency', ...change });
     expect(res.statusCode).toBe(422);
     expect(Object.keys(json(res).errors as object)).toContain(field);
-    expect(databaseFingerprint(service.db)).toBe(before);
+    expect(await databaseFingerprint(service.db)).toBe(before);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // The savings portfolio: purchases of currencies and gold, valued at current prices (the reference
 // bank's or the parallel market's), and the portfolio's value day by day.
-import type Database from 'better-sqlite3';
+import type { Store } from '../db';
 import type { ServerContext } from '../context';
 import { notFound, requestLang, validationError, type Bilingual } from '../errors';
 import { authHooks, userOf } from '../auth_guard';
@@ -46,18 +46,18 @@ const text = {
  * Unit value of a holding now (no `at`) or at a past moment: what the holder would get on selling,
  * i.e. the buying price. A currency without a parallel market is valued at the bank price instead.
  */
-export function unitValue(db: Database.Database, type: SavingKind, itemId: number, prices: 'live' | 'black', at?: CairoMoment): number | null {
-  if (type === 'gold') return (at ? goldPriceAt(db, itemId, at) : latestGoldPriceById(db, itemId))?.buyPrice ?? null;
+export async function unitValue(db: Store, type: SavingKind, itemId: number, prices: 'live' | 'black', at?: CairoMoment): Promise<number | null> {
+  if (type === 'gold') return (await (at ? goldPriceAt(db, itemId, at) : latestGoldPriceById(db, itemId)))?.buyPrice ?? null;
   if (prices === 'black') {
-    const black = at ? blackMarketPriceAt(db, itemId, at) : latestBlackMarketPrice(db, itemId);
+    const black = await (at ? blackMarketPriceAt(db, itemId, at) : latestBlackMarketPrice(db, itemId));
     if (black) return black.buyPrice;
   }
-  return (at ? referencePriceAt(db, itemId, at) : latestReferencePrice(db, itemId))?.buyPrice ?? null;
+  return (await (at ? referencePriceAt(db, itemId, at) : latestReferencePrice(db, itemId)))?.buyPrice ?? null;
 }
 
-function transactionJson(db: Database.Database, row: TransactionRow, valuation: Valuation): Record<string, unknown> {
+async function transactionJson(db: Store, row: TransactionRow, valuation: Valuation): Promise<Record<string, unknown>> {
   const when = row.amount * row.price;
-  const unit = unitValue(db, row.type, row.item_id, valuation === 'black' ? 'black' : 'live');
+  const unit = await unitValue(db, row.type, row.item_id, valuation === 'black' ? 'black' : 'live');
   const out: Record<string, unknown> = {
     id: row.id,
     currency_id: row.item_id,
@@ -70,7 +70,7 @@ function transactionJson(db: Database.Database, row: TransactionRow, valuation: 
     purchase_date: cairoLocalIsoText(row.purchase_date),
   };
   if (valuation === 'both') {
-    const black = unitValue(db, row.type, row.item_id, 'black');
+    const black = await unitValue(db, row.type, row.item_id, 'black');
     out.black_conversion = black === null ? when : row.amount * black;
   }
   return out;
@@ -78,13 +78,13 @@ function transactionJson(db: Database.Database, row: TransactionRow, valuation: 
 
 const SELECT_TX = 'SELECT id, type, item_id, amount, price, purchase_date FROM saving_transactions';
 
-function queries(db: Database.Database) {
+function queries(db: Store) {
   return {
     byItem: db.prepare(`${SELECT_TX} WHERE user_id = ? ORDER BY item_id, purchase_date, id`),
-    byDate: db.prepare(`${SELECT_TX} WHERE user_id = ? ORDER BY purchase_date`),
+    byDate: db.prepare(`${SELECT_TX} WHERE user_id = ? ORDER BY purchase_date, id`),
     own: db.prepare(`${SELECT_TX} WHERE id = ? AND user_id = ?`),
     insert: db.prepare(
-      'INSERT INTO saving_transactions (user_id, type, item_id, amount, price, purchase_date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      'INSERT INTO saving_transactions (user_id, type, item_id, amount, price, purchase_date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id',
     ),
     update: db.prepare('UPDATE saving_transactions SET amount = ?, price = ?, purchase_date = ? WHERE id = ? AND user_id = ?'),
     remove: db.prepare('DELETE FROM saving_transactions WHERE id = ? AND user_id = ?'),
@@ -116,8 +116,8 @@ function checkedPurchaseDate(ctx: ServerContext, value: string): string {
   return stored;
 }
 
-function checkItem(db: Database.Database, type: SavingKind, itemId: number): void {
-  const ok = type === 'gold' ? goldKindById(db, itemId) !== null : (currencyById(db, itemId)?.isHome ?? true) === false;
+async function checkItem(db: Store, type: SavingKind, itemId: number): Promise<void> {
+  const ok = type === 'gold' ? (await goldKindById(db, itemId)) !== null : ((await currencyById(db, itemId))?.isHome ?? true) === false;
   if (!ok) throw validationError({ currency_id: text.badItem });
 }
 
@@ -128,7 +128,7 @@ export async function savingsRoutes(app: Api, ctx: ServerContext): Promise<void>
   const guard = authHooks(ctx);
   const db = ctx.db;
   const q = queries(db);
-  const ownTransaction = (userId: number, id: number) => (q.own.get(id, userId) as TransactionRow | undefined) ?? null;
+  const ownTransaction = async (userId: number, id: number) => ((await q.own.get(id, userId)) as TransactionRow | undefined) ?? null;
 
   app.get(
     '/api/savings',
@@ -139,9 +139,10 @@ export async function savingsRoutes(app: Api, ctx: ServerContext): Promise<void>
     async (request) => {
       const caller = userOf(request);
       const { type } = request.query;
-      const rows = q.byItem.all(caller.id) as TransactionRow[];
+      const rows = (await q.byItem.all(caller.id)) as TransactionRow[];
       const out: Record<SavingKind, Record<string, unknown[]>> = { currency: {}, gold: {} };
-      for (const row of rows) (out[row.type][String(row.item_id)] ??= []).push(transactionJson(db, row, type));
+      const answers = await Promise.all(rows.map((row) => transactionJson(db, row, type)));
+      rows.forEach((row, i) => (out[row.type][String(row.item_id)] ??= []).push(answers[i]));
       return out;
     },
   );
@@ -160,7 +161,7 @@ export async function savingsRoutes(app: Api, ctx: ServerContext): Promise<void>
     async (request) => {
       const caller = userOf(request);
       const query = request.query;
-      const rows = q.byDate.all(caller.id) as TransactionRow[];
+      const rows = (await q.byDate.all(caller.id)) as TransactionRow[];
       const today = cairoTime(ctx.clock.now()).date;
       if (rows.length === 0) return {};
       let start = query.start_date ?? rows[0].purchase_date.slice(0, 10);
@@ -176,7 +177,7 @@ export async function savingsRoutes(app: Api, ctx: ServerContext): Promise<void>
         for (const row of rows) {
           if (row.purchase_date.slice(0, 10) > day) continue;
           const key = `${row.type}:${row.item_id}`;
-          if (!unit.has(key)) unit.set(key, unitValue(db, row.type, row.item_id, prices, at));
+          if (!unit.has(key)) unit.set(key, await unitValue(db, row.type, row.item_id, prices, at));
           total += row.amount * (unit.get(key) ?? row.price);
         }
         balance[day] = total;
@@ -206,10 +207,12 @@ export async function savingsRoutes(app: Api, ctx: ServerContext): Promise<void>
     async (request) => {
       const caller = userOf(request);
       const body = request.body;
-      checkItem(db, body.type, body.currency_id);
+      await checkItem(db, body.type, body.currency_id);
       const date = checkedPurchaseDate(ctx, body.purchase_date);
-      const info = q.insert.run(caller.id, body.type, body.currency_id, body.amount, body.price, date, ctx.clock.now().toISOString());
-      return transactionJson(db, ownTransaction(caller.id, Number(info.lastInsertRowid))!, 'live');
+      const inserted = (await q.insert.get(caller.id, body.type, body.currency_id, body.amount, body.price, date, ctx.clock.now().toISOString())) as {
+        id: number;
+      };
+      return transactionJson(db, (await ownTransaction(caller.id, inserted.id))!, 'live');
     },
   );
 
@@ -229,10 +232,10 @@ export async function savingsRoutes(app: Api, ctx: ServerContext): Promise<void>
       const caller = userOf(request);
       const body = request.body;
       // Another user's transaction is answered exactly like a missing one.
-      if (!ownTransaction(caller.id, body.id)) throw notFound();
+      if (!(await ownTransaction(caller.id, body.id))) throw notFound();
       const date = checkedPurchaseDate(ctx, body.purchase_date);
-      q.update.run(body.amount, body.price, date, body.id, caller.id);
-      return transactionJson(db, ownTransaction(caller.id, body.id)!, 'live');
+      await q.update.run(body.amount, body.price, date, body.id, caller.id);
+      return transactionJson(db, (await ownTransaction(caller.id, body.id))!, 'live');
     },
   );
 
@@ -244,7 +247,7 @@ export async function savingsRoutes(app: Api, ctx: ServerContext): Promise<void>
     },
     async (request) => {
       const caller = userOf(request);
-      const res = q.remove.run(request.body.id, caller.id);
+      const res = await q.remove.run(request.body.id, caller.id);
       if (res.changes === 0) throw notFound();
       return { message: text.removed[requestLang(request)] };
     },
@@ -268,11 +271,11 @@ export async function savingsRoutes(app: Api, ctx: ServerContext): Promise<void>
     async (request) => {
       const caller = userOf(request);
       const body = request.body;
-      const kinds = q.kindsOfItem.all(caller.id, body.id) as Array<{ type: SavingKind }>;
+      const kinds = (await q.kindsOfItem.all(caller.id, body.id)) as Array<{ type: SavingKind }>;
       if (!body.type && kinds.length > 1) throw validationError({ type: text.ambiguous });
       const type = body.type ?? kinds[0]?.type;
       if (type === undefined) throw notFound();
-      const res = q.removeItemOfKind.run(caller.id, body.id, type);
+      const res = await q.removeItemOfKind.run(caller.id, body.id, type);
       if (res.changes === 0) throw notFound();
       return { message: text.removed[requestLang(request)] };
     },

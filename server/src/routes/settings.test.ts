@@ -57,11 +57,11 @@ describe('settingsRoutes', () => {
     ['SQL in a key', "app.about_text'%20OR%20'1'='1"],
     ['a quoted key', 'app.about_text%22)--'],
   ])('refuses %s with an error form and changes nothing', async (_case, keys) => {
-    const before = databaseFingerprint(svc.db);
+    const before = await databaseFingerprint(svc.db);
     const res = await settings(keys);
     expect([404, 422]).toContain(res.statusCode);
     const body = res.json() as { errors?: Record<string, string[]>; message?: string };
     expect(body.errors ?? body.message).toBeTruthy();
-    expect(databaseFingerprint(svc.db)).toBe(before);
+    expect(await databaseFingerprint(svc.db)).toBe(before);
   });
 });

@@ -1,13 +1,13 @@
 // Remote settings: "/settings/" followed by comma-joined full keys; members are named without the group.
-import type Database from 'better-sqlite3';
+import { jsonTextList, type Store } from '../db';
 import type { ServerContext } from '../context';
 import { requestLang } from '../errors';
 import type { Api } from './index';
 
 const KEY = '[a-z0-9_]{1,60}\\.[a-z0-9_]{1,60}';
 
-function queries(db: Database.Database) {
-  return { lookup: db.prepare('SELECT key, value, value_ar FROM settings WHERE key IN (SELECT value FROM json_each(?))') };
+function queries(db: Store) {
+  return { lookup: db.prepare(`SELECT key, value, value_ar FROM settings WHERE key IN (${jsonTextList(db)})`) };
 }
 
 export function settingsRoutes(app: Api, ctx: ServerContext): void {
@@ -28,7 +28,7 @@ export function settingsRoutes(app: Api, ctx: ServerContext): void {
       const ar = requestLang(request) === 'ar';
       const keys = request.params.keys.split(',');
       const rows = new Map(
-        (q.lookup.all(JSON.stringify(keys)) as Array<{ key: string; value: string | null; value_ar: string | null }>).map(
+        ((await q.lookup.all(JSON.stringify(keys))) as Array<{ key: string; value: string | null; value_ar: string | null }>).map(
           (r) => [r.key, ar && r.value_ar !== null ? r.value_ar : r.value],
         ),
       );

@@ -34,7 +34,7 @@ describe('standInRoutes /api/gists/endpoints', () => {
 });
 
 describe('endpointTable', () => {
-  it('runs without gaps across a month and a year boundary', () => {
+  it('runs without gaps across a month and a year boundary', async () => {
     const keys = Object.keys(endpointTable('2027-01-01'));
     expect(keys[0]).toBe('2026-07-03');
     expect(keys).toContain('2026-12-31');

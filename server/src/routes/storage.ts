@@ -6,7 +6,7 @@ import { storedImage } from '../images';
 
 export function storageRoutes(app: Api, ctx: ServerContext): void {
   app.get<{ Params: { '*': string } }>('/storage/*', async (request, reply) => {
-    const image = storedImage(ctx.db, request.params['*']);
+    const image = await storedImage(ctx.db, request.params['*']);
     if (!image) throw notFound();
     return reply
       .header('content-type', image.contentType)

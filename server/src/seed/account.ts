@@ -7,7 +7,6 @@ import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { Random } from './random';
 import { hashPasswordSync } from '../passwords';
-import { bankById, currencyById, goldKindById, latestReferencePrice } from '../market_queries';
 import { addDays, cairoTime } from '../cairo_time';
 import { ARTICLE_TEMPLATES, COMMENT_TEXTS, NOTIFICATION_TEMPLATES, POLLS, REPLY_TEXTS, VOTER_NAMES, type Numbers } from './account_content';
 
@@ -35,6 +34,30 @@ const HOUR = 3600_000;
 const DAY = 24 * HOUR;
 
 const iso = (t: number): string => new Date(t).toISOString();
+
+// The seed is grown in a scratch database of its own (see seed.ts), so these lookups read it directly.
+function currencyById(db: Database.Database, id: number): { code: string; isHome: boolean } | undefined {
+  const row = db.prepare('SELECT code, is_home FROM currencies WHERE id = ?').get(id) as { code: string; is_home: number } | undefined;
+  return row && { code: row.code, isHome: row.is_home === 1 };
+}
+
+function bankById(db: Database.Database, id: number): boolean {
+  return db.prepare('SELECT 1 FROM banks WHERE id = ?').get(id) !== undefined;
+}
+
+function goldKindById(db: Database.Database, id: number): boolean {
+  return db.prepare('SELECT 1 FROM gold_kinds WHERE id = ?').get(id) !== undefined;
+}
+
+function latestReferencePrice(db: Database.Database, currencyId: number): { buyPrice: number } | undefined {
+  return db
+    .prepare(
+      `SELECT bp.buy_price AS "buyPrice" FROM bank_prices bp
+       WHERE bp.currency_id = ? AND bp.bank_id = (SELECT id FROM banks WHERE calculate_based_on_bank = 1 ORDER BY id LIMIT 1)
+       ORDER BY bp.date DESC, bp.hour DESC LIMIT 1`,
+    )
+    .get(currencyId) as { buyPrice: number } | undefined;
+}
 
 /** The dollar's current bank price, to keep the seeded news in line with the seeded market. */
 function usdPrice(db: Database.Database): number {
