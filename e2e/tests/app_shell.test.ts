@@ -225,7 +225,18 @@ describe('the last known prices', () => {
         own = await startService(served, port);
         await banner.waitFor({ state: 'detached', timeout: 60000 });
         await page.getByTestId('chart-area').waitFor();
-        expect(await prices()).toEqual(live);
+        // Live again: the figures are the restarted service's own (a fresh seed moves on when an hour
+        // has turned since the first one), as a page that never went offline shows them.
+        let fresh: RegExpMatchArray | null = null;
+        await withPhonePage(browser, async (other) => {
+          await storeLanguage(other, 'en');
+          await other.goto(own.url);
+          const otherSummary = other.getByTestId('home-page-summary');
+          await otherSummary.waitFor({ timeout: 60000 });
+          await expect.poll(async () => (await otherSummary.innerText()).match(/EGP [\d.,]+/g)?.length ?? 0).toBe(live!.length);
+          fresh = (await otherSummary.innerText()).match(/EGP [\d.,]+/g);
+        });
+        expect(await prices()).toEqual(fresh);
       });
     } finally {
       await own.close().catch(() => undefined);

@@ -40,7 +40,7 @@ async function poisonNewestArticle(): Promise<number> {
 }
 
 async function openArticles(page: Page, lang: Lang): Promise<void> {
-  await page.getByRole('navigation', { name: 'main' }).getByRole('button', { name: say(lang)('Notifications'), exact: true }).click();
+  await page.getByRole('navigation', { name: say(lang)('Main') }).getByRole('button', { name: say(lang)('Notifications'), exact: true }).click();
   await page.getByRole('tab', { name: say(lang)('Articles'), exact: true }).click();
   await page.getByTestId('article-item').first().waitFor({ timeout: 20000 });
 }

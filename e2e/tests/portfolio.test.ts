@@ -70,7 +70,7 @@ describe('portfolio', () => {
       await page.addInitScript((value) => window.localStorage.setItem('kursavo.themeText', JSON.stringify(value)), theme);
       await page.goto(env.service.url);
       await page.getByTestId('main-page').waitFor({ timeout: 60000 });
-      const nav = page.getByRole('navigation', { name: 'main' }).getByRole('button');
+      const nav = page.getByRole('navigation', { name: t('Main') }).getByRole('button');
       await nav.nth(3).click();
       // A visitor is invited to sign in.
       const invite = page.getByTestId('non-auth').first();

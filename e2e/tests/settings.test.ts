@@ -50,7 +50,7 @@ async function back(page: Page, lang: Lang): Promise<void> {
 }
 
 async function openTab(page: Page, lang: Lang, name: string): Promise<void> {
-  await page.getByRole('navigation', { name: 'main' }).getByRole('button', { name: say(lang)(name), exact: true }).click();
+  await page.getByRole('navigation', { name: say(lang)('Main') }).getByRole('button', { name: say(lang)(name), exact: true }).click();
 }
 
 /** Moves the first row of the reorderable list one place down with the keyboard. */

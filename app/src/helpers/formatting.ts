@@ -54,10 +54,11 @@ const priceFormats = new Map<string, Intl.NumberFormat>();
 
 /**
  * A price, an average or a converted amount in en_US digits without grouping: exactly two decimals from
- * 1 up, enough below 1 to tell close prices apart. `trimZeros` drops trailing zeros (the "##.##" form).
+ * 1 up, enough below 1 to tell close prices apart. `trimZeros` drops trailing zeros (the "##.##" form);
+ * `scale` is the price whose decimals the value takes (a change is written like the price it moved).
  */
-export function formatPrice(value: number, trimZeros = false): string {
-  const decimals = priceDecimals(value);
+export function formatPrice(value: number, trimZeros = false, scale: number = value): string {
+  const decimals = priceDecimals(scale);
   const key = `${decimals}${trimZeros ? '#' : '0'}`;
   let format = priceFormats.get(key);
   if (!format) {

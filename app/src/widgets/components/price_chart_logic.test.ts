@@ -2,8 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { changeTexts, chartFacts, strokeSegments, type SegmentPen } from './price_chart_logic';
 
 describe('changeTexts', () => {
-  it('shows a fall from 50 to 49 as 1.00 and (-2.04 %)', () => {
-    expect(changeTexts(49 - 50, 49)).toEqual({ absolute: '1.00', percent: '(-2.04 %)' });
+  it.each([
+    ['a fall from 50 to 49', 49 - 50, 49, { absolute: '1.00', percent: '(-2.04 %)' }],
+    ['three piasters on a 48-pound price', 0.03, 48.12, { absolute: '0.03', percent: '(0.06 %)' }],
+    ['a change on a price below a pound', 0.0004, 0.3182, { absolute: '0.0004', percent: '(0.13 %)' }],
+  ])('shows %s with the decimals of the price', (_case, change, amount, expected) => {
+    expect(changeTexts(change, amount)).toEqual(expected);
   });
 });
 

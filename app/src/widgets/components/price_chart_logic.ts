@@ -1,10 +1,13 @@
 // The chart header's texts.
 import { formatFixed2, formatPrice } from '../../helpers/formatting';
 
-/** The chart header's change line: the absolute change and its share of the amount, sign kept. */
+/**
+ * The chart header's change line: the absolute change and its share of the amount, sign kept. The change
+ * takes the decimals of the price it moved (two for a price of a pound or more), not of its own size.
+ */
 export function changeTexts(change: number, amount: number): { absolute: string; percent: string } {
   const ratio = amount === 0 ? 0 : (change / amount) * 100;
-  return { absolute: formatPrice(Math.abs(change)), percent: `(${formatFixed2(ratio)} %)` };
+  return { absolute: formatPrice(Math.abs(change), false, amount), percent: `(${formatFixed2(ratio)} %)` };
 }
 
 /**
