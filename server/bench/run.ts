@@ -54,10 +54,7 @@ interface Mixed {
 
 /** WRITERS users each saving purchases in a loop while CONCURRENCY readers fetch the market answer. */
 async function mixedLoad(db: Store, base: string): Promise<Mixed> {
-  // Purchases of the savings holders whose year-long history is measured against the market answer.
-const HOLDINGS = [26, 500];
-
-const now = new Date();
+  const now = new Date();
   const tokens: string[] = [];
   const ids: number[] = [];
   for (let i = 0; i < WRITERS; i++) {
