@@ -208,3 +208,65 @@ export async function goldPriceAt(db: Store, goldKindId: number, at: CairoMoment
     at.hour,
   );
 }
+
+/** One price of a series, as the savings history walks it. */
+export interface PricePoint {
+  date: string;
+  hour: number;
+  buyPrice: number;
+}
+
+/**
+ * The closes of a price series from `start` to `end` (Cairo days): each day's last price at or before
+ * hour 23, oldest first, led by the last price before `start` so that the first day has the price it
+ * would have had on its own. `where` names the series on the alias it is given.
+ */
+async function dailyCloses(db: Store, table: string, where: (alias: string) => string, params: unknown[], start: string, end: string): Promise<PricePoint[]> {
+  const before = await get<PricePoint>(
+    db,
+    `SELECT p.date AS date, p.hour AS hour, p.buy_price AS "buyPrice" FROM ${table} p
+     WHERE ${where('p')} AND p.date < ? ORDER BY p.date DESC, p.hour DESC LIMIT 1`,
+    ...params,
+    start,
+  );
+  const rows = (await db
+    .prepare<PricePoint>(
+      `SELECT p.date AS date, p.hour AS hour, p.buy_price AS "buyPrice" FROM ${table} p
+       JOIN (SELECT c.date AS date, MAX(c.hour) AS hour FROM ${table} c
+             WHERE ${where('c')} AND c.date >= ? AND c.date <= ? AND c.hour <= 23 GROUP BY c.date) last
+         ON last.date = p.date AND last.hour = p.hour
+       WHERE ${where('p')} ORDER BY p.date`,
+    )
+    .all(...params, start, end, ...params)) as PricePoint[];
+  return before ? [before, ...rows] : rows;
+}
+
+/** The reference bank's daily closes of a currency over a span of days (none when the market has no reference bank). */
+export async function referenceCloses(db: Store, currencyId: number, start: string, end: string): Promise<PricePoint[]> {
+  const bankId = await referenceBankId(db);
+  if (bankId === null) return [];
+  return dailyCloses(db, 'bank_prices', (t) => `${t}.bank_id = ? AND ${t}.currency_id = ?`, [bankId, currencyId], start, end);
+}
+
+/** The parallel market's daily closes of a currency over a span of days. */
+export async function blackMarketCloses(db: Store, currencyId: number, start: string, end: string): Promise<PricePoint[]> {
+  return dailyCloses(db, 'black_market_prices', (t) => `${t}.currency_id = ?`, [currencyId], start, end);
+}
+
+/** The daily closes of a gold kind over a span of days (none for an unknown kind). */
+export async function goldCloses(db: Store, goldKindId: number, start: string, end: string): Promise<PricePoint[]> {
+  if ((await goldKindById(db, goldKindId)) === null) return [];
+  return dailyCloses(db, 'gold_prices', (t) => `${t}.gold_kind_id = ?`, [goldKindId], start, end);
+}
+
+/**
+ * Reads a series (oldest first) at one day's close after another, days ascending: the last price at or
+ * before hour 23 of the day, as `…PriceAt` answers it, found by moving forward instead of by a query.
+ */
+export function closesOf(points: PricePoint[]): (day: string) => PricePoint | null {
+  let i = -1;
+  return (day) => {
+    while (i + 1 < points.length && (points[i + 1].date < day || (points[i + 1].date === day && points[i + 1].hour <= 23))) i++;
+    return i >= 0 ? points[i] : null;
+  };
+}
