@@ -64,29 +64,37 @@ export async function unitValue(db: Store, type: SavingKind, itemId: number, pri
 }
 
 /**
- * `unitValue` at each day's close from `start` to `end`, read from the item's price series fetched once:
- * to be called with the days in ascending order.
+ * `unitValue` of each item at each day's close from `start` to `end`, keyed "type:id", read from the
+ * items' daily closes fetched once: each reader is to be called with the days in ascending order.
  */
 async function unitSeries(
   db: Store,
-  type: SavingKind,
-  itemId: number,
+  rows: TransactionRow[],
   prices: 'live' | 'black',
   start: string,
   end: string,
-): Promise<(day: string) => number | null> {
-  if (type === 'gold') {
-    const gold = closesOf(await goldCloses(db, itemId, start, end));
-    return (day) => gold(day)?.buyPrice ?? null;
-  }
-  const [black, bank] = await Promise.all([
-    prices === 'black' ? blackMarketCloses(db, itemId, start, end).then(closesOf) : null,
-    referenceCloses(db, itemId, start, end).then(closesOf),
+): Promise<Map<string, (day: string) => number | null>> {
+  const ids = (type: SavingKind) => [...new Set(rows.filter((r) => r.type === type).map((r) => r.item_id))];
+  const currencies = ids('currency');
+  const [gold, black, bank] = await Promise.all([
+    goldCloses(db, ids('gold'), start, end),
+    prices === 'black' ? blackMarketCloses(db, currencies, start, end) : null,
+    referenceCloses(db, currencies, start, end),
   ]);
-  return (day) => {
-    const blackClose = black?.(day);
-    return blackClose ? blackClose.buyPrice : (bank(day)?.buyPrice ?? null);
-  };
+  const out = new Map<string, (day: string) => number | null>();
+  for (const [id, points] of gold) {
+    const close = closesOf(points);
+    out.set(`gold:${id}`, (day) => close(day)?.buyPrice ?? null);
+  }
+  for (const id of currencies) {
+    const bankClose = closesOf(bank.get(id) ?? []);
+    const blackClose = black ? closesOf(black.get(id) ?? []) : null;
+    out.set(`currency:${id}`, (day) => {
+      const parallel = blackClose?.(day);
+      return parallel ? parallel.buyPrice : (bankClose(day)?.buyPrice ?? null);
+    });
+  }
+  return out;
 }
 
 async function transactionJson(db: Store, row: TransactionRow, valuation: Valuation): Promise<Record<string, unknown>> {
@@ -210,20 +218,16 @@ export async function savingsRoutes(app: Api, ctx: ServerContext): Promise<void>
       const earliest = addDays(today, -(HISTORY_DAYS - 1));
       if (start < earliest) start = earliest;
       const prices = query.type === 'black' ? 'black' : 'live';
-      const items = new Map<string, TransactionRow>();
-      for (const row of rows) if (!items.has(`${row.type}:${row.item_id}`)) items.set(`${row.type}:${row.item_id}`, row);
-      const unitAt = new Map(
-        await Promise.all([...items].map(async ([key, row]) => [key, await unitSeries(db, row.type, row.item_id, prices, start, today)] as const)),
-      );
+      const unitAt = await unitSeries(db, rows, prices, start, today);
+      const held = rows.map((row) => ({ row, day: row.purchase_date.slice(0, 10), unit: unitAt.get(`${row.type}:${row.item_id}`)! }));
       const balance: Record<string, number> = {};
       for (let day = start; day <= today; day = addDays(day, 1)) {
-        const unit = new Map<string, number | null>();
+        const unit = new Map<(day: string) => number | null, number | null>();
         let total = 0;
-        for (const row of rows) {
-          if (row.purchase_date.slice(0, 10) > day) continue;
-          const key = `${row.type}:${row.item_id}`;
-          if (!unit.has(key)) unit.set(key, unitAt.get(key)!(day));
-          total += row.amount * (unit.get(key) ?? row.price);
+        for (const { row, day: bought, unit: unitOf } of held) {
+          if (bought > day) continue;
+          if (!unit.has(unitOf)) unit.set(unitOf, unitOf(day));
+          total += row.amount * (unit.get(unitOf) ?? row.price);
         }
         balance[day] = total;
       }
