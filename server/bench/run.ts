@@ -52,19 +52,25 @@ interface Mixed {
   writeP99: number;
 }
 
+/** A new user with a day-long session, by its bearer token. */
+async function signedInUser(db: Store, now: Date, name: string): Promise<{ id: number; token: string }> {
+  const token = randomBytes(16).toString('hex');
+  const { id } = (await db
+    .prepare('INSERT INTO users (name, email, created_at) VALUES (?, ?, ?) RETURNING id')
+    .get(name, `bench-${token}@example.com`, now.toISOString())) as { id: number };
+  await db
+    .prepare('INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
+    .run(id, sha256(token), now.toISOString(), new Date(now.getTime() + 86400_000).toISOString());
+  return { id, token };
+}
+
 /** WRITERS users each saving purchases in a loop while CONCURRENCY readers fetch the market answer. */
 async function mixedLoad(db: Store, base: string): Promise<Mixed> {
   const now = new Date();
   const tokens: string[] = [];
   const ids: number[] = [];
   for (let i = 0; i < WRITERS; i++) {
-    const token = randomBytes(16).toString('hex');
-    const { id } = (await db
-      .prepare('INSERT INTO users (name, email, created_at) VALUES (?, ?, ?) RETURNING id')
-      .get(`Writer ${i}`, `writer-${token}@example.com`, now.toISOString())) as { id: number };
-    await db
-      .prepare('INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
-      .run(id, sha256(token), now.toISOString(), new Date(now.getTime() + 86400_000).toISOString());
+    const { id, token } = await signedInUser(db, now, `Writer ${i}`);
     tokens.push(token);
     ids.push(id);
   }
@@ -120,13 +126,7 @@ interface EngineRun {
 
 /** A signed-in holder of `count` purchases spread over every currency and gold kind, bought over the past year. */
 async function holder(db: Store, now: Date, count: number): Promise<Record<string, string>> {
-  const token = randomBytes(16).toString('hex');
-  const { id } = (await db
-    .prepare('INSERT INTO users (name, email, created_at) VALUES (?, ?, ?) RETURNING id')
-    .get(`Holder ${count}`, `holder-${token}@example.com`, now.toISOString())) as { id: number };
-  await db
-    .prepare('INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
-    .run(id, sha256(token), now.toISOString(), new Date(now.getTime() + 86400_000).toISOString());
+  const { id, token } = await signedInUser(db, now, `Holder ${count}`);
   const currencies = (await db.prepare('SELECT id FROM currencies WHERE is_home = 0 ORDER BY id').all()) as Array<{ id: number }>;
   const golds = (await db.prepare('SELECT id FROM gold_kinds ORDER BY id').all()) as Array<{ id: number }>;
   const items = [...currencies.map((c) => ['currency', c.id] as const), ...golds.map((g) => ['gold', g.id] as const)];
