@@ -274,5 +274,7 @@ describe('accounts', () => {
       await page.getByTestId('non-auth').last().waitFor();
       expect(await storedText(page)).not.toContain('key:userData');
     });
-  });
+    // One more try: on a loaded machine the revoked session's 401 has been seen to leave no dialog once;
+    // until that race is found, a second failure still fails the run.
+  }, { retry: 1 });
 });

@@ -52,19 +52,25 @@ interface Mixed {
   writeP99: number;
 }
 
+/** A new user with a day-long session, by its bearer token. */
+async function signedInUser(db: Store, now: Date, name: string): Promise<{ id: number; token: string }> {
+  const token = randomBytes(16).toString('hex');
+  const { id } = (await db
+    .prepare('INSERT INTO users (name, email, created_at) VALUES (?, ?, ?) RETURNING id')
+    .get(name, `bench-${token}@example.com`, now.toISOString())) as { id: number };
+  await db
+    .prepare('INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
+    .run(id, sha256(token), now.toISOString(), new Date(now.getTime() + 86400_000).toISOString());
+  return { id, token };
+}
+
 /** WRITERS users each saving purchases in a loop while CONCURRENCY readers fetch the market answer. */
 async function mixedLoad(db: Store, base: string): Promise<Mixed> {
   const now = new Date();
   const tokens: string[] = [];
   const ids: number[] = [];
   for (let i = 0; i < WRITERS; i++) {
-    const token = randomBytes(16).toString('hex');
-    const { id } = (await db
-      .prepare('INSERT INTO users (name, email, created_at) VALUES (?, ?, ?) RETURNING id')
-      .get(`Writer ${i}`, `writer-${token}@example.com`, now.toISOString())) as { id: number };
-    await db
-      .prepare('INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
-      .run(id, sha256(token), now.toISOString(), new Date(now.getTime() + 86400_000).toISOString());
+    const { id, token } = await signedInUser(db, now, `Writer ${i}`);
     tokens.push(token);
     ids.push(id);
   }
@@ -114,7 +120,27 @@ async function mixedLoad(db: Store, base: string): Promise<Mixed> {
 
 interface EngineRun {
   results: Array<{ name: string; rps: number; bytes: number }>;
+  history: Array<{ name: string; rps: number; bytes: number }>;
   mixed: Mixed;
+}
+
+/** A signed-in holder of `count` purchases spread over every currency and gold kind, bought over the past year. */
+async function holder(db: Store, now: Date, count: number): Promise<Record<string, string>> {
+  const { id, token } = await signedInUser(db, now, `Holder ${count}`);
+  const currencies = (await db.prepare('SELECT id FROM currencies WHERE is_home = 0 ORDER BY id').all()) as Array<{ id: number }>;
+  const golds = (await db.prepare('SELECT id FROM gold_kinds ORDER BY id').all()) as Array<{ id: number }>;
+  const items = [...currencies.map((c) => ['currency', c.id] as const), ...golds.map((g) => ['gold', g.id] as const)];
+  const insert = db.prepare(
+    'INSERT INTO saving_transactions (user_id, type, item_id, amount, price, purchase_date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  const today = cairoTime(now).date;
+  await db.transaction(async () => {
+    for (let i = 0; i < count; i++) {
+      const [type, itemId] = items[i % items.length];
+      await insert.run(id, type, itemId, 1 + (i % 7), 40 + (i % 13), `${addDays(today, -365 + ((i * 37) % 360))} 10:00:00`, now.toISOString());
+    }
+  });
+  return { authorization: `Bearer ${token}` };
 }
 
 async function benchEngine(label: string, db: Store, now: Date): Promise<EngineRun> {
@@ -138,10 +164,22 @@ async function benchEngine(label: string, db: Store, now: Date): Promise<EngineR
   for (const [name, path, revalidate] of cases) {
     results.push({ name, ...(await measure(base, path, revalidate ? { 'if-none-match': latestTag } : {})) });
   }
+  const history: EngineRun['history'] = [];
+  for (const count of HOLDINGS) {
+    const headers = await holder(db, now, count);
+    const latest = await measure(base, '/api/currencies/latest');
+    for (const type of ['live', 'black'] as const) {
+      const run = await measure(base, `/api/savings/historical?type=${type}&start_date=${yearAgo}`, headers);
+      history.push({ name: `savings history (a year, ${count} buys, ${type})`, rps: run.rps / latest.rps, bytes: run.bytes });
+    }
+  }
   const mixed = await mixedLoad(db, base);
   await app.close();
-  return { results, mixed };
+  return { results, history, mixed };
 }
+
+// Purchases of the savings holders whose year-long history is measured against the market answer.
+const HOLDINGS = [26, 500];
 
 const now = new Date();
 const yearAgo = addDays(cairoTime(now).date, -365);
@@ -186,6 +224,11 @@ for (let i = 0; i < cases.length; i++) {
     .map(([, run]) => `${run.results[i].rps.toFixed(0).padStart(7)} req/s ${(run.results[i].rps / run.results[0].rps).toFixed(3).padStart(7)} × health`)
     .join('  ');
   console.log(`bench: ${cases[i][0].padEnd(42)} ${(runs[0][1].results[i].bytes / 1024).toFixed(1).padStart(6)} KB  ${cells}`);
+}
+// Each history beside /api/currencies/latest measured just before it, so a busy machine moves both alike.
+for (let i = 0; i < runs[0][1].history.length; i++) {
+  const cells = runs.map(([, run]) => `${run.history[i].rps.toFixed(3).padStart(7)} × latest`.padStart(26)).join('');
+  console.log(`bench: ${runs[0][1].history[i].name.padEnd(42)} ${(runs[0][1].history[i].bytes / 1024).toFixed(1).padStart(6)} KB  ${cells}`);
 }
 for (const [label, { mixed: m }] of runs) {
   console.log(

@@ -1,6 +1,6 @@
 // Lookups into the market tables for other parts of the service (favourites, savings, notifications),
 // so they never write SQL against the market schema. Every miss is a value: null.
-import type { Store } from './db';
+import { jsonIntList, type Store } from './db';
 
 export interface QuoteRow {
   /** Id of the bank_prices row. */
@@ -207,4 +207,98 @@ export async function goldPriceAt(db: Store, goldKindId: number, at: CairoMoment
     at.date,
     at.hour,
   );
+}
+
+/** One price of a series, as the savings history walks it. */
+export interface PricePoint {
+  date: string;
+  hour: number;
+  buyPrice: number;
+}
+
+/**
+ * The closes of the price series of several items from `start` to `end` (Cairo days): each day's last
+ * price at or before hour 23, oldest first, led by the last price before `start` so that the first day
+ * has the price it would have had on its own. `key` is the items' id column; `fixed` narrows the table
+ * further on the alias it is given (the reference bank).
+ */
+async function dailyCloses(
+  db: Store,
+  table: string,
+  key: string,
+  fixed: { where: (alias: string) => string; params: unknown[] } | null,
+  ids: number[],
+  start: string,
+  end: string,
+): Promise<Map<number, PricePoint[]>> {
+  const out = new Map<number, PricePoint[]>(ids.map((id) => [id, []]));
+  if (ids.length === 0) return out;
+  const also = (alias: string) => (fixed ? ` AND ${fixed.where(alias)}` : '');
+  const fixedParams = fixed?.params ?? [];
+  const befores = await Promise.all(
+    ids.map((id) =>
+      get<PricePoint>(
+        db,
+        `SELECT p.date AS date, p.hour AS hour, p.buy_price AS "buyPrice" FROM ${table} p
+         WHERE p.${key} = ?${also('p')} AND p.date < ? ORDER BY p.date DESC, p.hour DESC LIMIT 1`,
+        id,
+        ...fixedParams,
+        start,
+      ),
+    ),
+  );
+  ids.forEach((id, i) => {
+    const before = befores[i];
+    if (before) out.get(id)!.push(before);
+  });
+  const rows = (await db
+    .prepare<PricePoint & { itemId: number }>(
+      // The closes first, then each close's row by its unique key (SQLite keeps a CROSS JOIN's order).
+      `SELECT p.${key} AS "itemId", p.date AS date, p.hour AS hour, p.buy_price AS "buyPrice"
+       FROM (SELECT c.${key} AS item, c.date AS date, MAX(c.hour) AS hour FROM ${table} c
+             WHERE c.${key} IN (${jsonIntList(db)})${also('c')} AND c.date >= ? AND c.date <= ? AND c.hour <= 23
+             GROUP BY c.${key}, c.date) last
+       CROSS JOIN ${table} p
+       WHERE p.${key} = last.item AND p.date = last.date AND p.hour = last.hour${also('p')}
+       ORDER BY p.${key}, p.date`,
+    )
+    .all(JSON.stringify(ids), ...fixedParams, start, end, ...fixedParams)) as Array<PricePoint & { itemId: number }>;
+  for (const { itemId, date, hour, buyPrice } of rows) out.get(itemId)?.push({ date, hour, buyPrice });
+  return out;
+}
+
+/** The reference bank's daily closes of currencies over a span of days (none when the market has no reference bank). */
+export async function referenceCloses(db: Store, currencyIds: number[], start: string, end: string): Promise<Map<number, PricePoint[]>> {
+  const bankId = await referenceBankId(db);
+  if (bankId === null) return new Map(currencyIds.map((id) => [id, []]));
+  return dailyCloses(db, 'bank_prices', 'currency_id', { where: (t) => `${t}.bank_id = ?`, params: [bankId] }, currencyIds, start, end);
+}
+
+/** The parallel market's daily closes of currencies over a span of days. */
+export async function blackMarketCloses(db: Store, currencyIds: number[], start: string, end: string): Promise<Map<number, PricePoint[]>> {
+  return dailyCloses(db, 'black_market_prices', 'currency_id', null, currencyIds, start, end);
+}
+
+/** The daily closes of gold kinds over a span of days (none for an unknown kind). */
+export async function goldCloses(db: Store, goldKindIds: number[], start: string, end: string): Promise<Map<number, PricePoint[]>> {
+  const known = new Set(
+    ((await db.prepare(`SELECT id FROM gold_kinds WHERE id IN (${jsonIntList(db)})`).all(JSON.stringify(goldKindIds))) as Array<{ id: number }>).map(
+      (k) => k.id,
+    ),
+  );
+  const out = await dailyCloses(db, 'gold_prices', 'gold_kind_id', null, [...known], start, end);
+  for (const id of goldKindIds) if (!known.has(id)) out.set(id, []);
+  return out;
+}
+
+/**
+ * Reads a series (oldest first) at one day's close after another, days ascending: the last price at or
+ * before hour 23 of the day, as `…PriceAt` answers it, found by moving forward instead of by a query.
+ */
+export function closesOf(points: PricePoint[]): (day: string) => PricePoint | null {
+  let i = -1;
+  return (day) => {
+    while (i + 1 < points.length && (points[i + 1].date < day || (points[i + 1].date === day && points[i + 1].hour <= 23))) i++;
+    return i >= 0 ? points[i] : null;
+  };
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { databaseFingerprint, json, tinyMarket, useTestService, type Account } from '../testing';
+import { MAX_PURCHASES } from './savings';
 
 const service = useTestService({ data: 'tiny', per: 'test', accounts: { mona: 'mona@example.com', omar: 'omar@example.com' } });
 const { mona, omar } = service.accounts;
@@ -107,6 +108,32 @@ describe('savingsRoutes', () => {
       expect(res.json()).toEqual({ message: 'Not found.' });
     }
     expect(await databaseFingerprint(service.db)).toBe(before);
+  });
+
+  it('refuses a purchase past the most one user keeps, in the caller’s language, until one is removed', async () => {
+    const insert = service.db.prepare(
+      'INSERT INTO saving_transactions (user_id, type, item_id, amount, price, purchase_date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
+    await service.db.transaction(async () => {
+      for (let i = 0; i < MAX_PURCHASES - 1; i++) await insert.run(mona.id, 'currency', tinyMarket.usd, 1, 47, '2026-12-01 00:00:00', '2026-12-01T00:00:00Z');
+    });
+    const last = await addUsd();
+    const before = await databaseFingerprint(service.db);
+    const refusal = (lang: string) =>
+      service.app.inject({
+        method: 'POST',
+        url: '/api/savings/add',
+        headers: { ...mona.headers, 'content-language': lang },
+        payload: { currency_id: tinyMarket.usd, amount: 1, price: 47, purchase_date: '2026-12-01', type: 'currency' },
+      });
+    const [en, ar] = [await refusal('en'), await refusal('ar')];
+    expect([en.statusCode, ar.statusCode]).toEqual([422, 422]);
+    expect(json(en)).toEqual({ errors: { amount: ['You can keep at most 5,000 purchases. Remove some before adding more.'] } });
+    expect(json(ar)).toEqual({ errors: { amount: ['يمكنك الاحتفاظ بـ 5,000 عملية شراء على الأكثر. احذف بعضها قبل إضافة المزيد.'] } });
+    expect(await databaseFingerprint(service.db)).toBe(before);
+    await addUsd(omar);
+    expect((await post('/api/savings/remove', mona, { id: last })).statusCode).toBe(200);
+    await addUsd();
   });
 
   it.each([

@@ -7,6 +7,10 @@ import { authHooks, userOf } from '../auth_guard';
 import { addDays, cairoLocalIsoText, cairoTime } from '../cairo_time';
 import {
   blackMarketPriceAt,
+  blackMarketCloses,
+  closesOf,
+  goldCloses,
+  referenceCloses,
   currencyById,
   goldKindById,
   goldPriceAt,
@@ -36,6 +40,10 @@ const text = {
   future: { en: 'The purchase date cannot be in the future.', ar: 'لا يمكن أن يكون تاريخ الشراء في المستقبل.' },
   badDate: { en: 'The purchase date is not a valid date.', ar: 'تاريخ الشراء غير صالح.' },
   removed: { en: 'Saving removed.', ar: 'تم حذف الادخار.' },
+  tooMany: {
+    en: 'You can keep at most 5,000 purchases. Remove some before adding more.',
+    ar: 'يمكنك الاحتفاظ بـ 5,000 عملية شراء على الأكثر. احذف بعضها قبل إضافة المزيد.',
+  },
   ambiguous: {
     en: 'The type field is required: both a currency and a gold saving have this id.',
     ar: 'حقل النوع مطلوب: يوجد ادخار عملة وادخار ذهب بهذا المعرّف.',
@@ -53,6 +61,40 @@ export async function unitValue(db: Store, type: SavingKind, itemId: number, pri
     if (black) return black.buyPrice;
   }
   return (await (at ? referencePriceAt(db, itemId, at) : latestReferencePrice(db, itemId)))?.buyPrice ?? null;
+}
+
+/**
+ * `unitValue` of each item at each day's close from `start` to `end`, keyed "type:id", read from the
+ * items' daily closes fetched once: each reader is to be called with the days in ascending order.
+ */
+async function unitSeries(
+  db: Store,
+  rows: TransactionRow[],
+  prices: 'live' | 'black',
+  start: string,
+  end: string,
+): Promise<Map<string, (day: string) => number | null>> {
+  const ids = (type: SavingKind) => [...new Set(rows.filter((r) => r.type === type).map((r) => r.item_id))];
+  const currencies = ids('currency');
+  const [gold, black, bank] = await Promise.all([
+    goldCloses(db, ids('gold'), start, end),
+    prices === 'black' ? blackMarketCloses(db, currencies, start, end) : null,
+    referenceCloses(db, currencies, start, end),
+  ]);
+  const out = new Map<string, (day: string) => number | null>();
+  for (const [id, points] of gold) {
+    const close = closesOf(points);
+    out.set(`gold:${id}`, (day) => close(day)?.buyPrice ?? null);
+  }
+  for (const id of currencies) {
+    const bankClose = closesOf(bank.get(id) ?? []);
+    const blackClose = black ? closesOf(black.get(id) ?? []) : null;
+    out.set(`currency:${id}`, (day) => {
+      const parallel = blackClose?.(day);
+      return parallel ? parallel.buyPrice : (bankClose(day)?.buyPrice ?? null);
+    });
+  }
+  return out;
 }
 
 async function transactionJson(db: Store, row: TransactionRow, valuation: Valuation): Promise<Record<string, unknown>> {
@@ -89,6 +131,7 @@ function queries(db: Store) {
     update: db.prepare('UPDATE saving_transactions SET amount = ?, price = ?, purchase_date = ? WHERE id = ? AND user_id = ?'),
     remove: db.prepare('DELETE FROM saving_transactions WHERE id = ? AND user_id = ?'),
     removeItemOfKind: db.prepare('DELETE FROM saving_transactions WHERE user_id = ? AND item_id = ? AND type = ?'),
+    count: db.prepare('SELECT COUNT(*) AS n FROM saving_transactions WHERE user_id = ?'),
     kindsOfItem: db.prepare('SELECT DISTINCT type FROM saving_transactions WHERE user_id = ? AND item_id = ?'),
   };
 }
@@ -120,6 +163,12 @@ async function checkItem(db: Store, type: SavingKind, itemId: number): Promise<v
   const ok = type === 'gold' ? (await goldKindById(db, itemId)) !== null : ((await currencyById(db, itemId))?.isHome ?? true) === false;
   if (!ok) throw validationError({ currency_id: text.badItem });
 }
+
+/**
+ * The most purchases one user keeps: enough for a purchase a day for over thirteen years, and few
+ * enough that "/savings" and its history stay quick answers. The refusal's text states the number.
+ */
+export const MAX_PURCHASES = 5000;
 
 /** The most days "/savings/historical" answers, so one request cannot ask for centuries. */
 export const HISTORY_DAYS = 366;
@@ -169,16 +218,16 @@ export async function savingsRoutes(app: Api, ctx: ServerContext): Promise<void>
       const earliest = addDays(today, -(HISTORY_DAYS - 1));
       if (start < earliest) start = earliest;
       const prices = query.type === 'black' ? 'black' : 'live';
+      const unitAt = await unitSeries(db, rows, prices, start, today);
+      const held = rows.map((row) => ({ row, day: row.purchase_date.slice(0, 10), unit: unitAt.get(`${row.type}:${row.item_id}`)! }));
       const balance: Record<string, number> = {};
       for (let day = start; day <= today; day = addDays(day, 1)) {
-        const at = { date: day, hour: 23 };
-        const unit = new Map<string, number | null>();
+        const unit = new Map<(day: string) => number | null, number | null>();
         let total = 0;
-        for (const row of rows) {
-          if (row.purchase_date.slice(0, 10) > day) continue;
-          const key = `${row.type}:${row.item_id}`;
-          if (!unit.has(key)) unit.set(key, await unitValue(db, row.type, row.item_id, prices, at));
-          total += row.amount * (unit.get(key) ?? row.price);
+        for (const { row, day: bought, unit: unitOf } of held) {
+          if (bought > day) continue;
+          if (!unit.has(unitOf)) unit.set(unitOf, unitOf(day));
+          total += row.amount * (unit.get(unitOf) ?? row.price);
         }
         balance[day] = total;
       }
@@ -209,9 +258,10 @@ export async function savingsRoutes(app: Api, ctx: ServerContext): Promise<void>
       const body = request.body;
       await checkItem(db, body.type, body.currency_id);
       const date = checkedPurchaseDate(ctx, body.purchase_date);
-      const inserted = (await q.insert.get(caller.id, body.type, body.currency_id, body.amount, body.price, date, ctx.clock.now().toISOString())) as {
-        id: number;
-      };
+      const inserted = await db.transaction(async () => {
+        if (Number(((await q.count.get(caller.id)) as { n: number | string }).n) >= MAX_PURCHASES) throw validationError({ amount: text.tooMany });
+        return (await q.insert.get(caller.id, body.type, body.currency_id, body.amount, body.price, date, ctx.clock.now().toISOString())) as { id: number };
+      });
       return transactionJson(db, (await ownTransaction(caller.id, inserted.id))!, 'live');
     },
   );
