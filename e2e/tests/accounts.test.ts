@@ -231,7 +231,11 @@ describe('accounts', () => {
   it.each([
     ['en', 'l'],
     ['ar', 'd'],
-  ] as const)('in %s (theme %s) keeps a favourite on the service, shown on the bank details and after a reload; a revoked session ends at the next request', async (lang, theme) => {
+  ] as const)('in %s (theme %s) keeps a favourite on the service, shown on the bank details and after a reload; a revoked session ends at the next request',
+  // One more try: on a loaded machine the revoked session's 401 has been seen to leave no dialog once;
+  // until that race is found, a second failure still fails the run.
+  { retry: 1 },
+  async (lang, theme) => {
     await journey(lang, theme, async (page) => {
       themeOf.set(page, theme === 'l' ? 'green' : 'yellow');
       const t = say(lang);
@@ -274,7 +278,5 @@ describe('accounts', () => {
       await page.getByTestId('non-auth').last().waitFor();
       expect(await storedText(page)).not.toContain('key:userData');
     });
-    // One more try: on a loaded machine the revoked session's 401 has been seen to leave no dialog once;
-    // until that race is found, a second failure still fails the run.
-  }, { retry: 1 });
+  });
 });
