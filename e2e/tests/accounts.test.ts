@@ -231,11 +231,7 @@ describe('accounts', () => {
   it.each([
     ['en', 'l'],
     ['ar', 'd'],
-  ] as const)('in %s (theme %s) keeps a favourite on the service, shown on the bank details and after a reload; a revoked session ends at the next request',
-  // One more try: on a loaded machine the revoked session's 401 has been seen to leave no dialog once;
-  // until that race is found, a second failure still fails the run.
-  { retry: 1 },
-  async (lang, theme) => {
+  ] as const)('in %s (theme %s) keeps a favourite on the service, shown on the bank details and after a reload; a revoked session ends at the next request', async (lang, theme) => {
     await journey(lang, theme, async (page) => {
       themeOf.set(page, theme === 'l' ? 'green' : 'yellow');
       const t = say(lang);
@@ -272,7 +268,8 @@ describe('accounts', () => {
       });
       expect(reset.statusCode).toBe(200);
       await again.click();
-      expect(await errorDialogText(page)).toBe('Unauthenticated.');
+      // The service's own text, in the error dialog over the price list.
+      await expect.poll(() => page.locator('.alert-dialog__content').textContent(), { timeout: 30000 }).toBe('Unauthenticated.');
       await page.locator('.alert-dialog__button').click();
       await openTab(page, lang, 'Favorites');
       await page.getByTestId('non-auth').last().waitFor();
