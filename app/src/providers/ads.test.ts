@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config, resetConfig } from '../helpers/config';
-import { Ad } from '../models/ad';
+import { Ad } from './ad';
 import { createDevPlatform } from '../platform/index';
 import { AdsProvider } from './ads';
 

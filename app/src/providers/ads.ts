@@ -2,7 +2,7 @@
 import { ChangeNotifier } from '../helpers/change_notifier';
 import type { HttpClient } from '../helpers/http';
 import { AdType } from '../enums/ad_type';
-import type { Ad } from '../models/ad';
+import type { Ad } from './ad';
 import type { Platform } from '../platform/ports';
 
 export class AdsProvider extends ChangeNotifier {

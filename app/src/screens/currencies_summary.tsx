@@ -14,7 +14,7 @@ import { translateText } from '../helpers/translations';
 import { useWatch } from '../helpers/use_watch';
 import { ChartDuration } from '../enums/chart_duration';
 import { ChartType } from '../enums/chart_type';
-import type { Ad } from '../models/ad';
+import type { Ad } from '../providers/ad';
 import type { Currency } from '../models/currency';
 import type { ProviderGraph } from '../helpers/providers';
 import { useElementSize } from '../helpers/use_element_size';

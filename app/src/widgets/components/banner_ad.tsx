@@ -2,7 +2,7 @@
 // ad service reports, and released when the page goes.
 import { useEffect, useState } from 'react';
 import type { ProviderGraph } from '../../helpers/providers';
-import type { Ad } from '../../models/ad';
+import type { Ad } from '../../providers/ad';
 import type { LoadedAd } from '../../platform/ports';
 import { AdView } from '../../platform/ad_view';
 

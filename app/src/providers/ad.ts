@@ -1,7 +1,7 @@
 // One ad definition sent by the service: what kind of ad, where it goes and when it is shown.
 import { config } from '../helpers/config';
 import { AdType, adTypeFromJSON } from '../enums/ad_type';
-import { asObject, fail, readFlag, readId, type JsonObject } from './json';
+import { asObject, fail, readFlag, readId, type JsonObject } from '../models/json';
 
 /** An integer read from the value's text form ("3" and 3 alike); undefined when it is none. */
 function integerOf(value: unknown): number | undefined {
