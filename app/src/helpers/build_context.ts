@@ -44,3 +44,8 @@ export interface BuildContext {
   readonly navigator: NavigatorApi;
   readonly dialogs: DialogApi;
 }
+
+/** True for a screen's build context: what a provider hands back as an opaque value. */
+export function isBuildContext(value: unknown): value is BuildContext {
+  return typeof value === 'object' && value !== null && 'graph' in value && 'navigator' in value && 'dialogs' in value;
+}

@@ -1,16 +1,32 @@
 // AdsProvider: the service's ad definitions and the counting of user actions that may show one.
+// Ads never cost the user the prices: a failed list, or a definition that cannot be read, leaves the
+// app running without it, and is logged and reported.
 import { ChangeNotifier } from '../helpers/change_notifier';
 import type { HttpClient } from '../helpers/http';
+import { getJson, postJson } from '../helpers/request';
 import { AdType } from '../enums/ad_type';
-import type { Ad } from './ad';
+import { asList } from '../models/json';
 import type { Platform } from '../platform/ports';
+import { Ad } from './ad';
+import type { Poll } from './poll';
+
+/** Shows a poll's sheet over the screen of `context`; the app wires the dialog in. */
+export type PollPresenter = (context: unknown, poll: Poll) => void;
+
+const ACTION_TRIGGERED: ReadonlySet<AdType> = new Set([AdType.interstitial, AdType.appOpen, AdType.poll]);
+const INLINE: ReadonlySet<AdType> = new Set([AdType.banner, AdType.image, AdType.poll]);
+
+/** The in-app messaging event of a third counted action that showed no ad. */
+export const AFTER_THREE_ACTIONS = 'after_three_actions';
 
 export class AdsProvider extends ChangeNotifier {
   client: HttpClient | undefined;
-  /** The definitions received, in the order received; loaded with the advertising work. */
+  /** The definitions received, in the order received. */
   ads: readonly Ad[] = [];
   /** How many times each action key was counted since the app started. */
   actions = new Map<string, number>();
+  /** How a counted poll ad reaches the screen; until wired, poll ads are skipped. */
+  presentPoll: PollPresenter | undefined;
 
   constructor(readonly platform: Platform) {
     super();
@@ -21,21 +37,99 @@ export class AdsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Loads the ad definitions; filled in with the advertising work. */
-  async initData(): Promise<void> {}
+  #log(line: string): void {
+    console.log(`ads: ${line}`);
+  }
+
+  #report(error: unknown): void {
+    void this.platform.crashReporter.recordError(error, error instanceof Error ? error.stack : undefined, { fatal: false });
+  }
+
+  /**
+   * Loads the definitions once at start-up and starts loading every full-screen ad ahead. Never
+   * fails: without the list the app runs without ads, and an unreadable definition is left out.
+   */
+  async initData(): Promise<void> {
+    this.ads = [];
+    let list: unknown[];
+    try {
+      list = asList(await getJson(this.client, '/ads'), 'ads');
+    } catch (error) {
+      this.#log(`the ad list could not be loaded, going on without ads: ${String(error)}`);
+      this.#report(error);
+      this.notifyListeners();
+      return;
+    }
+    const services = { client: this.client, mobileAds: this.platform.mobileAds, now: () => this.platform.now() };
+    const ads: Ad[] = [];
+    list.forEach((json, i) => {
+      let ad: Ad;
+      try {
+        ad = Ad.fromJSON(json, services, `ads[${i}]`);
+      } catch (error) {
+        this.#log(`ad ${i} left out: ${String(error)}`);
+        this.#report(error);
+        return;
+      }
+      if (ad.isFullScreen) ad.loadAd();
+      ads.push(ad);
+    });
+    this.ads = ads;
+    this.notifyListeners();
+  }
 
   /** The first banner defined for `location`: what a screen that places its own banner shows. */
   bannerFor(location: string): Ad | undefined {
     return this.ads.find((ad) => ad.type === AdType.banner && ad.location === location);
   }
 
-  /** Shows the full-screen ad configured for `location`, then continues; with none, continues at once. */
-  async showOnLoadAd(_location?: string, onDismissed?: () => void): Promise<void> {
-    onDismissed?.();
+  /** The inline ads of a container: its own location, or the location followed by "_" and a suffix. */
+  inlineAdsFor(location: string): Ad[] {
+    const prefix = `${location}_`;
+    return this.ads.filter(
+      (ad) => INLINE.has(ad.type) && ad.location !== undefined && (ad.location === location || ad.location.includes(prefix)),
+    );
   }
 
-  /** Counts one user action. */
-  async incrementActions(actionKey: string, _context?: unknown): Promise<void> {
-    this.actions.set(actionKey, (this.actions.get(actionKey) ?? 0) + 1);
+  /**
+   * Shows the full-screen ad defined for `location` (no location: the ones defined without one), then
+   * calls `onDismissed`; with none, or when it cannot load, calls it at once.
+   */
+  showOnLoadAd(location?: string, onDismissed?: () => void): void {
+    const ad = this.ads.find((a) => a.isFullScreen && a.location === location);
+    if (!ad) {
+      onDismissed?.();
+      return;
+    }
+    ad.loadAd(() => void ad.showAdIfAvailable(onDismissed), onDismissed);
+  }
+
+  /**
+   * Counts one user action; the ad defined for that count shows. A definition that asks for an ad
+   * every 0 actions shows none.
+   */
+  incrementActions(actionKey: string, context?: unknown): void {
+    const n = (this.actions.get(actionKey) ?? 0) + 1;
+    this.actions.set(actionKey, n);
+    this.notifyListeners();
+    const ad = this.ads.find((a) => {
+      const every = a.actions_before_ad;
+      if (!ACTION_TRIGGERED.has(a.type) || a.location !== actionKey || every === undefined || every <= 0) return false;
+      return n % every === 0 || (n === 1 && a.at_first_action);
+    });
+    if (!ad) {
+      if (n === 3) void this.platform.inAppMessaging.triggerEvent(AFTER_THREE_ACTIONS).catch((e: unknown) => this.#log(String(e)));
+      return;
+    }
+    if (ad.type === AdType.poll) {
+      if (ad.poll && !ad.poll.voted_exists) this.presentPoll?.(context, ad.poll);
+      return;
+    }
+    ad.loadAd(() => void ad.showAdIfAvailable());
+  }
+
+  /** Tells the service an image ad was seen; `image` is its path on the service. */
+  async increaseCounter(image: string): Promise<void> {
+    await postJson(this.client, '/ads/increase-counter', { image });
   }
 }

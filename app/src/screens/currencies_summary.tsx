@@ -184,7 +184,7 @@ export function CurrenciesSummary() {
           onSelected={(title) => setDuration(ChartDuration.fromValue(title))}
         />
         </>)}
-        {bannerSource && <BannerAd className="currencies-summary__ad" graph={graph} source={bannerSource} width={width} />}
+        {bannerSource && <BannerAd className="currencies-summary__ad" source={bannerSource} width={width} />}
         <div className="currencies-summary__swipe-hint">
           <ArrowUp size={16} aria-hidden="true" />
           <TextWidget className="currencies-summary__swipe-text" text="Swipe up for bank details" />

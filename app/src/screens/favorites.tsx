@@ -64,7 +64,7 @@ function FavoritesList({ direction }: { direction: 'ltr' | 'rtl' }) {
           </div>
         ))}
       />
-      {banner && <BannerAd className="favorites__ad" graph={graph} source={banner} width={width} />}
+      {banner && <BannerAd className="favorites__ad" source={banner} width={width} />}
     </div>
   );
 }

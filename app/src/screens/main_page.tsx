@@ -8,7 +8,7 @@ import { translateText } from '../helpers/translations';
 import { handleLink, notificationOpened, onTabTap, type MessageScreens } from '../helpers/main_page_logic';
 import { needsUpdate } from '../providers/main_provider';
 import { Poll } from '../providers/poll';
-import type { BuildContext } from '../helpers/build_context';
+import { isBuildContext, type BuildContext } from '../helpers/build_context';
 import { AppScaffold } from '../widgets/components/app_scaffold';
 import { GoldGlyph } from '../widgets/components/gold_glyph';
 import { TextWidget } from '../widgets/components/text_widget';
@@ -67,6 +67,8 @@ export function MainPage() {
     started.current = true;
     const ctx = () => contextRef.current;
     const platform = graph.platform;
+    // A counted poll ad opens its sheet over the screen that counted it, else over this page.
+    graph.ads.presentPoll = (from, poll) => void showPollDialog(isBuildContext(from) ? from : ctx(), poll);
     const unsubscribeLinks = platform.dynamicLinks.onLink(
       (link) => handleLink(ctx(), link),
       () => {},
