@@ -19,7 +19,6 @@ async function shortUrl(payload: Json, headers: Record<string, string> = {}): Pr
   return (res.json() as { short_url: string }).short_url;
 }
 
-const codeOf = (url: string) => url.slice(`${ORIGIN}/l/`.length);
 const open = (url: string, method: 'GET' | 'HEAD' = 'GET') => s.app.inject({ method, url: new URL(url).pathname });
 
 describe('POST /api/links', () => {
@@ -181,6 +180,24 @@ describe('POST /api/links rate limit', () => {
       expect(res.json()).toEqual({ message: 'Too many attempts. Please try again later.' });
       const other = await svc.app.inject({ method: 'POST', url: '/api/links', payload: { link: `${ORIGIN}/en/gold`, ...preview }, remoteAddress: '10.9.9.9' });
       expect(other.statusCode).toBe(200);
+    } finally {
+      await svc.app.close();
+    }
+  });
+});
+
+describe('KURSAVO_LINK_TTL_DAYS', () => {
+  it('sets how long a short link opens its page', async () => {
+    process.env.KURSAVO_LINK_TTL_DAYS = '2';
+    const svc = await startTestService({ data: 'empty', publicOrigin: ORIGIN });
+    delete process.env.KURSAVO_LINK_TTL_DAYS;
+    try {
+      const res = await svc.app.inject({ method: 'POST', url: '/api/links', payload: { link: `${ORIGIN}/en/gold`, ...preview } });
+      const path = new URL((res.json() as { short_url: string }).short_url).pathname;
+      svc.clock.advance(2 * 86400_000 - 1000);
+      expect((await svc.app.inject({ url: path })).statusCode).toBe(200);
+      svc.clock.advance(1000);
+      expect((await svc.app.inject({ url: path })).statusCode).toBe(302);
     } finally {
       await svc.app.close();
     }
