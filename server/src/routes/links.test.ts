@@ -164,6 +164,27 @@ describe('GET /l/:code', () => {
   });
 });
 
+describe('links on a service without a configured origin', () => {
+  it('take the address the service is reached on, and refuse a Host header the caller wrote', async () => {
+    const svc = await startTestService({ data: 'empty' });
+    try {
+      const address = await svc.app.listen({ port: 0, host: '127.0.0.1' });
+      const post = (link: string, headers: Record<string, string> = {}) =>
+        fetch(`${address}/api/links`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify({ link, ...preview }) });
+      const res = await post(`${address}/en/gold`);
+      expect(res.status).toBe(200);
+      const { short_url: url } = (await res.json()) as { short_url: string };
+      expect(url.startsWith(`${address}/l/`)).toBe(true);
+      const page = await fetch(url, { redirect: 'manual' });
+      expect(page.status).toBe(200);
+      expect(await page.text()).toContain(`<meta property="og:url" content="${url}">`);
+      expect((await post('http://evil.example/en/gold', { 'x-forwarded-host': 'evil.example' })).status).toBe(422);
+    } finally {
+      await svc.app.close();
+    }
+  });
+});
+
 describe('POST /api/links rate limit', () => {
   it('answers 429 in the message form once a client has shared its limit in a minute, and still serves others', async () => {
     const svc = await startTestService({ data: 'empty', publicOrigin: ORIGIN });
