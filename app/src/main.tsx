@@ -34,9 +34,9 @@ export function installCrashHandlers(target: Window, crash: CrashReporter): void
 
 async function main(): Promise<void> {
   // The graph owns the shared HTTP client; a share only happens once the graph below exists.
-  let graph: ProviderGraph | undefined;
+  const late: { graph?: ProviderGraph } = {};
   const platform = createPlatform({
-    requestShortLink: (request) => postJson(graph?.main.client, '/links', request),
+    requestShortLink: (request) => postJson(late.graph?.main.client, '/links', request),
     // The Google sign-in stand-in gets its test tokens from the service the app chose at start-up.
     serviceOrigin: () => (config.hasDomain ? config.domainURL : undefined),
     googleClientId: config.googleClientId,
@@ -55,7 +55,8 @@ async function main(): Promise<void> {
   }
   installCrashHandlers(window, platform.crashReporter);
 
-  graph = new ProviderGraph(platform);
+  const graph = new ProviderGraph(platform);
+  late.graph = graph;
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('main: no #root element');
   createRoot(rootElement, {

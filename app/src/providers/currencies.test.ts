@@ -367,3 +367,29 @@ describe('Currencies', () => {
     });
   });
 });
+
+describe('Currencies.lookupBankPrice', () => {
+  it('answers where the service says a quote belongs', async () => {
+    const { currencies } = makeCurrencies();
+    service.answer('/bank-prices/901', { data: { id: 901, bank_id: 7, currency_id: 2 } });
+    expect(await currencies.lookupBankPrice('901')).toEqual({ bankId: '7', currencyId: '2' });
+    expect(service.requests).toEqual(['/api/bank-prices/901']);
+  });
+
+  it.each([
+    ['an unknown quote', { status: 404, body: { message: 'Not found' } }],
+    ['a failing service', { status: 500, body: { message: 'Server Error' } }],
+    ['an answer without the bank', { status: 200, body: { data: { id: 901, currency_id: 2 } } }],
+    ['an answer that is no object', { status: 200, body: [1, 2] }],
+  ])('answers nothing for %s', async (_name, { status, body }) => {
+    const { currencies } = makeCurrencies();
+    service.answer('/bank-prices/901', body, status);
+    expect(await currencies.lookupBankPrice('901')).toBeUndefined();
+  });
+
+  it('keeps a crafted id inside its path segment', async () => {
+    const { currencies } = makeCurrencies();
+    expect(await currencies.lookupBankPrice('../users/1')).toBeUndefined();
+    expect(service.requests).toEqual(['/api/bank-prices/..%2Fusers%2F1']);
+  });
+});
