@@ -579,15 +579,16 @@ describe('MainProvider.fetchGlobals', () => {
     expect([provider.aboutText, provider.dealingCaution]).toEqual([undefined, undefined]);
   });
 
-  it('makes no above-banks banner from an empty text, but a home banner from one', async () => {
-    settingsAnswer = { status: 200, body: JSON.stringify({ above_banks_card: '', home_global_banner: '', banks_global_banner: null }) };
+  it('makes no banner from an empty path, whose picture would be the bare storage URL', async () => {
+    const empty = { above_banks_card: '', home_global_banner: '', home_global_yellow_banner: ' ', banks_global_banner: null, banks_global_yellow_banner: 'b.png' };
+    settingsAnswer = { status: 200, body: JSON.stringify(empty) };
     const r = settingsRig();
     const provider = r.provider();
     await provider.fetchGlobals();
-    expect(provider.banners.map((b) => [b.placement, b.imageUrl])).toEqual([
-      ['home_global_banner', `${service?.origin}/storage/`],
+    expect(provider.banners.map((b) => [b.placement, b.themeMode, b.imageUrl])).toEqual([
+      ['banks_global_banner', 'dark', `${service?.origin}/storage/b.png`],
     ]);
-    expect(provider.bannerFor('above_banks_card', 'light')).toBeUndefined();
+    expect(provider.bannerFor('home_global_banner', 'light')).toBeUndefined();
   });
 
   it('replaces the banners on a second load, so the later language wins and dropped banners go', async () => {
