@@ -53,6 +53,20 @@ describe('buildServer', () => {
     expect((await svc.app.inject({ url: '/assets/missing.js' })).statusCode).toBe(404);
   });
 
+  it('answers a share link with its own page beside the app, and sends a browser on to the app', async () => {
+    // Injected requests come in on no real address: the service's own origin is then plain localhost.
+    const made = await svc.app.inject({ method: 'POST', url: '/api/links', payload: { link: 'http://localhost/en/bankprice/3', title: 'USD', description: 'Buy' } });
+    const link = await svc.app.inject({ url: new URL((made.json() as { short_url: string }).short_url).pathname });
+    expect(link.body).toContain('<meta http-equiv="refresh" content="0; url=/en/bankprice/3">');
+    expect(link.headers['content-security-policy']).not.toContain("script-src 'self'");
+    for (const url of ['/en/bankprice/3', '/l/unknown-code']) {
+      let res = await svc.app.inject({ url });
+      if (res.statusCode === 302) res = await svc.app.inject({ url: String(res.headers.location) });
+      expect(res.statusCode, url).toBe(200);
+      expect(res.body).toContain('<title>Kursavo</title>');
+    }
+  });
+
   it.each([
     ['en', 'Not found.'],
     ['ar', 'غير موجود.'],

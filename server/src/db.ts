@@ -2,6 +2,7 @@
 // A migration is written once, in SQLite's words; `forEngine` says the same in PostgreSQL's.
 import { marketMigrations } from './schema_market';
 import { accountMigrations } from './schema_account';
+import { linkMigrations } from './schema_links';
 import type { Lang } from './errors';
 import { isPostgresUrl, openPostgres, openSqlite, type Engine, type Statement, type Store } from './store';
 
@@ -10,7 +11,7 @@ export type { Store, Statement } from './store';
 /** DDL text: tables, indexes and comments. */
 export type Migration = string;
 
-export const migrations: Array<[string, Migration]> = [...marketMigrations, ...accountMigrations];
+export const migrations: Array<[string, Migration]> = [...marketMigrations, ...accountMigrations, ...linkMigrations];
 
 /** The tables the market answer is made of, whose changes move market_version on PostgreSQL. */
 export const MARKET_TABLES = ['currencies', 'banks', 'bank_prices', 'black_market_prices', 'live_prices'] as const;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { serviceSettings } from './service_settings';
+import { linkTtlDays, serviceSettings } from './service_settings';
 
 describe('serviceSettings', () => {
   it.each([
@@ -23,5 +23,19 @@ describe('serviceSettings', () => {
 
   it('refuses a public origin that is not http or https', async () => {
     expect(() => serviceSettings({ KURSAVO_PUBLIC_ORIGIN: 'javascript:alert(1)' })).toThrow(/KURSAVO_PUBLIC_ORIGIN/);
+  });
+});
+
+describe('linkTtlDays', () => {
+  it.each([
+    [undefined, 365],
+    [' ', 365],
+    ['30', 30],
+  ])('reads %j as %i days', async (value, days) => {
+    expect(linkTtlDays({ KURSAVO_LINK_TTL_DAYS: value })).toBe(days);
+  });
+
+  it.each(['0', '-5', '1.5', 'forever', '1e3'])('refuses %j', async (value) => {
+    expect(() => linkTtlDays({ KURSAVO_LINK_TTL_DAYS: value })).toThrow(/KURSAVO_LINK_TTL_DAYS/);
   });
 });

@@ -24,6 +24,15 @@ function origin(value: string | undefined): string | undefined {
   return url.origin;
 }
 
+/** How long a short share link opens its page, in days (KURSAVO_LINK_TTL_DAYS); a year unless told. */
+export function linkTtlDays(env: NodeJS.ProcessEnv): number {
+  const text = env.KURSAVO_LINK_TTL_DAYS?.trim();
+  if (!text) return 365;
+  const days = Number(text);
+  if (!/^[0-9]{1,5}$/.test(text) || days < 1) throw new Error(`KURSAVO_LINK_TTL_DAYS: not a whole number of days: ${text}`);
+  return days;
+}
+
 export function serviceSettings(env: NodeJS.ProcessEnv): ServiceSettings {
   const mode: Mode = env.NODE_ENV === 'production' ? 'production' : 'development';
   return {

@@ -37,6 +37,17 @@ export const APP_PAGE_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+/**
+ * A page the service writes itself (a share link's preview) runs nothing and loads nothing: its one
+ * way on is a refresh to a path of the app and a plain link.
+ */
+export const SERVICE_PAGE_POLICY = [
+  "default-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
 /** Answers that carry a session, a code or one user's data, which no cache may keep. */
 const PRIVATE_PATHS = /^\/api\/(register|login|social_login|forget_password|update_forgotten_password|logout|me|user|savings|favorites|dev)(\/|$|\?)/;
 
@@ -112,7 +123,8 @@ export async function webHeaders(app: FastifyInstance): Promise<void> {
         reply.header('cache-control', 'no-store');
       }
     } else if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
-      reply.header('content-security-policy', APP_PAGE_POLICY);
+      // A page the service wrote itself brings its own, stricter policy.
+      if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', APP_PAGE_POLICY);
       reply.header('x-frame-options', 'DENY');
       reply.header('cache-control', 'no-cache');
     }

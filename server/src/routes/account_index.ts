@@ -1,4 +1,4 @@
-// Route modules of accounts, user data, articles, polls, notifications and ads.
+// Route modules of accounts, user data, articles, polls, notifications, ads and share links.
 import type { RouteModule } from './index';
 import { authRoutes } from './auth';
 import { accountDeleteRoutes } from './account_delete';
@@ -10,6 +10,7 @@ import { articlesRoutes } from './articles';
 import { pollsRoutes } from './polls';
 import { notificationsRoutes } from './notifications';
 import { adsRoutes } from './ads';
+import { linksRoutes } from './links';
 
 export const accountRouteModules: RouteModule[] = [
   authRoutes,
@@ -22,4 +23,5 @@ export const accountRouteModules: RouteModule[] = [
   pollsRoutes,
   notificationsRoutes,
   adsRoutes,
+  linksRoutes,
 ];

@@ -26,6 +26,24 @@ describe('adsRoutes', () => {
     for (const l of expected) expect(locations).toContain(l);
   });
 
+  it('gives every inline ad a place the app can compute: top, end, both indexes or a group', async () => {
+    const inline = (await ads()).filter(
+      (a) => ['banner', 'image', 'poll'].includes(a.type as string) && a.actions_before_ad === null && !['currency_summary', 'favorites'].includes(a.location as string),
+    );
+    expect(inline.length).toBeGreaterThan(10);
+    for (const a of inline) {
+      const placed = a.show_at_top === 1 || a.show_at_end === 1 || (a.index !== null && a.index_in_list !== null) || a.group_index !== null;
+      expect(placed, String(a.location)).toBe(true);
+    }
+  });
+
+  it('puts a poll the first test account may still vote in inside the prices list', async () => {
+    const pollAd = (await ads(amira.headers)).find((a) => a.location === 'prices_poll')!;
+    expect(pollAd).toMatchObject({ type: 'poll', index: 6, index_in_list: 6, poll: { voted_exists: false } });
+    const poll = (await s.db.prepare('SELECT active FROM polls WHERE id = ?').get((pollAd.poll as Json).id)) as { active: number };
+    expect(poll.active).toBe(1);
+  });
+
   it('embeds the poll of a poll ad with voted_exists for the caller', async () => {
     const pollAd = (await ads(amira.headers)).find((a) => a.type === 'poll')!;
     const poll = pollAd.poll as Json;

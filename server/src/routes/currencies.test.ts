@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LATEST_DAYS, LIVE_POINTS } from './currencies';
-import { databaseFingerprint, useTestService } from '../testing';
+import { databaseFingerprint, startTestService, tinyMarket, useTestService } from '../testing';
+import { createTicker } from '../ticker';
 
 const svc = useTestService();
 
@@ -153,5 +154,36 @@ describe('currencyRoutes /api/currencies/historical', () => {
     expect(Object.keys(body.errors)).toContain(field);
     expect(typeof body.errors[field][0]).toBe('string');
     expect(await databaseFingerprint(svc.db)).toBe(before);
+  });
+});
+
+describe('currencyRoutes /api/bank-prices/:id', () => {
+  it('still names the bank and currency of a shared quote once the next hour has replaced it in the latest answer', async () => {
+    const tiny = await startTestService({ data: 'tiny' });
+    try {
+      const latestIds = async () =>
+        ((await tiny.app.inject({ url: '/api/currencies/latest' })).json() as CurrencyJSON[]).flatMap((c) => c.bank_prices.map((p) => p.id));
+      const usd = ((await tiny.app.inject({ url: '/api/currencies/latest' })).json() as CurrencyJSON[]).find((c) => c.id === tinyMarket.usd)!;
+      const shared = usd.bank_prices.find((p) => p.bank_id === tinyMarket.cbe && p.date === '2026-12-10')!;
+      const ticker = createTicker(tiny.db, tiny.clock, { seed: 1 });
+      await ticker.tick();
+      await ticker.stop();
+      expect(await latestIds()).not.toContain(shared.id);
+      const res = await tiny.app.inject({ url: `/api/bank-prices/${shared.id}` });
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual({ data: { id: shared.id, bank_id: tinyMarket.cbe, currency_id: tinyMarket.usd } });
+    } finally {
+      await tiny.app.close();
+    }
+  });
+
+  it.each([
+    ['an unknown quote', '/api/bank-prices/2147483647', 404, { message: 'Not found.' }],
+    ['an id that is no number', '/api/bank-prices/abc', 422, { errors: { id: [expect.any(String)] } }],
+    ['an id past the stored range', '/api/bank-prices/2147483648', 422, { errors: { id: [expect.any(String)] } }],
+  ])('answers %s in the error form', async (_case, url, status, body) => {
+    const res = await svc.app.inject({ url });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toEqual(body);
   });
 });

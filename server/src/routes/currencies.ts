@@ -1,4 +1,5 @@
-// Currencies with their latest bank quotes, parallel-market and reference prices, and their price history.
+// Currencies with their latest bank quotes, parallel-market and reference prices, their price history, and one
+// bank quote by its id.
 //
 // "/currencies/latest" carries, per currency, the last LATEST_DAYS days of bank quotes (only each day's last
 // hour group, which is all the client keeps), and the last LIVE_POINTS reference and parallel-market
@@ -6,7 +7,7 @@
 import { arabicPath } from '../images';
 import { jsonIntList, type Store } from '../db';
 import type { ServerContext } from '../context';
-import { requestLang, validationError, type Bilingual, type Lang } from '../errors';
+import { notFound, requestLang, validationError, type Bilingual, type Lang } from '../errors';
 import { addDays, cairoDateTimeText, cairoLocalIsoText } from '../cairo_time';
 import { priceText } from '../price_model';
 import type { Api } from './index';
@@ -111,6 +112,7 @@ function queries(db: Store) {
     // What moves whenever prices move: this connection's count of changed rows on the one SQLite
     // file; on PostgreSQL the version row its price tables' triggers move, seen by every instance.
     changes: db.prepare(db.engine === 'sqlite' ? 'SELECT total_changes() AS n' : 'SELECT version AS n FROM market_version'),
+    bankPrice: db.prepare('SELECT id, bank_id, currency_id FROM bank_prices WHERE id = ?'),
     knownIds: db.prepare(`SELECT id FROM currencies WHERE id IN (${jsonIntList(db)})`),
     liveSince: db.prepare(
       `SELECT currency_id, date, hour, price FROM live_prices
@@ -224,6 +226,23 @@ export function currencyRoutes(app: Api, ctx: ServerContext): void {
         for (const r of (await q.blackSince.all(idsJSON, from)) as BlackRow[]) blackPrices[String(r.currency_id)].push(blackJSON(r));
       }
       return { live_prices: livePrices, black_market_prices: blackPrices };
+    },
+  );
+
+  // A shared bank price names its quote by id, while "/currencies/latest" keeps only each day's last
+  // hour of the last few days: a quote shared an hour ago is already replaced there. Its bank and
+  // currency still say which details to open.
+  app.get(
+    '/api/bank-prices/:id',
+    {
+      schema: {
+        params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647 } } },
+      },
+    },
+    async (request) => {
+      const row = (await q.bankPrice.get(request.params.id)) as { id: number; bank_id: number; currency_id: number } | undefined;
+      if (!row) throw notFound();
+      return { data: { id: row.id, bank_id: row.bank_id, currency_id: row.currency_id } };
     },
   );
 }

@@ -248,12 +248,13 @@ function seedAds(db: Database.Database, random: Random, polls: number[]): void {
     { type: 'banner', location: 'currency_summary', height: 50 },
     { type: 'banner', location: 'favorites', height: 50 },
     // Inline ads, by container location.
-    { type: 'banner', location: 'prices', index: 3, height: 140 },
+    // Positioned ads carry both indexes: the grid layout reads index, the list layout index_in_list.
+    { type: 'banner', location: 'prices', index: 3, index_in_list: 3, height: 140 },
     { type: 'image', location: 'prices_end', image: calc, show_at_end: 1 },
-    { type: 'banner', location: 'gold', index: 2, height: 140 },
-    { type: 'banner', location: 'bank_details', index: 2, height: 235 },
-    { type: 'image', location: 'coins', image: gold, index: 1 },
-    { type: 'image', location: 'ingots', image: gold, index: 2 },
+    { type: 'banner', location: 'gold', index: 2, index_in_list: 2, height: 140 },
+    { type: 'banner', location: 'bank_details', index: 2, index_in_list: 2, height: 235 },
+    { type: 'image', location: 'coins', image: gold, index: 1, index_in_list: 1 },
+    { type: 'image', location: 'ingots', image: gold, index: 2, index_in_list: 2 },
     { type: 'banner', location: 'articles_top', show_at_top: 1, height: 235 },
     { type: 'image', location: 'articles', image: card, group_index: 2, index_in_list: 1, use_both_indexes: 1 },
     { type: 'poll', location: 'articles_poll', group_index: 3, poll: polls[2] },
@@ -266,6 +267,8 @@ function seedAds(db: Database.Database, random: Random, polls: number[]): void {
     { type: 'image', location: 'caution', image: card, show_at_top: 1 },
     // Read and kept by the app, never shown.
     { type: 'native', location: 'articles', index: 4 },
+    // Last, so the ads before it keep their ids. polls[2] is one the first test account has not voted in.
+    { type: 'poll', location: 'prices_poll', index: 6, index_in_list: 6, poll: polls[2] },
   ];
   const insert = db.prepare(
     `INSERT INTO ads (ad_unit_id, type, location, image, height, actions_before_ad, list_index, index_in_list, group_index,
