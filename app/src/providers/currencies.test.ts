@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetConfig } from '../helpers/config';
+import { config, resetConfig } from '../helpers/config';
 import { ChartType } from '../enums/chart_type';
 import { SortType } from '../enums/sort_type';
 import { currencyJson, quote, type Json } from '../models/market_fixtures';
 import type { DevPlatform } from '../platform/index';
 import { Currencies, deviceCurrencyCode, formatRequestDate } from './currencies';
-import { MarketTestService } from '../helpers/test_services';
+import { MarketTestService, startReferenceService } from '../helpers/test_services';
 import { marketTestSetup } from './market_test_service';
 
 const service = new MarketTestService();
@@ -369,6 +369,18 @@ describe('Currencies', () => {
 });
 
 describe('Currencies.lookupBankPrice', () => {
+  const reference = startReferenceService({ pointApp: false });
+
+  it('finds a quote the reference service keeps, and nothing for one it has not', async () => {
+    config.useDomain(reference.origin);
+    const { currencies } = makeCurrencies();
+    const latest = (await reference.service.app.inject({ url: '/api/currencies/latest' })).json() as Array<{ id: number; bank_prices: Array<{ id: number; bank_id: number }> }>;
+    const owner = latest.find((c) => c.bank_prices.length > 0)!;
+    const quoted = owner.bank_prices[0];
+    expect(await currencies.lookupBankPrice(String(quoted.id))).toEqual({ bankId: String(quoted.bank_id), currencyId: String(owner.id) });
+    expect(await currencies.lookupBankPrice('2147483000')).toBeUndefined();
+  });
+
   it('answers where the service says a quote belongs', async () => {
     const { currencies } = makeCurrencies();
     service.answer('/bank-prices/901', { data: { id: 901, bank_id: 7, currency_id: 2 } });
