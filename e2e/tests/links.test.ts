@@ -58,7 +58,7 @@ describe('a shared bank price', () => {
   it.each([
     ['en', 'a returning user'],
     ['ar', 'a first-run user'],
-  ] as const)('opens that bank with that currency from the short link, in a fresh browser (%s, %s)', async (lang) => {
+  ] as const)('opens that bank with that currency from the short link, in a fresh browser (%s, %s)', async (lang, _who) => {
     const t = say(lang);
     let short = '';
     let priceId = '';
@@ -76,7 +76,9 @@ describe('a shared bank price', () => {
       await item.locator('.share-icon').click();
       await expect.poll(() => notice(page)).toBe(t('Copied'));
       sharedText = await page.evaluate(() => navigator.clipboard.readText());
-      const built = await page.evaluate(() => window.__kursavo!.links.built.at(-1)!.link);
+      const built = await page.evaluate(
+        () => (window as unknown as { __kursavo: { links: { built: Array<{ link: string }> } } }).__kursavo.links.built.at(-1)!.link,
+      );
       expect(built).toMatch(new RegExp(`^${env.service.url}/${lang}/bankprice/\\d+$`));
       priceId = built.split('/').pop()!;
       short = sharedText.split('\n').at(-1)!;
