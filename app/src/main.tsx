@@ -12,6 +12,7 @@ import { createPlatform, defaultStorePageUrl } from './platform';
 import { config } from './helpers/config';
 import type { CrashReporter } from './platform/ports';
 import { ProviderGraph } from './helpers/providers';
+import { postJson } from './helpers/request';
 import { AppContextProvider } from './helpers/app_context';
 import { MyApp } from './app';
 
@@ -32,7 +33,10 @@ export function installCrashHandlers(target: Window, crash: CrashReporter): void
 }
 
 async function main(): Promise<void> {
+  // The graph owns the shared HTTP client; a share only happens once the graph below exists.
+  const late: { graph?: ProviderGraph } = {};
   const platform = createPlatform({
+    requestShortLink: (request) => postJson(late.graph?.main.client, '/links', request),
     // The Google sign-in stand-in gets its test tokens from the service the app chose at start-up.
     serviceOrigin: () => (config.hasDomain ? config.domainURL : undefined),
     googleClientId: config.googleClientId,
@@ -52,6 +56,7 @@ async function main(): Promise<void> {
   installCrashHandlers(window, platform.crashReporter);
 
   const graph = new ProviderGraph(platform);
+  late.graph = graph;
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('main: no #root element');
   createRoot(rootElement, {

@@ -22,8 +22,8 @@ function usd(prices: Record<string, unknown>[]): Currency {
   return Currency.fromJSON(currencyJson({ bank_prices: prices }));
 }
 
-function context(language: 'en' | 'ar') {
-  return { graph: { theme: { language, langText: language } } };
+function context(language: 'en' | 'ar', langText: string = language) {
+  return { graph: { theme: { language, langText } } };
 }
 
 describe('bankHistory', () => {
@@ -86,6 +86,8 @@ describe('bankPriceShareContent', () => {
   it('translates the texts in Arabic and uses the Arabic link segment', () => {
     const share = bankPriceShareContent(context('ar'), price, bank, c, 'https://kursavo.test');
     expect(share.link).toBe(`https://kursavo.test/ar/bankprice/${price.id}`);
+    // A stored language the app does not speak shows Arabic, and links to the Arabic address.
+    expect(bankPriceShareContent(context('ar', 'fr'), price, bank, c, 'https://kursavo.test').link).toBe(share.link);
     expect(share.description).toBe('سعر الشراء: 48.5 - سعر البيع: 49');
     expect(share.title).toContain('CIB');
     expect(share.title).toContain('US Dollar');

@@ -64,14 +64,15 @@ export interface ShareContent {
 
 /** What sharing a quote sends: a link to the quote on the public site, the bank's logo, title and prices. */
 export function bankPriceShareContent(
-  context: TranslationContext & { graph: { theme: { langText: string } } },
+  context: TranslationContext,
   price: BankPrice,
   bank: Bank,
   currency: Currency,
   publicWebOrigin: string = config.publicWebOrigin,
 ): ShareContent {
   return {
-    link: `${publicWebOrigin}/${context.graph.theme.langText}/bankprice/${price.id}`,
+    // The interface language, never the stored text: only "en" and "ar" are addresses the site answers.
+    link: `${publicWebOrigin}/${context.graph.theme.language}/bankprice/${price.id}`,
     imageUrl: bank.iconUrl,
     title: translateText(context, ':currency price in :bank', { bank: bank.name, currency: currency.name }),
     description: translateText(context, 'Buy price: :buy_price - Sell price: :sell_price', {

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { handleLink, notificationOpened, onTabTap, type MessageScreens } from './main_page_logic';
+import { handleLink, LINK_UNAVAILABLE, notificationOpened, onTabTap, type MessageScreens } from './main_page_logic';
 import { ProviderGraph } from './providers';
 import type { BuildContext, NavigatorApi } from './build_context';
 import { createDevPlatform, DevPlatformStore, DevUrlOpener } from '../platform/index';
 import { Currency } from '../models/currency';
-import { currencyJson, quote } from '../models/market_fixtures';
+import { bankJson, currencyJson, quote } from '../models/market_fixtures';
+import { Bank } from '../models/bank';
+import { Article } from '../providers/article';
 import { config } from './config';
 
 function makeContext() {
@@ -103,31 +105,88 @@ describe('notificationOpened', () => {
 });
 
 describe('handleLink', () => {
-  it('opens the bank details of a shared bank price, even when the link also says gold', () => {
+  /** A started app: USD (id 2) quoted by bank 7 with the quote 901, and the banks 7 and 8 loaded. */
+  function started() {
     const ctx = makeContext();
-    const q = { ...quote(7, '2026-12-18', 10, '49.50', '49.60'), id: 901 };
     config.useDomain('http://localhost:3000');
-    const usd = Currency.fromJSON(currencyJson({ id: 2, bank_prices: [q] }));
-    ctx.graph.currencies.allCurrencies = [usd];
-    let selected = '';
+    const q = { ...quote(7, '2026-12-18', 10, '49.50', '49.60'), id: 901 };
+    ctx.graph.currencies.allCurrencies = [Currency.fromJSON(currencyJson({ id: 2, bank_prices: [q] }))];
+    ctx.graph.banks.banks = [Bank.fromJSON(bankJson({ id: 7 })), Bank.fromJSON(bankJson({ id: 8 }))];
+    const selected: string[] = [];
+    const select = ctx.graph.currencies.select.bind(ctx.graph.currencies);
     ctx.graph.currencies.select = (id: string) => {
-      selected = id;
+      selected.push(id);
+      select(id);
     };
-    expect(handleLink(ctx.context, 'https://kursavo.app/en/bankprice/901?from=gold')).toBe('bankprice');
-    expect(selected).toBe('2');
-    expect(ctx.pushed).toEqual([['/bank_details', '7']]);
-    expect(ctx.graph.main.navBarIndex).toBe(0);
+    const lookups: string[] = [];
+    const onService = new Map<string, { bankId: string; currencyId: string }>();
+    ctx.graph.currencies.lookupBankPrice = async (id: string) => {
+      lookups.push(id);
+      return onService.get(id);
+    };
+    const articles = new Map<string, Article>();
+    ctx.graph.articles.getArticle = async (id: string) => {
+      if (id === 'offline') throw new Error('Network Error');
+      return articles.get(id);
+    };
+    const notices: string[] = [];
+    const open = (link: string) => handleLink(ctx.context, link, (text) => notices.push(text));
+    return { ...ctx, selected, lookups, onService, articles, notices, open };
+  }
+
+  it('opens the bank details of a loaded bank price, even when the link also says gold', async () => {
+    const app = started();
+    expect(await app.open('https://kursavo.app/en/bankprice/901?from=gold')).toBe('bankprice');
+    expect(app.selected).toEqual(['2']);
+    expect(app.pushed).toEqual([['/bank_details', '7']]);
+    expect(app.lookups).toEqual([]);
+    expect(app.graph.main.navBarIndex).toBe(0);
+  });
+
+  it('asks the service where a bank price no longer loaded belongs, and opens that bank', async () => {
+    const app = started();
+    app.onService.set('77', { bankId: '8', currencyId: '2' });
+    expect(await app.open('https://kursavo.app/ar/bankprice/77')).toBe('bankprice');
+    expect(app.selected).toEqual(['2']);
+    expect(app.pushed).toEqual([['/bank_details', '8']]);
   });
 
   it.each([
-    ['https://kursavo.app/en/bankprice/404', 'bankprice', 0],
-    ['https://kursavo.app/ar/gold', 'gold', 1],
-    ['https://kursavo.app/articles/12', 'article', 0],
-    ['https://kursavo.app/somewhere', 'none', 0],
-  ])('routes %s as %s', (link, what, tab) => {
-    const ctx = makeContext();
-    expect(handleLink(ctx.context, link)).toBe(what);
-    expect(ctx.graph.main.navBarIndex).toBe(tab);
-    expect(ctx.pushed).toEqual(what === 'article' ? [['/article', '12']] : []);
+    ['a bank price the service does not know', 'https://kursavo.app/en/bankprice/404', undefined],
+    ['a bank price of a bank no longer listed', 'https://kursavo.app/en/bankprice/55', { bankId: '99', currencyId: '2' }],
+    ['a bank price of a currency no longer listed', 'https://kursavo.app/en/bankprice/56', { bankId: '7', currencyId: '99' }],
+    ['a deleted article', 'https://kursavo.app/articles/12', undefined],
+    ['a short link the service no longer knows', 'https://kursavo.app/?link=unavailable', undefined],
+  ])('leaves the user on the main page with a notice for %s', async (_name, link, target) => {
+    const app = started();
+    if (target) app.onService.set(new URL(link).pathname.split('/').pop()!, target);
+    expect(await app.open(link)).toBe('unavailable');
+    expect(app.notices).toEqual([LINK_UNAVAILABLE]);
+    expect(app.pushed).toEqual([]);
+    expect(app.selected).toEqual([]);
+    expect(app.graph.main.navBarIndex).toBe(0);
+  });
+
+  it('opens the gold tab, and an article with the article as fetched', async () => {
+    const app = started();
+    const article = Article.fromJSON({ id: 12, title: 'T', short_description: 'S', description: '<p>D</p>', thumbnail: null, banner: '', created_at: '2026-12-18T10:00:00Z', reads_count: 3 }, undefined);
+    app.articles.set('12', article);
+    expect(await app.open('https://kursavo.app/ar/gold')).toBe('gold');
+    expect(app.graph.main.navBarIndex).toBe(1);
+    expect(await app.open('https://kursavo.app/articles/12')).toBe('article');
+    expect(app.pushed).toEqual([['/article', article]]);
+    expect(app.notices).toEqual([]);
+  });
+
+  it('opens the article page by id when the service cannot say, so the page shows why and can retry', async () => {
+    const app = started();
+    expect(await app.open('https://kursavo.app/articles/offline')).toBe('article');
+    expect(app.pushed).toEqual([['/article', 'offline']]);
+  });
+
+  it('does nothing with a link of no known form', async () => {
+    const app = started();
+    expect(await app.open('https://kursavo.app/somewhere')).toBe('none');
+    expect([app.pushed, app.notices, app.graph.main.navBarIndex]).toEqual([[], [], 0]);
   });
 });

@@ -2,6 +2,7 @@
 import type { BuildContext } from './build_context';
 import type { ProviderGraph } from './providers';
 import type { PushMessage } from '../platform/ports';
+import type { Article } from '../providers/article';
 
 /** Counts the bar tap's ad actions, then shows the tab. */
 export function onTabTap(graph: ProviderGraph, index: number): void {
@@ -86,22 +87,46 @@ export function notificationOpened(
   }
 }
 
-/** Handles a shared link: a bank price, the gold tab, or an article. Returns what it did, for the log. */
-export function handleLink(context: BuildContext, link: string): 'bankprice' | 'gold' | 'article' | 'none' {
+/** Shown when a shared link leads nowhere: its item is gone, or the link service no longer knows it. */
+export const LINK_UNAVAILABLE = 'This link is no longer available';
+
+export type LinkOutcome = 'bankprice' | 'gold' | 'article' | 'unavailable' | 'none';
+
+/** Where a shared quote leads: the loaded quote, else the service's word on it. */
+async function bankPriceTarget(graph: ProviderGraph, priceId: string): Promise<{ bankId: string; currencyId: string } | undefined> {
+  const hit = graph.currencies.findBankPrice(priceId);
+  const target = hit ? { bankId: hit.price.bankId, currencyId: hit.currency.id } : await graph.currencies.lookupBankPrice(priceId);
+  if (!target) return undefined;
+  const known =
+    graph.currencies.allCurrencies.some((c) => c.id === target.currencyId) && graph.banks.banks.some((b) => b.id === target.bankId);
+  return known ? target : undefined;
+}
+
+/**
+ * Handles a shared link: a bank price, the gold tab, or an article. A link that leads nowhere (the item
+ * is gone, or the service answered "link=unavailable") leaves the user where they are, with `notice`
+ * telling them so, never on an error page. Answers what it did, for the log and the tests.
+ */
+export async function handleLink(context: BuildContext, link: string, notice: (text: string) => void): Promise<LinkOutcome> {
   const { graph, navigator } = context;
+  const unavailable = (): 'unavailable' => {
+    notice(LINK_UNAVAILABLE);
+    return 'unavailable';
+  };
   let last = '';
   try {
-    const segments = new URL(link).pathname.split('/').filter((s) => s !== '');
+    const url = new URL(link);
+    if (url.searchParams.get('link') === 'unavailable') return unavailable();
+    const segments = url.pathname.split('/').filter((s) => s !== '');
     last = segments[segments.length - 1] ?? '';
   } catch {
     last = link.split('/').filter((s) => s !== '').pop() ?? '';
   }
   if (link.includes('bankprice')) {
-    const hit = graph.currencies.findBankPrice(last);
-    if (hit) {
-      graph.currencies.select(hit.currency.id);
-      void navigator.pushNamed('/bank_details', hit.price.bankId);
-    }
+    const target = await bankPriceTarget(graph, last);
+    if (!target) return unavailable();
+    graph.currencies.select(target.currencyId);
+    void navigator.pushNamed('/bank_details', target.bankId);
     return 'bankprice';
   }
   if (link.includes('gold')) {
@@ -109,7 +134,18 @@ export function handleLink(context: BuildContext, link: string): 'bankprice' | '
     return 'gold';
   }
   if (link.includes('articles')) {
-    void navigator.pushNamed('/article', last);
+    // Fetched here, so a deleted article keeps the user on the main page; the page gets it as it is,
+    // and the service counts one read. When the service cannot say, the page shows why and can retry.
+    let article: Article | undefined;
+    try {
+      article = await graph.articles.getArticle(last);
+    } catch (error) {
+      console.log(`main: article ${last} of a link could not be loaded: ${String(error)}`);
+      void navigator.pushNamed('/article', last);
+      return 'article';
+    }
+    if (!article) return unavailable();
+    void navigator.pushNamed('/article', article);
     return 'article';
   }
   console.log('no');

@@ -21,10 +21,10 @@ const placeholders = (text: string): string[] => [...text.matchAll(/:[a-z_]+/g)]
 describe('translationEntries', () => {
   const entries = translationEntries();
 
-  it('holds 227 distinct keys, each lower-case and without surrounding blanks', () => {
+  it('holds 228 distinct keys, each lower-case and without surrounding blanks', () => {
     const keys = entries.map(([key]) => key);
-    expect(keys).toHaveLength(227);
-    expect(new Set(keys).size).toBe(227);
+    expect(keys).toHaveLength(228);
+    expect(new Set(keys).size).toBe(228);
     for (const key of keys) expect(key).toBe(key.trim().toLowerCase());
   });
 

@@ -254,6 +254,7 @@ const translationPairs: ReadonlyArray<readonly [string, string]> = [
   ['share', 'مشاركة'],
   ['send', 'إرسال'],
   ['this article is no longer available.', 'هذا المقال لم يعد متاحاً.'],
+  ['this link is no longer available', 'هذا الرابط لم يعد متاحاً'],
 ];
 
 // What a screen reader hears and the eye does not see: names of controls, regions and amounts. Kept

@@ -39,6 +39,8 @@ describe('Bank', () => {
     expect(b.branches).toEqual([]);
     expect(b.banner).toBeNull();
     expect(b.hotline).toBeNull();
+    // An empty path is no banner either: its address would be the bare storage URL.
+    expect(Bank.fromJSON(bankJson({ banner: '' })).banner).toBeNull();
   });
 
   it.each([

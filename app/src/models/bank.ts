@@ -1,7 +1,7 @@
 // A bank that quotes currency prices; quotes name it by `id`.
 import { config } from '../helpers/config';
 import { BankBranch } from './bank_branch';
-import { asObject, readFlag, readId, readOptionalList, readOptionalText, readText } from './json';
+import { asObject, readFlag, readId, readOptionalList, readOptionalText, readText, storageImage } from './json';
 
 export class Bank {
   constructor(
@@ -39,7 +39,7 @@ export class Bank {
       storageURL + readText(o, 'icon', path),
       readText(o, 'shortname', path),
       readText(o, 'name', path),
-      banner === null ? null : storageURL + banner,
+      storageImage(storageURL, banner),
       readOptionalText(o, 'hotline', path),
       readFlag(o, 'calculate_based_on_bank'),
       readFlag(o, 'show_network_image'),

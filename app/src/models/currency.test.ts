@@ -38,6 +38,7 @@ describe('Currency', () => {
     expect(c.icon).toBe('assets/images/flags/eur.png');
     expect(c.banner).toBeNull();
     expect(Currency.fromJSON(currencyJson()).banner).toBeNull();
+    expect(Currency.fromJSON(currencyJson({ banner: '' })).banner).toBeNull();
   });
 
   it('has no bank prices when the service sends none', () => {

@@ -13,6 +13,7 @@ import {
   readText,
   readId,
   type JsonObject,
+  storageImage,
 } from './json';
 
 /** Each day's quotes, keyed by the day's time value (ms), in the order the days first appear. */
@@ -91,7 +92,7 @@ export class Currency {
     }
     return new Currency(
       readId(o, 'id', path),
-      banner === null ? null : storageURL + banner,
+      storageImage(storageURL, banner),
       storageURL + readText(o, 'icon', path),
       readText(o, 'code', path),
       readText(o, 'name', path),

@@ -70,6 +70,14 @@ export function readOptionalText(json: JsonObject, key: string, path: string): s
 }
 
 /** A list, or undefined when the key is absent; a present key must hold a list (null included). */
+/**
+ * The address of a picture the service names by its path under `storageURL`; none without a path or
+ * with an empty one, whose address would be the bare storage URL: no picture, a broken image.
+ */
+export function storageImage(storageURL: string, path: string | null | undefined): string | null {
+  return path === null || path === undefined || path.trim() === '' ? null : storageURL + path;
+}
+
 export function readOptionalList(json: JsonObject, key: string, path: string): unknown[] | undefined {
   const value = json[key];
   if (Array.isArray(value)) return value;

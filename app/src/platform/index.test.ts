@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createDevPlatform, createPlatform, DevPing, MemoryPreferences, WebPlatformStore, WebPreferences } from './index';
+import { createDevPlatform, createPlatform, DevDynamicLinks, DevPing, MemoryPreferences, WebDynamicLinks, WebPlatformStore, WebPreferences } from './index';
 import type { PushMessage } from './ports';
+import { makeShortLinkParameters } from './contracts/dynamic_links.contract';
 
 describe('createDevPlatform', () => {
   it('answers a fixed instant from its clock when given a date, unharmed by callers changing it', () => {
@@ -37,6 +38,21 @@ describe('createPlatform', () => {
     await platform.store.openStorePage('com.kursavo.app');
     expect(open).toHaveBeenCalledWith('https://play.google.com/store/apps/details?id=com.kursavo.app', '_blank', 'noopener');
     expect(await platform.store.isReviewAvailable()).toBe(false);
+  });
+
+  it('asks the service for short links and takes the opening address in every build, recording in a dev one', async () => {
+    const requestShortLink = async () => ({ short_url: 'https://svc.test/l/abc' });
+    window.history.replaceState(null, '', '/ar/gold');
+    const production = createPlatform({ requestShortLink }, false);
+    expect(production.dynamicLinks).toBeInstanceOf(WebDynamicLinks);
+    expect(window.location.pathname).toBe('/');
+    expect(await production.dynamicLinks.getInitialLink()).toBe(`${window.location.origin}/ar/gold`);
+    window.history.replaceState(null, '', '/articles/9');
+    const dev = createPlatform({ requestShortLink });
+    expect(dev.dynamicLinks).toBeInstanceOf(DevDynamicLinks);
+    expect(await dev.dynamicLinks.getInitialLink()).toBe(`${window.location.origin}/articles/9`);
+    expect((await dev.dynamicLinks.buildShortLink(makeShortLinkParameters())).shortUrl).toBe('https://svc.test/l/abc');
+    expect(window.__kursavo!.links.built).toHaveLength(1);
   });
 
   it('uses the browser preferences and keeps the real clock', async () => {

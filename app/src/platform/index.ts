@@ -9,6 +9,7 @@ import { WebSecureStore } from './web/secure_store';
 import { WebShareSheet } from './web/share';
 import { WebUrlOpener } from './web/url_opener';
 import { WebGoogleSignIn } from './web/google_sign_in';
+import { WebDynamicLinks, type ShortLinkRequester } from './web/dynamic_links';
 import { defaultStorePageUrl, WebPlatformStore, type WebPlatformStoreOptions } from './web/store';
 import { FixedAppVersion } from './dev/app_version';
 import { DevCrashReporter } from './dev/crash_reporter';
@@ -27,9 +28,10 @@ import { DevUrlOpener } from './dev/url_opener';
 
 export type * from './ports';
 export { AdView } from './ad_view';
-export { WebAppVersion, WebGoogleSignIn, WebPing, WebPreferences, WebScreenCapture, WebSecureStore, WebShareSheet, WebUrlOpener };
+export { WebAppVersion, WebDynamicLinks, WebGoogleSignIn, WebPing, WebPreferences, WebScreenCapture, WebSecureStore, WebShareSheet, WebUrlOpener };
 export { defaultStorePageUrl, WebPlatformStore };
 export type { WebPlatformStoreOptions };
+export type { ShortLinkRequest, ShortLinkRequester } from './web/dynamic_links';
 export {
   DevCrashReporter,
   DevDynamicLinks,
@@ -105,6 +107,11 @@ export interface PlatformOptions {
   googleClientId?: string;
   /** Link domain the dynamic-link stand-in makes short links on when a request names none. */
   linkDomain?: string;
+  /**
+   * Asks the service for a short link (the app hands in its request helper, so a refusal reads like
+   * every other service error); without one, sharing fails.
+   */
+  requestShortLink?: ShortLinkRequester;
   /** Whether the store stand-in says the review prompt is available. */
   reviewAvailable?: boolean;
   preferencesPrefix?: string;
@@ -124,9 +131,11 @@ export function createPlatform(options: PlatformOptions = {}, devHandle: boolean
   const launch = devHandle && typeof window !== 'undefined' ? readLaunchPreset(window.__kursavoLaunch) : {};
   // The real store in every build; a dev build records what went through it on the way.
   const webStore = new WebPlatformStore(urlOpener, options.store);
+  // Likewise the real links: created first, so the opening address is taken before anything writes history.
+  const webLinks = new WebDynamicLinks({ requestShortLink: options.requestShortLink });
   const dev: DevHandle = {
     push: new DevPushMessaging({ initialMessage: launch.initialMessage }),
-    links: new DevDynamicLinks({ linkDomain: options.linkDomain, initialLink: launch.initialLink }),
+    links: new DevDynamicLinks({ linkDomain: options.linkDomain, initialLink: launch.initialLink, delegate: webLinks }),
     ads: new DevMobileAds(),
     crash: new DevCrashReporter(),
     store: new DevPlatformStore(options.reviewAvailable ?? false, webStore),
@@ -141,7 +150,7 @@ export function createPlatform(options: PlatformOptions = {}, devHandle: boolean
     push: dev.push,
     inAppMessaging: dev.inAppMessaging,
     crashReporter: dev.crash,
-    dynamicLinks: dev.links,
+    dynamicLinks: devHandle ? dev.links : webLinks,
     mobileAds: dev.ads,
     googleSignIn: options.googleClientId && !devHandle ? new WebGoogleSignIn({ clientId: options.googleClientId }) : dev.googleSignIn,
     store: devHandle ? dev.store : webStore,

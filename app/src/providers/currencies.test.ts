@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetConfig } from '../helpers/config';
+import { config, resetConfig } from '../helpers/config';
 import { ChartType } from '../enums/chart_type';
 import { SortType } from '../enums/sort_type';
 import { currencyJson, quote, type Json } from '../models/market_fixtures';
 import type { DevPlatform } from '../platform/index';
 import { Currencies, deviceCurrencyCode, formatRequestDate } from './currencies';
-import { MarketTestService } from '../helpers/test_services';
+import { MarketTestService, startReferenceService } from '../helpers/test_services';
 import { marketTestSetup } from './market_test_service';
 
 const service = new MarketTestService();
@@ -365,5 +365,43 @@ describe('Currencies', () => {
         'The selected currency is invalid.',
       );
     });
+  });
+});
+
+describe('Currencies.lookupBankPrice', () => {
+  const reference = startReferenceService({ pointApp: false });
+
+  it('finds a quote the reference service keeps, and nothing for one it has not', async () => {
+    config.useDomain(reference.origin);
+    const { currencies } = makeCurrencies();
+    const latest = (await reference.service.app.inject({ url: '/api/currencies/latest' })).json() as Array<{ id: number; bank_prices: Array<{ id: number; bank_id: number }> }>;
+    const owner = latest.find((c) => c.bank_prices.length > 0)!;
+    const quoted = owner.bank_prices[0];
+    expect(await currencies.lookupBankPrice(String(quoted.id))).toEqual({ bankId: String(quoted.bank_id), currencyId: String(owner.id) });
+    expect(await currencies.lookupBankPrice('2147483000')).toBeUndefined();
+  });
+
+  it('answers where the service says a quote belongs', async () => {
+    const { currencies } = makeCurrencies();
+    service.answer('/bank-prices/901', { data: { id: 901, bank_id: 7, currency_id: 2 } });
+    expect(await currencies.lookupBankPrice('901')).toEqual({ bankId: '7', currencyId: '2' });
+    expect(service.requests).toEqual(['/api/bank-prices/901']);
+  });
+
+  it.each([
+    ['an unknown quote', { status: 404, body: { message: 'Not found' } }],
+    ['a failing service', { status: 500, body: { message: 'Server Error' } }],
+    ['an answer without the bank', { status: 200, body: { data: { id: 901, currency_id: 2 } } }],
+    ['an answer that is no object', { status: 200, body: [1, 2] }],
+  ])('answers nothing for %s', async (_name, { status, body }) => {
+    const { currencies } = makeCurrencies();
+    service.answer('/bank-prices/901', body, status);
+    expect(await currencies.lookupBankPrice('901')).toBeUndefined();
+  });
+
+  it('keeps a crafted id inside its path segment', async () => {
+    const { currencies } = makeCurrencies();
+    expect(await currencies.lookupBankPrice('../users/1')).toBeUndefined();
+    expect(service.requests).toEqual(['/api/bank-prices/..%2Fusers%2F1']);
   });
 });

@@ -2,7 +2,7 @@
 // currencies, the order of each currency's latest bank quotes, and the price history the charts load.
 import { ChangeNotifier } from '../helpers/change_notifier';
 import type { HttpClient } from '../helpers/http';
-import { getJson } from '../helpers/request';
+import { getJson, getJsonOrMissing } from '../helpers/request';
 import type { Platform } from '../platform/ports';
 import { ChartType } from '../enums/chart_type';
 import { SortType } from '../enums/sort_type';
@@ -202,6 +202,26 @@ export class Currencies extends ChangeNotifier {
       }
     }
     return undefined;
+  }
+
+  /**
+   * Where a quote that is not among the loaded ones belongs, asked of the service. Undefined when the
+   * service has no such quote, cannot say, or answers something unreadable: a shared link then just
+   * does not lead anywhere.
+   */
+  async lookupBankPrice(priceId: string): Promise<{ bankId: string; currencyId: string } | undefined> {
+    try {
+      const body = await getJsonOrMissing(this.client, `/bank-prices/${encodeURIComponent(priceId)}`);
+      if (body === undefined) return undefined;
+      const data = asObject(asObject(body, 'bank price').data, 'bank price.data');
+      const idText = (value: unknown) => (typeof value === 'number' || (typeof value === 'string' && value !== '') ? String(value) : undefined);
+      const bankId = idText(data.bank_id);
+      const currencyId = idText(data.currency_id);
+      return bankId !== undefined && currencyId !== undefined ? { bankId, currencyId } : undefined;
+    } catch (error) {
+      console.log(`currencies: bank price ${priceId} lookup failed: ${describeError(error)}`);
+      return undefined;
+    }
   }
 
   /**

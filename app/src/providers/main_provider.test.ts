@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config, configureEndpoints, resetConfig } from '../helpers/config';
 import { dateKey, formatLogTime, MainProvider, needsUpdate, type StartDate } from './main_provider';
 import { MarketTestService } from '../helpers/test_services';
+import { postJson } from '../helpers/request';
+import { createDevPlatform, WebDynamicLinks } from '../platform/index';
 import type {
   CrashReporter,
   DynamicLinks,
@@ -577,15 +579,16 @@ describe('MainProvider.fetchGlobals', () => {
     expect([provider.aboutText, provider.dealingCaution]).toEqual([undefined, undefined]);
   });
 
-  it('makes no above-banks banner from an empty text, but a home banner from one', async () => {
-    settingsAnswer = { status: 200, body: JSON.stringify({ above_banks_card: '', home_global_banner: '', banks_global_banner: null }) };
+  it('makes no banner from an empty path, whose picture would be the bare storage URL', async () => {
+    const empty = { above_banks_card: '', home_global_banner: '', home_global_yellow_banner: ' ', banks_global_banner: null, banks_global_yellow_banner: 'b.png' };
+    settingsAnswer = { status: 200, body: JSON.stringify(empty) };
     const r = settingsRig();
     const provider = r.provider();
     await provider.fetchGlobals();
-    expect(provider.banners.map((b) => [b.placement, b.imageUrl])).toEqual([
-      ['home_global_banner', `${service?.origin}/storage/`],
+    expect(provider.banners.map((b) => [b.placement, b.themeMode, b.imageUrl])).toEqual([
+      ['banks_global_banner', 'dark', `${service?.origin}/storage/b.png`],
     ]);
-    expect(provider.bannerFor('above_banks_card', 'light')).toBeUndefined();
+    expect(provider.bannerFor('home_global_banner', 'light')).toBeUndefined();
   });
 
   it('replaces the banners on a second load, so the later language wins and dropped banners go', async () => {
@@ -737,5 +740,41 @@ describe('MainProvider.generateShareURL', () => {
         },
       },
     ]);
+  });
+});
+
+describe('MainProvider.generateShareURL with the service making the links', () => {
+  /** The app as the browser build wires it: the web links, asking through the provider's own client. */
+  function sharing() {
+    const holder: { provider?: MainProvider } = {};
+    const links = new WebDynamicLinks({ requestShortLink: (request) => postJson(holder.provider?.client, '/links', request) });
+    const provider = new MainProvider(createDevPlatform({ dynamicLinks: links }), { log: () => {} });
+    provider.initClient();
+    holder.provider = provider;
+    config.useDomain(service!.origin);
+    return provider;
+  }
+  const share = (provider: MainProvider) =>
+    provider.generateShareURL('Buy price: 50.1 - Sell price: 50.2', '', 'http://127.0.0.1/en/bankprice/77', 'USD price in CIB');
+
+  it('ends the text with the short link the service made, having sent it the target and the preview', async () => {
+    service!.answer('/links', { short_url: `${service!.origin}/l/Ab12cd` });
+    const text = await share(sharing());
+    expect(text.split('\n').at(-1)).toBe(`${service!.origin}/l/Ab12cd`);
+    const sent = service!.received.find((r) => r.url === '/api/links')!;
+    expect(sent.method).toBe('POST');
+    expect(JSON.parse(sent.body)).toEqual({
+      link: 'http://127.0.0.1/en/bankprice/77',
+      title: 'تطبيق كورسافو: USD price in CIB',
+      description: 'Buy price: 50.1 - Sell price: 50.2',
+    });
+  });
+
+  it.each([
+    [422, 'The link must lead to one of the app pages.'],
+    [429, 'Too many requests, please try again later.'],
+  ])('fails with the service\'s own message on %i, so the error dialog reads it', async (status, message) => {
+    service!.answer('/links', { message }, status);
+    await expect(share(sharing())).rejects.toBe(message);
   });
 });

@@ -8,6 +8,7 @@ import type { HttpClient } from '../helpers/http';
 import { getJson, requestJson } from '../helpers/request';
 import { ConnectionMode, connectionModes, connectionModeText } from '../enums/connection_mode';
 import { GlobalBanner, type BannerPlacement, type BannerThemeMode } from '../models/global_banner';
+import { storageImage } from '../models/json';
 import type { PingEvent, Platform, ScreenCapture } from '../platform/ports';
 
 /**
@@ -39,19 +40,18 @@ const SETTING_KEYS = [
   'ads.display_views_counter',
 ] as const;
 
-/** Settings members that carry banners, with the banner each makes; empty texts count only where noted. */
+/** Settings members that carry banners, with the banner each makes; an empty path makes none. */
 const BANNER_MEMBERS: ReadonlyArray<{
   member: string;
   placement: BannerPlacement;
   themeMode: BannerThemeMode;
-  skipEmpty: boolean;
 }> = [
-  { member: 'home_global_banner', placement: 'home_global_banner', themeMode: 'light', skipEmpty: false },
-  { member: 'home_global_yellow_banner', placement: 'home_global_banner', themeMode: 'dark', skipEmpty: false },
-  { member: 'banks_global_banner', placement: 'banks_global_banner', themeMode: 'light', skipEmpty: false },
-  { member: 'banks_global_yellow_banner', placement: 'banks_global_banner', themeMode: 'dark', skipEmpty: false },
-  { member: 'above_banks_card', placement: 'above_banks_card', themeMode: 'light', skipEmpty: true },
-  { member: 'above_banks_card_yellow', placement: 'above_banks_card', themeMode: 'dark', skipEmpty: true },
+  { member: 'home_global_banner', placement: 'home_global_banner', themeMode: 'light' },
+  { member: 'home_global_yellow_banner', placement: 'home_global_banner', themeMode: 'dark' },
+  { member: 'banks_global_banner', placement: 'banks_global_banner', themeMode: 'light' },
+  { member: 'banks_global_yellow_banner', placement: 'banks_global_banner', themeMode: 'dark' },
+  { member: 'above_banks_card', placement: 'above_banks_card', themeMode: 'light' },
+  { member: 'above_banks_card_yellow', placement: 'above_banks_card', themeMode: 'dark' },
 ];
 
 function pad(n: number, width = 2): string {
@@ -336,10 +336,10 @@ export class MainProvider extends ChangeNotifier {
 
     // Everything is checked before anything is kept, so a bad answer leaves the last good settings alone.
     const banners: GlobalBanner[] = [];
-    for (const { member, placement, themeMode, skipEmpty } of BANNER_MEMBERS) {
-      const path = optionalText(data, member);
-      if (path === undefined || (skipEmpty && path === '')) continue;
-      banners.push(new GlobalBanner(placement, config.storageURL + path, themeMode));
+    for (const { member, placement, themeMode } of BANNER_MEMBERS) {
+      // An empty path would point the banner at the bare storage URL: a broken image, so no banner.
+      const imageUrl = storageImage(config.storageURL, optionalText(data, member));
+      if (imageUrl !== null) banners.push(new GlobalBanner(placement, imageUrl, themeMode));
     }
     const versionText = present(data.min_android_version)
       ? optionalText(data, 'min_android_version')

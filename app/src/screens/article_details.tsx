@@ -8,7 +8,7 @@ import { formatPattern } from '../helpers/formatting';
 import { translateText } from '../helpers/translations';
 import { useWatch } from '../helpers/use_watch';
 import { LeadingTypes } from '../enums/leading_types';
-import type { Article } from '../providers/article';
+import { Article } from '../providers/article';
 import { ArticleComments } from '../widgets/article_comments';
 import { ArticleHtml } from '../widgets/article_html';
 import { AppScaffold } from '../widgets/components/app_scaffold';
@@ -42,13 +42,16 @@ export function ArticleNotFound() {
   );
 }
 
+/** Opened with the article's id, or with the article itself when a shared link has just fetched it. */
 export function ArticleDetails() {
   const { graph } = useBuildContext();
-  const id = String(useRouteArgs() ?? '');
+  const args = useRouteArgs();
+  const given = args instanceof Article ? args : undefined;
+  const id = given ? given.id : String(args ?? '');
   return (
     <CustomFutureBuilder
       failedView={embeddedConnectionFailed}
-      futureFactory={() => graph.articles.getArticle(id)}
+      futureFactory={() => (given ? Promise.resolve(given) : graph.articles.getArticle(id))}
       retryable
       builder={(article) => (article ? <ArticlePage article={article} /> : <ArticleNotFound />)}
     />

@@ -12,6 +12,7 @@ import { isBuildContext, type BuildContext } from '../helpers/build_context';
 import { AppScaffold } from '../widgets/components/app_scaffold';
 import { GoldGlyph } from '../widgets/components/gold_glyph';
 import { TextWidget } from '../widgets/components/text_widget';
+import { showToast } from '../widgets/components/toast';
 import { useBackHandler } from '../widgets/navigator';
 import { lazyComponent, lazyFunction } from '../helpers/lazy_load';
 import { useShownOnce } from '../helpers/use_shown_once';
@@ -69,12 +70,15 @@ export function MainPage() {
     const platform = graph.platform;
     // A counted poll ad opens its sheet over the screen that counted it, else over this page.
     graph.ads.presentPoll = (from, poll) => void showPollDialog(isBuildContext(from) ? from : ctx(), poll);
-    const unsubscribeLinks = platform.dynamicLinks.onLink(
-      (link) => handleLink(ctx(), link),
-      () => {},
-    );
+    const openLink = (link: string) => {
+      const context = ctx();
+      handleLink(context, link, (text) => showToast(translateText(context, text))).catch((e: unknown) => {
+        void platform.crashReporter.recordError(e, e instanceof Error ? e.stack : undefined, { fatal: false });
+      });
+    };
+    const unsubscribeLinks = platform.dynamicLinks.onLink(openLink, () => {});
     void platform.dynamicLinks.getInitialLink().then((link) => {
-      if (link) requestAnimationFrame(() => handleLink(ctx(), link));
+      if (link) requestAnimationFrame(() => openLink(link));
     });
     const unsubscribePush = platform.push.onMessageOpenedApp((message) => {
       try {

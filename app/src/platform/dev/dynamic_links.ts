@@ -1,12 +1,14 @@
 // Dynamic-link stand-in: short links are derived from their parameters (so the same item always
 // gets the same link), the opening link can be preset, and `receive` plays a link opened while the
-// app runs.
+// app runs. Given a delegate (a dev build in the browser) it records the requests and passes them on.
 import type { DynamicLinks, ShortLinkParameters } from '../ports';
 
 export interface DevDynamicLinksOptions {
   /** Where short links are made when the request names no prefix. */
   linkDomain?: string;
   initialLink?: string;
+  /** The real service: builds the links, answers the opening link when none is preset, adds its links. */
+  delegate?: DynamicLinks;
 }
 
 /** FNV-1a over the text: stable across runs and platforms, enough to tell links apart. */
@@ -27,15 +29,18 @@ export class DevDynamicLinks implements DynamicLinks {
   buildFailure: Error | undefined;
   /** Every build request, in order. */
   readonly built: ShortLinkParameters[] = [];
+  readonly #delegate: DynamicLinks | undefined;
 
   constructor(options: DevDynamicLinksOptions = {}) {
     this.linkDomain = options.linkDomain ?? 'https://kursavo.page.link';
     this.initialLink = options.initialLink;
+    this.#delegate = options.delegate;
   }
 
   async buildShortLink(params: ShortLinkParameters): Promise<{ shortUrl: string; previewLink: string }> {
     this.built.push(params);
     if (this.buildFailure) throw this.buildFailure;
+    if (this.#delegate) return this.#delegate.buildShortLink(params);
     try {
       new URL(params.link);
     } catch {
@@ -48,14 +53,18 @@ export class DevDynamicLinks implements DynamicLinks {
   }
 
   async getInitialLink(): Promise<string | undefined> {
-    return this.initialLink;
+    // Asked even behind a preset: the real one clears the address it was opened on.
+    const real = await this.#delegate?.getInitialLink();
+    return this.initialLink ?? real;
   }
 
   onLink(listener: (link: string) => void, onError?: (error: unknown) => void): () => void {
     const entry = { onLink: listener, onError };
     this.#listeners.add(entry);
+    const stopReal = this.#delegate?.onLink(listener, onError);
     return () => {
       this.#listeners.delete(entry);
+      stopReal?.();
     };
   }
 
