@@ -9,6 +9,7 @@ import { WebSecureStore } from './web/secure_store';
 import { WebShareSheet } from './web/share';
 import { WebUrlOpener } from './web/url_opener';
 import { WebGoogleSignIn } from './web/google_sign_in';
+import { bannerSize, defaultAdLabels, WebLoadedAd, WebMobileAds } from './web/mobile_ads';
 import { defaultStorePageUrl, WebPlatformStore, type WebPlatformStoreOptions } from './web/store';
 import { FixedAppVersion } from './dev/app_version';
 import { DevCrashReporter } from './dev/crash_reporter';
@@ -29,6 +30,7 @@ export type * from './ports';
 export { AdView } from './ad_view';
 export { WebAppVersion, WebGoogleSignIn, WebPing, WebPreferences, WebScreenCapture, WebSecureStore, WebShareSheet, WebUrlOpener };
 export { defaultStorePageUrl, WebPlatformStore };
+export { bannerSize, defaultAdLabels, WebLoadedAd, WebMobileAds };
 export type { WebPlatformStoreOptions };
 export {
   DevCrashReporter,
@@ -142,7 +144,8 @@ export function createPlatform(options: PlatformOptions = {}, devHandle: boolean
     inAppMessaging: dev.inAppMessaging,
     crashReporter: dev.crash,
     dynamicLinks: dev.links,
-    mobileAds: dev.ads,
+    // The web's own ads in every build; a dev build's also record what went through them.
+    mobileAds: devHandle ? dev.ads : new WebMobileAds(),
     googleSignIn: options.googleClientId && !devHandle ? new WebGoogleSignIn({ clientId: options.googleClientId }) : dev.googleSignIn,
     store: devHandle ? dev.store : webStore,
     urlOpener,
