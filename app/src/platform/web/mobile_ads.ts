@@ -29,25 +29,58 @@ const OVERLAY_TEXT = '#ffffff';
 const OVERLAY_FRAME = '#8f8f8f';
 
 /**
- * While any full-screen ad is up the page beneath neither scrolls nor takes focus or taps; the
- * last ad to go gives the page back exactly as it was.
+ * While any full-screen ad is up the page beneath neither scrolls nor takes focus or taps, and only
+ * the topmost ad is live; the last ad to go gives the page back exactly as it was.
  */
 const pageLock = {
-  holders: 0,
+  /** The ads up, bottom first, each with what had focus before it came. */
+  overlays: [] as { overlay: HTMLElement; opener: HTMLElement | undefined }[],
   overflow: '',
-  inerted: [] as Element[],
-  acquire(overlay: HTMLElement): () => void {
+  /** Inert before any ad came up: left so. */
+  inertBefore: new Set<Element>(),
+  /** Made inert here: given back. */
+  inerted: new Set<Element>(),
+
+  acquire(overlay: HTMLElement, opener: HTMLElement | undefined): () => void {
     const body = overlay.ownerDocument.body;
-    if (this.holders++ === 0) {
+    if (this.overlays.length === 0) {
       this.overflow = body.style.overflow;
       body.style.overflow = 'hidden';
+      this.inertBefore = new Set([...body.children].filter((child) => child.hasAttribute('inert')));
     }
-    const inerted = [...body.children].filter((child) => child !== overlay && !child.hasAttribute('inert'));
-    for (const child of inerted) child.setAttribute('inert', '');
+    const entry = { overlay, opener };
+    this.overlays.push(entry);
+    this.apply(body);
     return () => {
-      for (const child of inerted) child.removeAttribute('inert');
-      if (--this.holders === 0) body.style.overflow = this.overflow;
+      const at = this.overlays.indexOf(entry);
+      if (at < 0) return;
+      this.overlays.splice(at, 1);
+      const above = this.overlays[at];
+      if (above) {
+        // The ad above came from this one's close control: it returns focus where this one would have.
+        above.opener = entry.opener;
+      }
+      if (this.overlays.length > 0) {
+        this.apply(body);
+      } else {
+        for (const child of this.inerted) child.removeAttribute('inert');
+        this.inerted.clear();
+        body.style.overflow = this.overflow;
+      }
+      if (!above && entry.opener?.isConnected) entry.opener.focus({ preventScroll: true });
     };
+  },
+
+  apply(body: HTMLElement): void {
+    const top = this.overlays.at(-1)?.overlay;
+    for (const child of body.children) {
+      if (child === top) {
+        if (this.inerted.delete(child)) child.removeAttribute('inert');
+      } else if (!this.inertBefore.has(child) && !this.inerted.has(child)) {
+        child.setAttribute('inert', '');
+        this.inerted.add(child);
+      }
+    }
   },
 };
 
@@ -200,14 +233,13 @@ export class WebLoadedAd implements LoadedAd {
     };
     const view = doc.defaultView ?? window;
     doc.body.append(overlay);
-    const release = pageLock.acquire(overlay);
+    const release = pageLock.acquire(overlay, opener);
     view.addEventListener('keydown', onKey, true);
     close.focus({ preventScroll: true });
     return () => {
       view.removeEventListener('keydown', onKey, true);
       overlay.remove();
       release();
-      if (opener?.isConnected) opener.focus({ preventScroll: true });
     };
   }
 }
