@@ -220,6 +220,8 @@ export class WebLoadedAd implements LoadedAd {
 
     const opener = doc.activeElement instanceof HTMLElement ? doc.activeElement : undefined;
     const onKey = (event: KeyboardEvent) => {
+      // Of two ads up, the keys are the top one's.
+      if (pageLock.overlays.at(-1)?.overlay !== overlay) return;
       if (event.key === 'Escape') {
         // Ours alone: a dialog beneath must not close with the same key.
         event.preventDefault();

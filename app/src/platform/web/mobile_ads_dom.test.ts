@@ -123,6 +123,17 @@ describe('WebMobileAds full-screen overlay', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('closes only the top one of two overlays with Escape', async () => {
+    const ads = new WebMobileAds();
+    const [beneath, top] = [await ads.load('appOpen', 'a'), await ads.load('interstitial', 'b')];
+    const shows = [show(beneath), show(top)];
+    document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+    expect([...overlays()].map((o) => o.dataset.adUnit)).toEqual(['a']);
+    await shows[1].done;
+    expect(shows[0].state.ended).toBe(false);
+    beneath.dispose();
+  });
+
   it('speaks the language it was handed', async () => {
     const ads = new WebMobileAds();
     ads.setLabels({ advertisement: 'إعلان', close: 'إغلاق الإعلان' });
