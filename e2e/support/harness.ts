@@ -123,8 +123,19 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+export interface PhonePageOptions {
+  /**
+   * Lets the seeded interstitial and app-open ads load and cover the screen. Off by default, as with
+   * no fill, so a journey about something else is not interrupted by one; inline ads always show.
+   */
+  fullScreenAds?: boolean;
+}
+
 /** A phone-sized page with empty storage; console lines are kept for failure messages. */
-export async function newPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page; logs: string[] }> {
+export async function newPhonePage(
+  browser: Browser,
+  options: PhonePageOptions = {},
+): Promise<{ context: BrowserContext; page: Page; logs: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
     deviceScaleFactor: 1,
@@ -132,6 +143,11 @@ export async function newPhonePage(browser: Browser): Promise<{ context: Browser
     hasTouch: true,
     locale: 'ar-EG',
   });
+  if (!options.fullScreenAds) {
+    await context.addInitScript(() => {
+      (window as unknown as { __kursavoAdsPreset: string }).__kursavoAdsPreset = 'no-full-screen';
+    });
+  }
   const page = await context.newPage();
   const logs: string[] = [];
   page.on('console', (m) => logs.push(`[${m.type()}] ${m.text()}`));
@@ -150,8 +166,12 @@ export async function settle(page: Page): Promise<void> {
  * Runs `journey` on a fresh phone page; on failure the page's console lines are printed, since the
  * assertion alone rarely says why the app went elsewhere.
  */
-export async function withPhonePage(browser: Browser, journey: (page: Page) => Promise<void>): Promise<void> {
-  const { page, context, logs } = await newPhonePage(browser);
+export async function withPhonePage(
+  browser: Browser,
+  journey: (page: Page) => Promise<void>,
+  options: PhonePageOptions = {},
+): Promise<void> {
+  const { page, context, logs } = await newPhonePage(browser, options);
   try {
     await journey(page);
   } catch (e) {

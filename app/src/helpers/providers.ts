@@ -1,5 +1,6 @@
 // The provider graph: one instance of each provider, created in order, each fed by the one it depends on.
 import { ChangeNotifier } from './change_notifier';
+import { adLabels } from './translations';
 import type { Platform } from '../platform/ports';
 import { ThemeProvider } from '../providers/theme';
 import { MainProvider } from '../providers/main_provider';
@@ -54,6 +55,8 @@ export class ProviderGraph extends ChangeNotifier {
 
   #updateMain(): void {
     this.main.setContentLang(this.theme.langText);
+    // The web's ad frames are drawn by the ads service, in the language of the moment.
+    this.platform.mobileAds.setLabels(adLabels({ graph: { theme: this.theme } }));
   }
 
   #updateAuth(): void {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Language } from '../enums/language';
 import {
   accessibleLabelEntries,
+  adLabels,
   currencyNameTables,
   spokenAmount,
   translateCurrency,
@@ -21,10 +22,10 @@ const placeholders = (text: string): string[] => [...text.matchAll(/:[a-z_]+/g)]
 describe('translationEntries', () => {
   const entries = translationEntries();
 
-  it('holds 228 distinct keys, each lower-case and without surrounding blanks', () => {
+  it('holds 230 distinct keys, each lower-case and without surrounding blanks', () => {
     const keys = entries.map(([key]) => key);
-    expect(keys).toHaveLength(228);
-    expect(new Set(keys).size).toBe(228);
+    expect(keys).toHaveLength(230);
+    expect(new Set(keys).size).toBe(230);
     for (const key of keys) expect(key).toBe(key.trim().toLowerCase());
   });
 
@@ -139,5 +140,14 @@ describe('spokenAmount', () => {
     ['ar', 'xyz', '2.00', '2.00 xyz'],
   ] as const)('in %s says %s %s as "%s"', (lang, code, amount, expected) => {
     expect(spokenAmount(inLanguage(lang), code, amount)).toBe(expected);
+  });
+});
+
+describe('adLabels', () => {
+  it.each([
+    ['en', { advertisement: 'Advertisement', close: 'Close ad' }],
+    ['ar', { advertisement: 'إعلان', close: 'إغلاق الإعلان' }],
+  ] as const)('gives the ads frame its texts in %s', (lang, expected) => {
+    expect(adLabels(inLanguage(lang))).toEqual(expected);
   });
 });

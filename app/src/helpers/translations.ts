@@ -1,5 +1,6 @@
 // Interface texts are written in English; in Arabic they are looked up here (trimmed, lower-cased).
 import type { Language } from '../enums/language';
+import type { AdLabels } from '../platform/ports';
 
 /** Anything that can tell the interface language: a screen's context or the theme provider's owner. */
 export interface TranslationContext {
@@ -255,6 +256,9 @@ const translationPairs: ReadonlyArray<readonly [string, string]> = [
   ['send', 'إرسال'],
   ['this article is no longer available.', 'هذا المقال لم يعد متاحاً.'],
   ['this link is no longer available', 'هذا الرابط لم يعد متاحاً'],
+  // The frame of an ad's placeholder and of a full-screen ad (handed to the ads service).
+  ['advertisement', 'إعلان'],
+  ['close ad', 'إغلاق الإعلان'],
 ];
 
 // What a screen reader hears and the eye does not see: names of controls, regions and amounts. Kept
@@ -417,4 +421,9 @@ export function translateCurrency(
   const name = own(shortCode ? currenciesShortTranslations : currenciesTranslations, key);
   const shown = name ?? code;
   return hasAmount ? `${amount} ${shown}` : shown;
+}
+
+/** The texts of the ads service's own frames in the interface language, for `MobileAds.setLabels`. */
+export function adLabels(context: TranslationContext): AdLabels {
+  return { advertisement: translateText(context, 'Advertisement'), close: translateText(context, 'Close ad') };
 }

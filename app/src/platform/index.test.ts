@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createDevPlatform, createPlatform, DevDynamicLinks, DevPing, MemoryPreferences, WebDynamicLinks, WebPlatformStore, WebPreferences } from './index';
+import { createDevPlatform, createPlatform, DevDynamicLinks, DevMobileAds, DevPing, MemoryPreferences, WebDynamicLinks, WebMobileAds, WebPlatformStore, WebPreferences } from './index';
 import type { PushMessage } from './ports';
 import { makeShortLinkParameters } from './contracts/dynamic_links.contract';
 
@@ -38,6 +38,9 @@ describe('createPlatform', () => {
     await platform.store.openStorePage('com.kursavo.app');
     expect(open).toHaveBeenCalledWith('https://play.google.com/store/apps/details?id=com.kursavo.app', '_blank', 'noopener');
     expect(await platform.store.isReviewAvailable()).toBe(false);
+    // Ads are the web's placeholders, without the recorder tests drive.
+    expect(platform.mobileAds).toBeInstanceOf(WebMobileAds);
+    expect(platform.mobileAds).not.toBeInstanceOf(DevMobileAds);
   });
 
   it('asks the service for short links and takes the opening address in every build, recording in a dev one', async () => {
@@ -82,6 +85,8 @@ describe('createPlatform', () => {
     // A dev build records the page and still opens it.
     expect(open).toHaveBeenCalledWith('https://play.google.com/store/apps/details?id=com.example', '_blank', 'noopener');
     expect(await platform.store.isReviewAvailable()).toBe(false);
+    await platform.mobileAds.load('interstitial', 'unit-i');
+    expect(handle.ads.loads).toEqual([{ kind: 'interstitial', unitId: 'unit-i' }]);
   });
 
   it('launches with the push message and link an e2e test preset, ignoring malformed parts', async () => {

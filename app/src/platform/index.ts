@@ -10,6 +10,7 @@ import { WebShareSheet } from './web/share';
 import { WebUrlOpener } from './web/url_opener';
 import { WebGoogleSignIn } from './web/google_sign_in';
 import { WebDynamicLinks, type ShortLinkRequester } from './web/dynamic_links';
+import { bannerSize, defaultAdLabels, WebLoadedAd, WebMobileAds } from './web/mobile_ads';
 import { defaultStorePageUrl, WebPlatformStore, type WebPlatformStoreOptions } from './web/store';
 import { FixedAppVersion } from './dev/app_version';
 import { DevCrashReporter } from './dev/crash_reporter';
@@ -30,6 +31,7 @@ export type * from './ports';
 export { AdView } from './ad_view';
 export { WebAppVersion, WebDynamicLinks, WebGoogleSignIn, WebPing, WebPreferences, WebScreenCapture, WebSecureStore, WebShareSheet, WebUrlOpener };
 export { defaultStorePageUrl, WebPlatformStore };
+export { bannerSize, defaultAdLabels, WebLoadedAd, WebMobileAds };
 export type { WebPlatformStoreOptions };
 export type { ShortLinkRequest, ShortLinkRequester } from './web/dynamic_links';
 export {
@@ -73,6 +75,11 @@ declare global {
      * app is launched with. Read only by dev builds.
      */
     __kursavoLaunch?: unknown;
+    /**
+     * Set by an e2e harness before the app loads: "no-full-screen" keeps interstitial and app-open ads
+     * from loading, as with no fill, so journeys that are not about ads are not covered by one.
+     */
+    __kursavoAdsPreset?: unknown;
   }
 }
 
@@ -136,7 +143,7 @@ export function createPlatform(options: PlatformOptions = {}, devHandle: boolean
   const dev: DevHandle = {
     push: new DevPushMessaging({ initialMessage: launch.initialMessage }),
     links: new DevDynamicLinks({ linkDomain: options.linkDomain, initialLink: launch.initialLink, delegate: webLinks }),
-    ads: new DevMobileAds(),
+    ads: new DevMobileAds({ failFullScreen: devHandle && typeof window !== 'undefined' && window.__kursavoAdsPreset === 'no-full-screen' }),
     crash: new DevCrashReporter(),
     store: new DevPlatformStore(options.reviewAvailable ?? false, webStore),
     googleSignIn: new DevGoogleSignIn({ tokenOrigin: options.serviceOrigin }),
@@ -151,7 +158,8 @@ export function createPlatform(options: PlatformOptions = {}, devHandle: boolean
     inAppMessaging: dev.inAppMessaging,
     crashReporter: dev.crash,
     dynamicLinks: devHandle ? dev.links : webLinks,
-    mobileAds: dev.ads,
+    // The web's own ads in every build; a dev build's also record what went through them.
+    mobileAds: devHandle ? dev.ads : new WebMobileAds(),
     googleSignIn: options.googleClientId && !devHandle ? new WebGoogleSignIn({ clientId: options.googleClientId }) : dev.googleSignIn,
     store: devHandle ? dev.store : webStore,
     urlOpener,

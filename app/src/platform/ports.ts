@@ -147,11 +147,19 @@ export interface AdShowCallbacks {
   onFailedToShow?(error: unknown): void;
 }
 
+/** The texts an ad's own frame shows (a placeholder's label, the full-screen close control). */
+export interface AdLabels {
+  advertisement: string;
+  close: string;
+}
+
 export interface LoadedAd {
   readonly kind: AdKind;
   readonly unitId: string;
   /** A banner's actual size once loaded; undefined for full-screen ads, or when the service gives none. */
   readonly size?: { width: number; height: number };
+  /** The texts its frame shows now, where the service draws one itself (the web's placeholders). */
+  readonly labels?: AdLabels;
   /**
    * Shows a full-screen ad; resolves when it is dismissed (or fails to show). A full-screen ad shows
    * once: load another for the next time.
@@ -165,9 +173,15 @@ export interface MobileAds {
   initialize(): Promise<void>;
   /**
    * Loads an ad; fails when the service has none to give. `size` is for banners: without it the
-   * standard 320 × 50, with a width only an inline adaptive banner of that width.
+   * standard 320 × 50, with a width only an inline adaptive banner of that width, with a height too
+   * an inline adaptive banner of that width at most that high.
    */
   load(kind: AdKind, unitId: string, size?: { width: number; height?: number }): Promise<LoadedAd>;
+  /**
+   * The texts of the ads' own frames in the interface language, from now on (ads already on screen
+   * keep theirs until drawn again). English until set.
+   */
+  setLabels(labels: AdLabels): void;
 }
 
 export interface GoogleAccount {

@@ -134,6 +134,7 @@ describe('full-screen ads', () => {
     const onScreen: Array<() => void> = [];
     const mobileAds: MobileAds = {
       initialize: async () => {},
+      setLabels: () => {},
       load: async (kind, unitId) => ({
         kind,
         unitId,

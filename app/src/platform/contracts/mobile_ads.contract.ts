@@ -1,5 +1,6 @@
-// What every MobileAds must do as the ads code observes it: loads that succeed or fail, banners
-// with a size, and full-screen ads that show once and end when dismissed.
+// What every MobileAds must do as the ads code observes it: loads that succeed (or fail, where the
+// service can run out of ads), banners with a size, full-screen ads that show once and end when
+// dismissed, and the frame texts it is handed.
 import { describe, expect, it } from 'vitest';
 import type { AdKind, LoadedAd, MobileAds } from '../ports';
 
@@ -9,37 +10,57 @@ export interface MobileAdsFixture {
   dismissShown(): void;
 }
 
-export function describeMobileAdsContract(name: string, make: (options: { failLoads: boolean }) => MobileAdsFixture): void {
+/**
+ * `make` gives a service with ads to give; `makeEmpty`, for a service that can run out of them, one
+ * that has none.
+ */
+export function describeMobileAdsContract(name: string, make: () => MobileAdsFixture, makeEmpty?: () => MobileAds): void {
   describe(`${name} (MobileAds contract)`, () => {
     it.each<AdKind>(['banner', 'interstitial', 'appOpen'])('loads a %s ad for its unit', async (kind) => {
-      const { ads } = make({ failLoads: false });
+      const { ads } = make();
       await ads.initialize();
       const ad = await ads.load(kind, 'unit-1');
       expect(ad).toMatchObject({ kind, unitId: 'unit-1' });
       ad.dispose();
     });
 
-    it('fails a load when there is no ad to give', async () => {
-      const { ads } = make({ failLoads: true });
-      await expect(ads.load('interstitial', 'unit-1')).rejects.toThrow();
+    it.runIf(makeEmpty)('fails a load when there is no ad to give', async () => {
+      await expect(makeEmpty!().load('interstitial', 'unit-1')).rejects.toThrow();
     });
 
     it.each([
       [undefined, { width: 320, height: 50 }],
       [{ width: 320, height: 100 }, { width: 320, height: 100 }],
+      [{ width: 300, height: 250 }, { width: 300, height: 250 }],
     ])('gives a banner loaded with size %j the size %j', async (size, expected) => {
-      const ad = await make({ failLoads: false }).ads.load('banner', 'b', size);
+      const ad = await make().ads.load('banner', 'b', size);
       expect(ad.size).toEqual(expected);
     });
 
     it('gives an adaptive banner the asked width and a height of its own', async () => {
-      const ad = await make({ failLoads: false }).ads.load('banner', 'b', { width: 360 });
+      const ad = await make().ads.load('banner', 'b', { width: 360 });
       expect(ad.size?.width).toBe(360);
       expect(ad.size?.height).toBeGreaterThanOrEqual(50);
     });
 
+    it('never shows a banner full-screen', async () => {
+      const ad = await make().ads.load('banner', 'b');
+      const log: string[] = [];
+      await ad.show({ onShown: () => log.push('shown'), onFailedToShow: () => log.push('failed') });
+      expect(log).toEqual(['failed']);
+    });
+
+    it('frames the ads it loads with the texts it was last handed', async () => {
+      const { ads } = make();
+      ads.setLabels({ advertisement: 'إعلان', close: 'إغلاق الإعلان' });
+      ads.setLabels({ advertisement: 'Anzeige', close: 'Schließen' });
+      const ad = await ads.load('banner', 'b');
+      // A service whose ads bring their own frame carries no labels.
+      if (ad.labels !== undefined) expect(ad.labels).toEqual({ advertisement: 'Anzeige', close: 'Schließen' });
+    });
+
     it('shows a full-screen ad until it is dismissed, and only once', async () => {
-      const { ads, dismissShown } = make({ failLoads: false });
+      const { ads, dismissShown } = make();
       const ad: LoadedAd = await ads.load('interstitial', 'i');
       const log: string[] = [];
       const showing = ad.show({ onShown: () => log.push('shown'), onFailedToShow: () => log.push('failed') });
@@ -50,7 +71,7 @@ export function describeMobileAdsContract(name: string, make: (options: { failLo
     });
 
     it('refuses to show a disposed ad', async () => {
-      const { ads } = make({ failLoads: false });
+      const { ads } = make();
       const ad = await ads.load('appOpen', 'a');
       ad.dispose();
       const failures: unknown[] = [];

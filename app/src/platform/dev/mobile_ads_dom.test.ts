@@ -1,40 +1,50 @@
 // @vitest-environment jsdom
+import { screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { describeMobileAdsContract } from '../contracts/mobile_ads.contract';
 import { DevMobileAds } from './mobile_ads';
 
-const overlay = () => document.querySelector<HTMLElement>('[data-testid="dev-ad-overlay"]');
+const overlay = () => document.querySelector<HTMLElement>('[data-testid="ad-overlay"]');
 
-describeMobileAdsContract('DevMobileAds (DOM)', ({ failLoads }) => ({
-  ads: new DevMobileAds({ failLoads, loadDelayMs: 1 }),
-  dismissShown: () => overlay()?.querySelector('button')?.click(),
-}));
+describeMobileAdsContract(
+  'DevMobileAds (DOM)',
+  () => ({ ads: new DevMobileAds({ loadDelayMs: 1 }), dismissShown: () => overlay()?.querySelector('button')?.click() }),
+  () => new DevMobileAds({ failLoads: true, loadDelayMs: 1 }),
+);
 
 describe('DevMobileAds', () => {
   afterEach(() => document.body.replaceChildren());
 
-  it('shows a labelled test-ad overlay that stays until its close button is pressed', async () => {
+  it('records the overlay it shows, which stays until its close control is pressed', async () => {
     const ads = new DevMobileAds({ loadDelayMs: 1 });
     const ad = await ads.load('appOpen', 'ca-app-pub-test/1');
     let dismissed = false;
     const showing = ad.show().then(() => (dismissed = true));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(dismissed).toBe(false);
-    expect(overlay()?.getAttribute('aria-label')).toBe('Test ad');
-    expect(overlay()?.textContent).toContain('appOpen · ca-app-pub-test/1');
+    expect(screen.getByRole('dialog', { name: 'Advertisement' })).toBe(overlay());
+    expect(overlay()?.dataset).toMatchObject({ adKind: 'appOpen', adUnit: 'ca-app-pub-test/1' });
     expect(ads.current).toBe(ad);
-    document.querySelector<HTMLButtonElement>('[aria-label="Close ad"]')?.click();
+    expect(ads.shown).toEqual([ad]);
+    screen.getByRole('button', { name: 'Close ad' }).click();
     await showing;
     expect(overlay()).toBeNull();
     expect(ads.current).toBeUndefined();
   });
 
-  it('takes the overlay down when the ad is disposed while on screen', async () => {
-    const ad = await new DevMobileAds({ loadDelayMs: 1 }).load('interstitial', 'i');
-    const showing = ad.show();
-    ad.dispose();
-    await showing;
+  it('closes the overlay through dismiss() as the user would, and through dispose()', async () => {
+    const ads = new DevMobileAds({ loadDelayMs: 1 });
+    const first = await ads.load('interstitial', 'i');
+    const showingFirst = first.show();
+    ads.current?.dismiss();
+    await showingFirst;
     expect(overlay()).toBeNull();
+    const second = await ads.load('interstitial', 'i');
+    const showingSecond = second.show();
+    second.dispose();
+    await showingSecond;
+    expect(overlay()).toBeNull();
+    expect(ads.shown).toEqual([first, second]);
   });
 
   it('fails loads of a unit it was told to fail, and no others', async () => {
