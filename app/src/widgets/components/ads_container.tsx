@@ -1,17 +1,24 @@
-// Lays out a screen's content in one section, as a list or a grid of fixed-height cells, under the name
-// of its ad location. It takes the ad container's configuration so that the container, once ads are
-// placed among content, can stand in for it without the hosts changing.
-import type { CSSProperties, ReactNode } from 'react';
+// A screen's content with the ads of its location placed among it: above, after, or between the rows
+// at the positions the definitions give. Grouped content comes as one `AdsColumn` per group (its
+// header and its rows), so an ad can go after a group or inside one.
+import { Children, cloneElement, isValidElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useBuildContext } from '../../helpers/app_context';
 import { useElementSize } from '../../helpers/use_element_size';
-import './ads_container_slot.css';
+import { useWatch } from '../../helpers/use_watch';
+import { CustomAdWidget } from './custom_ad_widget';
+import { gridColumnsFor, placeAds } from './ads_container_logic';
+import './ads_container.css';
 
 export interface Spacing {
   horizontal: number;
   vertical: number;
 }
 
-export interface AdsContainerSlotProps {
+export interface AdsContainerProps {
+  /** The rows, or one `AdsColumn` per group. */
   content: ReactNode[];
+  /** For grouped content: the running total of rows at the end of each group, one header row each. */
+  groupsIndex?: readonly number[];
   location: string;
   isList: boolean;
   /** Height of one grid cell. */
@@ -19,42 +26,73 @@ export interface AdsContainerSlotProps {
   adSideMargin: number;
   sectionPadding?: Spacing;
   columnSpacing: number;
+  /** Between grid rows, and above and below a shown ad. */
   rowSpacing: number;
 }
 
-/** Grid cells per row: one per 150 px of width, at least one. */
-export function itemsInRow(width: number): number {
-  return Math.max(1, Math.floor(width / 150));
+/** One group of grouped content: its header and its rows, each with a key. */
+export function AdsColumn({ children }: { children: ReactNode }) {
+  return <>{children}</>;
 }
 
-export function AdsContainerSlot({
+function isColumn(node: ReactNode): node is ReactElement<{ children: ReactNode }> {
+  return isValidElement(node) && node.type === AdsColumn;
+}
+
+/** The content rows: the columns' rows one after another, each keyed within its column. */
+function contentRows(content: ReactNode[]): { rows: ReactNode[]; grouped: boolean } {
+  if (content.length === 0 || !content.every(isColumn)) return { rows: content, grouped: false };
+  const rows = content.flatMap((column) =>
+    Children.toArray(column.props.children).map((row) =>
+      isValidElement(row) ? cloneElement(row, { key: `${String(column.key)}/${String(row.key)}` }) : row,
+    ),
+  );
+  return { rows, grouped: true };
+}
+
+export function AdsContainer({
   content,
+  groupsIndex,
   location,
   isList,
   itemHeight,
+  adSideMargin,
   sectionPadding,
   columnSpacing,
   rowSpacing,
-}: AdsContainerSlotProps) {
-  // A phone's width until the slot is laid out.
+}: AdsContainerProps) {
+  const { graph } = useBuildContext();
+  const ads = useWatch(graph.ads);
+  // A phone's width until the container is laid out.
   const { ref, width } = useElementSize({ width: 360, height: 0 });
+  const { rows, grouped } = contentRows(content);
+  const { entries } = placeAds(ads.inlineAdsFor(location), { rows: rows.length, isList, width, groupsIndex });
+
   const padding: CSSProperties = sectionPadding
     ? { padding: `${sectionPadding.vertical}px ${sectionPadding.horizontal}px` }
     : {};
   const layout: CSSProperties = isList
-    ? { display: 'flex', flexDirection: 'column', rowGap: rowSpacing }
+    ? // Grouped rows keep the spacing their headers and items carry themselves.
+      { display: 'flex', flexDirection: 'column', rowGap: grouped ? 0 : rowSpacing }
     : {
         display: 'grid',
-        gridTemplateColumns: `repeat(${itemsInRow(width)}, minmax(0, 1fr))`,
+        gridTemplateColumns: `repeat(${gridColumnsFor(width)}, minmax(0, 1fr))`,
         gridAutoRows: `minmax(${itemHeight}px, auto)`,
         columnGap: columnSpacing,
         rowGap: rowSpacing,
       };
   return (
-    <div ref={ref} className="ads-container-slot" data-location={location} data-layout={isList ? 'list' : 'grid'}>
-      <div className="ads-container-slot__section" style={{ ...padding, ...layout }}>
-        {content}
-      </div>
+    <div ref={ref} className="ads-container" data-location={location} data-layout={isList ? 'list' : 'grid'}>
+      {entries.map((entry) =>
+        entry.kind === 'section' ? (
+          <div key={`rows:${entry.start}`} className="ads-container__section" style={{ ...padding, ...layout }}>
+            {rows.slice(entry.start, entry.end)}
+          </div>
+        ) : (
+          // Keyed by the ad, so it keeps its loaded banner and its counted sighting as the rows change.
+          <CustomAdWidget key={`${entry.where}:${entry.ad.id}`} ad={entry.ad} sideMargin={adSideMargin} verticalMargin={rowSpacing} />
+        ),
+      )}
     </div>
   );
 }
