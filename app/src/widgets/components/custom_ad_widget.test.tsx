@@ -71,6 +71,24 @@ describe('CustomAdWidget', () => {
     expect(counted).toHaveBeenCalledTimes(1);
   });
 
+  it('does not count a picture inside a hidden tab until the tab is shown', async () => {
+    let ad: Ad | undefined;
+    const view = renderInApp(null, 'en', (graph) => (ad = adOf(graph, { type: 'image', image: 'ads/gold.png' })));
+    const counted = vi.spyOn(view.graph.ads, 'increaseCounter').mockResolvedValue();
+    const tab = (hidden: boolean) => (
+      <div style={{ visibility: hidden ? 'hidden' : 'visible' }}>
+        <CustomAdWidget ad={ad!} sideMargin={10} verticalMargin={5} />
+      </div>
+    );
+    view.rerenderInApp(tab(true));
+    fireEvent.load(screen.getByRole('img', { hidden: true }));
+    act(() => mockAllIsIntersecting(true));
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(counted).not.toHaveBeenCalled();
+    view.rerenderInApp(tab(false));
+    await waitFor(() => expect(counted).toHaveBeenCalledTimes(1), { timeout: 2000 });
+  });
+
   it('counts again at the next sighting when the count could not be sent', async () => {
     const { counted } = renderAd({ type: 'image', image: 'ads/gold.png' });
     counted.mockRejectedValueOnce(new Error('offline'));

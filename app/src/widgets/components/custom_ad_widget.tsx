@@ -114,6 +114,12 @@ function AdFrame({
   );
 }
 
+/** Whether the element is drawn: laid out, and neither hidden nor fully transparent. */
+function isShown(el: Element): boolean {
+  if (typeof el.checkVisibility === 'function') return el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+  return getComputedStyle(el).visibility !== 'hidden';
+}
+
 /** The service's picture at full width; counted on the service the first time any part of it is seen. */
 function ImageAd({ ad, image }: { ad: Ad; image: string }) {
   const context = useBuildContext();
@@ -123,12 +129,17 @@ function ImageAd({ ad, image }: { ad: Ad; image: string }) {
   const [loaded, setLoaded] = useState(false);
   const [counted, setCounted] = useState(false);
   const counting = useRef(false);
-  const { ref } = useInView({
+  const { ref, inView, entry } = useInView({
     // Not before the picture has a size: an empty box is not a sighting.
     skip: counted || !loaded,
-    onChange: (inView) => {
-      const path = ad.imagePath;
-      if (!inView || counting.current || path === undefined) return;
+  });
+  useEffect(() => {
+    const path = ad.imagePath;
+    const target = entry?.target;
+    if (!inView || counted || !target || path === undefined) return;
+    const count = (): boolean => {
+      if (counting.current) return true;
+      if (!isShown(target)) return false;
       counting.current = true;
       graph.ads.increaseCounter(path).then(
         () => setCounted(true),
@@ -138,8 +149,15 @@ function ImageAd({ ad, image }: { ad: Ad; image: string }) {
           console.log(`ads: the view of ${path} could not be counted: ${String(error)}`);
         },
       );
-    },
-  });
+      return true;
+    };
+    if (count()) return;
+    // Within the viewport but not drawn (a tab kept in place while another is shown): seen once it is.
+    const timer = setInterval(() => {
+      if (count()) clearInterval(timer);
+    }, 500);
+    return () => clearInterval(timer);
+  }, [inView, counted, entry, ad, graph]);
   const views = useMemo(
     () => new Intl.NumberFormat(theme.langText === 'ar' ? 'ar-EG' : 'en-US').format(ad.views_count),
     [theme.langText, ad.views_count],
