@@ -11,7 +11,7 @@ import { LeadingTypes } from '../enums/leading_types';
 import type { Article } from '../providers/article';
 import { ArticleComments } from '../widgets/article_comments';
 import { ArticleHtml } from '../widgets/article_html';
-import { AdsContainer } from '../widgets/components/ads_container';
+import { AdsContainer, standardListAds } from '../widgets/components/ads_container';
 import { AppScaffold } from '../widgets/components/app_scaffold';
 import { CustomAppBar } from '../widgets/components/custom_app_bar';
 import { CustomFutureBuilder } from '../widgets/components/custom_future_builder';
@@ -79,12 +79,8 @@ function ArticlePage({ article }: { article: Article }) {
         <main className="article-page__body">
           <AdsContainer
             location="article"
-            isList
-            itemHeight={235}
-            adSideMargin={15}
+            {...standardListAds}
             sectionPadding={{ horizontal: 0, vertical: 0 }}
-            columnSpacing={5}
-            rowSpacing={15}
             content={[
               <div key="heading" className="article-page__part article-page__heading">
                 <h1 className="article-page__title" dir="auto">{article.title}</h1>

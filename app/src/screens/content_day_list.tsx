@@ -5,7 +5,7 @@ import { formatPattern } from '../helpers/formatting';
 import { PullToRefresh } from '../widgets/components/pull_to_refresh';
 import { TextWidget } from '../widgets/components/text_widget';
 import { CustomLoadMoreDelegate, useLoadMore } from '../widgets/delegates/custom_load_more_delegate';
-import { AdsColumn, AdsContainer } from '../widgets/components/ads_container';
+import { AdsColumn, AdsContainer, standardListAds } from '../widgets/components/ads_container';
 import { groupByDay, groupsIndexOf } from './content_days';
 import './content_list.css';
 
@@ -43,13 +43,9 @@ export function DayList<T>({ items, dateOf, renderItem, emptyTitle, emptyHint, o
     <PullToRefresh onRefresh={onRefresh} className={['content-list', className].filter(Boolean).join(' ')}>
       <AdsContainer
         location={adsLocation}
-        isList
-        itemHeight={235}
-        adSideMargin={15}
+        {...standardListAds}
         // The days keep the list's side margin, in line with the ads.
         sectionPadding={{ horizontal: 15, vertical: 0 }}
-        columnSpacing={5}
-        rowSpacing={15}
         groupsIndex={groupsIndexOf(days)}
         content={days.map((day) => (
           <AdsColumn key={day.key}>

@@ -5,7 +5,7 @@ import { useWatch } from '../helpers/use_watch';
 import { LeadingTypes } from '../enums/leading_types';
 import { AppScaffold } from '../widgets/components/app_scaffold';
 import { CustomAppBar } from '../widgets/components/custom_app_bar';
-import { AdsContainer } from '../widgets/components/ads_container';
+import { AdsContainer, standardListAds } from '../widgets/components/ads_container';
 import { RemoteHtml } from '../widgets/components/remote_html';
 import './currencies_box_alert.css';
 
@@ -19,11 +19,7 @@ export function CurrenciesBoxAlert() {
         <div className="currencies-box-alert__scroll">
           <AdsContainer
             location="caution"
-            isList
-            itemHeight={235}
-            adSideMargin={15}
-            columnSpacing={5}
-            rowSpacing={15}
+            {...standardListAds}
             content={[
               <RemoteHtml key="caution" className="currencies-box-alert__text" html={main.dealingCaution} />,
             ]}

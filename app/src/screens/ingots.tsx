@@ -7,7 +7,7 @@ import { useWatch } from '../helpers/use_watch';
 import type { CompanyIngotData } from '../models/company_ingot_data';
 import type { GoldCompany } from '../models/gold_company';
 import type { ScrollController } from '../providers/gold';
-import { AdsContainer } from '../widgets/components/ads_container';
+import { AdsContainer, standardListAds } from '../widgets/components/ads_container';
 import { IngotItem } from '../widgets/components/ingot_item';
 import { CircularProgressIndicator } from '../widgets/components/progress_indicator';
 import { ConnectionFailed } from './connection_failed';
@@ -141,13 +141,9 @@ export function CompanyProductsPage({ loading, error, onRetry, products, scroll,
       <div className="company-products__items">
         <AdsContainer
           location={adsLocation}
-          isList
-          itemHeight={235}
-          adSideMargin={15}
+          {...standardListAds}
           // The items keep the page's side margin, in line with the ads.
           sectionPadding={{ horizontal: 15, vertical: 0 }}
-          columnSpacing={5}
-          rowSpacing={15}
           content={items.map(({ product, terms }) => (
             <IngotItem
               key={product.id}

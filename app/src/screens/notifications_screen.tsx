@@ -6,7 +6,7 @@ import { useBuildContext } from '../helpers/app_context';
 import { useWatch } from '../helpers/use_watch';
 import { formatPattern } from '../helpers/formatting';
 import { groupByDay, groupsIndexOf, nextExpanded } from './content_days';
-import { AdsColumn, AdsContainer } from '../widgets/components/ads_container';
+import { AdsColumn, AdsContainer, standardListAds } from '../widgets/components/ads_container';
 import { CustomFutureBuilder } from '../widgets/components/custom_future_builder';
 import { embeddedConnectionFailed } from './connection_failed';
 import { CircularProgressIndicator } from '../widgets/components/progress_indicator';
@@ -77,13 +77,9 @@ function NotificationsList() {
     <div className="notifications" data-scroll-list>
       <AdsContainer
         location="notifications"
-        isList
-        itemHeight={235}
-        adSideMargin={15}
+        {...standardListAds}
         // The days keep the list's side margin, in line with the ads.
         sectionPadding={{ horizontal: 15, vertical: 0 }}
-        columnSpacing={5}
-        rowSpacing={15}
         groupsIndex={groupsIndexOf(days)}
         content={days.map((day) => (
           <AdsColumn key={day.key}>

@@ -30,6 +30,9 @@ export interface AdsContainerProps {
   rowSpacing: number;
 }
 
+/** The values most list hosts share: cells 235 high, ads 15 from the sides and 15 from the rows. */
+export const standardListAds = { isList: true, itemHeight: 235, adSideMargin: 15, columnSpacing: 5, rowSpacing: 15 } as const;
+
 /** One group of grouped content: its header and its rows, each with a key. */
 export function AdsColumn({ children }: { children: ReactNode }) {
   return <>{children}</>;
