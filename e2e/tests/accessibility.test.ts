@@ -3,7 +3,7 @@
 //
 // A new screen joins the checks by adding one entry to `screens` (and to `doubleSizeScreens` when it
 // shows prices): how to reach it from a fresh start, and what to wait for.
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import { useBrowserAndService, withPhonePage, settle } from '../support/harness';
@@ -11,6 +11,12 @@ import { ar } from '../support/app';
 import { spokenAmount } from '../../app/src/helpers/translations';
 
 const env = useBrowserAndService();
+
+beforeAll(async () => {
+  // The screens are checked without full-screen ads or counted-action sheets over them: those are
+  // checked where they are shown.
+  await env.service.db.prepare('DELETE FROM ads WHERE actions_before_ad IS NOT NULL OR type IN (?, ?)').run('app_open', 'interstitial');
+});
 
 type Lang = 'en' | 'ar';
 type Theme = 'l' | 'd';

@@ -104,9 +104,9 @@ describe('bank price list', () => {
       expect(await page.getByTestId('average-buy').textContent()).toBe(`BuyEGP ${averages(eur).buy}`);
 
       const gridCount = await page.getByTestId('bank-item').count();
-      expect(await page.locator('.ads-container-slot').getAttribute('data-layout')).toBe('grid');
+      expect(await page.locator('.ads-container[data-location="prices"]').getAttribute('data-layout')).toBe('grid');
       await page.getByTestId('display-toggle').click();
-      expect(await page.locator('.ads-container-slot').getAttribute('data-layout')).toBe('list');
+      expect(await page.locator('.ads-container[data-location="prices"]').getAttribute('data-layout')).toBe('list');
       expect(await page.getByTestId('display-toggle').getAttribute('data-display')).toBe('list');
       expect(await page.getByTestId('bank-item').count()).toBe(gridCount);
     });

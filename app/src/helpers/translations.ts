@@ -287,6 +287,9 @@ const accessibleLabelPairs: ReadonlyArray<readonly [string, string]> = [
   ['actions', 'إجراءات'],
   ['prices', 'الأسعار'],
   ['sheet', 'نافذة'],
+  ['advertisement', 'إعلان'],
+  ['advertisement image', 'صورة إعلانية'],
+  [':count views', ':count مشاهدة'],
 ];
 
 // Lower-case ISO 4217 code → English name as it is spoken with an amount.

@@ -11,6 +11,7 @@ import { LeadingTypes } from '../enums/leading_types';
 import { Article } from '../providers/article';
 import { ArticleComments } from '../widgets/article_comments';
 import { ArticleHtml } from '../widgets/article_html';
+import { AdsContainer, standardListAds } from '../widgets/components/ads_container';
 import { AppScaffold } from '../widgets/components/app_scaffold';
 import { CustomAppBar } from '../widgets/components/custom_app_bar';
 import { CustomFutureBuilder } from '../widgets/components/custom_future_builder';
@@ -79,20 +80,35 @@ function ArticlePage({ article }: { article: Article }) {
           </button>
         </header>
         <main className="article-page__body">
-          <h1 className="article-page__title" dir="auto">{article.title}</h1>
-          <div className="article-page__chips">
-            <span className="article-page__chip">
-              <Clock size={14} aria-hidden /> {formatPattern(article.created_at, 'p')}
-            </span>
-            <span className="article-page__chip">
-              <Eye size={14} aria-hidden /> {compact.format(article.reads_count)}
-            </span>
+          <AdsContainer
+            location="article"
+            {...standardListAds}
+            sectionPadding={{ horizontal: 0, vertical: 0 }}
+            content={[
+              <div key="heading" className="article-page__part article-page__heading">
+                <h1 className="article-page__title" dir="auto">{article.title}</h1>
+                <div className="article-page__chips">
+                  <span className="article-page__chip">
+                    <Clock size={14} aria-hidden /> {formatPattern(article.created_at, 'p')}
+                  </span>
+                  <span className="article-page__chip">
+                    <Eye size={14} aria-hidden /> {compact.format(article.reads_count)}
+                  </span>
+                </div>
+              </div>,
+              <div key="body" className="article-page__part">
+                <ArticleHtml html={article.description} />
+              </div>,
+              <div key="share" className="article-page__part">
+                <button type="button" className="article-page__share-row" onClick={() => shareArticle(context, article)}>
+                  <Share2 size={18} aria-hidden /> {translateText(context, 'Share this article')}
+                </button>
+              </div>,
+            ]}
+          />
+          <div className="article-page__part">
+            <ArticleComments article={article} comments={article.latestComments} showTitle scrolls={false} />
           </div>
-          <ArticleHtml html={article.description} />
-          <button type="button" className="article-page__share-row" onClick={() => shareArticle(context, article)}>
-            <Share2 size={18} aria-hidden /> {translateText(context, 'Share this article')}
-          </button>
-          <ArticleComments article={article} comments={article.latestComments} showTitle scrolls={false} />
         </main>
       </div>
     </AppScaffold>

@@ -40,6 +40,7 @@ function ArticlesList() {
       onRefresh={() => provider.initData(true)}
       hasMore={provider.page !== undefined}
       loadMore={loadMore}
+      adsLocation="articles"
     />
   );
 }

@@ -15,7 +15,7 @@ import type { Bank } from '../models/bank';
 import type { Currency } from '../models/currency';
 import { CurrencyTextData } from '../models/currency_text_data';
 import { CurrencyConversion } from '../widgets/calculators/currency_conversion';
-import { AdsContainerSlot } from '../widgets/components/ads_container_slot';
+import { AdsContainer } from '../widgets/components/ads_container';
 import { AppScaffold } from '../widgets/components/app_scaffold';
 import { BankPriceList } from '../widgets/components/bank_price_list';
 import { MarketIcon } from '../widgets/components/market_icon';
@@ -205,7 +205,7 @@ export function BankDetails() {
           </div>
         </section>
         <div className="bank-details__scroll">
-          <AdsContainerSlot
+          <AdsContainer
             location="bank_details"
             isList
             itemHeight={235}

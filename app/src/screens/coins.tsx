@@ -11,6 +11,7 @@ export function Coins(props: ProductsPageProps) {
       products={gold.coins}
       scroll={gold.coinsScroll}
       expandAction="coin_products_expand"
+      adsLocation="coins"
       testId="coins"
     />
   );

@@ -5,7 +5,8 @@ import { formatPattern } from '../helpers/formatting';
 import { PullToRefresh } from '../widgets/components/pull_to_refresh';
 import { TextWidget } from '../widgets/components/text_widget';
 import { CustomLoadMoreDelegate, useLoadMore } from '../widgets/delegates/custom_load_more_delegate';
-import { groupByDay } from './content_days';
+import { AdsColumn, AdsContainer, standardListAds } from '../widgets/components/ads_container';
+import { groupByDay, groupsIndexOf } from './content_days';
 import './content_list.css';
 
 export interface DayListProps<T> {
@@ -18,10 +19,12 @@ export interface DayListProps<T> {
   onRefresh: () => Promise<void>;
   hasMore: boolean;
   loadMore: () => Promise<void>;
+  /** The ad location the days are placed in. */
+  adsLocation: string;
   className?: string;
 }
 
-export function DayList<T>({ items, dateOf, renderItem, emptyTitle, emptyHint, onRefresh, hasMore, loadMore, className }: DayListProps<T>) {
+export function DayList<T>({ items, dateOf, renderItem, emptyTitle, emptyHint, onRefresh, hasMore, loadMore, adsLocation, className }: DayListProps<T>) {
   const days = useMemo(() => groupByDay(items, dateOf), [items, dateOf]);
   const load = useCallback(() => loadMore(), [loadMore]);
   const more = useLoadMore(hasMore, load);
@@ -38,12 +41,21 @@ export function DayList<T>({ items, dateOf, renderItem, emptyTitle, emptyHint, o
   }
   return (
     <PullToRefresh onRefresh={onRefresh} className={['content-list', className].filter(Boolean).join(' ')}>
-      {days.map((day) => (
-        <section key={day.key} className="content-list__day" data-testid="content-day">
-          <h2 className="content-list__date">{formatPattern(day.date, 'dd MMM yyyy')}</h2>
-          {day.items.map(renderItem)}
-        </section>
-      ))}
+      <AdsContainer
+        location={adsLocation}
+        {...standardListAds}
+        // The days keep the list's side margin, in line with the ads.
+        sectionPadding={{ horizontal: 15, vertical: 0 }}
+        groupsIndex={groupsIndexOf(days)}
+        content={days.map((day) => (
+          <AdsColumn key={day.key}>
+            <h2 key="date" className="content-list__date" data-testid="content-day">
+              {formatPattern(day.date, 'dd MMM yyyy')}
+            </h2>
+            {day.items.map(renderItem)}
+          </AdsColumn>
+        ))}
+      />
       {hasMore && <CustomLoadMoreDelegate state={more.state} onRetry={more.retry} endRef={more.endRef} />}
     </PullToRefresh>
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { groupByDay, nextExpanded } from './content_days';
+import { groupByDay, groupsIndexOf, nextExpanded } from './content_days';
 import { Notification } from '../models/notification';
 
 const at = (id: string, iso: string) => new Notification(id, `t${id}`, 'b', 1, new Date(iso));
@@ -11,6 +11,13 @@ describe('groupByDay', () => {
       ['2026-12-19', ['1', '3']],
       ['2026-12-18', ['2']],
     ]);
+    expect(groupsIndexOf(days)).toEqual([3, 5]);
+  });
+
+  it('counts one header row per day in the running totals', () => {
+    const day = (n: number) => ({ key: String(n), date: new Date(0), items: Array.from({ length: n }, () => 0) });
+    expect(groupsIndexOf([day(3), day(2)])).toEqual([4, 7]);
+    expect(groupsIndexOf([])).toEqual([]);
   });
 });
 

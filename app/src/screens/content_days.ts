@@ -20,6 +20,12 @@ export function groupByDay<T>(list: readonly T[], dateOf: (item: T) => Date): Da
   return [...days.values()];
 }
 
+/** For each day in order, the rows up to its end, counting one header row per day: 3 and 2 items give 4, 7. */
+export function groupsIndexOf(days: readonly Day<unknown>[]): number[] {
+  let total = 0;
+  return days.map((day) => (total += 1 + day.items.length));
+}
+
 /** Taps toggle: the tapped one opens, or closes when it already was the open one. */
 export function nextExpanded(current: string | undefined, tapped: string): string | undefined {
   return current === tapped ? undefined : tapped;

@@ -5,7 +5,7 @@ import { useWatch } from '../helpers/use_watch';
 import { LeadingTypes } from '../enums/leading_types';
 import { AppScaffold } from '../widgets/components/app_scaffold';
 import { CustomAppBar } from '../widgets/components/custom_app_bar';
-import { AdsContainerSlot } from '../widgets/components/ads_container_slot';
+import { AdsContainer, standardListAds } from '../widgets/components/ads_container';
 import { RemoteHtml } from '../widgets/components/remote_html';
 import './currencies_box_alert.css';
 
@@ -17,13 +17,9 @@ export function CurrenciesBoxAlert() {
       <div className="currencies-box-alert" data-testid="currencies-box-alert">
         <CustomAppBar leading={LeadingTypes.back} title="Disclaimer and clarification" />
         <div className="currencies-box-alert__scroll">
-          <AdsContainerSlot
+          <AdsContainer
             location="caution"
-            isList
-            itemHeight={235}
-            adSideMargin={15}
-            columnSpacing={5}
-            rowSpacing={15}
+            {...standardListAds}
             content={[
               <RemoteHtml key="caution" className="currencies-box-alert__text" html={main.dealingCaution} />,
             ]}

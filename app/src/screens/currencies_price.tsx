@@ -12,7 +12,7 @@ import { BanksDisplayType } from '../enums/banks_display_type';
 import { CalculatorType } from '../enums/calculator_type';
 import { CurrencyTextData } from '../models/currency_text_data';
 import { BankItem } from '../widgets/components/bank_item';
-import { AdsContainerSlot } from '../widgets/components/ads_container_slot';
+import { AdsContainer } from '../widgets/components/ads_container';
 import { CurrencyIcon } from '../widgets/components/currency_icon';
 import { CurrencyText } from '../widgets/components/currency_text';
 import { TextWidget } from '../widgets/components/text_widget';
@@ -126,7 +126,7 @@ export function CurrenciesPrice() {
           </div>
         </div>
         {banner && <img className="currencies-price__banner" src={banner.imageUrl} alt="" />}
-        <AdsContainerSlot
+        <AdsContainer
           location="prices"
           isList={displayType === BanksDisplayType.list}
           sectionPadding={{ horizontal: 10, vertical: 2.5 }}

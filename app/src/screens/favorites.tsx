@@ -6,9 +6,8 @@ import { useElementSize } from '../helpers/use_element_size';
 import { useWatch } from '../helpers/use_watch';
 import { BanksDisplayType } from '../enums/banks_display_type';
 import { NonAuth } from '../widgets/auth/non_auth';
-import { AdsContainerSlot } from '../widgets/components/ads_container_slot';
 import { BankItem } from '../widgets/components/bank_item';
-import { BannerAd } from '../widgets/components/banner_ad';
+import { CustomAdWidget } from '../widgets/components/custom_ad_widget';
 import { TextWidget } from '../widgets/components/text_widget';
 import { favoriteItems } from './favorites_logic';
 import './favorites.css';
@@ -50,21 +49,17 @@ function FavoritesList({ direction }: { direction: 'ltr' | 'rtl' }) {
       <h2 className="favorites__header t-headline6">
         <TextWidget inline text="My Favorites" />
       </h2>
-      <AdsContainerSlot
-        location="favorites"
-        isList={false}
-        itemHeight={170}
-        adSideMargin={10}
-        sectionPadding={{ horizontal: 10, vertical: 10 }}
-        columnSpacing={10}
-        rowSpacing={10}
-        content={items.map((item) => (
+      <div
+        className="favorites__grid"
+        style={{ gridTemplateColumns: `repeat(${Math.max(1, Math.floor(width / 150))}, minmax(0, 1fr))` }}
+      >
+        {items.map((item) => (
           <div key={item.key} className="favorites__cell" data-testid="favorite-item" data-key={item.key}>
             <BankItem price={item.price} currency={item.currency} displayType={BanksDisplayType.grid} isFavorite showCurrency />
           </div>
         ))}
-      />
-      {banner && <BannerAd className="favorites__ad" source={banner} width={width} />}
+      </div>
+      {banner && <CustomAdWidget ad={banner} sideMargin={10} verticalMargin={5} />}
     </div>
   );
 }

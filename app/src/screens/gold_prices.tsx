@@ -8,6 +8,7 @@ import { BanksDisplayType } from '../enums/banks_display_type';
 import { CalculatorType } from '../enums/calculator_type';
 import { lazyFunction } from '../helpers/lazy_load';
 const showCalculatorDialog = lazyFunction(() => import('../widgets/calculators/calculator_dialog'), 'showCalculatorDialog');
+import { AdsContainer } from '../widgets/components/ads_container';
 import { GoldItem } from '../widgets/components/gold_item';
 import { TextWidget } from '../widgets/components/text_widget';
 import './gold_prices.css';
@@ -44,10 +45,19 @@ export function GoldPrices() {
           <TextWidget text="Calculate fees" inline />
         </button>
       </div>
-      <div className={'gold-prices__items' + (isList ? ' gold-prices__items--list' : ' gold-prices__items--grid')}>
-        {gold.goldPrices.map((price) => (
-          <GoldItem key={price.id} price={price} displayType={displayType} />
-        ))}
+      <div className="gold-prices__items">
+        <AdsContainer
+          location="gold"
+          isList={isList}
+          sectionPadding={{ horizontal: 10, vertical: 2.5 }}
+          itemHeight={140}
+          adSideMargin={10}
+          columnSpacing={10}
+          rowSpacing={10}
+          content={gold.goldPrices.map((price) => (
+            <GoldItem key={price.id} price={price} displayType={displayType} />
+          ))}
+        />
       </div>
     </div>
   );

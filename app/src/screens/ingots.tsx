@@ -7,6 +7,7 @@ import { useWatch } from '../helpers/use_watch';
 import type { CompanyIngotData } from '../models/company_ingot_data';
 import type { GoldCompany } from '../models/gold_company';
 import type { ScrollController } from '../providers/gold';
+import { AdsContainer, standardListAds } from '../widgets/components/ads_container';
 import { IngotItem } from '../widgets/components/ingot_item';
 import { CircularProgressIndicator } from '../widgets/components/progress_indicator';
 import { ConnectionFailed } from './connection_failed';
@@ -53,6 +54,8 @@ interface CompanyProductsPageProps extends ProductsPageProps {
   scroll: ScrollController;
   /** Counted at each tap on an item. */
   expandAction: string;
+  /** The ad location of the items. */
+  adsLocation: string;
   testId: string;
 }
 
@@ -101,7 +104,7 @@ function CompanyStrip({
   );
 }
 
-export function CompanyProductsPage({ loading, error, onRetry, products, scroll, expandAction, testId }: CompanyProductsPageProps) {
+export function CompanyProductsPage({ loading, error, onRetry, products, scroll, expandAction, adsLocation, testId }: CompanyProductsPageProps) {
   const context = useBuildContext();
   const gold = useWatch(context.graph.gold);
   const [selectedId, setSelectedId] = useState<string | undefined>(undefined);
@@ -136,19 +139,25 @@ export function CompanyProductsPage({ loading, error, onRetry, products, scroll,
         scroll={scroll}
       />
       <div className="company-products__items">
-        {items.map(({ product, terms }) => (
-          <IngotItem
-            key={product.id}
-            name={product.name}
-            workmanship={terms.workmanship}
-            tax={terms.tax}
-            returnFees={terms.returnFees}
-            weight={product.weight}
-            price={product.sellPrice}
-            expanded={expandedId === product.id}
-            onTap={() => tap(product.id)}
-          />
-        ))}
+        <AdsContainer
+          location={adsLocation}
+          {...standardListAds}
+          // The items keep the page's side margin, in line with the ads.
+          sectionPadding={{ horizontal: 15, vertical: 0 }}
+          content={items.map(({ product, terms }) => (
+            <IngotItem
+              key={product.id}
+              name={product.name}
+              workmanship={terms.workmanship}
+              tax={terms.tax}
+              returnFees={terms.returnFees}
+              weight={product.weight}
+              price={product.sellPrice}
+              expanded={expandedId === product.id}
+              onTap={() => tap(product.id)}
+            />
+          ))}
+        />
       </div>
     </div>
   );
@@ -162,6 +171,7 @@ export function Ingots(props: ProductsPageProps) {
       products={gold.ingots}
       scroll={gold.ingotsScroll}
       expandAction="ingot_products_expand"
+      adsLocation="ingots"
       testId="ingots"
     />
   );

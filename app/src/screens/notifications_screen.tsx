@@ -5,7 +5,8 @@ import { useInView } from 'react-intersection-observer';
 import { useBuildContext } from '../helpers/app_context';
 import { useWatch } from '../helpers/use_watch';
 import { formatPattern } from '../helpers/formatting';
-import { groupByDay, nextExpanded } from './content_days';
+import { groupByDay, groupsIndexOf, nextExpanded } from './content_days';
+import { AdsColumn, AdsContainer, standardListAds } from '../widgets/components/ads_container';
 import { CustomFutureBuilder } from '../widgets/components/custom_future_builder';
 import { embeddedConnectionFailed } from './connection_failed';
 import { CircularProgressIndicator } from '../widgets/components/progress_indicator';
@@ -74,29 +75,38 @@ function NotificationsList() {
   }
   return (
     <div className="notifications" data-scroll-list>
-      {days.map((day) => (
-        <section key={day.key} className="notifications__day">
-          <h3 className="notifications__date">{formatPattern(day.date, 'dd MMM yyyy')}</h3>
-          {day.items.map((n) => (
-            <button
-              key={n.id}
-              type="button"
-              className={expanded === n.id ? 'notification-item notification-item--open' : 'notification-item'}
-              aria-expanded={expanded === n.id}
-              onClick={() => setExpanded((current) => nextExpanded(current, n.id))}
-            >
-              <span className="notification-item__title">{n.title}</span>
-              <span className="notification-item__meta">
-                <Clock size={14} /> {formatPattern(n.notification_date, 'p')}
-                <Eye size={14} /> {compact.format(n.reads_count)}
-              </span>
-              <span className="notification-item__body" data-open={expanded === n.id}>
-                {n.body}
-              </span>
-            </button>
-          ))}
-        </section>
-      ))}
+      <AdsContainer
+        location="notifications"
+        {...standardListAds}
+        // The days keep the list's side margin, in line with the ads.
+        sectionPadding={{ horizontal: 15, vertical: 0 }}
+        groupsIndex={groupsIndexOf(days)}
+        content={days.map((day) => (
+          <AdsColumn key={day.key}>
+            <h3 key="date" className="notifications__date">
+              {formatPattern(day.date, 'dd MMM yyyy')}
+            </h3>
+            {day.items.map((n) => (
+              <button
+                key={n.id}
+                type="button"
+                className={expanded === n.id ? 'notification-item notification-item--open' : 'notification-item'}
+                aria-expanded={expanded === n.id}
+                onClick={() => setExpanded((current) => nextExpanded(current, n.id))}
+              >
+                <span className="notification-item__title">{n.title}</span>
+                <span className="notification-item__meta">
+                  <Clock size={14} /> {formatPattern(n.notification_date, 'p')}
+                  <Eye size={14} /> {compact.format(n.reads_count)}
+                </span>
+                <span className="notification-item__body" data-open={expanded === n.id}>
+                  {n.body}
+                </span>
+              </button>
+            ))}
+          </AdsColumn>
+        ))}
+      />
       {provider.page !== undefined && (
         <div ref={endRef} className="notifications__more">
           {loadingMore && <CircularProgressIndicator size={25} strokeWidth={2.5} />}

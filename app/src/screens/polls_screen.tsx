@@ -54,6 +54,7 @@ function PollsList() {
       onRefresh={() => provider.initData(true)}
       hasMore={provider.page !== undefined}
       loadMore={loadMore}
+      adsLocation="polls"
     />
   );
 }

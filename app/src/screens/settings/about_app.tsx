@@ -5,7 +5,7 @@ import { useWatch } from '../../helpers/use_watch';
 import { LeadingTypes } from '../../enums/leading_types';
 import { AppScaffold } from '../../widgets/components/app_scaffold';
 import { CustomAppBar } from '../../widgets/components/custom_app_bar';
-import { AdsContainerSlot } from '../../widgets/components/ads_container_slot';
+import { AdsContainer, standardListAds } from '../../widgets/components/ads_container';
 import { RemoteHtml } from '../../widgets/components/remote_html';
 import './about_app.css';
 
@@ -33,13 +33,9 @@ export function AboutApp() {
         />
         <main className="about-app__scroll">
           {about && (
-            <AdsContainerSlot
+            <AdsContainer
               location="about_app"
-              isList
-              itemHeight={235}
-              adSideMargin={15}
-              columnSpacing={5}
-              rowSpacing={15}
+              {...standardListAds}
               content={[<RemoteHtml key="about" className="about-app__text" html={about} />]}
             />
           )}
