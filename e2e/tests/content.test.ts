@@ -42,6 +42,11 @@ async function poisonNewestArticle(): Promise<number> {
 async function openArticles(page: Page, lang: Lang): Promise<void> {
   await page.getByRole('navigation', { name: say(lang)('Main') }).getByRole('button', { name: say(lang)('Notifications'), exact: true }).click();
   await page.getByRole('tab', { name: say(lang)('Articles'), exact: true }).click();
+  // The service's poll ad for this tab comes at the first change: the user closes its sheet.
+  const sheet = page.getByTestId('poll-dialog');
+  await sheet.waitFor({ timeout: 20000 });
+  await sheet.getByRole('button', { name: say(lang)('Close'), exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
   await page.getByTestId('article-item').first().waitFor({ timeout: 20000 });
 }
 
