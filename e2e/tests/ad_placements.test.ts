@@ -123,7 +123,7 @@ describe('ad placements', () => {
         await open(page, lang, theme);
         await showPrices(page);
         // The banner after the third grid row: six cells of a two-column grid before it.
-        const banner = pricesAds(page).filter({ has: page.getByTestId('dev-ad-banner') });
+        const banner = pricesAds(page).filter({ has: page.getByTestId('ad-banner') });
         await banner.waitFor({ timeout: 20000 });
         expect(await banner.evaluate((el) => el.previousElementSibling?.childElementCount)).toBe(6);
         await banner.scrollIntoViewIfNeeded();
