@@ -287,7 +287,6 @@ const accessibleLabelPairs: ReadonlyArray<readonly [string, string]> = [
   ['actions', 'إجراءات'],
   ['prices', 'الأسعار'],
   ['sheet', 'نافذة'],
-  ['advertisement', 'إعلان'],
   ['advertisement image', 'صورة إعلانية'],
   [':count views', ':count مشاهدة'],
 ];
