@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config, resetConfig } from '../helpers/config';
 import { AdType } from '../enums/ad_type';
+import type { MobileAds } from '../platform/ports';
 import { Ad } from './ad';
 
 beforeEach(() => config.useDomain('https://kursavo.test'));
@@ -36,5 +37,58 @@ describe('Ad.fromJSON', () => {
     ['no type', { id: 1, ad_unit_id: 'u' }],
   ])('cannot be read with %s', (_case, json) => {
     expect(() => Ad.fromJSON(json)).toThrow(/Ad\.(ad_unit_id|type)/);
+  });
+});
+
+describe('Ad banners', () => {
+  /** A mobile-ads service whose banners report `size`, recording what was given back. */
+  function bannerService(size: { width: number; height: number } | undefined) {
+    const disposed: string[] = [];
+    let made = 0;
+    const mobileAds: MobileAds = {
+      initialize: async () => {},
+      setLabels: () => {},
+      load: async (kind, unitId, asked) => {
+        const name = `${unitId}#${++made}@${asked ? `${asked.width}x${asked.height ?? '-'}` : 'standard'}`;
+        return { kind, unitId: name, size, show: async () => {}, dispose: () => disposed.push(name) };
+      },
+    };
+    return { mobileAds, disposed };
+  }
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('loads at the size asked, holds the banner until its screen element gives it back', async () => {
+    const { mobileAds, disposed } = bannerService({ width: 300, height: 60 });
+    const ad = Ad.fromJSON({ id: 1, ad_unit_id: 'b', type: 'banner' }, { mobileAds, log: () => {} });
+    const loaded: string[] = [];
+    ad.loadBannerAd((banner) => loaded.push(banner.unitId), { width: 300, height: 90 });
+    await settle();
+    expect(loaded).toEqual(['b#1@300x90']);
+    expect(ad.banner?.unitId).toBe('b#1@300x90');
+    ad.releaseBanner(ad.banner!);
+    expect(disposed).toEqual(['b#1@300x90']);
+    expect(ad.banner).toBeUndefined();
+  });
+
+  it('gives back at once a banner whose size the service does not report, and never hands it on', async () => {
+    const { mobileAds, disposed } = bannerService(undefined);
+    const lines: string[] = [];
+    const ad = Ad.fromJSON({ id: 1, ad_unit_id: 'b', type: 'banner' }, { mobileAds, log: (l) => lines.push(l) });
+    const loaded: unknown[] = [];
+    ad.loadBannerAd((banner) => loaded.push(banner));
+    await settle();
+    expect(loaded).toEqual([]);
+    expect(disposed).toEqual(['b#1@standard']);
+    expect(lines).toEqual(['Error: getPlatformAdSize() returned null for b']);
+  });
+
+  it('loads nothing for a type that is not a banner', async () => {
+    const { mobileAds } = bannerService({ width: 320, height: 50 });
+    const load = vi.spyOn(mobileAds, 'load');
+    Ad.fromJSON({ id: 1, ad_unit_id: '', type: 'image', image: 'ads/x.svg' }, { mobileAds }).loadBannerAd(() => {});
+    Ad.fromJSON({ id: 2, ad_unit_id: 'n', type: 'native' }, { mobileAds }).loadAd();
+    await settle();
+    expect(load).not.toHaveBeenCalled();
   });
 });

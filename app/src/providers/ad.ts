@@ -195,11 +195,13 @@ export class Ad {
     }
     mobileAds.load('banner', this.ad_unit_id, size).then(
       (banner) => {
-        this.#banner = banner;
         if (!banner.size) {
           this.#log(`Error: getPlatformAdSize() returned null for ${this.ad_unit_id}`);
+          // Nothing will ever draw a banner of unknown size: it is given back at once.
+          banner.dispose();
           return;
         }
+        this.#banner = banner;
         onLoaded?.(banner);
       },
       (error: unknown) => this.#log(messageOf(error)),
