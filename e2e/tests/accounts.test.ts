@@ -256,7 +256,11 @@ describe('accounts', () => {
       await page.getByTestId('home-page-prices').evaluate((el) => el.scrollIntoView());
       const again = page.getByTestId('bank-item').first().getByRole('button', { name: t('Favorites'), exact: true });
       await expect.poll(() => again.getAttribute('aria-pressed'), { timeout: 30000 }).toBe('true');
+      // The heart turns at the tap, before the service has answered: the removal must have been answered
+      // before the session is revoked, or it is that request, not the next one, that meets the revocation.
+      const removed = page.waitForResponse((r) => r.url().endsWith('/api/favorites/remove'));
       await again.click();
+      expect((await removed).status()).toBe(200);
       await expect.poll(() => again.getAttribute('aria-pressed')).toBe('false');
 
       // A second device resets the password: the service revokes this session.
