@@ -153,10 +153,12 @@ function ImageAd({ ad, image }: { ad: Ad; image: string }) {
     };
     if (count()) return;
     // Within the viewport but not drawn (a tab kept in place while another is shown): seen once it is.
-    const timer = setInterval(() => {
-      if (count()) clearInterval(timer);
-    }, 500);
-    return () => clearInterval(timer);
+    // Tabs show and hide by their attributes, so a change of one is the moment to look again.
+    const watcher = new MutationObserver(() => {
+      if (count()) watcher.disconnect();
+    });
+    watcher.observe(document.documentElement, { subtree: true, attributes: true, attributeFilter: ['hidden', 'style', 'class'] });
+    return () => watcher.disconnect();
   }, [inView, counted, entry, ad, graph]);
   const views = useMemo(
     () => new Intl.NumberFormat(theme.langText === 'ar' ? 'ar-EG' : 'en-US').format(ad.views_count),
