@@ -107,9 +107,9 @@ export function CurrenciesSummary() {
 
   return (
     <div className="currencies-summary" ref={ref} data-testid="currencies-summary">
-      <div className="currencies-summary__capture" ref={captureRef} style={{ height: h + BOX_HEIGHT - BOX_OVERLAP }}>
+      <div className="currencies-summary__capture" ref={captureRef}>
         <CustomImage url={headerUrl} fit="contain" height={h} />
-        <div className="currencies-summary__box" style={{ top: h - BOX_OVERLAP, height: BOX_HEIGHT }}>
+        <div className="currencies-summary__box" style={{ marginTop: -BOX_OVERLAP, minHeight: BOX_HEIGHT }}>
           <CurrencySummaryBox
             currencies={currencies.currencies}
             currency={selected}
@@ -146,7 +146,7 @@ export function CurrenciesSummary() {
           <Settings size={20} />
         </button>
       </div>
-      <div className="currencies-summary__column" style={{ top: h + 98 }}>
+      <div className="currencies-summary__column">
         {!offline && hasBlackMarket && (
           <ActionChips
             testId="chart-type-chips"
