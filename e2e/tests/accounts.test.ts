@@ -271,10 +271,28 @@ describe('accounts', () => {
         payload: { email, otp: await outboxCode(email), password: 'second-device-1', password_confirmation: 'second-device-1' },
       });
       expect(reset.statusCode).toBe(200);
+      const refused: string[] = [];
+      page.on('response', (r) => {
+        if (r.status() === 401) refused.push(new URL(r.url()).pathname);
+      });
       await again.click();
-      // The service's own text, in the error dialog over the price list.
-      await expect.poll(() => page.locator('.alert-dialog__content').textContent(), { timeout: 30000 }).toBe('Unauthenticated.');
-      await page.locator('.alert-dialog__button').click();
+      // The session ends at the first request that meets the revocation: the tap's own, or one the app
+      // makes in the background (its savings, say) just before it.
+      const dialog = page.locator('.alert-dialog__content');
+      const login = page.locator('.auth-page');
+      await expect.poll(async () => (await dialog.count()) + (await login.count()), { timeout: 30000 }).toBeGreaterThan(0);
+      if (await dialog.count()) {
+        // The tap's request met it: the service's text, in the error dialog over the list.
+        await expect.poll(() => dialog.textContent()).toBe('Unauthenticated.');
+        expect(refused).toContain('/api/favorites/add');
+        await page.locator('.alert-dialog__button').click();
+      } else {
+        // A background request met it first and signed out, so the tap asks for a sign-in.
+        expect(refused.length).toBeGreaterThan(0);
+        expect(refused).not.toContain('/api/favorites/add');
+        await page.reload();
+        await page.getByTestId('main-page').waitFor({ timeout: 60000 });
+      }
       await openTab(page, lang, 'Favorites');
       await page.getByTestId('non-auth').last().waitFor();
       expect(await storedText(page)).not.toContain('key:userData');
