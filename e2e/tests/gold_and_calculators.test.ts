@@ -145,6 +145,8 @@ describe.each([
       await calculator.getByRole('combobox').click();
       const options = page.getByRole('option');
       // The pound, ounce and kilogram are not karats a piece can have.
+      // The list opens after the tap: read it once it is there, not in the same instant.
+      await options.first().waitFor();
       expect(await options.allTextContents()).toEqual(gold.filter((g) => /^\d+$/.test(g.karat)).map((g) => `${g.karat}k`));
       await page.getByRole('option', { name: '21k' }).click();
       await page.getByTestId('gold-calculate').click();
