@@ -154,6 +154,11 @@ export class AdsProvider extends ChangeNotifier {
    */
   showOnLoadAd(location?: string, onDismissed?: () => void): void {
     const what = location ?? 'first frame';
+    if (this.#firstRun) {
+      this.#log(`${what} ad held back: the first run is open`);
+      onDismissed?.();
+      return;
+    }
     if (this.#openingsAsked.has(location ?? '')) {
       this.#log(`${what} ad held back: this app run has opened with one`);
       onDismissed?.();
