@@ -43,7 +43,10 @@ async function answerAdSettings(page: Page, members: Record<string, string>): Pr
 
 /** Resolves when the app logs a line matching `pattern`; ask before the step that logs it. */
 function logged(page: Page, pattern: RegExp): Promise<unknown> {
-  return page.waitForEvent('console', { predicate: (m) => pattern.test(m.text()), timeout: 60000 });
+  const line = page.waitForEvent('console', { predicate: (m) => pattern.test(m.text()), timeout: 60000 });
+  // A journey that fails before awaiting it closes the page under it: that is not a second failure.
+  line.catch(() => {});
+  return line;
 }
 
 /** Resolves when the app says it held back the ad of `what` for the reason `why`. */
@@ -116,7 +119,7 @@ describe('full-screen ads are paced', () => {
     await withPhonePage(
       env.browser,
       async (page) => {
-        await page.clock.setSystemTime(Date.parse('2026-12-21T08:00:00Z'));
+        await page.clock.setSystemTime(Date.now());
         const splash = heldBack(page, 'splash_screen', 'the first run is open');
         // Finishing in English runs start-up again, whose splash and main page open without one.
         const again = heldBack(page, 'splash_screen', 'this app run has opened with one');
@@ -148,7 +151,7 @@ describe('full-screen ads are paced', () => {
     await withPhonePage(
       env.browser,
       async (page) => {
-        await page.clock.setSystemTime(Date.parse('2026-12-21T08:00:00Z'));
+        await page.clock.setSystemTime(Date.now());
         await storeLanguage(page, 'ar');
         const firstFrame = heldBack(page, 'first frame', 'a full-screen ad was seen too recently');
         await page.goto(env.service.url);
