@@ -70,15 +70,11 @@ export class AdPacing {
         this.preferences.getString(APP_OPEN_KEY),
         this.preferences.getString(FULL_SCREEN_KEY),
       ]);
-      // Anything shown while the read was under way is newer than what was stored.
-      this.#state = { appOpenAt: instantOf(appOpen), fullScreenAt: instantOf(fullScreen), ...this.#defined() };
+      // An ad seen while the read was under way is newer than anything stored.
+      const { appOpenAt, fullScreenAt } = this.#state;
+      this.#state = { appOpenAt: appOpenAt ?? instantOf(appOpen), fullScreenAt: fullScreenAt ?? instantOf(fullScreen) };
     })().catch((error: unknown) => console.log(`ads: the ad times could not be read: ${String(error)}`));
     return this.#restored;
-  }
-
-  #defined(): PacingState {
-    const { appOpenAt, fullScreenAt } = this.#state;
-    return { ...(appOpenAt === undefined ? {} : { appOpenAt }), ...(fullScreenAt === undefined ? {} : { fullScreenAt }) };
   }
 
   mayShow(type: AdType): boolean {
