@@ -241,7 +241,7 @@ export class Ad {
     }
     const giveBack = this.services.claimTurn ? this.services.claimTurn(this.type) : () => {};
     if (!giveBack) {
-      this.#log(`${this.location} ad held back: a full-screen ad was seen too recently.`);
+      this.#log(`${this.location} ad held back: it is not the turn of a full-screen ad.`);
       onDismissed?.();
       return;
     }
