@@ -3,42 +3,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserAndService, withPhonePage, screenshot, settle } from '../support/harness';
-import { ar } from '../support/app';
+import { ar, firstRun as firstRunFrom } from '../support/app';
 
 const env = useBrowserAndService();
+const firstRun = (page: Page, lang: Lang, theme: 'Yellow' | 'Green') => firstRunFrom(page, env.service.url, lang, theme);
 
 type Lang = 'en' | 'ar';
 const say = (lang: Lang) => (text: string) => (lang === 'ar' ? ar(text) : text);
-
-/** Language → theme → home currency → currency order → home tab. */
-async function firstRun(page: Page, lang: Lang, theme: 'Yellow' | 'Green'): Promise<void> {
-  const t = say(lang);
-  await page.goto(env.service.url);
-  await page.getByText(ar('Choose your language'), { exact: true }).waitFor({ timeout: 30000 });
-  if (lang === 'en') await page.getByText('English', { exact: true }).first().click();
-  await page.getByText(t('Choose your language'), { exact: true }).waitFor();
-  await page.getByText(t('Next'), { exact: true }).click();
-
-  await page.getByText(t('Choose theme'), { exact: true }).waitFor();
-  await page.getByText(t(theme), { exact: true }).click();
-  await page.getByText(t('Next'), { exact: true }).click();
-
-  // The home currency page: the drop-down appears once banks and currencies are loaded.
-  const homeCurrency = page.getByRole('combobox', { name: t('Your Home currency') });
-  await homeCurrency.waitFor({ timeout: 30000 });
-  expect(await homeCurrency.textContent()).toContain('EGP');
-  await settle(page);
-  await screenshot(page, `first-run-home-currency-${lang}-${theme.toLowerCase()}`);
-  await page.getByText(t('Next'), { exact: true }).click();
-
-  await page.getByText(t('Smart Currency List'), { exact: true }).waitFor();
-  await settle(page);
-  await screenshot(page, `first-run-currency-order-${lang}-${theme.toLowerCase()}`);
-  await page.getByText(t('Start'), { exact: true }).click();
-
-  await page.getByTestId('main-page').waitFor({ timeout: 30000 });
-  await page.getByTestId('home-screen').waitFor();
-}
 
 /** The picture above the bank list: its file, which says its language and theme. */
 async function bankListBanner(page: Page): Promise<string> {

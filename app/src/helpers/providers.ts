@@ -47,6 +47,7 @@ export class ProviderGraph extends ChangeNotifier {
     this.#attachAuth(new Auth(platform));
     this.#updateAuth();
     this.#unsubscribers.push(this.main.addListener(() => this.#updateAuth()));
+    this.#unsubscribers.push(this.main.addListener(() => this.ads.setAdIntervals(this.main.adIntervals)));
   }
 
   get auth(): Auth {

@@ -92,3 +92,57 @@ describe('Ad banners', () => {
     expect(load).not.toHaveBeenCalled();
   });
 });
+
+describe('Ad full-screen turns', () => {
+  /** A mobile-ads service whose full-screen ads close at once, or fail to show; it counts loads. */
+  function fullScreenService(failToShow: boolean) {
+    const loads: string[] = [];
+    const mobileAds: MobileAds = {
+      initialize: async () => {},
+      setLabels: () => {},
+      load: async (kind, unitId) => {
+        loads.push(unitId);
+        return {
+          kind,
+          unitId,
+          show: async (callbacks) => (failToShow ? callbacks?.onFailedToShow?.(new Error('gone')) : callbacks?.onShown?.()),
+          dispose: () => {},
+        };
+      },
+    };
+    return { mobileAds, loads };
+  }
+
+  it('holds back an ad refused its turn, goes on, and shows the same loaded ad at its next turn', async () => {
+    const { mobileAds, loads } = fullScreenService(false);
+    let allowed = false;
+    const turns: string[] = [];
+    const ad = Ad.fromJSON(
+      { id: 1, ad_unit_id: 'splash', type: 'app_open' },
+      { mobileAds, log: () => {}, claimTurn: (type) => (turns.push(type), allowed ? () => {} : undefined) },
+    );
+    const went: string[] = [];
+    ad.loadAd();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await ad.showAdIfAvailable(() => went.push('held back'));
+    allowed = true;
+    await ad.showAdIfAvailable(() => went.push('shown'));
+    expect(went).toEqual(['held back', 'shown']);
+    expect(turns).toEqual([AdType.appOpen, AdType.appOpen]);
+    // One load for both turns, and the next one made ready after the ad was seen.
+    expect(loads).toEqual(['splash', 'splash']);
+  });
+
+  it('gives its turn back when it fails to show', async () => {
+    const { mobileAds } = fullScreenService(true);
+    const given: string[] = [];
+    const ad = Ad.fromJSON(
+      { id: 1, ad_unit_id: 'gold', type: 'interstitial' },
+      { mobileAds, log: () => {}, claimTurn: () => () => given.push('back') },
+    );
+    ad.loadAd();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await ad.showAdIfAvailable();
+    expect(given).toEqual(['back']);
+  });
+});

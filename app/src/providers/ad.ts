@@ -48,6 +48,11 @@ export interface AdServices {
   now?: () => Date;
   /** Where the debug lines go; the console by default. */
   log?: (line: string) => void;
+  /**
+   * Asked just before a full-screen ad goes on screen: undefined holds it back (the user has just seen
+   * one), else a function that gives the turn back should the ad fail to show. Without it every ad may.
+   */
+  claimTurn?: (type: AdType) => (() => void) | undefined;
 }
 
 type LoadCallbacks = { onLoad?: (ad: LoadedAd) => void; onFail?: () => void };
@@ -216,7 +221,8 @@ export class Ad {
 
   /**
    * Shows the held full-screen ad after the definition's delay; loads it first when it is not ready.
-   * `onDismissed` runs once the ad is closed or could not be shown, not when another is on screen.
+   * `onDismissed` runs once the ad is closed, could not be shown or was held back (it stays loaded for
+   * its next turn), not when another is on screen.
    */
   async showAdIfAvailable(onDismissed?: () => void): Promise<void> {
     const now = this.services.now ?? (() => new Date());
@@ -233,6 +239,12 @@ export class Ad {
       this.#log('Tried to show ad while already showing an ad.');
       return;
     }
+    const giveBack = this.services.claimTurn ? this.services.claimTurn(this.type) : () => {};
+    if (!giveBack) {
+      this.#log(`${this.location} ad held back: it is not the turn of a full-screen ad.`);
+      onDismissed?.();
+      return;
+    }
     const name = `${this.type} ${this.ad_unit_id}`;
     let failed = false;
     this.showing = true;
@@ -243,6 +255,7 @@ export class Ad {
         this.#log(`${name} onAdFailedToShowFullScreenContent: ${messageOf(error)}`);
       },
     });
+    if (failed) giveBack();
     this.showing = false;
     this.#forget(held);
     onDismissed?.();

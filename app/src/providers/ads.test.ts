@@ -14,18 +14,22 @@ beforeAll(() => scripted.start());
 afterAll(() => scripted.stop());
 afterEach(() => vi.useRealTimers());
 
-function provider() {
-  const platform = createDevPlatform();
+function provider(now: () => Date = () => new Date()) {
+  const platform = createDevPlatform({ now });
   const ads = new AdsProvider(platform);
   ads.setClient(new MainProvider(platform).initClient());
   return { ads, platform };
 }
 
-/** A provider holding these definitions, read as the service would send them. */
-function holding(definitions: object[]) {
-  const made = provider();
+/**
+ * A provider holding these definitions, read as the service would send them. Without a clock, ads
+ * are not paced, so a test of the counting is not about the intervals.
+ */
+function holding(definitions: object[], now?: () => Date) {
+  const made = provider(now);
+  if (!now) made.ads.setAdIntervals({ appOpenMinutes: 0, fullScreenSeconds: 0 });
   made.ads.ads = definitions.map((json, i) =>
-    Ad.fromJSON({ id: i + 1, ad_unit_id: `unit-${i + 1}`, ...json }, { mobileAds: made.platform.mobileAds, log: () => {} }),
+    Ad.fromJSON({ id: i + 1, ad_unit_id: `unit-${i + 1}`, ...json }, { ...made.ads.adServices, log: () => {} }),
   );
   return made;
 }
@@ -190,6 +194,93 @@ describe('full-screen ads', () => {
     platform.mobileAds.failLoads = true;
     const went = new Promise<string>((resolve) => ads.showOnLoadAd('splash_screen', () => resolve('went on')));
     await expect(went).resolves.toBe('went on');
+  });
+});
+
+describe('full-screen ads are paced', () => {
+  const T = Date.parse('2026-12-21T08:00:00Z');
+  const definitions = [
+    { type: 'app_open', location: 'splash_screen' },
+    { type: 'interstitial', delay: 0 },
+    { type: 'interstitial', location: 'after_changing_currency', actions_before_ad: 1 },
+  ];
+
+  /** A provider on a clock the test moves, with the seconds since T each full-screen ad went up at. */
+  function paced() {
+    const clock = { now: T };
+    const made = holding(definitions, () => new Date(clock.now));
+    const at = (seconds: number) => (clock.now = T + seconds * 1000);
+    const shown = () => made.platform.mobileAds.shown.map((ad) => ad.kind);
+    const closeAll = () => made.platform.mobileAds.shown.forEach((ad) => ad.dismiss());
+    return { ...made, at, shown, closeAll };
+  }
+
+  const open = (ads: AdsProvider, location?: string) =>
+    new Promise<void>((resolve) => ads.showOnLoadAd(location, resolve));
+
+  it('shows nothing during the first run, nor on the main page it opens, until the quiet minute is over', async () => {
+    const p = paced();
+    p.ads.beginFirstRun();
+    await open(p.ads, 'splash_screen');
+    p.ads.incrementActions('after_changing_currency');
+    p.at(20);
+    p.ads.endFirstRun();
+    // Start-up again in the chosen language, then the main page.
+    await open(p.ads, 'splash_screen');
+    await open(p.ads);
+    p.at(79);
+    p.ads.incrementActions('after_changing_currency');
+    await settle();
+    expect(p.shown()).toEqual([]);
+    p.at(80);
+    p.ads.incrementActions('after_changing_currency');
+    await settle();
+    expect(p.shown()).toEqual(['interstitial']);
+  });
+
+  it('opens with the app-open ad once: not again when start-up runs again, and not with the first frame\'s right after', async () => {
+    const p = paced();
+    const went = open(p.ads, 'splash_screen');
+    await settle();
+    p.closeAll();
+    await went;
+    p.at(5);
+    await open(p.ads);
+    await open(p.ads, 'splash_screen');
+    await settle();
+    expect(p.shown()).toEqual(['appOpen']);
+  });
+
+  it('lets the service\'s intervals show the first frame\'s ad right after the app-open one', async () => {
+    const p = paced();
+    p.ads.setAdIntervals({ appOpenMinutes: 240, fullScreenSeconds: 0 });
+    const went = open(p.ads, 'splash_screen');
+    await settle();
+    p.closeAll();
+    await went;
+    const main = open(p.ads);
+    await settle();
+    p.closeAll();
+    await main;
+    expect(p.shown()).toEqual(['appOpen', 'interstitial']);
+  });
+
+  it('counts the actions an interval held back, so the next due count shows', async () => {
+    const p = paced();
+    p.ads.ads = [Ad.fromJSON({ id: 9, ad_unit_id: 'every-2', type: 'interstitial', location: 'chip_selection', actions_before_ad: 2 }, p.ads.adServices)];
+    p.ads.incrementActions('chip_selection');
+    p.ads.incrementActions('chip_selection');
+    await settle();
+    p.closeAll();
+    p.at(30);
+    p.ads.incrementActions('chip_selection');
+    p.ads.incrementActions('chip_selection');
+    p.at(61);
+    p.ads.incrementActions('chip_selection');
+    p.ads.incrementActions('chip_selection');
+    await settle();
+    expect(p.shown()).toEqual(['interstitial', 'interstitial']);
+    expect(p.ads.actions.get('chip_selection')).toBe(6);
   });
 });
 

@@ -7,7 +7,8 @@ import { getJson, postJson } from '../helpers/request';
 import { AdType } from '../enums/ad_type';
 import { asList } from '../models/json';
 import type { Platform } from '../platform/ports';
-import { Ad } from './ad';
+import { Ad, type AdServices } from './ad';
+import { AdPacing, type AdIntervals } from './ad_pacing';
 import type { Poll } from './poll';
 
 /** Shows a poll's sheet over the screen of `context`; the app wires the dialog in. */
@@ -27,9 +28,19 @@ export class AdsProvider extends ChangeNotifier {
   actions = new Map<string, number>();
   /** How a counted poll ad reaches the screen; until wired, poll ads are skipped. */
   presentPoll: PollPresenter | undefined;
+  /** When the user last saw a full-screen ad, and how long until the next may show. */
+  readonly pacing: AdPacing;
+  /** The first-run options are open: nothing covers them, nor the choices before them. */
+  #firstRun = false;
+  /**
+   * The screens whose opening ad was asked for in this app run ("" for the main page's): each opens
+   * with an ad once, so a start-up run again (a new language) shows none a second time.
+   */
+  readonly #openingsAsked = new Set<string>();
 
   constructor(readonly platform: Platform) {
     super();
+    this.pacing = new AdPacing(platform.preferences, () => platform.now());
   }
 
   setClient(client: HttpClient | undefined): void {
@@ -51,6 +62,7 @@ export class AdsProvider extends ChangeNotifier {
    */
   async initData(): Promise<void> {
     this.ads = [];
+    await this.pacing.restore();
     let list: unknown[];
     try {
       list = asList(await getJson(this.client, '/ads'), 'ads');
@@ -60,7 +72,7 @@ export class AdsProvider extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    const services = { client: this.client, mobileAds: this.platform.mobileAds, now: () => this.platform.now() };
+    const services = this.adServices;
     const ads: Ad[] = [];
     list.forEach((json, i) => {
       let ad: Ad;
@@ -78,6 +90,50 @@ export class AdsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** What every definition this provider reads is given: the client, the ads service and the pacing. */
+  get adServices(): AdServices {
+    return {
+      client: this.client,
+      mobileAds: this.platform.mobileAds,
+      now: () => this.platform.now(),
+      claimTurn: (type) => (this.#firstRun ? undefined : this.pacing.claim(type)),
+    };
+  }
+
+  /** The service's intervals between full-screen ads; the defaults stand until it sends its own. */
+  setAdIntervals(intervals: AdIntervals): void {
+    this.pacing.intervals = intervals;
+  }
+
+  /**
+   * The first-run options are about to open: no full-screen ad until they are done, and this app run
+   * opens no screen with one, since its first screens are the first run's.
+   */
+  beginFirstRun(): void {
+    this.#firstRun = true;
+    this.#openingsAsked.add('splash_screen').add('');
+  }
+
+  /** The first run is done: the user gets a quiet interval on the main page before any ad. */
+  endFirstRun(): void {
+    if (!this.#firstRun) return;
+    this.#firstRun = false;
+    this.pacing.quietFromNow();
+  }
+
+  /** Whether a full-screen ad of `ad`'s kind may go up now; says why not in the debug lines. */
+  #mayShow(ad: Ad, what: string): boolean {
+    if (this.#firstRun) {
+      this.#log(`${what} ad held back: the first run is open`);
+      return false;
+    }
+    if (!this.pacing.mayShow(ad.type)) {
+      this.#log(`${what} ad held back: a full-screen ad was seen too recently`);
+      return false;
+    }
+    return true;
+  }
+
   /** The first banner defined for `location`: what a screen that places its own banner shows. */
   bannerFor(location: string): Ad | undefined {
     return this.ads.find((ad) => ad.type === AdType.banner && ad.location === location);
@@ -93,11 +149,24 @@ export class AdsProvider extends ChangeNotifier {
 
   /**
    * Shows the full-screen ad defined for `location` (no location: the ones defined without one), then
-   * calls `onDismissed`; with none, or when it cannot load, calls it at once.
+   * calls `onDismissed`; with none, when it cannot load or may not show now, calls it at once. Each
+   * screen opens with its ad once per app run.
    */
   showOnLoadAd(location?: string, onDismissed?: () => void): void {
+    const what = location ?? 'first frame';
+    if (this.#firstRun) {
+      this.#log(`${what} ad held back: the first run is open`);
+      onDismissed?.();
+      return;
+    }
+    if (this.#openingsAsked.has(location ?? '')) {
+      this.#log(`${what} ad held back: this app run has opened with one`);
+      onDismissed?.();
+      return;
+    }
+    this.#openingsAsked.add(location ?? '');
     const ad = this.ads.find((a) => a.isFullScreen && a.location === location);
-    if (!ad) {
+    if (!ad || !this.#mayShow(ad, what)) {
       onDismissed?.();
       return;
     }
@@ -125,6 +194,7 @@ export class AdsProvider extends ChangeNotifier {
       if (ad.poll && !ad.poll.voted_exists) this.presentPoll?.(context, ad.poll);
       return;
     }
+    if (!this.#mayShow(ad, actionKey)) return;
     ad.loadAd(() => void ad.showAdIfAvailable());
   }
 

@@ -547,7 +547,8 @@ describe('MainProvider.fetchGlobals', () => {
     expect(service?.received.at(-1)?.url).toBe(
       '/api/settings/banners.home_global_banner,banners.home_global_yellow_banner,banners.banks_global_banner,' +
         'banners.banks_global_yellow_banner,banners.above_banks_card,banners.above_banks_card_yellow,' +
-        'app.enable_rate_dialog,app.about_text,app.dealing_caution,ads.display_views_counter,app.min_android_version',
+        'app.enable_rate_dialog,app.about_text,app.dealing_caution,ads.display_views_counter,' +
+        'ads.app_open_interval_minutes,ads.full_screen_interval_seconds,app.min_android_version',
     );
     const storage = `${service?.origin}/storage/`;
     expect(provider.banners.map((b) => [b.placement, b.themeMode, b.imageUrl])).toEqual([
@@ -618,6 +619,19 @@ describe('MainProvider.fetchGlobals', () => {
     await provider.fetchGlobals();
     expect(provider.displayViewsCounter).toBe(expected);
     expect(provider.enableRateDialog).toBe(expected);
+  });
+
+  it.each([
+    ['a service from before the ad intervals', {}, { appOpenMinutes: 240, fullScreenSeconds: 60 }],
+    ['texts', { app_open_interval_minutes: '30', full_screen_interval_seconds: '0' }, { appOpenMinutes: 30, fullScreenSeconds: 0 }],
+    ['numbers', { app_open_interval_minutes: 90, full_screen_interval_seconds: 120 }, { appOpenMinutes: 90, fullScreenSeconds: 120 }],
+    ['null, negative and unreadable values', { app_open_interval_minutes: null, full_screen_interval_seconds: '-5' }, { appOpenMinutes: 240, fullScreenSeconds: 60 }],
+    ['fractions and words', { app_open_interval_minutes: '1.5', full_screen_interval_seconds: 'soon' }, { appOpenMinutes: 240, fullScreenSeconds: 60 }],
+  ])('reads the ad intervals, keeping the defaults for %s', async (_case, members, expected) => {
+    settingsAnswer = { status: 200, body: JSON.stringify(members) };
+    const provider = settingsRig().provider();
+    await provider.fetchGlobals();
+    expect(provider.adIntervals).toEqual(expected);
   });
 
   it('takes the other platform\'s minimum version when this one\'s is absent', async () => {

@@ -10,6 +10,7 @@ import { ConnectionMode, connectionModes, connectionModeText } from '../enums/co
 import { GlobalBanner, type BannerPlacement, type BannerThemeMode } from '../models/global_banner';
 import { storageImage } from '../models/json';
 import type { PingEvent, Platform, ScreenCapture } from '../platform/ports';
+import { DEFAULT_AD_INTERVALS, type AdIntervals } from './ad_pacing';
 
 /**
  * A start date-time. One parsed from a text with a UTC offset (the world-time answer) is marked
@@ -38,6 +39,8 @@ const SETTING_KEYS = [
   'app.about_text',
   'app.dealing_caution',
   'ads.display_views_counter',
+  'ads.app_open_interval_minutes',
+  'ads.full_screen_interval_seconds',
 ] as const;
 
 /** Settings members that carry banners, with the banner each makes; an empty path makes none. */
@@ -97,6 +100,17 @@ function optionalText(data: Record<string, unknown>, member: string): string | u
   return value;
 }
 
+/**
+ * A whole number of at least 0 from its text form ("60" or 60), or `fallback` when the member is
+ * missing (a service from before it) or unreadable: an ad setting never stops the start.
+ */
+function wholeNumber(data: Record<string, unknown>, member: string, fallback: number): number {
+  const value = data[member];
+  if (typeof value !== 'string' && typeof value !== 'number') return fallback;
+  const text = String(value).trim();
+  return /^\d{1,9}$/.test(text) ? Number(text) : fallback;
+}
+
 const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
 
 /** Checks the replacement table read from the external document: date keys to http(s) origins. */
@@ -141,6 +155,8 @@ export class MainProvider extends ChangeNotifier {
   aboutText: string | undefined;
   dealingCaution: string | undefined;
   displayViewsCounter = false;
+  /** The least time between full-screen ads, from the service's ad settings. */
+  adIntervals: AdIntervals = DEFAULT_AD_INTERVALS;
   enableRateDialog: boolean | undefined;
   isRateDialogShown: boolean | undefined;
   readonly screenshotController: ScreenCapture;
@@ -352,6 +368,10 @@ export class MainProvider extends ChangeNotifier {
     this.banners = banners;
     this.minimumVersion = minimumVersion;
     this.displayViewsCounter = data.display_views_counter === '1';
+    this.adIntervals = {
+      appOpenMinutes: wholeNumber(data, 'app_open_interval_minutes', DEFAULT_AD_INTERVALS.appOpenMinutes),
+      fullScreenSeconds: wholeNumber(data, 'full_screen_interval_seconds', DEFAULT_AD_INTERVALS.fullScreenSeconds),
+    };
     this.enableRateDialog = data.enable_rate_dialog === '1';
     this.aboutText = aboutText;
     this.dealingCaution = dealingCaution;

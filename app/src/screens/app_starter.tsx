@@ -21,6 +21,8 @@ export function AppStarter() {
     started.current = true;
 
     const navigate = () => {
+      // A first run opens on the language choice: no ad before the user has made it.
+      if (!graph.theme.langSaved) graph.ads.beginFirstRun();
       void graph.ads.showOnLoadAd('splash_screen', () => {
         if (!mounted()) return;
         setShowing(false);

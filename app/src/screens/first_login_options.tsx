@@ -67,6 +67,7 @@ export function FirstLoginOptions({ pages = firstLoginPages }: FirstLoginOptions
         roles,
         currencies: graph.currencies,
         theme: graph.theme,
+        ads: graph.ads,
         navigator: context.navigator,
         preferredCurrencies: preferred.current,
         isMounted: mounted,

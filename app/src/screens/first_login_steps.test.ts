@@ -64,17 +64,19 @@ function setup(
   const theme = new ThemeProvider({ preferences });
   const { currencies, calls } = recordingCurrencies({ failSave: overrides.failSave });
   const routes: string[] = [];
+  const ended: string[] = [];
   const run = () =>
     finishFirstLogin({
       roles: overrides.roles ?? allPages,
       currencies,
       theme,
+      ads: { endFirstRun: () => void ended.push(routes.length === 0 ? 'before leaving' : 'after leaving') },
       navigator: { replaceNamed: (name) => void routes.push(name) },
       preferredCurrencies: overrides.preferred ?? [],
       isMounted: () => overrides.mounted ?? true,
       languageChanged: overrides.languageChanged ?? false,
     });
-  return { run, calls, routes, theme, preferences };
+  return { run, calls, routes, ended, theme, preferences };
 }
 
 describe('finishFirstLogin', () => {
@@ -86,6 +88,7 @@ describe('finishFirstLogin', () => {
     expect(await s.preferences.getString('language')).toBe('en');
     expect(s.theme.langSaved).toBe(true);
     expect(s.routes).toEqual(['/home']);
+    expect(s.ended).toEqual(['before leaving']);
   });
 
   it('runs start-up again instead when the chosen language is not the one start-up loaded in', async () => {
@@ -109,6 +112,7 @@ describe('finishFirstLogin', () => {
     expect(await s.preferences.containsKey('language')).toBe(false);
     expect(s.calls).toEqual(['saveData']);
     expect(s.routes).toEqual([]);
+    expect(s.ended).toEqual([]);
   });
 
   it('stores nothing more once the screen has gone away', async () => {

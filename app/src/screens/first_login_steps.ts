@@ -56,6 +56,8 @@ export interface FinishFirstLogin {
   readonly roles: readonly FirstLoginPageRole[];
   readonly currencies: FirstLoginCurrencies;
   readonly theme: { saveLang(): Promise<void> };
+  /** Told once the first run is over, so the main page it opens is not met by an ad. */
+  readonly ads: { endFirstRun(): void };
   readonly navigator: Pick<NavigatorApi, 'replaceNamed'>;
   /** The last list of currency ids the currency-order page reported (empty when untouched). */
   readonly preferredCurrencies: readonly string[];
@@ -74,6 +76,7 @@ export async function finishFirstLogin(f: FinishFirstLogin): Promise<void> {
   if (f.roles.includes('homeCurrency')) await f.currencies.saveData();
   if (!f.isMounted()) return;
   await f.theme.saveLang();
+  f.ads.endFirstRun();
   if (f.preferredCurrencies.length > 0) await f.currencies.setPreferred([...f.preferredCurrencies]);
   // Gold, ads and the push topics were loaded in the start-up language; a new language runs start-up
   // again (as the language dialog does), which then opens the main page with everything in it.

@@ -15,6 +15,8 @@ const CLIENT_KEYS = [
   'app.about_text',
   'app.dealing_caution',
   'ads.display_views_counter',
+  'ads.app_open_interval_minutes',
+  'ads.full_screen_interval_seconds',
   'app.min_android_version',
 ];
 
@@ -33,6 +35,8 @@ describe('settingsRoutes', () => {
       above_banks_card_yellow: 'banners/above_banks_card_yellow.svg',
       enable_rate_dialog: '1',
       display_views_counter: '1',
+      app_open_interval_minutes: '240',
+      full_screen_interval_seconds: '60',
       min_android_version: '1.0.0',
     });
     expect(body.about_text).toMatch(/^<h3>/);
@@ -43,6 +47,16 @@ describe('settingsRoutes', () => {
     const body = (await settings('app.about_text,app.enable_rate_dialog', 'ar')).json() as Record<string, string>;
     expect(body.about_text).toContain('كورسافو');
     expect(body.enable_rate_dialog).toBe('1');
+  });
+
+  it('answers a stored ad interval instead of its default', async () => {
+    await svc.db.prepare("INSERT INTO settings (key, value) VALUES ('ads.full_screen_interval_seconds', '0')").run();
+    try {
+      const body = (await settings('ads.full_screen_interval_seconds,ads.app_open_interval_minutes')).json() as Record<string, string>;
+      expect(body).toEqual({ full_screen_interval_seconds: '0', app_open_interval_minutes: '240' });
+    } finally {
+      await svc.db.prepare("DELETE FROM settings WHERE key = 'ads.full_screen_interval_seconds'").run();
+    }
   });
 
   it('answers null for a key it does not know, also one named like an object property', async () => {

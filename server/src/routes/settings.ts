@@ -6,6 +6,15 @@ import type { Api } from './index';
 
 const KEY = '[a-z0-9_]{1,60}\\.[a-z0-9_]{1,60}';
 
+/**
+ * Settings that have a value even before anyone stores one: how often full-screen ads may show (the ad
+ * networks' guidance for app-open ads, and one full-screen ad a minute). A stored row replaces them.
+ */
+export const SETTING_DEFAULTS: ReadonlyMap<string, string> = new Map([
+  ['ads.app_open_interval_minutes', '240'],
+  ['ads.full_screen_interval_seconds', '60'],
+]);
+
 function queries(db: Store) {
   return { lookup: db.prepare(`SELECT key, value, value_ar FROM settings WHERE key IN (${jsonTextList(db)})`) };
 }
@@ -34,7 +43,9 @@ export function settingsRoutes(app: Api, ctx: ServerContext): void {
       );
       // A key the service does not know is answered as null, so the client keeps its default.
       // fromEntries defines every member as an own property, whatever its name.
-      return Object.fromEntries(keys.map((key) => [key.slice(key.indexOf('.') + 1), rows.get(key) ?? null]));
+      return Object.fromEntries(
+        keys.map((key) => [key.slice(key.indexOf('.') + 1), rows.get(key) ?? SETTING_DEFAULTS.get(key) ?? null]),
+      );
     },
   );
 }

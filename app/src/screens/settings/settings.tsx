@@ -62,7 +62,7 @@ function chooseHomeCurrency(context: BuildContext): void {
     if (!currency) return;
     currencies.setMainCurrency(currency);
     currencies.saveData().catch((error: unknown) => console.log(`settings: the home currency was not stored: ${String(error)}`));
-  });
+  }, false);
 }
 
 function Header({ context }: { context: BuildContext }) {

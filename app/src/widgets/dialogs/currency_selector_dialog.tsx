@@ -11,6 +11,11 @@ export interface CurrencySelectorDialogProps {
   currencies: readonly Currency[];
   /** Without it, the choice becomes the selected currency of `Currencies`. */
   onSelect?: (currency: Currency) => void;
+  /**
+   * Whether the choice counts as a user action that may bring an ad; false where the list changes a
+   * setting (the home currency), which is not browsing.
+   */
+  countsAsAction?: boolean;
   close: () => void;
 }
 
@@ -19,19 +24,20 @@ export function showCurrencySelectorDialog(
   context: BuildContext,
   currencies: readonly Currency[],
   onSelect?: (currency: Currency) => void,
+  countsAsAction = true,
 ): Promise<unknown> {
   return context.dialogs.show((close) => (
-    <CurrencySelectorDialog currencies={currencies} onSelect={onSelect} close={() => close()} />
+    <CurrencySelectorDialog currencies={currencies} onSelect={onSelect} countsAsAction={countsAsAction} close={() => close()} />
   ));
 }
 
-export function CurrencySelectorDialog({ currencies, onSelect, close }: CurrencySelectorDialogProps) {
+export function CurrencySelectorDialog({ currencies, onSelect, countsAsAction = true, close }: CurrencySelectorDialogProps) {
   const context = useBuildContext();
   const theme = context.graph.theme;
   const pick = (currency: Currency) => {
     if (onSelect) onSelect(currency);
     else context.graph.currencies.select(currency.id);
-    void context.graph.ads.incrementActions('after_changing_currency', context);
+    if (countsAsAction) context.graph.ads.incrementActions('after_changing_currency', context);
     close();
   };
   return (
