@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountMessage, latinDigits, MAX_AMOUNT, readAmount, type AmountReading } from './amount_input';
+import { amountMessage, ANY_DIGITS_PATTERN, latinDigits, MAX_AMOUNT, readAmount, type AmountReading } from './amount_input';
 
 describe('readAmount', () => {
   it.each<[string, number]>([
@@ -58,5 +58,17 @@ describe('amountMessage', () => {
 describe('latinDigits', () => {
   it('writes both Arabic digit sets as Latin digits and keeps everything else', () => {
     expect(latinDigits('٠١٢٣٤٥٦٧٨٩ ۰۱۲۳۴۵۶۷۸۹ x-9')).toBe('0123456789 0123456789 x-9');
+  });
+});
+
+describe('ANY_DIGITS_PATTERN', () => {
+  it.each([
+    ['7339', true],
+    ['٧٣٣٩', true],
+    ['۷۳۳۹', true],
+    ['73a9', false],
+    ['', false],
+  ])('takes the code %j: %s', (text, taken) => {
+    expect(new RegExp(ANY_DIGITS_PATTERN).test(text)).toBe(taken);
   });
 });

@@ -15,6 +15,9 @@ export const REQUIRED_AMOUNT = 'Required field';
 // ٠-٩ (U+0660..) and ۰-۹ (U+06F0..): both blocks end in the digit's value in their low four bits.
 const easternDigits = /[\u0660-\u0669\u06F0-\u06F9]/g;
 
+/** A whole text of digits in any of the three sets, as a pattern for a code entry. */
+export const ANY_DIGITS_PATTERN = '^[0-9\\u0660-\\u0669\\u06F0-\\u06F9]+$';
+
 /** `text` with Arabic-Indic and Eastern Arabic digits written as Latin ones; everything else kept. */
 export function latinDigits(text: string): string {
   return text.replace(easternDigits, (d) => String(d.charCodeAt(0) & 0xf));

@@ -1,11 +1,11 @@
 // Process-wide formatting defaults for dates, relative times and numbers, in en_US or ar_EG.
 import { enUS, arEG } from 'date-fns/locale';
-import { format as formatDate, setDefaultOptions, type Locale } from 'date-fns';
+import { format as formatDate, setDefaultOptions, type Locale, type LocaleWidth } from 'date-fns';
 
 let currentLang: 'en' | 'ar' = 'en';
 
-type Width = 'narrow' | 'short' | 'abbreviated' | 'wide';
-const fullWidth = (width: Width | undefined): Width | undefined => (width === 'abbreviated' || width === 'short' ? 'wide' : width);
+const fullWidth = (width: LocaleWidth | undefined): LocaleWidth | undefined =>
+  width === 'abbreviated' || width === 'short' ? 'wide' : width;
 
 /**
  * ar_EG with whole month and day names: its short forms are cut words ("أكتـ", "سبت") that Arabic

@@ -1,10 +1,9 @@
 // The article page: banner, title, time and reads, the sanitised body, sharing, and the latest comments.
-import { useMemo } from 'react';
 import { Clock, Eye, Share2 } from 'lucide-react';
 import { useBuildContext } from '../helpers/app_context';
 import type { BuildContext } from '../helpers/build_context';
 import { config } from '../helpers/config';
-import { formatPattern } from '../helpers/formatting';
+import { formatCompactCount, formatPattern } from '../helpers/formatting';
 import { translateText } from '../helpers/translations';
 import { useWatch } from '../helpers/use_watch';
 import { LeadingTypes } from '../enums/leading_types';
@@ -63,10 +62,6 @@ function ArticlePage({ article }: { article: Article }) {
   const context = useBuildContext();
   const theme = useWatch(context.graph.theme);
   useWatch(article);
-  const compact = useMemo(
-    () => new Intl.NumberFormat(theme.langText === 'ar' ? 'ar-EG' : 'en-US', { notation: 'compact', maximumSignificantDigits: 3 }),
-    [theme.langText],
-  );
   return (
     <AppScaffold safeArea>
       <div className="article-page" data-scroll-list data-testid="article-page">
@@ -92,7 +87,7 @@ function ArticlePage({ article }: { article: Article }) {
                     <Clock size={14} aria-hidden /> {formatPattern(article.created_at, 'p')}
                   </span>
                   <span className="article-page__chip">
-                    <Eye size={14} aria-hidden /> {compact.format(article.reads_count)}
+                    <Eye size={14} aria-hidden /> {formatCompactCount(article.reads_count, theme.language)}
                   </span>
                 </div>
               </div>,

@@ -116,7 +116,8 @@ describe('karatOptions', () => {
 });
 
 describe('feesLine', () => {
-  it('formats the weight and the fee with at most two decimals', () => {
-    expect(feesLine({ totalWeight: 2.125, fees: 1000.456 })).toEqual({ weight: '2.13', fees: '1000.46' });
+  it('writes the weight as a quantity and the fee as an amount, with two decimals', () => {
+    expect(feesLine({ ...initialGoldCalculatorState, totalWeight: 2.125, fees: 1000.456 })).toEqual({ weight: '2.13', fees: '1000.46' });
+    expect(feesLine({ ...initialGoldCalculatorState, totalWeight: 3, fees: 22207.6 })).toEqual({ weight: '3', fees: '22207.60' });
   });
 });
