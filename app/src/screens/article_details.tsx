@@ -1,13 +1,17 @@
 // The article page: banner, title, time and reads, the sanitised body, sharing, and the latest comments.
 import { Clock, Eye, Share2 } from 'lucide-react';
+import { useEffect, useState } from 'react';
 import { useBuildContext } from '../helpers/app_context';
 import type { BuildContext } from '../helpers/build_context';
 import { config } from '../helpers/config';
 import { formatCompactCount, formatPattern } from '../helpers/formatting';
 import { translateText } from '../helpers/translations';
+import { useMounted } from '../helpers/use_mounted';
 import { useWatch } from '../helpers/use_watch';
 import { LeadingTypes } from '../enums/leading_types';
+import { socialServices, type SocialService } from '../enums/social_service';
 import { Article } from '../providers/article';
+import { shareTextOf } from '../providers/main_provider';
 import { ArticleComments } from '../widgets/article_comments';
 import { ArticleHtml } from '../widgets/article_html';
 import { AdsContainer, standardListAds } from '../widgets/components/ads_container';
@@ -16,18 +20,80 @@ import { CustomAppBar } from '../widgets/components/custom_app_bar';
 import { CustomFutureBuilder } from '../widgets/components/custom_future_builder';
 import { CustomImage } from '../widgets/components/custom_image';
 import { shareLink } from '../widgets/components/firebase_share_icon';
+import { SocialGlyph } from '../widgets/components/social_glyph';
 import { TextWidget } from '../widgets/components/text_widget';
 import { useRouteArgs } from '../widgets/navigator';
 import { embeddedConnectionFailed } from './connection_failed';
+import { socialShareUrl, type ShareContent } from './article_share_logic';
 import './article_details.css';
 
-export function shareArticle(context: BuildContext, article: Article): void {
-  void shareLink(context, {
+/** What every share of an article tells the short-link builder. */
+function shareRequest(article: Article) {
+  return {
     description: article.short_description,
     imageUrl: article.thumbnail ?? article.banner,
     link: `${config.publicWebOrigin}/articles/${article.id}`,
     title: article.title,
-  });
+  };
+}
+
+export function shareArticle(context: BuildContext, article: Article): void {
+  void shareLink(context, shareRequest(article));
+}
+
+const serviceNames: Record<SocialService, string> = {
+  facebook: 'Share on Facebook',
+  twitter: 'Share on Twitter',
+  telegram: 'Share on Telegram',
+  whatsapp: 'Share on WhatsApp',
+};
+
+/**
+ * Links to each service's own share page with the article's short link. The link is built once the page
+ * is shown; until then (or when it cannot be built) the row is not drawn, so no button waits on nothing.
+ */
+function SocialShareLinks({ article }: { article: Article }) {
+  const context = useBuildContext();
+  const { main, platform } = context.graph;
+  const mounted = useMounted();
+  const [content, setContent] = useState<ShareContent | undefined>(undefined);
+  useEffect(() => {
+    const request = shareRequest(article);
+    main
+      .shortShareLink(request.description, request.imageUrl, request.link, request.title)
+      .then((shortLink) => {
+        const text = shareTextOf(request.title, request.description, shortLink);
+        if (mounted()) setContent({ shortLink, title: article.title, text });
+      })
+      .catch((e: unknown) => console.log(`article: no short link for sharing: ${String(e)}`));
+  }, [article, main, mounted]);
+  if (!content) return null;
+  return (
+    <ul className="article-page__services" data-testid="article-share-services">
+      {socialServices.map((service) => {
+        const href = socialShareUrl(service, content);
+        return (
+          <li key={service}>
+            <a
+              className={`article-page__service article-page__service--${service}`}
+              href={href}
+              target="_blank"
+              rel="noopener noreferrer"
+              aria-label={translateText(context, serviceNames[service])}
+              data-service={service}
+              onClick={(e) => {
+                // Through the URL opener, which opens it the platform's way (the app, on a phone).
+                e.preventDefault();
+                void platform.urlOpener.open(href);
+              }}
+            >
+              <SocialGlyph service={service} />
+            </a>
+          </li>
+        );
+      })}
+    </ul>
+  );
 }
 
 /** Shown for a link or message naming an article the service no longer has. */
@@ -98,6 +164,7 @@ function ArticlePage({ article }: { article: Article }) {
                 <button type="button" className="article-page__share-row" onClick={() => shareArticle(context, article)}>
                   <Share2 size={18} aria-hidden /> {translateText(context, 'Share this article')}
                 </button>
+                <SocialShareLinks article={article} />
               </div>,
             ]}
           />
