@@ -207,7 +207,7 @@ describe.each([
       const dialog = page.getByTestId('calculator-dialog');
       await dialog.waitFor();
       expect(await dialog.getByText(t('Conversion Calculator'), { exact: true }).count()).toBe(1);
-      const arName = (await page.getByTestId('conversion-input').textContent())!.replace(/^1 /, '');
+      const arName = (await page.getByTestId('conversion-input').textContent())!.replace(/^1\.00 /, '');
 
       await page.getByTestId('conversion-amount').fill('100');
       const bankBox = page.getByTestId('conversion-bank');

@@ -1,12 +1,12 @@
 // The article page: banner, title, time and reads, the sanitised body, sharing, and the latest comments.
 import { Clock, Eye, Share2 } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useRef } from 'react';
 import { useBuildContext } from '../helpers/app_context';
 import type { BuildContext } from '../helpers/build_context';
 import { config } from '../helpers/config';
+import { handleException } from '../helpers/globals';
 import { formatCompactCount, formatPattern } from '../helpers/formatting';
 import { translateText } from '../helpers/translations';
-import { useMounted } from '../helpers/use_mounted';
 import { useWatch } from '../helpers/use_watch';
 import { LeadingTypes } from '../enums/leading_types';
 import { socialServices, type SocialService } from '../enums/social_service';
@@ -49,49 +49,44 @@ const serviceNames: Record<SocialService, string> = {
 };
 
 /**
- * Links to each service's own share page with the article's short link. The link is built once the page
- * is shown; until then (or when it cannot be built) the row is not drawn, so no button waits on nothing.
+ * Buttons to each service's own share page with the article's short link. The link is built at the first
+ * tap (not at every opening of the page) and kept for the others; a failure says so, as every share does.
  */
 function SocialShareLinks({ article }: { article: Article }) {
   const context = useBuildContext();
   const { main, platform } = context.graph;
-  const mounted = useMounted();
-  const [content, setContent] = useState<ShareContent | undefined>(undefined);
-  useEffect(() => {
-    const request = shareRequest(article);
-    main
-      .shortShareLink(request.description, request.imageUrl, request.link, request.title)
-      .then((shortLink) => {
-        const text = shareTextOf(request.title, request.description, shortLink);
-        if (mounted()) setContent({ shortLink, title: article.title, text });
-      })
-      .catch((e: unknown) => console.log(`article: no short link for sharing: ${String(e)}`));
-  }, [article, main, mounted]);
-  if (!content) return null;
+  const content = useRef<Promise<ShareContent> | undefined>(undefined);
+  const open = async (service: SocialService) => {
+    try {
+      const request = shareRequest(article);
+      content.current ??= main.shortShareLink(request.description, request.imageUrl, request.link, request.title).then((shortLink) => ({
+        shortLink,
+        title: request.title,
+        text: shareTextOf(request.title, request.description, shortLink),
+      }));
+      // Through the URL opener, which opens the page the platform's way (the service's app, on a phone).
+      await platform.urlOpener.open(socialShareUrl(service, await content.current));
+    } catch (error) {
+      content.current = undefined;
+      console.log(`share: ${String(error)}`);
+      handleException(context, error);
+    }
+  };
   return (
     <ul className="article-page__services" data-testid="article-share-services">
-      {socialServices.map((service) => {
-        const href = socialShareUrl(service, content);
-        return (
-          <li key={service}>
-            <a
-              className={`article-page__service article-page__service--${service}`}
-              href={href}
-              target="_blank"
-              rel="noopener noreferrer"
-              aria-label={translateText(context, serviceNames[service])}
-              data-service={service}
-              onClick={(e) => {
-                // Through the URL opener, which opens it the platform's way (the app, on a phone).
-                e.preventDefault();
-                void platform.urlOpener.open(href);
-              }}
-            >
-              <SocialGlyph service={service} />
-            </a>
-          </li>
-        );
-      })}
+      {socialServices.map((service) => (
+        <li key={service}>
+          <button
+            type="button"
+            className={`article-page__service article-page__service--${service}`}
+            aria-label={translateText(context, serviceNames[service])}
+            data-service={service}
+            onClick={() => void open(service)}
+          >
+            <SocialGlyph service={service} />
+          </button>
+        </li>
+      ))}
     </ul>
   );
 }
