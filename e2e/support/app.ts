@@ -15,3 +15,28 @@ export async function storeLanguage(page: Page, lang: 'en' | 'ar'): Promise<void
     window.localStorage.setItem('kursavo.language', JSON.stringify(value));
   }, lang);
 }
+
+/** Opens the app at `url` with a finished first run in `lang` and `theme` ('l' green, 'd' yellow), on the main page. */
+export async function openMainPage(page: Page, url: string, lang: 'en' | 'ar', theme: 'l' | 'd'): Promise<void> {
+  await storeLanguage(page, lang);
+  await page.addInitScript((value) => window.localStorage.setItem('kursavo.themeText', JSON.stringify(value)), theme);
+  await page.goto(url);
+  await page.getByTestId('main-page').waitFor({ timeout: 60000 });
+}
+
+/** Taps the bottom bar's tab named `name` (an interface text). */
+export async function openTab(page: Page, lang: 'en' | 'ar', name: 'Currencies' | 'Gold' | 'Notifications' | 'Favorites'): Promise<void> {
+  const t = (s: string) => (lang === 'ar' ? ar(s) : s);
+  await page.getByRole('navigation', { name: t('Main') }).getByRole('button', { name: t(name), exact: true }).click();
+}
+
+/** Signs in from the invitation a visitor sees on the portfolio tab, with an account that exists. */
+export async function signInFromPortfolio(page: Page, lang: 'en' | 'ar', email: string, password: string): Promise<void> {
+  const t = (s: string) => (lang === 'ar' ? ar(s) : s);
+  // The portfolio's tab is named by the theme ("Profile" or "Savings"); it is the fourth.
+  await page.getByRole('navigation', { name: t('Main') }).getByRole('button').nth(3).click();
+  await page.getByTestId('non-auth').last().getByRole('button', { name: t('Login'), exact: true }).click();
+  await page.getByLabel(t('EMAIL ADDRESS').toUpperCase(), { exact: true }).fill(email);
+  await page.getByLabel(t('PASSWORD').toUpperCase(), { exact: true }).fill(password);
+  await page.getByRole('button', { name: t('LOGIN'), exact: true }).click();
+}

@@ -134,7 +134,12 @@ function Details({ initial }: { initial: UserSaving }) {
                 {diff !== 0 && (
                   <span className="saving-details__tx-end">
                     {/* The sign is a run of the amount's own line, so it never wraps away from it. */}
-                    <CurrencyText style={{ color: changeColor(diff) }} softWrap={false} items={money(diff, diff > 0 ? '+' : undefined)} />
+                    <CurrencyText
+                      className="saving-details__change"
+                      style={{ color: changeColor(diff) }}
+                      softWrap={false}
+                      items={money(diff, diff > 0 ? '+' : undefined)}
+                    />
                     <ChangeMark value={t.changePercent} text={percentText(t.changePercent)} />
                   </span>
                 )}
