@@ -4,8 +4,8 @@
 // service share buttons. In both languages and both themes.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhonePage, screenshot, settle, useBrowserAndService } from '../support/harness';
-import { ar, openMainPage, openTab, signInFromPortfolio } from '../support/app';
+import { screenshot, settle, useBrowserAndService, withPhonePage } from '../support/harness';
+import { ar, calculatorPrices, openMainPage, openTab, signInFromPortfolio } from '../support/app';
 import { formatHash } from '../../app/src/helpers/formatting';
 import { translateCount } from '../../app/src/helpers/translations';
 
@@ -51,25 +51,11 @@ async function register(): Promise<{ email: string; token: string }> {
 
 /** A phone page of the size the faults were seen on, in `lang` and `theme`, on the main page. */
 async function journey(lang: Lang, theme: Theme, run: (page: Page) => Promise<void>): Promise<void> {
-  const { context, page, logs } = await newPhonePage(env.browser);
-  await page.setViewportSize({ width: 390, height: 844 });
-  try {
+  await withPhonePage(env.browser, async (page) => {
+    await page.setViewportSize({ width: 390, height: 844 });
     await openMainPage(page, env.service.url, lang, theme);
     await run(page);
-  } catch (e) {
-    console.log(logs.join('\n'));
-    throw e;
-  } finally {
-    await context.close();
-  }
-}
-
-/** The latest quotes of a currency as the app reads them: the last date's last hour. */
-function latestQuotes(currency: Json): Json[] {
-  const quotes = currency.bank_prices as Json[];
-  const last = quotes.at(-1);
-  if (!last) return [];
-  return quotes.filter((q) => q.date === last.date && q.hour === last.hour);
+  });
 }
 
 describe.each(combos)('in %s (theme %s)', (lang, theme) => {
@@ -79,10 +65,7 @@ describe.each(combos)('in %s (theme %s)', (lang, theme) => {
   it('keeps the chart\'s top label off the plot, and the calculators refuse what is not an amount, reading Arabic digits', async () => {
     const currencies = await api<Json[]>('/currencies/latest', lang);
     const banks = await api<Json[]>('/banks', lang);
-    const selected = currencies.find((c) => c.code !== 'egp')!;
-    const bank = banks.find((b) => Number(b.calculate_based_on_bank) === 1)!;
-    const quotes = latestQuotes(selected);
-    const quote = quotes.find((q) => String(q.bank_id) === String(bank.id)) ?? quotes[0];
+    const { quote } = calculatorPrices(currencies, banks);
     const gold = await api<Array<{ karat: string; price: { price: string } | null }>>('/gold', lang);
     const price21 = Number(gold.find((g) => g.karat === '21')!.price!.price);
     const egp = (n: string) => (lang === 'ar' ? `${n} جنيه مصري` : `EGP ${n}`);
@@ -279,7 +262,7 @@ describe.each([
     const { email } = await register();
     await journey(lang, theme, async (page) => {
       await page.getByRole('navigation', { name: t('Main') }).getByRole('button').nth(3).click();
-      await page.getByTestId('non-auth').last().getByRole('button', { name: t('Login'), exact: true }).click();
+      await page.getByTestId('non-auth').first().getByRole('button', { name: t('Login'), exact: true }).click();
       await page.getByRole('button', { name: t('Forget Password'), exact: true }).click();
       await page.getByLabel(t('EMAIL ADDRESS').toUpperCase(), { exact: true }).fill(email);
       await page.getByRole('button', { name: t('VERIFY'), exact: true }).click();
