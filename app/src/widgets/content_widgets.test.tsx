@@ -64,6 +64,15 @@ describe('PollWidget', () => {
     expect([subject.voted_exists, subject.totalVotes]).toEqual([false, 0]);
   });
 
+  it.each<['en' | 'ar', string[]]>([
+    ['en', ['6 votes', '1 vote', '0 votes']],
+    ['ar', ['6 أصوات', 'صوت واحد', '0 صوت']],
+  ])('counts the votes of each answer in the plural form of the language (%s)', (lang, texts) => {
+    const subject = poll(undefined, [['1', 6], ['2', 1]], true);
+    renderInApp(<PollWidget poll={subject} showQuestion />, lang);
+    expect([...document.querySelectorAll('.poll-widget__count')].map((e) => e.textContent)).toEqual(texts);
+  });
+
   it('takes back a vote the service refuses and says why', async () => {
     let subject: Poll | undefined;
     renderSubject((client) => <PollWidget poll={(subject = poll(client, [['1', 3], ['2', 1]]))} showQuestion />, true);
