@@ -56,3 +56,51 @@ export async function firstRun(
   await page.getByTestId('main-page').waitFor({ timeout: 30000 });
   await page.getByTestId('home-screen').waitFor();
 }
+
+/** Opens the app at `url` with a finished first run in `lang` and `theme` ('l' green, 'd' yellow), on the main page. */
+export async function openMainPage(page: Page, url: string, lang: 'en' | 'ar', theme: 'l' | 'd'): Promise<void> {
+  await storeLanguage(page, lang);
+  await page.addInitScript((value) => window.localStorage.setItem('kursavo.themeText', JSON.stringify(value)), theme);
+  await page.goto(url);
+  await page.getByTestId('main-page').waitFor({ timeout: 60000 });
+}
+
+/** Taps the bottom bar's tab named `name` (an interface text). */
+export async function openTab(page: Page, lang: 'en' | 'ar', name: 'Currencies' | 'Gold' | 'Notifications' | 'Favorites'): Promise<void> {
+  const t = (s: string) => (lang === 'ar' ? ar(s) : s);
+  await page.getByRole('navigation', { name: t('Main') }).getByRole('button', { name: t(name), exact: true }).click();
+}
+
+/** Signs in from the invitation a visitor sees on the portfolio tab, with an account that exists. */
+export async function signInFromPortfolio(page: Page, lang: 'en' | 'ar', email: string, password: string): Promise<void> {
+  const t = (s: string) => (lang === 'ar' ? ar(s) : s);
+  // The portfolio's tab is named by the theme ("Profile" or "Savings"); it is the fourth.
+  await page.getByRole('navigation', { name: t('Main') }).getByRole('button').nth(3).click();
+  await page.getByTestId('non-auth').first().getByRole('button', { name: t('Login'), exact: true }).click();
+  await page.getByLabel(t('EMAIL ADDRESS').toUpperCase(), { exact: true }).fill(email);
+  await page.getByLabel(t('PASSWORD').toUpperCase(), { exact: true }).fill(password);
+  await page.getByRole('button', { name: t('LOGIN'), exact: true }).click();
+}
+
+type Json = Record<string, unknown>;
+
+/** The latest quotes of a currency's JSON as the app reads them: the last date's last hour. */
+function latestQuotes(currency: Json): Json[] {
+  const quotes = currency.bank_prices as Json[];
+  const last = quotes.at(-1);
+  if (!last) return [];
+  return quotes.filter((q) => q.date === last.date && q.hour === last.hour);
+}
+
+/**
+ * What the conversion calculator computes with, from the service's JSON: the selected currency (the first
+ * but the pound, the phone being in Egypt), the calculator bank's latest quote (else the day's first) and
+ * the last parallel-market price.
+ */
+export function calculatorPrices(currencies: Json[], banks: Json[]): { selected: Json; quote: Json; black: Json } {
+  const selected = currencies.find((c) => c.code !== 'egp')!;
+  const bank = banks.find((b) => Number(b.calculate_based_on_bank) === 1)!;
+  const quotes = latestQuotes(selected);
+  const quote = quotes.find((q) => String(q.bank_id) === String(bank.id)) ?? quotes[0];
+  return { selected, quote, black: (selected.black_market_prices as Json[]).at(-1)! };
+}

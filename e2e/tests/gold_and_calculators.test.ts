@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserAndService, newPhonePage, screenshot, settle } from '../support/harness';
-import { ar } from '../support/app';
+import { ar, calculatorPrices } from '../support/app';
 import { formatFixed2, formatHash } from '../../app/src/helpers/formatting';
 import { ingotRows } from '../../app/src/helpers/ingot_rows';
 
@@ -171,13 +171,6 @@ describe.each([
   });
 });
 
-/** The latest quotes of a currency as the app reads them: the last date's last hour. */
-function latestQuotes(currency: Json): Json[] {
-  const quotes = currency.bank_prices as Json[];
-  const last = quotes.at(-1);
-  if (!last) return [];
-  return quotes.filter((q) => q.date === last.date && q.hour === last.hour);
-}
 
 describe.each([
   ['en', 'd'],
@@ -189,11 +182,7 @@ describe.each([
     const currencies = await api<Json[]>('/currencies/latest', lang);
     const banks = await api<Json[]>('/banks', lang);
     // The phone's region is Egypt, so the pound is the home currency and the first other currency is selected.
-    const selected = currencies.find((c) => c.code !== 'egp')!;
-    const bank = banks.find((b) => Number(b.calculate_based_on_bank) === 1)!;
-    const quotes = latestQuotes(selected);
-    const quote = quotes.find((q) => String(q.bank_id) === String(bank.id)) ?? quotes[0];
-    const black = (selected.black_market_prices as Json[]).at(-1)!;
+    const { selected, quote, black } = calculatorPrices(currencies, banks);
     const code = String(selected.code).toUpperCase();
     const amountText = (n: number, c: string, arName: string) => (lang === 'ar' ? `${formatHash(n)} ${arName}` : `${c} ${formatHash(n)}`);
 
@@ -207,7 +196,7 @@ describe.each([
       const dialog = page.getByTestId('calculator-dialog');
       await dialog.waitFor();
       expect(await dialog.getByText(t('Conversion Calculator'), { exact: true }).count()).toBe(1);
-      const arName = (await page.getByTestId('conversion-input').textContent())!.replace(/^1 /, '');
+      const arName = (await page.getByTestId('conversion-input').textContent())!.replace(/^1\.00 /, '');
 
       await page.getByTestId('conversion-amount').fill('100');
       const bankBox = page.getByTestId('conversion-bank');

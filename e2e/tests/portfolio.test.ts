@@ -96,14 +96,16 @@ describe('portfolio', () => {
       await page.getByRole('button', { name: t('Add New Saving'), exact: true }).click();
       await page.locator(`[data-testid="saving-item"][data-id="${usd.id}"]`).click();
       const amount = page.locator('#saving-amount');
-      for (const bad of ['١٠٠', '1,5', '0', '-3', '']) {
+      for (const bad of ['1,5', '0', '-3', '', 'abc', '1e309']) {
         await amount.fill(bad);
         await page.getByRole('button', { name: t('Add Saving'), exact: true }).click();
         await page.getByText(t('Invalid Amount'), { exact: true }).waitFor();
         expect(await amount.inputValue()).toBe(bad);
       }
       expect(figures(await inject<Savings>('/api/savings?type=live', token)).all).toEqual([]);
-      await amount.fill('100');
+      // An Arabic keyboard's digits are an amount like any other.
+      await amount.fill('١٠٠');
+      await expect.poll(() => page.getByTestId('saving-conversion').textContent()).toContain('USD 100.00 =');
       await shot('add');
       await page.getByRole('button', { name: t('Add Saving'), exact: true }).click();
       await page.getByTestId('portfolio-balance').waitFor({ state: 'attached', timeout: 30000 });

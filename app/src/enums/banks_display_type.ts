@@ -1,7 +1,7 @@
 // How the bank items of the prices screen are laid out; never stored.
 export class BanksDisplayType {
-  static readonly grid = new BanksDisplayType('grid', 'LayoutGrid');
-  static readonly list = new BanksDisplayType('list', 'List');
+  static readonly grid = new BanksDisplayType('grid', 'LayoutGrid', 'Grid');
+  static readonly list = new BanksDisplayType('list', 'List', 'List');
 
   static readonly values: readonly BanksDisplayType[] = [BanksDisplayType.grid, BanksDisplayType.list];
 
@@ -9,6 +9,8 @@ export class BanksDisplayType {
     readonly name: string,
     /** Name of the icon (in the app's icon set) that stands for this layout on the toggle. */
     readonly icon: 'LayoutGrid' | 'List',
+    /** The toggle's accessible name while this layout is shown, a translation key. */
+    readonly label: 'Grid' | 'List',
   ) {}
 
   /** The other layout: what the toggle switches to. */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Currency } from '../models/currency';
 import { currencyJson } from '../models/market_fixtures';
 import { config, resetConfig } from './config';
-import { formatHash, formatPrice, relativeTime, setDateLocale } from './formatting';
+import { formatCompactCount, formatCount, formatHash, formatPattern, formatPrice, formatQuantity, relativeTime, setDateLocale } from './formatting';
 
 describe('formatPrice', () => {
   it.each([
@@ -36,11 +36,14 @@ describe('formatPrice', () => {
   });
 
   it.each([
-    [48.5, '48.5'],
-    [48, '48'],
+    // From 1 up every amount has two decimals, so "50.2" never stands beside "50.20".
+    [48.5, '48.50'],
+    [48, '48.00'],
+    [50.2, '50.20'],
     [0.00054, '0.00054'],
     [0.3179, '0.3179'],
-  ])('drops trailing zeros in the "##.##" form: %d as %s', (value, text) => {
+    [0.5, '0.5'],
+  ])('drops trailing zeros in the "##.##" form below 1 only: %d as %s', (value, text) => {
     expect(formatPrice(value, true)).toBe(text);
     expect(formatHash(value)).toBe(text);
   });
@@ -75,4 +78,50 @@ describe('relativeTime on a device outside Egypt', () => {
       expect(relativeTime(new Date('2026-12-20T11:00:00+00:00'), now)).toBe('2 hours ago');
     },
   );
+});
+
+describe('dates and counts in Arabic', () => {
+  afterEach(() => setDateLocale('en'));
+  const saturday = new Date(2026, 9, 31, 22, 5);
+
+  it.each([
+    ['EEE, MMM dd, yyyy hh:mm a', 'السبت، أكتوبر 31، 2026 10:05 م'],
+    ['dd MMM yyyy', '31 أكتوبر 2026'],
+    ['MMM d, y', 'أكتوبر 31، 2026'],
+    // Quoted text is the caller's own and keeps its comma.
+    ["'at,' d MMM", 'at, 31 أكتوبر'],
+  ])('writes %s with whole month and day names and the Arabic comma: %s', (pattern, text) => {
+    setDateLocale('ar');
+    expect(formatPattern(saturday, pattern)).toBe(text);
+  });
+
+  it('keeps English dates as they were', () => {
+    setDateLocale('en');
+    expect(formatPattern(saturday, 'EEE, MMM dd, yyyy hh:mm a')).toBe('Sat, Oct 31, 2026 10:05 PM');
+  });
+
+  it.each([
+    ['en', 10485, '10.5K', '10,485'],
+    ['ar', 10485, '10.5\u00A0ألف', '10,485'],
+    ['ar', 950, '950', '950'],
+  ] as const)('writes a count in %s with Latin digits, as prices are: %d', (lang, value, compact, grouped) => {
+    expect(formatCompactCount(value, lang)).toBe(compact);
+    expect(formatCount(value, lang)).toBe(grouped);
+  });
+
+  it('writes a relative time in Arabic with Latin digits', () => {
+    setDateLocale('ar');
+    expect(relativeTime(new Date(2026, 0, 1, 9), new Date(2026, 0, 1, 12))).toBe('قبل 3 ساعات');
+  });
+});
+
+describe('formatQuantity', () => {
+  it.each([
+    [2, '2'],
+    [2.5, '2.5'],
+    [2.125, '2.13'],
+    [-0.001, '0'],
+  ])('writes the weight or count %d as %s', (value, text) => {
+    expect(formatQuantity(value)).toBe(text);
+  });
 });

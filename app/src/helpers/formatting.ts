@@ -1,12 +1,55 @@
 // Process-wide formatting defaults for dates, relative times and numbers, in en_US or ar_EG.
 import { enUS, arEG } from 'date-fns/locale';
-import { format as formatDate, setDefaultOptions } from 'date-fns';
+import { format as formatDate, setDefaultOptions, type Locale, type LocaleWidth } from 'date-fns';
 
 let currentLang: 'en' | 'ar' = 'en';
 
+const fullWidth = (width: LocaleWidth | undefined): LocaleWidth | undefined =>
+  width === 'abbreviated' || width === 'short' ? 'wide' : width;
+
+/**
+ * ar_EG with whole month and day names: its short forms are cut words ("أكتـ", "سبت") that Arabic
+ * readers do not write. Its digits are Latin, like every price of the app.
+ */
+const arabicDates: Locale = {
+  ...arEG,
+  localize: {
+    ...arEG.localize,
+    month: (month, options) => arEG.localize.month(month, { ...options, width: fullWidth(options?.width) }),
+    day: (day, options) => arEG.localize.day(day, { ...options, width: fullWidth(options?.width) }),
+  },
+};
+
 export function setDateLocale(lang: 'en' | 'ar'): void {
   currentLang = lang;
-  setDefaultOptions({ locale: lang === 'en' ? enUS : arEG });
+  setDefaultOptions({ locale: lang === 'en' ? enUS : arabicDates });
+}
+
+/** The locale numbers are written in: Latin digits in both languages, as prices and times are. */
+export function numberLocale(lang: 'en' | 'ar' = currentLang): string {
+  return lang === 'ar' ? 'ar-EG-u-nu-latn' : 'en-US';
+}
+
+const compactFormats = new Map<string, Intl.NumberFormat>();
+
+/** A count in the locale's compact form with three significant digits: 10485 as "10.5K" or "10.5 ألف". */
+export function formatCompactCount(value: number, lang: 'en' | 'ar' = currentLang): string {
+  let format = compactFormats.get(lang);
+  if (!format) {
+    format = new Intl.NumberFormat(numberLocale(lang), { notation: 'compact', maximumSignificantDigits: 3 });
+    compactFormats.set(lang, format);
+  }
+  return format.format(value);
+}
+
+/** A count with its thousands grouped ("10,485"), in Latin digits in both languages. */
+export function formatCount(value: number, lang: 'en' | 'ar' = currentLang): string {
+  return new Intl.NumberFormat(numberLocale(lang)).format(value);
+}
+
+/** A date pattern's literal commas as the Arabic comma "،" (quoted text left as written). */
+function arabicCommas(pattern: string): string {
+  return pattern.replace(/'[^']*'|,/g, (part) => (part === ',' ? '،' : part));
 }
 
 export function dateLocaleLang(): 'en' | 'ar' {
@@ -15,7 +58,7 @@ export function dateLocaleLang(): 'en' | 'ar' {
 
 /** A date by date-fns pattern in the current default locale. */
 export function formatPattern(date: Date, pattern: string): string {
-  return formatDate(date, pattern);
+  return formatDate(date, currentLang === 'ar' ? arabicCommas(pattern) : pattern);
 }
 
 /** Day, short month and 24-hour time ("20 Dec 14:02"), in the current default locale. */
@@ -25,7 +68,7 @@ export function shortDateTime(date: Date): string {
 
 /** Relative time ("3 hours ago") in the current default language; `now` is the app's clock. */
 export function relativeTime(date: Date, now: Date): string {
-  const rtf = new Intl.RelativeTimeFormat(currentLang, { numeric: 'auto' });
+  const rtf = new Intl.RelativeTimeFormat(numberLocale(), { numeric: 'auto' });
   const seconds = Math.round((date.getTime() - now.getTime()) / 1000);
   const abs = Math.abs(seconds);
   if (abs < 60) return rtf.format(seconds, 'second');
@@ -54,11 +97,13 @@ const priceFormats = new Map<string, Intl.NumberFormat>();
 
 /**
  * A price, an average or a converted amount in en_US digits without grouping: exactly two decimals from
- * 1 up, enough below 1 to tell close prices apart. `trimZeros` drops trailing zeros (the "##.##" form);
+ * 1 up, enough below 1 to tell close prices apart. `trimZeros` drops trailing zeros below 1 only (the
+ * "##.##" form): side by side, 50.2 and 50.20 would read as different kinds of figure.
  * `scale` is the price whose decimals the value takes (a change is written like the price it moved).
  */
 export function formatPrice(value: number, trimZeros = false, scale: number = value): string {
   const decimals = priceDecimals(scale);
+  if (decimals === 2) trimZeros = false;
   const key = `${decimals}${trimZeros ? '#' : '0'}`;
   let format = priceFormats.get(key);
   if (!format) {
@@ -72,9 +117,17 @@ export function formatPrice(value: number, trimZeros = false, scale: number = va
   return format.format(value);
 }
 
-/** The pattern "##.##": at most two decimals (more below 1, see formatPrice), no trailing zeros, en_US digits. */
+/** The pattern "##.##" for amounts: two decimals from 1 up, fewer trailing zeros below (see formatPrice). */
 export function formatHash(value: number): string {
   return formatPrice(value, true);
+}
+
+const quantity = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2, useGrouping: false });
+
+/** A weight or a count of pieces, not money: at most two decimals, trailing zeros dropped ("2", "2.5"). */
+export function formatQuantity(value: number): string {
+  const text = quantity.format(value);
+  return text === '-0' ? '0' : text;
 }
 
 /** Exactly two decimals (percentages, and amounts never below 1). */

@@ -85,9 +85,9 @@ describe('a failed request, as the error dialog shows it', () => {
 
   it('shows the fallback in Arabic for an Arabic interface', async () => {
     service.answer('/x', '{"errors":{"email":null}}', 422);
-    expect(dialogFor(await failure(), 'ar')).toEqual(['Error', '{"errors":{"email":null}}', 'Ok']);
+    expect(dialogFor(await failure(), 'ar')).toEqual(['خطأ', '{"errors":{"email":null}}', 'حسناً']);
     service.answer('/x', '', 503);
-    expect(dialogFor(await failure(), 'ar')).toEqual(['Error', FALLBACK_AR, 'Ok']);
+    expect(dialogFor(await failure(), 'ar')).toEqual(['خطأ', FALLBACK_AR, 'حسناً']);
   });
 
   it.each([
@@ -157,8 +157,11 @@ describe('errorText', () => {
 });
 
 describe('handleException', () => {
-  it('opens the "Error" dialog with the message, translated when it is a table key in any letter case', () => {
-    expect(dialogFor('CANCEL ', 'ar')).toEqual(['Error', 'إلغاء', 'Ok']);
+  it('opens the "Error" dialog with the message, in Arabic its title, button and any message that is a table key in any letter case', () => {
+    expect(dialogFor('CANCEL ', 'ar')).toEqual(['خطأ', 'إلغاء', 'حسناً']);
+    // The texts a platform or the HTTP client fails with are Arabic too.
+    expect(dialogFor(new Error('Network Error'), 'ar')).toEqual(['خطأ', 'تعذّر الاتصال بالشبكة', 'حسناً']);
+    expect(dialogFor(new Error('Sharing is not available on this device'), 'ar')[1]).toBe('المشاركة غير متاحة على هذا الجهاز');
     expect(dialogFor(new Error('Invalid credentials'))).toEqual(['Error', 'Invalid credentials', 'Ok']);
   });
 });

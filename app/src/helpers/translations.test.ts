@@ -3,6 +3,8 @@ import type { Language } from '../enums/language';
 import {
   accessibleLabelEntries,
   adLabels,
+  countedEntries,
+  translateCount,
   currencyNameTables,
   spokenAmount,
   translateCurrency,
@@ -22,10 +24,10 @@ const placeholders = (text: string): string[] => [...text.matchAll(/:[a-z_]+/g)]
 describe('translationEntries', () => {
   const entries = translationEntries();
 
-  it('holds 230 distinct keys, each lower-case and without surrounding blanks', () => {
+  it('holds 237 distinct keys, each lower-case and without surrounding blanks', () => {
     const keys = entries.map(([key]) => key);
-    expect(keys).toHaveLength(230);
-    expect(new Set(keys).size).toBe(230);
+    expect(keys).toHaveLength(237);
+    expect(new Set(keys).size).toBe(237);
     for (const key of keys) expect(key).toBe(key.trim().toLowerCase());
   });
 
@@ -35,6 +37,83 @@ describe('translationEntries', () => {
       expect(arabic, key).toMatch(/[\u0600-\u06FF]|^[$\d]/);
       expect(placeholders(arabic), key).toEqual(placeholders(key));
     }
+  });
+});
+
+describe('the table\'s own spelling', () => {
+  it.each([
+    ['7d', 'أسبوع'],
+    ['1y', 'سنة'],
+  ])('writes %s as %s', (key, arabic) => {
+    expect(translateText(ar, key)).toBe(arabic);
+  });
+
+  it('gives the code heading two different words: رمز / التحقق', () => {
+    expect([translateText(ar, 'OTP'), translateText(ar, 'Verification')]).toEqual(['رمز', 'التحقق']);
+  });
+});
+
+describe('countedEntries', () => {
+  const categories = ['zero', 'one', 'two', 'few', 'many', 'other'];
+
+  it('gives every counted text all six Arabic forms and the two English ones, none with a placeholder the key lacks', () => {
+    const keys = new Set(translationEntries().map(([key]) => key));
+    for (const [key, forms] of countedEntries()) {
+      expect(key).toBe(key.trim().toLowerCase());
+      expect(keys.has(key), key).toBe(false);
+      expect(Object.keys(forms.ar).sort(), key).toEqual([...categories].sort());
+      expect(Object.keys(forms.en).sort(), key).toEqual(['one', 'other']);
+      expect(forms.en.other.toLowerCase(), key).toBe(key);
+      for (const form of [...Object.values(forms.ar), ...Object.values(forms.en)]) {
+        for (const p of placeholders(form)) expect(placeholders(key), `${key}: ${form}`).toContain(p);
+      }
+      // The forms that say the number in words are the only ones without it.
+      for (const c of ['few', 'many', 'other']) expect(placeholders(forms.ar[c as 'few']!), key).toEqual(placeholders(key));
+    }
+  });
+});
+
+describe('translateCount', () => {
+  it.each<[number, string]>([
+    [0, '0 صوت'],
+    [1, 'صوت واحد'],
+    [2, 'صوتان'],
+    [3, '3 أصوات'],
+    [6, '6 أصوات'],
+    [10, '10 أصوات'],
+    [11, '11 صوتًا'],
+    [99, '99 صوتًا'],
+    [100, '100 صوت'],
+    [102, '102 صوت'],
+    [103, '103 أصوات'],
+    [111, '111 صوتًا'],
+  ])('says %d votes in Arabic as %s', (count, text) => {
+    expect(translateCount(ar, ':count votes', count)).toBe(text);
+  });
+
+  it.each<[number, string, string]>([
+    [1, 'View 1 more reply', 'عرض رد واحد آخر'],
+    [2, 'View 2 more replies', 'عرض ردّين آخرين'],
+    [3, 'View 3 more replies', 'عرض 3 ردود أخرى'],
+    [12, 'View 12 more replies', 'عرض 12 ردًا آخر'],
+  ])('says %d more replies in English and Arabic', (count, english, arabic) => {
+    expect(translateCount(en, 'View :count more replies', count)).toBe(english);
+    expect(translateCount(ar, 'View :count more replies', count)).toBe(arabic);
+  });
+
+  it('writes the count as the caller shows it, while choosing the form by the number', () => {
+    expect(translateCount(ar, ':count views', 10485, { count: '10,485' })).toBe('10,485 مشاهدةً');
+    expect(translateCount(en, ':count views', 1)).toBe('1 view');
+  });
+
+  it('says the password minimum in both languages', () => {
+    expect(translateCount(en, 'Password is too short: at least :count characters', 8)).toBe('Password is too short: at least 8 characters');
+    expect(translateCount(ar, 'Password is too short: at least :count characters', 8)).toBe('كلمة المرور قصيرة جدًا: 8 أحرف على الأقل');
+  });
+
+  it('translates a text without counted forms as translateText does, count substituted', () => {
+    expect(translateCount(ar, 'Settings', 3)).toBe('الإعدادات');
+    expect(translateCount(en, 'Only :count left', 3)).toBe('Only 3 left');
   });
 });
 
@@ -77,7 +156,7 @@ describe('translateText', () => {
 
   it('replaces every occurrence of a placeholder with the text form of its value', () => {
     expect(translateText(en, ':n + :n = :sum', { n: 2, sum: 4 })).toBe('2 + 2 = 4');
-    expect(translateText(ar, 'View :count more replies', { count: 3 })).toBe('عرض 3 تعليق');
+    expect(translateText(ar, ':Currency Price in :Bank', { currency: 'x', bank: 'y' })).toBe('سعر x في y');
   });
 
   it('applies parameters in order, so a short name can eat part of a longer placeholder', () => {

@@ -19,10 +19,10 @@ const translationPairs: ReadonlyArray<readonly [string, string]> = [
   ['bank price', 'سعر البنك'],
   ['black market', 'السوق السوداء'],
   ['24h', '24س'],
-  ['7d', 'إسبوع'],
+  ['7d', 'أسبوع'],
   ['30d', 'شهر'],
   ['90d', '3 أشهر'],
-  ['1y', 'سنه'],
+  ['1y', 'سنة'],
   ['all', 'الكل'],
   ['swipe up for bank details', 'اسحب لأعلى لعرض أسعار البنوك'],
   ['update', 'تحديث'],
@@ -79,7 +79,8 @@ const translationPairs: ReadonlyArray<readonly [string, string]> = [
   ['forgot', 'نسيت'],
   ['verify', 'تحقق'],
   ['new with us?', 'جديد معنا؟'],
-  ['otp', 'رمز التحقق'],
+  // The first line of the two-line heading whose second is "verification": together "رمز التحقق".
+  ['otp', 'رمز'],
   ['verification', 'التحقق'],
   ['please enter the verification code sent to your email address', 'من فضلك أدخل رمز التحقق المرسل إلى بريدك الإلكتروني'],
   ['full name', 'الاسم بالكامل'],
@@ -231,7 +232,6 @@ const translationPairs: ReadonlyArray<readonly [string, string]> = [
   ['no comments yet', 'لا توجد تعليقات بعد'],
   ['be the first to comment on this article', 'كن أول من يعلق على هذا المقال'],
   ['required field', 'حقل مطلوب'],
-  ['view :count more replies', 'عرض :count تعليق'],
   ['comment anonymously', 'التعليق كمجهول'],
   ['copied', 'تم النسخ'],
   ['show password', 'إظهار كلمة المرور'],
@@ -259,6 +259,16 @@ const translationPairs: ReadonlyArray<readonly [string, string]> = [
   // The frame of an ad's placeholder and of a full-screen ad (handed to the ads service).
   ['advertisement', 'إعلان'],
   ['close ad', 'إغلاق الإعلان'],
+  // Texts that were shown in English to Arabic readers: the error dialog, platform and form messages,
+  // the reply chip, the empty search and the comment limit.
+  ['error', 'خطأ'],
+  ['ok', 'حسناً'],
+  ['network error', 'تعذّر الاتصال بالشبكة'],
+  ['sharing is not available on this device', 'المشاركة غير متاحة على هذا الجهاز'],
+  ["password and confirmation doesn't match", 'كلمة المرور وتأكيدها غير متطابقين'],
+  ['something wrong happened while signing in using google', 'حدث خطأ أثناء تسجيل الدخول بحساب جوجل'],
+  ['replying to :name', 'ردًا على :name'],
+  ['no results', 'لا توجد نتائج'],
 ];
 
 // What a screen reader hears and the eye does not see: names of controls, regions and amounts. Kept
@@ -288,7 +298,84 @@ const accessibleLabelPairs: ReadonlyArray<readonly [string, string]> = [
   ['prices', 'الأسعار'],
   ['sheet', 'نافذة'],
   ['advertisement image', 'صورة إعلانية'],
-  [':count views', ':count مشاهدة'],
+  ['grid', 'عرض شبكي'],
+  ['list', 'عرض قائمة'],
+  ['share on twitter', 'شارك على تويتر'],
+  ['share on telegram', 'شارك على تيليجرام'],
+  ['share on whatsapp', 'شارك على واتساب'],
+  ['share on facebook', 'شارك على فيسبوك'],
+];
+
+/** A counted text's forms by plural category; `other` is the form every missing category falls back to. */
+export type CountedForms = Readonly<Partial<Record<Intl.LDMLPluralRule, string>>> & { readonly other: string };
+
+// Texts with a number in them: English key (lower case, as for the table above) → its forms in each
+// language by plural category (Intl.PluralRules). Arabic has six: "صوت واحد", "صوتان", "3 أصوات",
+// "11 صوتًا", "100 صوت"; English two.
+const countedPairs: ReadonlyArray<readonly [string, { readonly en: CountedForms; readonly ar: CountedForms }]> = [
+  [
+    'view :count more replies',
+    {
+      en: { one: 'View :count more reply', other: 'View :count more replies' },
+      ar: {
+        zero: 'عرض :count رد',
+        one: 'عرض رد واحد آخر',
+        two: 'عرض ردّين آخرين',
+        few: 'عرض :count ردود أخرى',
+        many: 'عرض :count ردًا آخر',
+        other: 'عرض :count رد آخر',
+      },
+    },
+  ],
+  [
+    ':count votes',
+    {
+      en: { one: ':count vote', other: ':count votes' },
+      ar: { zero: ':count صوت', one: 'صوت واحد', two: 'صوتان', few: ':count أصوات', many: ':count صوتًا', other: ':count صوت' },
+    },
+  ],
+  [
+    ':count views',
+    {
+      en: { one: ':count view', other: ':count views' },
+      ar: {
+        zero: ':count مشاهدة',
+        one: 'مشاهدة واحدة',
+        two: 'مشاهدتان',
+        few: ':count مشاهدات',
+        many: ':count مشاهدةً',
+        other: ':count مشاهدة',
+      },
+    },
+  ],
+  [
+    'password is too short: at least :count characters',
+    {
+      en: { one: 'Password is too short: at least :count character', other: 'Password is too short: at least :count characters' },
+      ar: {
+        zero: 'كلمة المرور قصيرة جدًا',
+        one: 'كلمة المرور قصيرة جدًا: حرف واحد على الأقل',
+        two: 'كلمة المرور قصيرة جدًا: حرفان على الأقل',
+        few: 'كلمة المرور قصيرة جدًا: :count أحرف على الأقل',
+        many: 'كلمة المرور قصيرة جدًا: :count حرفًا على الأقل',
+        other: 'كلمة المرور قصيرة جدًا: :count حرف على الأقل',
+      },
+    },
+  ],
+  [
+    'a comment holds at most :count characters; the rest was cut',
+    {
+      en: { one: 'A comment holds at most :count character; the rest was cut', other: 'A comment holds at most :count characters; the rest was cut' },
+      ar: {
+        zero: 'لا يتسع التعليق لأي حرف؛ حُذف الباقي',
+        one: 'يتسع التعليق لحرف واحد على الأكثر؛ حُذف الباقي',
+        two: 'يتسع التعليق لحرفين على الأكثر؛ حُذف الباقي',
+        few: 'يتسع التعليق لـ :count أحرف على الأكثر؛ حُذف الباقي',
+        many: 'يتسع التعليق لـ :count حرفًا على الأكثر؛ حُذف الباقي',
+        other: 'يتسع التعليق لـ :count حرف على الأكثر؛ حُذف الباقي',
+      },
+    },
+  ],
 ];
 
 // Lower-case ISO 4217 code → English name as it is spoken with an amount.
@@ -400,11 +487,54 @@ export function translateText(
     const hit = table().get(text.trim().toLowerCase());
     if (hit !== undefined) result = hit;
   }
+  return substitute(result, params);
+}
+
+/** Every ":name" of `params` in `text` replaced by the value's text form, in the parameters' order. */
+function substitute(text: string, params: Readonly<Record<string, unknown>>): string {
+  let result = text;
   for (const [name, value] of Object.entries(params)) {
     const token = ':' + name;
     if (result.includes(token)) result = result.split(token).join(String(value));
   }
   return result;
+}
+
+let counted: ReadonlyMap<string, { readonly en: CountedForms; readonly ar: CountedForms }> | undefined;
+const pluralRules = new Map<string, Intl.PluralRules>();
+
+function pluralCategory(language: 'en' | 'ar', count: number): Intl.LDMLPluralRule {
+  let rules = pluralRules.get(language);
+  if (!rules) {
+    rules = new Intl.PluralRules(language);
+    pluralRules.set(language, rules);
+  }
+  return rules.select(count);
+}
+
+/** The counted-text table in its written order, for checks of its forms and placeholders. */
+export function countedEntries(): ReadonlyArray<readonly [string, { readonly en: CountedForms; readonly ar: CountedForms }]> {
+  return countedPairs;
+}
+
+/**
+ * `text` with a number in it, in the form the interface language gives that number: "View 1 more reply",
+ * "عرض ردّين آخرين", "6 أصوات". ":count" is replaced by `count` unless `params` writes it otherwise (a
+ * grouped or compact figure); a text without counted forms is translated as translateText does.
+ */
+export function translateCount(
+  context: TranslationContext,
+  text: string,
+  count: number,
+  params: Readonly<Record<string, unknown>> = {},
+): string {
+  counted ??= new Map(countedPairs);
+  const language = context.graph.theme.language === 'ar' ? 'ar' : 'en';
+  const forms = counted.get(text.trim().toLowerCase())?.[language];
+  const all = { count, ...params };
+  if (!forms) return translateText(context, text, all);
+  const form = forms[pluralCategory(language, count)] ?? forms.other;
+  return substitute(form, all);
 }
 
 /**

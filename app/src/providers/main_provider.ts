@@ -142,6 +142,11 @@ async function firstEvent(events: AsyncIterable<PingEvent>): Promise<PingEvent |
   return undefined;
 }
 
+/** The share text around a short link: the app's name, the title, the description, then the link. */
+export function shareTextOf(title: string, description: string, shortLink: string): string {
+  return `${APP_NAME_AR}\n${title}\n${description}\n\n${shortLink}`;
+}
+
 export class MainProvider extends ChangeNotifier {
   contentLang = 'ar';
   client: HttpClient | undefined;
@@ -419,6 +424,11 @@ export class MainProvider extends ChangeNotifier {
 
   /** The text handed to the share sheet: the app's name, title, description and a short link to `link`. */
   async generateShareURL(description: string, imageUrl: string, link: string, title: string): Promise<string> {
+    return shareTextOf(title, description, await this.shortShareLink(description, imageUrl, link, title));
+  }
+
+  /** The short link to `link` with its social preview, as the share text carries it. */
+  async shortShareLink(description: string, imageUrl: string, link: string, title: string): Promise<string> {
     this.#log(link);
     const built = await this.platform.dynamicLinks.buildShortLink({
       link,
@@ -428,7 +438,6 @@ export class MainProvider extends ChangeNotifier {
       appStoreId: '',
       social: { title: `${APP_NAME_AR}: ${title}`, description, imageUrl },
     });
-    const shortLink = built.previewLink.split('?d=1').join('');
-    return `${APP_NAME_AR}\n${title}\n${description}\n\n${shortLink}`;
+    return built.previewLink.split('?d=1').join('');
   }
 }

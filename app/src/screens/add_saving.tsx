@@ -1,6 +1,7 @@
 // Records a purchase of a currency or gold kind, or corrects one: quantity, unit price and date.
 import { useEffect, useMemo, useState, type FormEvent } from 'react';
 import { useBuildContext } from '../helpers/app_context';
+import { amountValue, readAmount } from '../helpers/amount_input';
 import { handleException } from '../helpers/globals';
 import { formatHash, formatPattern } from '../helpers/formatting';
 import { translateText } from '../helpers/translations';
@@ -23,7 +24,6 @@ import {
   EARLIEST_PURCHASE,
   dateInputText,
   isValidPurchaseDate,
-  parsePositiveNumber,
   readDateInput,
 } from '../widgets/portfolio/saving_input_logic';
 import '../widgets/portfolio/portfolio.css';
@@ -79,7 +79,7 @@ function AddSavingForm({ args }: { args: AddSavingArgs }) {
   const [date, setDate] = useState<Date>(() => editing?.purchaseDate ?? graph.platform.now());
   const [dateInvalid, setDateInvalid] = useState(false);
   const [running, setRunning] = useState(false);
-  const shownAmount = parsePositiveNumber(amountText) ?? 1;
+  const shownAmount = amountValue(readAmount(amountText)) ?? 1;
   const home = currencies.mainCurrency;
   const unitLabel = isCurrency ? 'Amount' : isWholeKarat(item.karat) ? 'Grams' : 'Count';
   const now = graph.platform.now();
@@ -91,7 +91,7 @@ function AddSavingForm({ args }: { args: AddSavingArgs }) {
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
-    const amount = parsePositiveNumber(amountText);
+    const amount = amountValue(readAmount(amountText));
     const dateOk = isValidPurchaseDate(date, graph.platform.now());
     setAmountInvalid(amount === undefined);
     setDateInvalid(!dateOk);

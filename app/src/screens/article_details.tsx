@@ -1,14 +1,17 @@
 // The article page: banner, title, time and reads, the sanitised body, sharing, and the latest comments.
-import { useMemo } from 'react';
 import { Clock, Eye, Share2 } from 'lucide-react';
+import { useRef } from 'react';
 import { useBuildContext } from '../helpers/app_context';
 import type { BuildContext } from '../helpers/build_context';
 import { config } from '../helpers/config';
-import { formatPattern } from '../helpers/formatting';
+import { handleException } from '../helpers/globals';
+import { formatCompactCount, formatPattern } from '../helpers/formatting';
 import { translateText } from '../helpers/translations';
 import { useWatch } from '../helpers/use_watch';
 import { LeadingTypes } from '../enums/leading_types';
+import { socialServices, type SocialService } from '../enums/social_service';
 import { Article } from '../providers/article';
+import { shareTextOf } from '../providers/main_provider';
 import { ArticleComments } from '../widgets/article_comments';
 import { ArticleHtml } from '../widgets/article_html';
 import { AdsContainer, standardListAds } from '../widgets/components/ads_container';
@@ -17,18 +20,75 @@ import { CustomAppBar } from '../widgets/components/custom_app_bar';
 import { CustomFutureBuilder } from '../widgets/components/custom_future_builder';
 import { CustomImage } from '../widgets/components/custom_image';
 import { shareLink } from '../widgets/components/firebase_share_icon';
+import { SocialGlyph } from '../widgets/components/social_glyph';
 import { TextWidget } from '../widgets/components/text_widget';
 import { useRouteArgs } from '../widgets/navigator';
 import { embeddedConnectionFailed } from './connection_failed';
+import { socialShareUrl, type ShareContent } from './article_share_logic';
 import './article_details.css';
 
-export function shareArticle(context: BuildContext, article: Article): void {
-  void shareLink(context, {
+/** What every share of an article tells the short-link builder. */
+function shareRequest(article: Article) {
+  return {
     description: article.short_description,
     imageUrl: article.thumbnail ?? article.banner,
     link: `${config.publicWebOrigin}/articles/${article.id}`,
     title: article.title,
-  });
+  };
+}
+
+export function shareArticle(context: BuildContext, article: Article): void {
+  void shareLink(context, shareRequest(article));
+}
+
+const serviceNames: Record<SocialService, string> = {
+  facebook: 'Share on Facebook',
+  twitter: 'Share on Twitter',
+  telegram: 'Share on Telegram',
+  whatsapp: 'Share on WhatsApp',
+};
+
+/**
+ * Buttons to each service's own share page with the article's short link. The link is built at the first
+ * tap (not at every opening of the page) and kept for the others; a failure says so, as every share does.
+ */
+function SocialShareLinks({ article }: { article: Article }) {
+  const context = useBuildContext();
+  const { main, platform } = context.graph;
+  const content = useRef<Promise<ShareContent> | undefined>(undefined);
+  const open = async (service: SocialService) => {
+    try {
+      const request = shareRequest(article);
+      content.current ??= main.shortShareLink(request.description, request.imageUrl, request.link, request.title).then((shortLink) => ({
+        shortLink,
+        title: request.title,
+        text: shareTextOf(request.title, request.description, shortLink),
+      }));
+      // Through the URL opener, which opens the page the platform's way (the service's app, on a phone).
+      await platform.urlOpener.open(socialShareUrl(service, await content.current));
+    } catch (error) {
+      content.current = undefined;
+      console.log(`share: ${String(error)}`);
+      handleException(context, error);
+    }
+  };
+  return (
+    <ul className="article-page__services" data-testid="article-share-services">
+      {socialServices.map((service) => (
+        <li key={service}>
+          <button
+            type="button"
+            className={`article-page__service article-page__service--${service}`}
+            aria-label={translateText(context, serviceNames[service])}
+            data-service={service}
+            onClick={() => void open(service)}
+          >
+            <SocialGlyph service={service} />
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
 }
 
 /** Shown for a link or message naming an article the service no longer has. */
@@ -63,10 +123,6 @@ function ArticlePage({ article }: { article: Article }) {
   const context = useBuildContext();
   const theme = useWatch(context.graph.theme);
   useWatch(article);
-  const compact = useMemo(
-    () => new Intl.NumberFormat(theme.langText === 'ar' ? 'ar-EG' : 'en-US', { notation: 'compact', maximumSignificantDigits: 3 }),
-    [theme.langText],
-  );
   return (
     <AppScaffold safeArea>
       <div className="article-page" data-scroll-list data-testid="article-page">
@@ -92,7 +148,7 @@ function ArticlePage({ article }: { article: Article }) {
                     <Clock size={14} aria-hidden /> {formatPattern(article.created_at, 'p')}
                   </span>
                   <span className="article-page__chip">
-                    <Eye size={14} aria-hidden /> {compact.format(article.reads_count)}
+                    <Eye size={14} aria-hidden /> {formatCompactCount(article.reads_count, theme.language)}
                   </span>
                 </div>
               </div>,
@@ -103,6 +159,7 @@ function ArticlePage({ article }: { article: Article }) {
                 <button type="button" className="article-page__share-row" onClick={() => shareArticle(context, article)}>
                   <Share2 size={18} aria-hidden /> {translateText(context, 'Share this article')}
                 </button>
+                <SocialShareLinks article={article} />
               </div>,
             ]}
           />

@@ -110,7 +110,7 @@ export function CurrenciesPrice() {
             className="currencies-price__square"
             data-testid="display-toggle"
             data-display={displayType.name}
-            aria-label={displayType.name}
+            aria-label={translateText(context, displayType.label)}
             onClick={() => setDisplayType((d) => d.toggled)}
           >
             {displayType === BanksDisplayType.grid ? <LayoutGrid size={20} /> : <List size={20} />}

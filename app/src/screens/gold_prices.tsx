@@ -30,7 +30,7 @@ export function GoldPrices() {
           type="button"
           className="gold-prices__toggle"
           data-testid="gold-display-toggle"
-          aria-label={translateText(context, isList ? 'List' : 'Grid')}
+          aria-label={translateText(context, displayType.label)}
           onClick={() => setDisplayType((d) => d.toggled)}
         >
           <ToggleIcon size={22} />

@@ -85,12 +85,12 @@ describe('Ingots', () => {
 });
 
 describe('GoldItem', () => {
-  it('shows the karat in the circle of a grid card without an icon, and the prices as "##.##"', () => {
+  it('shows the karat in the circle of a grid card without an icon, and the prices with two decimals', () => {
     renderInApp(<GoldItem price={new GoldPrice('1', null, 'Gold 21', 3250.5, 3240, '21')} displayType={BanksDisplayType.grid} />);
     const card = screen.getByTestId('gold-item');
     expect(within(card).getByText('21')).toBeTruthy();
-    expect(within(card).getByTestId('gold-sell').textContent).toBe('3250.5');
-    expect(within(card).getByTestId('gold-buy').textContent).toBe('3240');
+    expect(within(card).getByTestId('gold-sell').textContent).toBe('3250.50');
+    expect(within(card).getByTestId('gold-buy').textContent).toBe('3240.00');
   });
 });
 
@@ -100,8 +100,8 @@ describe('goldShareContent', () => {
   const ar = { graph: { theme: { language: 'ar' as const } } };
 
   it.each([
-    [BanksDisplayType.grid, 'Buy price: 3240.12 - Sell price: 3250.5'],
-    [BanksDisplayType.list, 'Buy price: 3240.123 - Sell price: 3250.5'],
+    [BanksDisplayType.grid, 'Buy price: 3240.12 - Sell price: 3250.50'],
+    [BanksDisplayType.list, 'Buy price: 3240.12 - Sell price: 3250.50'],
   ])('formats the prices by layout (%s)', (displayType, description) => {
     expect(goldShareContent(en, price, displayType, 'https://web.test')).toEqual({
       link: 'https://web.test/en/gold',

@@ -4,7 +4,7 @@ import { Bell, Clock, Eye } from 'lucide-react';
 import { useInView } from 'react-intersection-observer';
 import { useBuildContext } from '../helpers/app_context';
 import { useWatch } from '../helpers/use_watch';
-import { formatPattern } from '../helpers/formatting';
+import { formatCompactCount, formatPattern } from '../helpers/formatting';
 import { groupByDay, groupsIndexOf, nextExpanded } from './content_days';
 import { AdsColumn, AdsContainer, standardListAds } from '../widgets/components/ads_container';
 import { CustomFutureBuilder } from '../widgets/components/custom_future_builder';
@@ -46,10 +46,6 @@ function NotificationsList() {
   const [expanded, setExpanded] = useState<string | undefined>(undefined);
   const [loadingMore, setLoadingMore] = useState(false);
   const days = useMemo(() => groupByDay(provider.notifications, (n) => n.notification_date), [provider.notifications]);
-  const compact = useMemo(
-    () => new Intl.NumberFormat(theme.langText === 'ar' ? 'ar-EG' : 'en-US', { notation: 'compact', maximumSignificantDigits: 3 }),
-    [theme.langText],
-  );
 
   const loadMore = useCallback(() => {
     if (loadingMore || provider.page === undefined) return;
@@ -97,7 +93,7 @@ function NotificationsList() {
                 <span className="notification-item__title">{n.title}</span>
                 <span className="notification-item__meta">
                   <Clock size={14} /> {formatPattern(n.notification_date, 'p')}
-                  <Eye size={14} /> {compact.format(n.reads_count)}
+                  <Eye size={14} /> {formatCompactCount(n.reads_count, theme.language)}
                 </span>
                 <span className="notification-item__body" data-open={expanded === n.id}>
                   {n.body}

@@ -2,7 +2,7 @@
 import { useEffect, useMemo } from 'react';
 import { ArrowDown, ArrowUp, Info } from 'lucide-react';
 import { useBuildContext } from '../helpers/app_context';
-import { formatFixed2, formatHash } from '../helpers/formatting';
+import { formatFixed2, formatHash, formatPattern, formatQuantity } from '../helpers/formatting';
 import { useWatch } from '../helpers/use_watch';
 import { LeadingTypes } from '../enums/leading_types';
 import { SavingType } from '../enums/saving_type';
@@ -16,7 +16,6 @@ import { useRouteArgs } from '../widgets/navigator';
 import { changeColor, percentText, SavingItems } from '../widgets/portfolio/portfolio_logic';
 import { ChangeMark, ItemIcon, ItemName } from '../widgets/portfolio/portfolio_parts';
 import { TransactionActions } from '../widgets/portfolio/saving_sheets';
-import { format } from 'date-fns';
 import '../widgets/portfolio/portfolio.css';
 import './saving_editing.css';
 
@@ -45,7 +44,11 @@ function Details({ initial }: { initial: UserSaving }) {
   const record = items.record(initial.currencyId, initial.type);
   const home = currencies.mainCurrency?.code.toUpperCase();
   const itemTitle = initial.type === SavingType.currency ? item.label : item.name;
-  const money = (value: number) => [new CurrencyTextData({ amount: formatFixed2(value), currencyCode: home, shortCode: true })];
+  const money = (value: number, prefix?: string) => [
+    new CurrencyTextData({ prefix, amount: formatFixed2(value), currencyCode: home, shortCode: true }),
+  ];
+  // A currency held is an amount of money; gold is grams or pieces.
+  const held = (value: number) => (initial.type === SavingType.currency ? formatHash(value) : formatQuantity(value));
 
   const body = saving && (
     <>
@@ -57,7 +60,7 @@ function Details({ initial }: { initial: UserSaving }) {
           </span>
           <CurrencyText className="t-headline6" items={money(saving.totalConversion)} />
           <span dir="ltr">
-            {itemTitle} {formatHash(saving.totalAmount)}
+            {itemTitle} {held(saving.totalAmount)}
           </span>
         </div>
         {saving.totalChangePercent !== 0 && (
@@ -122,18 +125,21 @@ function Details({ initial }: { initial: UserSaving }) {
               >
                 <span className="saving-details__tx-main">
                   <span dir="ltr">
-                    {itemTitle} {formatHash(t.amount)}
+                    {itemTitle} {held(t.amount)}
                   </span>
-                  <span className="saving-details__date" dir="ltr">
-                    {format(t.purchaseDate, 'EEE, MMM dd, yyyy hh:mm a')}
+                  <span className="saving-details__date">
+                    {formatPattern(t.purchaseDate, 'EEE, MMM dd, yyyy hh:mm a')}
                   </span>
                 </span>
                 {diff !== 0 && (
                   <span className="saving-details__tx-end">
-                    <span style={{ color: changeColor(diff) }}>
-                      {diff > 0 ? '+\u00A0' : ''}
-                      <CurrencyText style={{ color: changeColor(diff) }} items={money(diff)} />
-                    </span>
+                    {/* The sign is a run of the amount's own line, so it never wraps away from it. */}
+                    <CurrencyText
+                      className="saving-details__change"
+                      style={{ color: changeColor(diff) }}
+                      softWrap={false}
+                      items={money(diff, diff > 0 ? '+' : undefined)}
+                    />
                     <ChangeMark value={t.changePercent} text={percentText(t.changePercent)} />
                   </span>
                 )}

@@ -58,6 +58,11 @@ export function SelectSavingCurrency() {
             onChange={(e) => setFilter(e.target.value.trim())}
           />
         </label>
+        {items.length === 0 && (
+          <p className="saving-form__empty" role="status" data-testid="saving-search-empty">
+            {translateText(context, 'No results')}
+          </p>
+        )}
         <ul className="saving-form__list">
           {items.map((item) => (
             <li key={item.id}>

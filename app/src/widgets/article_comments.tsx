@@ -4,9 +4,9 @@ import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'rea
 import { Heart, MessageCircle, Send, X } from 'lucide-react';
 import { useBuildContext } from '../helpers/app_context';
 import type { BuildContext } from '../helpers/build_context';
-import { relativeTime } from '../helpers/formatting';
+import { formatCount, relativeTime } from '../helpers/formatting';
 import { handleException } from '../helpers/globals';
-import { translateText } from '../helpers/translations';
+import { translateCount, translateText } from '../helpers/translations';
 import { useMounted } from '../helpers/use_mounted';
 import { useWatch } from '../helpers/use_watch';
 import type { Article } from '../providers/article';
@@ -14,6 +14,7 @@ import { ArticleComment, type ReplyingToUser } from '../providers/article_commen
 import { CircularProgressIndicator } from './components/progress_indicator';
 import { TextWidget } from './components/text_widget';
 import { CustomLoadMoreDelegate, useLoadMore } from './delegates/custom_load_more_delegate';
+import { COMMENT_MAX, commentLength, limitComment, showsCounter } from './article_comments_logic';
 import './article_comments.css';
 
 /** Whom the next comment answers: its thread, the answered comment and its author. */
@@ -100,7 +101,6 @@ function Thread({ top, onReply }: { top: ArticleComment; onReply: (target: Reply
     <li className="comment-thread" data-testid="comment-thread" data-comment={top.id}>
       <CommentItem
         comment={top}
-        repliesCount={top.repliesCount}
         onReply={() => onReply({ parentId: top.id, answeredId: top.id, user: { id: top.user_id, name: top.user_name } })}
       />
       {top.replies.length > 0 && (
@@ -109,7 +109,7 @@ function Thread({ top, onReply }: { top: ArticleComment; onReply: (target: Reply
             <li key={r.id} className="comment-thread__reply">
               <CommentItem
                 comment={r}
-                repliesCount={top.repliesCount}
+                hiddenReplies={top.repliesCount - top.replies.length}
                 startMinimized={single && top.repliesCount > 1}
                 onLoad={() => top.loadReplies()}
                 onReply={() => onReply({ parentId: top.id, answeredId: r.id, user: { id: r.user_id, name: r.user_name } })}
@@ -124,14 +124,14 @@ function Thread({ top, onReply }: { top: ArticleComment; onReply: (target: Reply
 
 interface CommentItemProps {
   comment: ArticleComment;
-  /** The thread's count of replies. */
-  repliesCount: number;
+  /** Replies of the thread not loaded yet: what "View :count more replies" offers. */
+  hiddenReplies?: number;
   startMinimized?: boolean;
   onLoad?: () => Promise<void>;
   onReply: () => void;
 }
 
-export function CommentItem({ comment, repliesCount, startMinimized = false, onLoad, onReply }: CommentItemProps) {
+export function CommentItem({ comment, hiddenReplies = 0, startMinimized = false, onLoad, onReply }: CommentItemProps) {
   const context = useBuildContext();
   const mounted = useMounted();
   useWatch(comment);
@@ -153,7 +153,9 @@ export function CommentItem({ comment, repliesCount, startMinimized = false, onL
           <b>{comment.user_name}</b> {comment.replyingToUser ? `${comment.replyingToUser.name} ` : ''}
           {comment.comment}
         </span>
-        {repliesCount > 1 && <span className="comment-item__more">{translateText(context, 'View :count more replies', { count: repliesCount })}</span>}
+        {hiddenReplies > 0 && (
+          <span className="comment-item__more">{translateCount(context, 'View :count more replies', hiddenReplies)}</span>
+        )}
         {loading && <CircularProgressIndicator size={15} strokeWidth={2} />}
       </button>
     );
@@ -164,7 +166,11 @@ export function CommentItem({ comment, repliesCount, startMinimized = false, onL
         <b className="comment-item__author" dir="auto">{comment.user_name}</b>
         <span className="comment-item__time">{relativeTime(comment.created_at, new Date())}</span>
       </div>
-      {comment.replyingToUser && <span className="comment-item__chip" dir="auto">{`Replying to ${comment.replyingToUser.name}`}</span>}
+      {comment.replyingToUser && (
+        <span className="comment-item__chip" dir="auto">
+          {translateText(context, 'Replying to :name', { name: comment.replyingToUser.name })}
+        </span>
+      )}
       <p className="comment-item__text" dir="auto">{comment.comment}</p>
       <div className="comment-item__actions">
         <LikeControl comment={comment} />
@@ -226,6 +232,8 @@ function CommentField({
   const [anonymous, setAnonymous] = useState(false);
   const [sending, setSending] = useState(false);
   const [invalid, setInvalid] = useState(false);
+  const [cut, setCut] = useState(false);
+  const length = commentLength(text);
   useEffect(() => {
     if (invalid && text.trim() !== '') setInvalid(false);
   }, [invalid, text]);
@@ -246,6 +254,7 @@ function CommentField({
       .then(() => {
         if (!mounted()) return;
         setText('');
+        setCut(false);
         fieldRef.current?.blur();
         onClearTarget();
         setAnonymous(false);
@@ -258,7 +267,7 @@ function CommentField({
   if (target) {
     chip = (
       <span className="comment-field__chip" data-testid="replying-to">
-        <span dir="auto">{`Replying to ${target.user.name}`}</span>
+        <span dir="auto">{translateText(context, 'Replying to :name', { name: target.user.name })}</span>
         <button type="button" onClick={onClearTarget} aria-label={translateText(context, 'Close')}>
           <X size={14} aria-hidden />
         </button>
@@ -277,11 +286,15 @@ function CommentField({
           placeholder={label}
           aria-label={label}
           aria-invalid={invalid}
-          aria-describedby={invalid ? 'comment-field-error' : undefined}
+          aria-describedby={[invalid && 'comment-field-error', cut && 'comment-field-cut', showsCounter(length) && 'comment-field-counter'].filter(Boolean).join(' ') || undefined}
           value={text}
           disabled={sending}
-          maxLength={2000}
-          onChange={(e) => setText(e.target.value)}
+          onChange={(e) => {
+            // Cut here rather than by maxLength, which drops the end of a paste without a word.
+            const limited = limitComment(e.target.value);
+            setText(limited.text);
+            setCut(limited.cut);
+          }}
           data-testid="comment-input"
         />
         <button type="button" className="comment-field__send" onClick={send} disabled={sending} aria-label={translateText(context, 'Send')} data-testid="comment-send">
@@ -292,6 +305,27 @@ function CommentField({
         <span id="comment-field-error" className="comment-field__error" role="alert">
           {translateText(context, 'Required field')}
         </span>
+      )}
+      {(cut || showsCounter(length)) && (
+        <div className="comment-field__limit">
+          {cut ? (
+            <span id="comment-field-cut" className="comment-field__error" role="alert" data-testid="comment-cut">
+              {translateCount(context, 'A comment holds at most :count characters; the rest was cut', COMMENT_MAX, { count: formatCount(COMMENT_MAX) })}
+            </span>
+          ) : (
+            <span />
+          )}
+          {showsCounter(length) && (
+            <span
+              id="comment-field-counter"
+              className={'comment-field__counter' + (length >= COMMENT_MAX ? ' comment-field__counter--full' : '')}
+              data-testid="comment-counter"
+              dir="ltr"
+            >
+              {`${formatCount(length)} / ${formatCount(COMMENT_MAX)}`}
+            </span>
+          )}
+        </div>
       )}
       <label className="comment-field__switch">
         <input type="checkbox" role="switch" checked={anonymous} onChange={(e) => setAnonymous(e.target.checked)} />

@@ -64,6 +64,15 @@ describe('PollWidget', () => {
     expect([subject.voted_exists, subject.totalVotes]).toEqual([false, 0]);
   });
 
+  it.each<['en' | 'ar', string[]]>([
+    ['en', ['6 votes', '1 vote', '0 votes']],
+    ['ar', ['6 أصوات', 'صوت واحد', '0 صوت']],
+  ])('counts the votes of each answer in the plural form of the language (%s)', (lang, texts) => {
+    const subject = poll(undefined, [['1', 6], ['2', 1]], true);
+    renderInApp(<PollWidget poll={subject} showQuestion />, lang);
+    expect([...document.querySelectorAll('.poll-widget__count')].map((e) => e.textContent)).toEqual(texts);
+  });
+
   it('takes back a vote the service refuses and says why', async () => {
     let subject: Poll | undefined;
     renderSubject((client) => <PollWidget poll={(subject = poll(client, [['1', 3], ['2', 1]]))} showQuestion />, true);
@@ -112,13 +121,43 @@ describe('ArticleComments', () => {
     expect(screen.getByTestId('likes-count').textContent).toBe('4');
   });
 
-  it('shows the latest replies minimised with the thread’s count and "See All" with comments', () => {
+  it('shows the latest reply minimised with the count of replies not yet shown, and "See All" with comments', () => {
     const top = comment();
     top.repliesCount = 5;
     top.replies = [new ArticleComment({ id: '7', article_id: '1', user_id: '3', user_name: 'Nour', comment: 'Down', created_at: new Date(), replies: [] }, undefined)];
     renderInApp(<ArticleComments article={article()} comments={[top]} showTitle scrolls={false} />);
-    expect(screen.getByTestId('comment-minimized').textContent).toContain('View 5 more replies');
+    expect(screen.getByTestId('comment-minimized').textContent).toContain('View 4 more replies');
     expect(screen.getByText('See All')).toBeTruthy();
+  });
+
+  it.each<[number, 'en' | 'ar', string]>([
+    [2, 'en', 'View 1 more reply'],
+    [3, 'en', 'View 2 more replies'],
+    [2, 'ar', 'عرض رد واحد آخر'],
+    [3, 'ar', 'عرض ردّين آخرين'],
+    [4, 'ar', 'عرض 3 ردود أخرى'],
+  ])('offers the replies not yet shown of a thread of %d with one loaded (%s): %s', (count, lang, text) => {
+    const top = comment();
+    top.repliesCount = count;
+    top.replies = [new ArticleComment({ id: '7', article_id: '1', user_id: '3', user_name: 'Nour', comment: 'Down', created_at: new Date(), replies: [] }, undefined)];
+    renderInApp(<ArticleComments article={article()} comments={[top]} showTitle scrolls={false} />, lang);
+    expect(screen.getByTestId('comment-minimized').querySelector('.comment-item__more')?.textContent).toBe(text);
+  });
+
+  it('cuts a pasted text at 2,000 characters and says so, with a counter near the limit', () => {
+    renderInApp(<ArticleComments article={article()} comments={[]} showTitle scrolls={false} />);
+    const field = screen.getByTestId('comment-input') as HTMLTextAreaElement;
+    fireEvent.change(field, { target: { value: 'x'.repeat(1799) } });
+    expect(screen.queryByTestId('comment-counter')).toBeNull();
+    fireEvent.change(field, { target: { value: 'x'.repeat(1900) } });
+    expect(screen.getByTestId('comment-counter').textContent).toBe('1,900 / 2,000');
+    expect(screen.queryByTestId('comment-cut')).toBeNull();
+    fireEvent.change(field, { target: { value: 'y'.repeat(5000) } });
+    expect(field.value).toHaveLength(2000);
+    expect(screen.getByTestId('comment-counter').textContent).toBe('2,000 / 2,000');
+    expect(screen.getByTestId('comment-cut').textContent).toBe('A comment holds at most 2,000 characters; the rest was cut');
+    fireEvent.change(field, { target: { value: 'short' } });
+    expect(screen.queryByTestId('comment-cut')).toBeNull();
   });
 
   it('says there are no comments yet, without "See All"', () => {

@@ -1,7 +1,7 @@
 // One poll: the answer boxes until the user has voted (or the poll has closed), then the result bars.
 import { useBuildContext } from '../helpers/app_context';
 import { handleException } from '../helpers/globals';
-import { translateText } from '../helpers/translations';
+import { translateCount } from '../helpers/translations';
 import { useWatch } from '../helpers/use_watch';
 import { PollVotesPosition } from '../enums/poll_votes_position';
 import type { Poll } from '../providers/poll';
@@ -33,7 +33,7 @@ export function PollWidget({ poll, showQuestion }: { poll: Poll; showQuestion: b
           {poll.answers.map((a) => {
             const count = poll.countOf(a.id);
             const share = total < 1 ? 0 : count / total;
-            const line = <div className="poll-widget__count">{`${count} ${translateText(context, 'votes')}`}</div>;
+            const line = <div className="poll-widget__count">{translateCount(context, ':count votes', count)}</div>;
             return (
               <li key={a.id} className="poll-widget__result" data-answer={a.id} data-count={count}>
                 {poll.votes_position === PollVotesPosition.top && line}

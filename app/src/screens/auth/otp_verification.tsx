@@ -1,6 +1,7 @@
 // The second step of a password reset: the four-digit code from the mail, then the new password.
 import { useState, type FormEvent } from 'react';
-import { OTPInput, REGEXP_ONLY_DIGITS } from 'input-otp';
+import { OTPInput } from 'input-otp';
+import { ANY_DIGITS_PATTERN, latinDigits } from '../../helpers/amount_input';
 import { useBuildContext } from '../../helpers/app_context';
 import { handleException } from '../../helpers/globals';
 import { translateText } from '../../helpers/translations';
@@ -62,8 +63,9 @@ export function OTPVerification({ email }: { email: string }) {
       <OTPInput
         maxLength={CODE_LENGTH}
         value={code}
-        onChange={setCode}
-        pattern={REGEXP_ONLY_DIGITS}
+        // An Arabic keyboard types ٠-٩ (or ۰-۹): taken, and held as the Latin digits the service checks.
+        onChange={(value) => setCode(latinDigits(value))}
+        pattern={ANY_DIGITS_PATTERN}
         inputMode="numeric"
         autoComplete="one-time-code"
         aria-label={translateText(context, 'Verification code')}

@@ -4,7 +4,7 @@ import { useId, useState, type FormEvent, type InputHTMLAttributes, type ReactNo
 import { Eye, EyeOff } from 'lucide-react';
 import { useBuildContext } from '../../helpers/app_context';
 import { handleException } from '../../helpers/globals';
-import { translateText } from '../../helpers/translations';
+import { translateCount, translateText } from '../../helpers/translations';
 import { useMounted } from '../../helpers/use_mounted';
 import { useWatch } from '../../helpers/use_watch';
 import { LeadingTypes } from '../../enums/leading_types';
@@ -12,6 +12,7 @@ import { AppScaffold } from '../components/app_scaffold';
 import { CustomAppBar } from '../components/custom_app_bar';
 import { CircularProgressIndicator } from '../components/progress_indicator';
 import { TextWidget } from '../components/text_widget';
+import { PASSWORD_MIN } from './auth_form_logic';
 import './auth_form.css';
 
 /**
@@ -65,7 +66,7 @@ export interface AuthFieldProps extends Omit<InputHTMLAttributes<HTMLInputElemen
   label: string;
   value: string;
   onValue: (value: string) => void;
-  /** The failing rule's message, a translation key. */
+  /** The failing rule's message, a translation key; its ":count" is the password minimum. */
   error?: string;
   trailing?: ReactNode;
   inputRef?: Ref<HTMLInputElement>;
@@ -96,7 +97,7 @@ export function AuthField({ label, value, onValue, error, trailing, inputRef, ..
       </div>
       {error !== undefined && (
         <p id={errorId} className="auth-field__error" role="alert">
-          {translateText(context, error)}
+          {translateCount(context, error, PASSWORD_MIN)}
         </p>
       )}
     </div>

@@ -2,7 +2,8 @@
 // not counting spaces at either end), so a password the form accepts is never refused for its length.
 
 export const REQUIRED = 'Required Field';
-export const TOO_SHORT = 'Password is too short';
+/** Says the minimum: its ":count" is PASSWORD_MIN (see AuthField). */
+export const TOO_SHORT = 'Password is too short: at least :count characters';
 export const MISMATCH = "Password and confirmation doesn't match";
 export const PASSWORD_MIN = 8;
 

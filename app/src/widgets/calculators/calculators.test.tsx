@@ -50,31 +50,47 @@ describe('CurrencyConversion', () => {
   it('converts the amount at the bank buy price and the latest black-market buy price, and divides by sell prices after a swap', () => {
     const bank = Bank.fromJSON(bankJson({ id: 2 }));
     setUp((c) => <CurrencyConversion bank={bank} currencies={c} fallbackToAnyBank />);
-    expect(box('conversion-input')).toBe('USD 1');
-    expect(box('conversion-bank')).toBe('BankEGP 48');
+    expect(box('conversion-input')).toBe('USD 1.00');
+    expect(box('conversion-bank')).toBe('BankEGP 48.00');
 
     fireEvent.change(screen.getByTestId('conversion-amount'), { target: { value: '100' } });
-    expect(box('conversion-bank')).toBe('BankEGP 4800');
-    expect(box('conversion-black-market')).toBe('Black MarketEGP 5200');
+    expect(box('conversion-bank')).toBe('BankEGP 4800.00');
+    expect(box('conversion-black-market')).toBe('Black MarketEGP 5200.00');
 
     fireEvent.click(screen.getByTestId('conversion-swap'));
-    expect(box('conversion-input')).toBe('EGP 100');
-    expect(box('conversion-bank')).toBe('BankUSD 2');
+    expect(box('conversion-input')).toBe('EGP 100.00');
+    expect(box('conversion-bank')).toBe('BankUSD 2.00');
     expect(box('conversion-black-market')).toBe('Black MarketUSD 1.89');
     // Only the selector showing the foreign currency can be tapped.
     expect(screen.getByTestId('conversion-to').tagName).toBe('BUTTON');
     expect(screen.getByTestId('conversion-from').tagName).toBe('DIV');
 
-    fireEvent.change(screen.getByTestId('conversion-amount'), { target: { value: 'abc' } });
-    expect(box('conversion-input')).toBe('EGP 1');
   });
+
+  it.each(['abc', '-5', '12,5', '1e309', '54020000000000010000'])(
+    'computes nothing for %j and says "Invalid Amount" under the field until it holds an amount',
+    (text) => {
+      const bank = Bank.fromJSON(bankJson({ id: 2 }));
+      setUp((c) => <CurrencyConversion bank={bank} currencies={c} fallbackToAnyBank />);
+      const field = screen.getByTestId('conversion-amount');
+      fireEvent.change(field, { target: { value: text } });
+      expect(box('conversion-input')).toBe('USD -');
+      expect(box('conversion-bank')).toBe('BankEGP -');
+      expect(box('conversion-black-market')).toBe('Black MarketEGP -');
+      expect(box('conversion-amount-error')).toBe('Invalid Amount');
+      expect(field.getAttribute('aria-invalid')).toBe('true');
+      fireEvent.change(field, { target: { value: '٢' } });
+      expect(screen.queryByTestId('conversion-amount-error')).toBeNull();
+      expect(box('conversion-bank')).toBe('BankEGP 96.00');
+    },
+  );
 
   it('follows a currency selected elsewhere, keeping the home currency on its side', () => {
     const bank = Bank.fromJSON(bankJson({ id: 2 }));
     const { provider } = setUp((c) => <CurrencyConversion bank={bank} currencies={c} fallbackToAnyBank />);
     fireEvent.click(screen.getByTestId('conversion-swap'));
     act(() => provider.select('3'));
-    expect(box('conversion-input')).toBe('EGP 1');
+    expect(box('conversion-input')).toBe('EGP 1.00');
     expect(box('conversion-bank')).toBe('BankEUR 0.0179');
     expect(screen.queryByTestId('conversion-black-market')).toBeNull();
   });
@@ -83,7 +99,7 @@ describe('CurrencyConversion', () => {
     const bank = Bank.fromJSON(bankJson({ id: 2, is_virtual: 1 }));
     setUp((c) => <CurrencyConversion bank={bank} currencies={c} fallbackToAnyBank />);
     expect(screen.queryByTestId('conversion-bank')).toBeNull();
-    expect(box('conversion-black-market')).toBe('EGP 52');
+    expect(box('conversion-black-market')).toBe('EGP 52.00');
   });
 
   it('shows a dash at the bank when the bank has no quote and may not fall back to another', () => {
@@ -95,7 +111,7 @@ describe('CurrencyConversion', () => {
   it('writes the amounts the Arabic way: the amount, then the currency name', () => {
     const bank = Bank.fromJSON(bankJson({ id: 2 }));
     setUp((c) => <CurrencyConversion bank={bank} currencies={c} fallbackToAnyBank />, 'ar');
-    expect(within(screen.getByTestId('conversion-bank')).getByText(/^48 /)).toBeTruthy();
+    expect(within(screen.getByTestId('conversion-bank')).getByText(/^48\.00 /)).toBeTruthy();
   });
 });
 
@@ -122,7 +138,7 @@ describe('CalculatorDialog', () => {
     graph.banks.banks = [Bank.fromJSON(bankJson({ id: 1 })), Bank.fromJSON(bankJson({ id: 2, calculate_based_on_bank: 1 }))];
     fireEvent.click(screen.getByText('open'));
     expect(await screen.findByText('Conversion Calculator')).toBeTruthy();
-    expect(box('conversion-bank')).toBe('BankEGP 48');
+    expect(box('conversion-bank')).toBe('BankEGP 48.00');
   });
 
   it('holds the gold calculator, whose button computes nothing while an input is missing but counts every press', async () => {
@@ -140,5 +156,23 @@ describe('CalculatorDialog', () => {
     expect(screen.queryByTestId('gold-fees')).toBeNull();
     expect(graph.ads.actions.get('workmanship_calculator_action')).toBe(1);
     expect(screen.getByRole('combobox', { name: 'Karat' })).toBeTruthy();
+    expect(box('gold-error-karat')).toBe('Required field');
+  });
+
+  it.each([
+    ['a grouped paid amount', 'gold-paid', '10,000', 'gold-error-paidAmount', 'Invalid Amount'],
+    ['an empty paid amount', 'gold-paid', '', 'gold-error-paidAmount', 'Required field'],
+    ['a negative weight', 'gold-weight', '-3', 'gold-error-totalWeight', 'Invalid Amount'],
+    ['a zero weight', 'gold-weight', '0', 'gold-error-totalWeight', 'Invalid Amount'],
+  ])('says what is wrong with %s under its field and gives no fee', async (_case, field, text, errorId, message) => {
+    setUp(() => <Opener type={CalculatorType.gold} />);
+    fireEvent.click(screen.getByText('open'));
+    await screen.findByTestId('gold-calculator');
+    fireEvent.change(screen.getByTestId('gold-paid'), { target: { value: '5000' } });
+    fireEvent.change(screen.getByTestId('gold-weight'), { target: { value: '2' } });
+    fireEvent.change(screen.getByTestId(field), { target: { value: text } });
+    fireEvent.click(screen.getByTestId('gold-calculate'));
+    expect(screen.queryByTestId('gold-fees')).toBeNull();
+    expect(box(errorId)).toBe(message);
   });
 });

@@ -1,8 +1,9 @@
 // The conversion calculator: an amount of the selected currency in the home currency (or the reverse after a
 // swap), at one bank's price and at the black-market price, side by side.
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { ArrowRightLeft } from 'lucide-react';
 import { useBuildContext } from '../../helpers/app_context';
+import { INVALID_AMOUNT } from '../../helpers/amount_input';
 import { spokenAmount, translateText } from '../../helpers/translations';
 import { useWatch } from '../../helpers/use_watch';
 import type { Bank } from '../../models/bank';
@@ -16,7 +17,7 @@ import {
   formatCalculatorNumber,
   initialConversionState,
   orientCurrencies,
-  readAmount,
+  conversionAmount,
   swapConversion,
   type ConversionState,
 } from './currency_conversion_logic';
@@ -36,6 +37,7 @@ export function CurrencyConversion({ bank, currencies, fallbackToAnyBank }: Curr
   const provider = useWatch(context.graph.currencies);
   const [state, setState] = useState<ConversionState>(initialConversionState);
   const [amountText, setAmountText] = useState('');
+  const errorId = useId();
 
   const home = provider.mainCurrency;
   // Start-up does not open the main page before currencies have loaded, so this is only a guard.
@@ -46,6 +48,8 @@ export function CurrencyConversion({ bank, currencies, fallbackToAnyBank }: Curr
   const amountItem = (amount: string | undefined, currency: Currency) => [
     new CurrencyTextData({ currencyCode: currency.code, amount: amount ?? '-' }),
   ];
+  const shownAmount = state.amount === undefined ? undefined : formatCalculatorNumber(state.amount);
+  const invalid = state.amount === undefined;
 
   return (
     <div className="currency-conversion" data-testid="currency-conversion" data-direction={state.direction}>
@@ -91,17 +95,24 @@ export function CurrencyConversion({ bank, currencies, fallbackToAnyBank }: Curr
         placeholder={translateText(context, 'Amount')}
         aria-label={translateText(context, 'Amount')}
         value={amountText}
+        aria-invalid={invalid}
+        aria-describedby={invalid ? errorId : undefined}
         onChange={(e) => {
           setAmountText(e.target.value);
-          const amount = readAmount(e.target.value);
+          const amount = conversionAmount(e.target.value);
           setState((s) => ({ ...s, amount }));
         }}
       />
+      {invalid && (
+        <span id={errorId} className="calculator__error" role="alert" data-testid="conversion-amount-error">
+          {translateText(context, INVALID_AMOUNT)}
+        </span>
+      )}
       <div className="calculator__box" data-testid="conversion-input">
         <CurrencyText
           className="calculator__value"
-          label={spokenAmount(context, from.code, formatCalculatorNumber(state.amount))}
-          items={amountItem(formatCalculatorNumber(state.amount), from)}
+          label={shownAmount === undefined ? undefined : spokenAmount(context, from.code, shownAmount)}
+          items={amountItem(shownAmount, from)}
         />
       </div>
       <span className="currency-conversion__equals" aria-hidden="true">

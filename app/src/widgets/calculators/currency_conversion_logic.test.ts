@@ -2,13 +2,12 @@ import { describe, expect, it } from 'vitest';
 import {
   computeConversion,
   conversionResults,
+  conversionAmount,
   convert,
   formatCalculatorNumber,
   initialConversionState,
   orientCurrencies,
   pickBankPrice,
-  readAmount,
-  readNumber,
   swapConversion,
 } from './currency_conversion_logic';
 
@@ -38,31 +37,27 @@ describe('orientCurrencies', () => {
   });
 });
 
-describe('readNumber', () => {
-  it.each([
-    ['12.5', 12.5],
-    [' 40 ', 40],
-    ['.5', 0.5],
-    ['١٢٫٥', 12.5],
-    ['۳۰', 30],
-    ['', undefined],
-    ['12a', undefined],
-    ['1,000', undefined],
-    ['Infinity', undefined],
-  ])('reads %j as %j', (text, expected) => {
-    expect(readNumber(text)).toBe(expected);
-  });
-});
-
-describe('readAmount', () => {
-  it.each([
+describe('conversionAmount', () => {
+  it.each<[string, number | undefined]>([
+    // Empty is the field's starting state: the boxes show 1 of the currency.
     ['', 1],
     ['   ', 1],
-    ['abc', 1],
-    ['0', 0],
     ['250', 250],
+    ['١٠٠', 100],
+    // Text that is not an amount computes nothing, rather than passing for 1.
+    ['abc', undefined],
+    ['-5', undefined],
+    ['12,5', undefined],
+    ['1e309', undefined],
+    ['0', undefined],
+    ['54020000000000010000', undefined],
   ])('reads the amount field %j as %j', (text, expected) => {
-    expect(readAmount(text)).toBe(expected);
+    expect(conversionAmount(text)).toBe(expected);
+  });
+
+  it('leaves every result box empty for an unreadable amount', () => {
+    const boxes = conversionResults({ direction: 'foreignToHome', amount: conversionAmount('abc'), bankPrice: bankQuote, blackMarketPrice: blackMarket, isVirtual: false });
+    expect(boxes.map((b) => b.value)).toEqual([undefined, undefined]);
   });
 });
 
@@ -142,17 +137,18 @@ describe('conversionResults', () => {
 
 describe('formatCalculatorNumber', () => {
   it.each([
-    [1, '1'],
-    [1234.5, '1234.5'],
+    // Two decimals for every amount from 1 up, so results side by side read alike.
+    [1, '1.00'],
+    [1234.5, '1234.50'],
     // Below 1 the figures that tell prices apart stay.
     [0.125, '0.125'],
     [0.0179211, '0.0179'],
     [0.000539, '0.000539'],
     [30.849999, '30.85'],
     [1234567.891, '1234567.89'],
-    [-250, '-250'],
+    [-250, '-250.00'],
     [-0.001, '-0.001'],
-    [-0, '0'],
+    [-0, '0.00'],
   ])('formats %j as %j', (value, text) => {
     expect(formatCalculatorNumber(value)).toBe(text);
   });

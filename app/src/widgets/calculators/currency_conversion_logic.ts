@@ -1,5 +1,6 @@
 // The conversion calculator's arithmetic, apart from its screen: which side the home currency is on, which bank
 // price applies, and the bank and black-market results.
+import { amountValue, readAmount } from '../../helpers/amount_input';
 import { formatHash } from '../../helpers/formatting';
 
 /** A: the entered amount is in the selected foreign currency; B: it is in the home currency. */
@@ -7,7 +8,8 @@ export type ConversionDirection = 'foreignToHome' | 'homeToForeign';
 
 export interface ConversionState {
   direction: ConversionDirection;
-  amount: number;
+  /** Undefined while the field holds text that is not an amount. */
+  amount: number | undefined;
   fromSelectable: boolean;
   toSelectable: boolean;
 }
@@ -32,26 +34,13 @@ export function orientCurrencies<C>(direction: ConversionDirection, selected: C,
   return direction === 'foreignToHome' ? { from: selected, to: home } : { from: home, to: selected };
 }
 
-const arabicDigits = /[\u0660-\u0669\u06F0-\u06F9]/g;
-const decimalText = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-
 /**
- * A typed number, or undefined when the text is not one. Arabic-Indic digits and the Arabic decimal separator,
- * which an Arabic keyboard types, read as their Latin forms.
+ * The amount the field's text stands for: 1 while it is empty (the field's hint state), the typed amount,
+ * or undefined for text that is not an amount, which computes nothing.
  */
-export function readNumber(text: string): number | undefined {
-  const latin = text
-    .trim()
-    .replace(arabicDigits, (d) => String(d.charCodeAt(0) & 0xf))
-    .replace(/\u066B/g, '.');
-  if (!decimalText.test(latin)) return undefined;
-  const n = Number(latin);
-  return Number.isFinite(n) ? n : undefined;
-}
-
-/** The amount field's value: 1 when the field is empty or does not hold a number. */
-export function readAmount(text: string): number {
-  return readNumber(text) ?? 1;
+export function conversionAmount(text: string): number | undefined {
+  const reading = readAmount(text);
+  return reading.state === 'empty' ? 1 : amountValue(reading);
 }
 
 export interface BankQuote {
@@ -79,7 +68,8 @@ export interface PricePair {
 
 export interface ConversionInput {
   direction: ConversionDirection;
-  amount: number;
+  /** Undefined for an unreadable amount: every box shows a dash. */
+  amount: number | undefined;
   /** The chosen bank's quote; undefined when the bank has none for the currency. */
   bankPrice: PricePair | undefined;
   /** The last black-market price of the currency; undefined when it has none. */
@@ -91,7 +81,7 @@ export interface ConversionInput {
 export interface ResultBox {
   /** Localisation key of the box's label; null for the unlabelled box of a virtual bank. */
   label: 'Bank' | 'Black Market' | null;
-  /** Undefined when there is no price to convert at (the screen shows a dash). */
+  /** Undefined when there is no price to convert at, or no amount (the screen shows a dash). */
   value: number | undefined;
 }
 
@@ -105,25 +95,26 @@ export function convert(direction: ConversionDirection, amount: number, price: P
 /** The result row, left to right: the bank box (not for a virtual bank), then the black-market box when it has a price. */
 export function conversionResults(input: ConversionInput): ResultBox[] {
   const boxes: ResultBox[] = [];
+  const { amount } = input;
   if (!input.isVirtual) {
     boxes.push({
       label: 'Bank',
-      value: input.bankPrice ? convert(input.direction, input.amount, input.bankPrice) : undefined,
+      value: input.bankPrice && amount !== undefined ? convert(input.direction, amount, input.bankPrice) : undefined,
     });
   }
   if (input.blackMarketPrice) {
     boxes.push({
       label: input.isVirtual ? null : 'Black Market',
-      value: convert(input.direction, input.amount, input.blackMarketPrice),
+      value: amount === undefined ? undefined : convert(input.direction, amount, input.blackMarketPrice),
     });
   }
   return boxes;
 }
 
-/** "##.##": at most two decimals, no trailing zeros, no grouping; never "-0". */
+/** "##.##" (two decimals from 1 up, see formatHash), no grouping; never a negative zero. */
 export function formatCalculatorNumber(value: number): string {
   const text = formatHash(value);
-  return text === '-0' ? '0' : text;
+  return /^-0(\.0*)?$/.test(text) ? text.slice(1) : text;
 }
 
 /** The foreign currency's prices as the calculator needs them; `Currency` records fit this shape. */

@@ -1,13 +1,13 @@
 // The gold calculator: the manufacturing fee paid on a piece of jewellery, that is what was paid minus the
 // value of its gold at today's selling price per gram for its karat.
-import { useReducer } from 'react';
+import { useId, useReducer, type ReactNode } from 'react';
 import { X } from 'lucide-react';
 import { useBuildContext } from '../../helpers/app_context';
 import { spokenAmount, translateCurrency, translateText } from '../../helpers/translations';
 import { useWatch } from '../../helpers/use_watch';
 import { DropDown } from '../components/drop_down';
 import { TextWidget } from '../components/text_widget';
-import { feesLine, goldCalculatorReducer, initialGoldCalculatorState, karatOptions } from './gold_calculator_logic';
+import { feesLine, goldCalculatorReducer, goldFieldMessages, initialGoldCalculatorState, karatOptions } from './gold_calculator_logic';
 import './calculators.css';
 
 export interface GoldCalculatorProps {
@@ -23,6 +23,18 @@ export function GoldCalculator({ onClose }: GoldCalculatorProps) {
   const [state, dispatch] = useReducer(goldCalculatorReducer, initialGoldCalculatorState);
   const homeCode = currencies.mainCurrency?.code.toUpperCase() ?? '';
   const line = feesLine(state);
+  const messages = goldFieldMessages(state);
+  const ids = { paidAmount: useId(), totalWeight: useId(), karat: useId() };
+  const invalidProps = (field: keyof typeof ids) => ({
+    'aria-invalid': messages[field] !== undefined,
+    'aria-describedby': messages[field] !== undefined ? ids[field] : undefined,
+  });
+  const message = (field: keyof typeof ids): ReactNode =>
+    messages[field] !== undefined && (
+      <span id={ids[field]} className="calculator__error" role="alert" data-testid={`gold-error-${field}`}>
+        {translateText(context, messages[field])}
+      </span>
+    );
 
   const calculate = () => {
     // The prices as they are now: a refresh while the dialog is open is used by the next press.
@@ -52,8 +64,10 @@ export function GoldCalculator({ onClose }: GoldCalculatorProps) {
           type="text"
           inputMode="decimal"
           autoComplete="off"
+          {...invalidProps('paidAmount')}
           onChange={(e) => dispatch({ type: 'paidAmountChanged', text: e.target.value })}
         />
+        {message('paidAmount')}
       </label>
       <div className="gold-calculator__row">
         <label className="calculator__labelled">
@@ -64,8 +78,10 @@ export function GoldCalculator({ onClose }: GoldCalculatorProps) {
             type="text"
             inputMode="decimal"
             autoComplete="off"
+            {...invalidProps('totalWeight')}
             onChange={(e) => dispatch({ type: 'totalWeightChanged', text: e.target.value })}
           />
+          {message('totalWeight')}
         </label>
         <div className="calculator__labelled">
           <span className="calculator__label">{translateText(context, 'Karat')}</span>
@@ -76,6 +92,7 @@ export function GoldCalculator({ onClose }: GoldCalculatorProps) {
             items={karatOptions(gold.goldPrices).map((o) => ({ value: o.value, label: translateText(context, o.label) }))}
             onChange={(karat) => dispatch({ type: 'karatChosen', karat })}
           />
+          {message('karat')}
         </div>
       </div>
       <button type="button" className="calculator__button" data-testid="gold-calculate" onClick={calculate}>

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   feesLine,
   goldCalculatorReducer,
+  goldFieldMessages,
   initialGoldCalculatorState,
   karatOptions,
   type GoldCalculatorAction,
@@ -32,21 +33,49 @@ describe('goldCalculatorReducer', () => {
     const state = run([...filled, { type: 'calculate', goldPrices }]);
     expect(state.fees).toBe(1000);
     expect(state.errorMessage).toBeUndefined();
-    expect(feesLine(state)).toEqual({ weight: '2', fees: '1000' });
+    expect(feesLine(state)).toEqual({ weight: '2', fees: '1000.00' });
   });
 
   it('keeps the minus sign of a piece bought below the value of its gold', () => {
     const state = run([{ type: 'paidAmountChanged', text: '3000.5' }, ...filled.slice(1), { type: 'calculate', goldPrices }]);
-    expect(feesLine(state)).toEqual({ weight: '2', fees: '-999.5' });
+    expect(feesLine(state)).toEqual({ weight: '2', fees: '-999.50' });
   });
 
-  it.each<[string, GoldCalculatorAction[]]>([
-    ['the paid amount is unreadable', [...filled, { type: 'paidAmountChanged', text: '' }]],
-    ['the weight is unreadable', [...filled, { type: 'totalWeightChanged', text: 'two' }]],
-    ['no karat is chosen', filled.slice(0, 2)],
-  ])('computes nothing and changes nothing while %s', (_case, inputs) => {
-    const before = run(inputs);
-    expect(goldCalculatorReducer(before, { type: 'calculate', goldPrices })).toBe(before);
+  it.each<[string, GoldCalculatorAction[], { paidAmount?: string; totalWeight?: string; karat?: string }]>([
+    ['the paid amount is empty', [...filled, { type: 'paidAmountChanged', text: '' }], { paidAmount: 'Required field' }],
+    ['the weight is not a number', [...filled, { type: 'totalWeightChanged', text: 'two' }], { totalWeight: 'Invalid Amount' }],
+    ['the weight is negative', [...filled, { type: 'totalWeightChanged', text: '-3' }], { totalWeight: 'Invalid Amount' }],
+    ['the weight is zero', [...filled, { type: 'totalWeightChanged', text: '0' }], { totalWeight: 'Invalid Amount' }],
+    ['the paid amount is grouped', [...filled, { type: 'paidAmountChanged', text: '10,000' }], { paidAmount: 'Invalid Amount' }],
+    ['no karat is chosen', filled.slice(0, 2), { karat: 'Required field' }],
+    [
+      'nothing is filled in',
+      [],
+      { paidAmount: 'Required field', totalWeight: 'Required field', karat: 'Required field' },
+    ],
+  ])('computes nothing while %s, and says so under the field', (_case, inputs, messages) => {
+    const state = run([...inputs, { type: 'calculate', goldPrices }]);
+    expect(state.fees).toBeUndefined();
+    expect(feesLine(state)).toBeUndefined();
+    expect(goldFieldMessages(state)).toEqual({ paidAmount: undefined, totalWeight: undefined, karat: undefined, ...messages });
+  });
+
+  it('says an unreadable amount at once, and an empty one only after a press', () => {
+    expect(goldFieldMessages(run([{ type: 'paidAmountChanged', text: 'abc' }])).paidAmount).toBe('Invalid Amount');
+    expect(goldFieldMessages(run([{ type: 'paidAmountChanged', text: '' }])).paidAmount).toBeUndefined();
+    // A change after the press takes the "needed" marks away until the next press.
+    const pressed = run([{ type: 'calculate', goldPrices }, { type: 'paidAmountChanged', text: '5' }]);
+    expect(goldFieldMessages(pressed)).toEqual({ paidAmount: undefined, totalWeight: undefined, karat: undefined });
+  });
+
+  it('reads Arabic-Indic digits in both amount fields', () => {
+    const state = run([
+      { type: 'paidAmountChanged', text: '٥٠٠٠' },
+      { type: 'totalWeightChanged', text: '۲' },
+      { type: 'karatChosen', karat: '21' },
+      { type: 'calculate', goldPrices },
+    ]);
+    expect(state.fees).toBe(1000);
   });
 
   it('reports a karat that no longer has a price and drops the earlier result', () => {
@@ -87,7 +116,8 @@ describe('karatOptions', () => {
 });
 
 describe('feesLine', () => {
-  it('formats the weight and the fee with at most two decimals', () => {
-    expect(feesLine({ totalWeight: 2.125, fees: 1000.456 })).toEqual({ weight: '2.13', fees: '1000.46' });
+  it('writes the weight as a quantity and the fee as an amount, with two decimals', () => {
+    expect(feesLine({ ...initialGoldCalculatorState, totalWeight: 2.125, fees: 1000.456 })).toEqual({ weight: '2.13', fees: '1000.46' });
+    expect(feesLine({ ...initialGoldCalculatorState, totalWeight: 3, fees: 22207.6 })).toEqual({ weight: '3', fees: '22207.60' });
   });
 });

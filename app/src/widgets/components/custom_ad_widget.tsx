@@ -1,10 +1,11 @@
 // One ad among a screen's content: a mobile-ads banner, an image ad of the service (its first sighting
 // counted there), or a poll. Until it has something to show it takes only its margins.
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { Eye } from 'lucide-react';
 import { useInView } from 'react-intersection-observer';
 import { useBuildContext } from '../../helpers/app_context';
-import { translateText } from '../../helpers/translations';
+import { formatCount } from '../../helpers/formatting';
+import { translateCount, translateText } from '../../helpers/translations';
 import { useWatch } from '../../helpers/use_watch';
 import { AdType } from '../../enums/ad_type';
 import type { Ad, BannerSize } from '../../providers/ad';
@@ -160,15 +161,12 @@ function ImageAd({ ad, image }: { ad: Ad; image: string }) {
     watcher.observe(document.documentElement, { subtree: true, attributes: true, attributeFilter: ['hidden', 'style', 'class'] });
     return () => watcher.disconnect();
   }, [inView, counted, entry, ad, graph]);
-  const views = useMemo(
-    () => new Intl.NumberFormat(theme.langText === 'ar' ? 'ar-EG' : 'en-US').format(ad.views_count),
-    [theme.langText, ad.views_count],
-  );
+  const views = formatCount(ad.views_count, theme.language);
   return (
     <div className="custom-ad__image">
       <img ref={ref} src={image} alt={translateText(context, 'Advertisement image')} onLoad={() => setLoaded(true)} draggable={false} />
       {main.displayViewsCounter && (
-        <span className="custom-ad__views" role="img" aria-label={translateText(context, ':count views', { count: views })}>
+        <span className="custom-ad__views" role="img" aria-label={translateCount(context, ':count views', ad.views_count, { count: views })}>
           <Eye size={14} aria-hidden="true" />
           <span aria-hidden="true">{views}</span>
         </span>

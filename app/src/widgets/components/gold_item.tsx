@@ -17,7 +17,7 @@ import './gold_item.css';
 
 /**
  * What sharing a gold price sends: the gold page's web address in the interface language, the item's picture
- * (none when it has no icon), and its name and prices ("##.##" in the grid, the plain numbers in the list).
+ * (none when it has no icon), and its name and prices ("##.##", two decimals, in either layout).
  */
 export function goldShareContent(
   context: TranslationContext,
@@ -25,14 +25,13 @@ export function goldShareContent(
   displayType: BanksDisplayType,
   publicWebOrigin: string = config.publicWebOrigin,
 ): ShareRequest {
-  const shown = (n: number) => (displayType === BanksDisplayType.grid ? formatHash(n) : String(n));
   return {
     link: `${publicWebOrigin}/${context.graph.theme.language}/gold`,
     imageUrl: price.icon ?? '',
     title: translateText(context, ':gold price', { gold: price.name }),
     description: translateText(context, 'Buy price: :buy_price - Sell price: :sell_price', {
-      buy_price: shown(price.buyPrice),
-      sell_price: shown(price.price),
+      buy_price: formatHash(price.buyPrice),
+      sell_price: formatHash(price.price),
     }),
   };
 }

@@ -3,10 +3,12 @@ import { highlightedBoxWidths, highlightedValueText } from './highlighted_box';
 
 describe('highlightedValueText', () => {
   it.each([
-    [30.5, true, '30.5'],
-    [30.0, true, '30'],
+    // Two decimals from 1 up either way, so a box never reads 30.5 beside a table's 30.50.
+    [30.5, true, '30.50'],
+    [30.0, true, '30.00'],
     [30.456, true, '30.46'],
-    [1234.5, true, '1234.5'],
+    [1234.5, true, '1234.50'],
+    [0.318, true, '0.318'],
     [30.5, false, '30.50'],
     [30.0, false, '30.00'],
     [30.456, false, '30.46'],

@@ -5,7 +5,7 @@ import { SavingType } from '../../enums/saving_type';
 import { SavingTransaction } from '../../models/saving_transaction';
 import { UserSaving } from '../../models/user_saving';
 import { chartStart, firstPurchaseOf, historyPoints, percentText, pieColor, pieShares, roundTo1, shareText, signedAmount } from './portfolio_logic';
-import { isValidPurchaseDate, parsePositiveNumber, readDateInput } from './saving_input_logic';
+import { isValidPurchaseDate, readDateInput } from './saving_input_logic';
 
 const tx = (id: number, conversion: number, whenSaved: number, date = new Date(2026, 0, 10)) =>
   new SavingTransaction(String(id), 1, conversion, whenSaved, date);
@@ -61,17 +61,6 @@ describe('portfolio figures', () => {
 });
 
 describe('saving input', () => {
-  it.each(['', '0', '-5', '1e400', 'Infinity', '١٠٠', '1,5', 'abc', '.5', '0.00'])('refuses the amount %j', (text) => {
-    expect(parsePositiveNumber(text)).toBeUndefined();
-  });
-
-  it.each([
-    ['100', 100],
-    [' 2.345 ', 2.345],
-  ])('reads %j as %d', (text, value) => {
-    expect(parsePositiveNumber(text)).toBe(value);
-  });
-
   it('accepts purchase dates from 2000 up to the end of today only', () => {
     const now = new Date(2026, 5, 15, 9);
     expect(isValidPurchaseDate(new Date(2026, 5, 15, 23), now)).toBe(true);

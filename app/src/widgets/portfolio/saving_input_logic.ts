@@ -1,17 +1,4 @@
-// What the saving forms accept: positive amounts in Latin digits with a point, and dates from 2000 to today.
-
-const NUMBER = /^\d+(\.\d+)?$/;
-
-/**
- * The typed text as a positive, finite number, or none. Arabic-Indic digits and a decimal comma are
- * refused rather than guessed at: "1,500" could be fifteen hundred or one and a half.
- */
-export function parsePositiveNumber(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!NUMBER.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isFinite(value) && value > 0 ? value : undefined;
-}
+// What the saving forms accept besides amounts (helpers/amount_input.ts): dates from 2000 to today.
 
 /** The earliest purchase date accepted. */
 export const EARLIEST_PURCHASE = new Date(2000, 0, 1);

@@ -1,6 +1,7 @@
 // The bottom sheets of actions on a saving and on one purchase, and the panel that corrects a unit price.
 import { useState, type FormEvent } from 'react';
 import { useBuildContext } from '../../helpers/app_context';
+import { amountValue, readAmount } from '../../helpers/amount_input';
 import { handleException } from '../../helpers/globals';
 import { formatHash } from '../../helpers/formatting';
 import { translateText } from '../../helpers/translations';
@@ -10,7 +11,6 @@ import type { SavingTransaction } from '../../models/saving_transaction';
 import type { UserSaving } from '../../models/user_saving';
 import { ProgressAction } from '../components/progress_action';
 import { TextWidget } from '../components/text_widget';
-import { parsePositiveNumber } from './saving_input_logic';
 import './portfolio.css';
 
 /** Two centred entries separated by a line; the second, destructive one in the error colour. */
@@ -104,7 +104,7 @@ export function ChangeSavingDateDialog({ price, onChanged, close }: ChangeSaving
   const [invalid, setInvalid] = useState(false);
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    const value = parsePositiveNumber(text);
+    const value = amountValue(readAmount(text));
     if (value === undefined) {
       setInvalid(true);
       return;
