@@ -129,6 +129,8 @@ export interface PhonePageOptions {
    * no fill, so a journey about something else is not interrupted by one; inline ads always show.
    */
   fullScreenAds?: boolean;
+  /** The device clock's zone (an IANA name); the machine's own when left out. */
+  timezoneId?: string;
 }
 
 /** A phone-sized page with empty storage; console lines are kept for failure messages. */
@@ -142,6 +144,7 @@ export async function newPhonePage(
     isMobile: true,
     hasTouch: true,
     locale: 'ar-EG',
+    timezoneId: options.timezoneId,
   });
   if (!options.fullScreenAds) {
     await context.addInitScript(() => {
