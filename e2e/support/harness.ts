@@ -8,9 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../server/src/app';
-import { openDatabase, type Store } from '../../server/src/db';
-import { seedDatabase } from '../../server/src/seed';
+import { buildServer, openDatabase, seedDatabase, type Store } from '@kursavo/server/testing';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const appDir = path.resolve(here, '../../app/dist-e2e');
