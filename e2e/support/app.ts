@@ -15,3 +15,10 @@ export async function storeLanguage(page: Page, lang: 'en' | 'ar'): Promise<void
     window.localStorage.setItem('kursavo.language', JSON.stringify(value));
   }, lang);
 }
+
+/** Signs in on the login page that a "Login" button opened, in the interface language that `t` translates to. */
+export async function signInOnLoginPage(page: Page, t: (text: string) => string, email: string, password: string): Promise<void> {
+  await page.getByLabel(t('EMAIL ADDRESS').toUpperCase(), { exact: true }).fill(email);
+  await page.getByLabel(t('PASSWORD').toUpperCase(), { exact: true }).fill(password);
+  await page.getByRole('button', { name: t('LOGIN'), exact: true }).click();
+}

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { newPhonePage, screenshot, settle, useBrowserAndService } from '../support/harness';
-import { ar, storeLanguage } from '../support/app';
+import { ar, signInOnLoginPage, storeLanguage } from '../support/app';
 
 const env = useBrowserAndService();
 const PASSWORD = 'kursavo-pass-1';
@@ -59,9 +59,7 @@ describe.each([
       expect(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe(zone);
       await page.getByRole('navigation', { name: t('Main') }).getByRole('button').nth(3).click();
       await page.getByTestId('non-auth').first().getByRole('button', { name: t('Login'), exact: true }).click();
-      await page.getByLabel(t('EMAIL ADDRESS').toUpperCase(), { exact: true }).fill(email);
-      await page.getByLabel(t('PASSWORD').toUpperCase(), { exact: true }).fill(PASSWORD);
-      await page.getByRole('button', { name: t('LOGIN'), exact: true }).click();
+      await signInOnLoginPage(page, t, email, PASSWORD);
       await page.getByTestId('portfolio-empty').waitFor({ timeout: 30000 });
 
       await page.getByRole('button', { name: t('Add New Saving'), exact: true }).click();
