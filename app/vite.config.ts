@@ -26,5 +26,18 @@ export default defineConfig(({ mode }) => ({
     __DEV_HANDLE__: JSON.stringify(mode !== 'production'),
   },
   build: { outDir: mode === 'e2e' ? 'dist-e2e' : 'dist', sourcemap: false },
-  server: { port: 5173 },
+  server: {
+    port: 5173,
+    // `npm run dev` at the root runs the service beside this server: its paths go through to it.
+    proxy: {
+      '^/(api|storage|l|ping)(/|\\?|$)': {
+        target: process.env.KURSAVO_DEV_SERVICE ?? 'http://127.0.0.1:3000',
+        xfwd: true,
+        configure: (proxy) =>
+          proxy.on('proxyReq', (request, incoming) => {
+            if (incoming.headers.host) request.setHeader('x-forwarded-host', incoming.headers.host);
+          }),
+      },
+    },
+  },
 }));

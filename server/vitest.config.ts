@@ -11,6 +11,6 @@ export default defineConfig({
     environment: 'node',
     testTimeout: postgres ? 120_000 : 30_000,
     hookTimeout: postgres ? 120_000 : 60_000,
-    globalSetup: postgres ? ['src/testing_postgres.ts'] : [],
+    globalSetup: postgres ? ['test/testing_postgres.ts'] : [],
   },
 });

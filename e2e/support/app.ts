@@ -77,6 +77,11 @@ export async function signInFromPortfolio(page: Page, lang: 'en' | 'ar', email: 
   // The portfolio's tab is named by the theme ("Profile" or "Savings"); it is the fourth.
   await page.getByRole('navigation', { name: t('Main') }).getByRole('button').nth(3).click();
   await page.getByTestId('non-auth').first().getByRole('button', { name: t('Login'), exact: true }).click();
+  await signInOnLoginPage(page, t, email, password);
+}
+
+/** Signs in on the login page that a "Login" button opened, in the interface language that `t` translates to. */
+export async function signInOnLoginPage(page: Page, t: (text: string) => string, email: string, password: string): Promise<void> {
   await page.getByLabel(t('EMAIL ADDRESS').toUpperCase(), { exact: true }).fill(email);
   await page.getByLabel(t('PASSWORD').toUpperCase(), { exact: true }).fill(password);
   await page.getByRole('button', { name: t('LOGIN'), exact: true }).click();

@@ -8,9 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../server/src/app';
-import { openDatabase, type Store } from '../../server/src/db';
-import { seedDatabase } from '../../server/src/seed';
+import { buildServer, openDatabase, seedDatabase, type Store } from '@kursavo/server/testing';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const appDir = path.resolve(here, '../../app/dist-e2e');
@@ -129,6 +127,8 @@ export interface PhonePageOptions {
    * no fill, so a journey about something else is not interrupted by one; inline ads always show.
    */
   fullScreenAds?: boolean;
+  /** The device clock's zone (an IANA name); the machine's own when left out. */
+  timezoneId?: string;
 }
 
 /** A phone-sized page with empty storage; console lines are kept for failure messages. */
@@ -142,6 +142,7 @@ export async function newPhonePage(
     isMobile: true,
     hasTouch: true,
     locale: 'ar-EG',
+    timezoneId: options.timezoneId,
   });
   if (!options.fullScreenAds) {
     await context.addInitScript(() => {

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserAndService, withPhonePage, screenshot, settle } from '../support/harness';
 import { ar, storeLanguage } from '../support/app';
-import { DEALING_CAUTION } from '../../server/src/seed/market_data';
+import { DEALING_CAUTION } from '@kursavo/server/testing';
 
 const env = useBrowserAndService();
 

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { openDatabase } from './db';
-import { startTestService, type TestService } from './testing';
+import { startTestService, type TestService } from '#testing';
 import { MARKET_CACHE_CONTROL } from './web_headers';
 
 let svc: TestService;

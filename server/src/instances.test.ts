@@ -8,7 +8,7 @@ import { buildServer } from './app';
 import { openDatabase, type Store } from './db';
 import { sha256 } from './passwords';
 import { createTicker, TICKER_LOCK } from './ticker';
-import { startTestService, testEngine, type TestService } from './testing';
+import { startTestService, testEngine, type TestService } from '#testing';
 
 const postgres = testEngine === 'postgres';
 const redisUrl = process.env.KURSAVO_TEST_REDIS_URL;

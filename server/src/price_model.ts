@@ -1,16 +1,9 @@
 // How seeded and ticking prices are shaped: rounding by magnitude, bank quotes around the reference price,
 // the parallel-market premium and gold prices by kind. Shared by the seed and the ticker so both agree.
+import { priceDecimals } from '@kursavo/rules';
 
 /** Hours of the day at which banks publish a new set of quotes in the seeded history. */
 export const BANK_HOURS = [9, 12, 15];
-
-/** Decimal places a price is kept with: cents for most, more for currencies worth a fraction of a pound. */
-export function priceDecimals(price: number): number {
-  const p = Math.abs(price);
-  if (p >= 1) return 2;
-  if (p >= 0.01) return 4;
-  return 6;
-}
 
 export function roundPrice(price: number): number {
   const f = 10 ** priceDecimals(price);

@@ -1,6 +1,6 @@
 import { request as httpRequest } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from './testing';
+import { startTestService, type TestService } from '#testing';
 
 let svc: TestService | undefined;
 afterEach(async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openDatabase, type Store } from './db';
 import { isSeeded, seedDatabase, tablesInOrder } from './seed';
-import { startTestService, TEST_NOW, TEST_SEED, testEngine } from './testing';
+import { startTestService, TEST_NOW, TEST_SEED, testEngine } from '#testing';
 
 const NOW = new Date('2026-12-19T20:40:01.123Z');
 

@@ -2,7 +2,7 @@
 import { createServer, type Server } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startTestService, TEST_PASSWORD } from './testing';
+import { startTestService, TEST_PASSWORD } from '#testing';
 import { smtpSettings } from './smtp_mailer';
 
 /** A scripted SMTP server that accepts every message and keeps its data. */

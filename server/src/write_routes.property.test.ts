@@ -4,7 +4,7 @@
 import fc from 'fast-check';
 import type { Store } from './db';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { databaseFingerprint, TEST_PASSWORD, useTestService, type LeftOut } from './testing';
+import { databaseFingerprint, TEST_PASSWORD, useTestService, type LeftOut } from '#testing';
 
 const service = useTestService({ data: 'tiny', accounts: { mona: 'mona@example.com' } });
 let authorization: string;

@@ -1,6 +1,7 @@
 // Process-wide formatting defaults for dates, relative times and numbers, in en_US or ar_EG.
 import { enUS, arEG } from 'date-fns/locale';
 import { format as formatDate, setDefaultOptions, type Locale, type LocaleWidth } from 'date-fns';
+import { priceDecimals } from '@kursavo/rules';
 
 let currentLang: 'en' | 'ar' = 'en';
 
@@ -80,18 +81,6 @@ export function relativeTime(date: Date, now: Date): string {
 }
 
 const fixed2 = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: false });
-
-/**
- * Decimal places a price is shown with: two from 1 up; below that the service's own (four down to a
- * hundredth, six under it) and never fewer than three significant digits, so a yen's or a Lebanese
- * pound's buy and sell prices differ as they do on the service rather than both reading 0.00.
- */
-function priceDecimals(value: number): number {
-  const p = Math.abs(value);
-  if (p >= 1 || p === 0 || !Number.isFinite(p)) return 2;
-  const significant = 2 - Math.floor(Math.log10(p));
-  return Math.min(20, Math.max(p >= 0.01 ? 4 : 6, significant));
-}
 
 const priceFormats = new Map<string, Intl.NumberFormat>();
 

@@ -6,7 +6,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { startTestService, type TestService } from '../../../server/src/testing';
+import { startTestService, type TestService } from '@kursavo/server/testing';
 import { config, resetConfig } from './config';
 import type { HttpClient } from './http';
 import { postJson } from './request';

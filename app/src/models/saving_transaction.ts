@@ -1,4 +1,5 @@
 // One purchase of a saving: the quantity, what it is worth now and what it cost.
+import { inCairo } from '../helpers/cairo_dates';
 import { asObject, readDate, readId, readPrice } from './json';
 
 /** To `places` decimal places, an exact half away from zero; a value that is not finite stays as it is. */
@@ -25,6 +26,7 @@ export class SavingTransaction {
     readonly conversion: number,
     /** The quantity's value at the purchase price. */
     readonly conversionWhenSaved: number,
+    /** Read in Cairo, whose calendar day the purchase belongs to, whatever the device's zone. */
     readonly purchaseDate: Date,
   ) {}
 
@@ -38,7 +40,7 @@ export class SavingTransaction {
       readPrice(json, 'amount', path),
       conversion,
       whenSaved,
-      readDate(json, 'purchase_date', path),
+      inCairo(readDate(json, 'purchase_date', path)),
     );
   }
 

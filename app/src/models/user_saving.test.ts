@@ -1,6 +1,7 @@
 // The savings figures, for any list the service may send.
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { format } from 'date-fns';
+import { afterEach, describe, expect, it } from 'vitest';
 import { SavingType } from '../enums/saving_type';
 import { roundTo2, SavingTransaction } from './saving_transaction';
 import { sortByProfit, UserSaving } from './user_saving';
@@ -87,5 +88,21 @@ describe('UserSaving figures', () => {
     expect([saving.totalAmount, saving.totalConversion, saving.totalChange]).toEqual([3, 6, 3]);
     saving.transactions.push(t(4));
     expect(saving.totalAmount).toBe(7);
+  });
+});
+
+describe('SavingTransaction.purchaseDate on a device outside Egypt', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  it.each(['UTC', 'America/New_York', 'Asia/Tokyo', 'Africa/Cairo'])('reads as the Cairo day and hour the service sent, in %s', (deviceZone) => {
+    process.env.TZ = deviceZone;
+    const read = (date: string) =>
+      format(SavingTransaction.fromJSON({ id: 1, amount: 100, conversion_when_saved: 4750, purchase_date: date }).purchaseDate, 'EEE, MMM dd, yyyy hh:mm a');
+    expect(read('2026-11-01T00:00:00.000+02:00')).toBe('Sun, Nov 01, 2026 12:00 AM');
+    // Summer time: Cairo is three hours ahead of UTC.
+    expect(read('2026-07-01T23:30:00.000+03:00')).toBe('Wed, Jul 01, 2026 11:30 PM');
   });
 });

@@ -1,5 +1,6 @@
 // The signed-in user's favourites and the session's token, against the reference service.
 import { describe, expect, it } from 'vitest';
+import { cairoDay } from '@kursavo/rules';
 import { getJson, postJson } from '../helpers/request';
 import { asList, asObject } from '../models/json';
 import { Favorite } from '../models/favorite';
@@ -113,6 +114,30 @@ describe('User savings', () => {
     for (const t of [...user.savings[0].transactions]) await user.removeSaving(currencyId, t.id, SavingType.currency);
     expect(user.savings).toEqual([]);
     expect([user.balance, user.savingsChanges]).toEqual([0, 0]);
+  });
+
+  it('sends a purchase as its Cairo day and leaves an untouched date out of an update, on a device in New York', async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+    try {
+      const { user, client, currencyId } = await signedIn();
+      // 00:30 on 1 November in Cairo is still 31 October in New York.
+      await user.addSaving(100.0, currencyId, 48.5, new Date('2026-10-31T22:30:00Z'), SavingType.currency);
+      const stored = async () => {
+        const answer = asObject(await getJson(client, '/savings'), 'savings');
+        return asObject(asList(asObject(answer.currency, 'currency')[currencyId], 'saving')[0], 'purchase').purchase_date;
+      };
+      expect(await stored()).toBe('2026-11-01T00:00:00.000+02:00');
+      for (const amount of [120, 130, 140]) {
+        const [held] = user.savings[0].transactions;
+        await user.updateSaving(amount, currencyId, held.id, 48.5, held.purchaseDate, SavingType.currency);
+      }
+      expect(await stored()).toBe('2026-11-01T00:00:00.000+02:00');
+      const [held] = user.savings[0].transactions;
+      expect([held.amount, cairoDay(held.purchaseDate)]).toEqual([140, '2026-11-01']);
+    } finally {
+      process.env.TZ = zone;
+    }
   });
 
   it('removes one saving whole by its type, leaving a gold saving of the same id', async () => {

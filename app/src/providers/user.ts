@@ -1,6 +1,6 @@
 // The signed-in user: identity and session fields, and the user's own data on the service (favourite
 // quotes and the savings portfolio), announced to whoever observes this record.
-import { format } from 'date-fns';
+import { cairoDay } from '@kursavo/rules';
 import { ChangeNotifier } from '../helpers/change_notifier';
 import type { HttpClient } from '../helpers/http';
 import { getJson, postJson } from '../helpers/request';
@@ -164,17 +164,18 @@ export class User extends ChangeNotifier {
   async historicalSavings(startDate: Date | undefined, chartType: ChartType): Promise<JsonObject> {
     const answer = await getJson(this.client, '/savings/historical', {
       type: chartType.requestText,
-      start_date: startDate ? format(startDate, 'yyyy-MM-dd') : undefined,
+      start_date: startDate ? cairoDay(startDate) : undefined,
     });
     return isJsonObject(answer) ? answer : {};
   }
 
+  /** `purchaseDate` is any moment of the purchase's day in Cairo: that day is what is sent, as on update. */
   async addSaving(amount: number, currencyId: string, price: number, purchaseDate: Date, type: SavingType): Promise<void> {
     const answer = await postJson(this.client, '/savings/add', {
       currency_id: currencyId,
       amount,
       price,
-      purchase_date: format(purchaseDate, 'yyyy-MM-dd'),
+      purchase_date: cairoDay(purchaseDate),
       type: type.value,
     });
     const transaction = SavingTransaction.fromJSON(answer, '/savings/add');
@@ -196,11 +197,13 @@ export class User extends ChangeNotifier {
     const saving = this.#find(currencyId, type);
     const index = saving?.transactions.findIndex((t) => t.id === transactionId) ?? -1;
     if (!saving || index < 0) throw new Error(`savings: no ${type.value} purchase ${transactionId} of ${currencyId} here`);
+    // A date on the purchase's own day is left out, so the service keeps the purchase's time with it.
+    const day = cairoDay(purchaseDate);
     const answer = await postJson(this.client, '/savings/update', {
       id: transactionId,
       amount,
       price,
-      purchase_date: format(purchaseDate, 'yyyy-MM-dd HH:mm:ss'),
+      ...(day === cairoDay(saving.transactions[index].purchaseDate) ? {} : { purchase_date: day }),
     });
     const transaction = SavingTransaction.fromJSON(answer, '/savings/update');
     // Looked up again: the list may have changed while the request was under way.

@@ -1,5 +1,7 @@
 // Records a purchase of a currency or gold kind, or corrects one: quantity, unit price and date.
 import { useEffect, useMemo, useState, type FormEvent } from 'react';
+import { EARLIEST_PURCHASE_DAY, cairoDay, isCalendarDay, purchaseDayFault } from '@kursavo/rules';
+import { cairoNoon } from '../helpers/cairo_dates';
 import { useBuildContext } from '../helpers/app_context';
 import { amountValue, readAmount } from '../helpers/amount_input';
 import { handleException } from '../helpers/globals';
@@ -20,12 +22,6 @@ import { CircularProgressIndicator } from '../widgets/components/progress_indica
 import { TextWidget } from '../widgets/components/text_widget';
 import { useRouteArgs } from '../widgets/navigator';
 import { ChangeSavingDateDialog } from '../widgets/portfolio/saving_sheets';
-import {
-  EARLIEST_PURCHASE,
-  dateInputText,
-  isValidPurchaseDate,
-  readDateInput,
-} from '../widgets/portfolio/saving_input_logic';
 import '../widgets/portfolio/portfolio.css';
 import './saving_editing.css';
 
@@ -76,7 +72,8 @@ function AddSavingForm({ args }: { args: AddSavingArgs }) {
     if (isCurrency) return item.livePrices.at(-1)?.price ?? 1.0;
     return item.price;
   });
-  const [date, setDate] = useState<Date>(() => editing?.purchaseDate ?? graph.platform.now());
+  // A day in Cairo, as the date input holds it: the device's zone never moves it.
+  const [day, setDay] = useState(() => cairoDay(editing?.purchaseDate ?? graph.platform.now()));
   const [dateInvalid, setDateInvalid] = useState(false);
   const [running, setRunning] = useState(false);
   const shownAmount = amountValue(readAmount(amountText)) ?? 1;
@@ -92,15 +89,15 @@ function AddSavingForm({ args }: { args: AddSavingArgs }) {
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     const amount = amountValue(readAmount(amountText));
-    const dateOk = isValidPurchaseDate(date, graph.platform.now());
+    const dateOk = purchaseDayFault(day, graph.platform.now()) === undefined;
     setAmountInvalid(amount === undefined);
     setDateInvalid(!dateOk);
     if (amount === undefined || !dateOk || !user) return;
     setRunning(true);
     try {
-      if (editing) await user.updateSaving(amount, item.id, editing.id, price, date, type);
+      if (editing) await user.updateSaving(amount, item.id, editing.id, price, cairoNoon(day), type);
       // A new purchase is kept to two places; a correction keeps what was typed.
-      else await user.addSaving(roundTo2(amount), item.id, price, date, type);
+      else await user.addSaving(roundTo2(amount), item.id, price, cairoNoon(day), type);
       if (!mounted()) return;
       if (args.pop_once) context.navigator.pop();
       else context.navigator.popUntilFirst();
@@ -152,20 +149,19 @@ function AddSavingForm({ args }: { args: AddSavingArgs }) {
         )}
         <div className="saving-form__row">
           <span>
-            {translateText(context, 'Purchase Date')}: <span data-testid="purchase-date">{formatPattern(date, 'MMM d, y')}</span>
+            {translateText(context, 'Purchase Date')}: <span data-testid="purchase-date">{formatPattern(cairoNoon(day), 'MMM d, y')}</span>
           </span>
           <label className="saving-form__small-button saving-form__main">
             {translateText(context, 'Change')}
             <input
               type="date"
               aria-label={translateText(context, 'Purchase Date')}
-              min={dateInputText(EARLIEST_PURCHASE)}
-              max={dateInputText(now)}
-              value={dateInputText(date)}
+              min={EARLIEST_PURCHASE_DAY}
+              max={cairoDay(now)}
+              value={day}
               onChange={(e) => {
-                const picked = readDateInput(e.target.value);
-                if (Number.isNaN(picked.getTime())) return;
-                setDate(picked);
+                if (!isCalendarDay(e.target.value)) return;
+                setDay(e.target.value);
                 setDateInvalid(false);
               }}
             />

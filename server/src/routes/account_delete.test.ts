@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { databaseFingerprint, json, TEST_PASSWORD, tinyMarket, useTestService, type Account } from '../testing';
+import { databaseFingerprint, json, TEST_PASSWORD, tinyMarket, useTestService, type Account } from '#testing';
 import { FRESH_SIGN_IN_MINUTES, TOMBSTONE_EMAIL } from './account_delete';
 
 const service = useTestService({ data: 'tiny', per: 'test', accounts: { mona: 'mona@example.com', omar: 'omar@example.com' } });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { databaseDump, databaseFingerprint, json, startTestService, TEST_PASSWORD, type TestService } from '../testing';
+import { databaseDump, databaseFingerprint, json, startTestService, TEST_PASSWORD, type TestService } from '#testing';
 
 let service: TestService;
 afterEach(async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LATEST_DAYS, LIVE_POINTS } from './currencies';
-import { databaseFingerprint, startTestService, tinyMarket, useTestService } from '../testing';
+import { databaseFingerprint, startTestService, tinyMarket, useTestService } from '#testing';
 import { createTicker } from '../ticker';
 
 const svc = useTestService();

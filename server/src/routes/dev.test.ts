@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startTestService } from '../testing';
+import { startTestService } from '#testing';
 
 describe('devRoutes ad outage switch', () => {
   afterEach(() => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { databaseFingerprint, json, tinyMarket, useTestService, type Account } from '../testing';
+import { databaseFingerprint, json, tinyMarket, useTestService, type Account } from '#testing';
 
 const service = useTestService({ data: 'tiny', per: 'test', accounts: { mona: 'mona@example.com', omar: 'omar@example.com' } });
 const { mona, omar } = service.accounts;

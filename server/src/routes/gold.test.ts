@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useTestService } from '../testing';
+import { useTestService } from '#testing';
 
 const svc = useTestService();
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { databaseFingerprint, startTestService, useTestService } from '../testing';
+import { databaseFingerprint, startTestService, useTestService } from '#testing';
 import { LINK_LIMITS, LINKS_PER_MINUTE, UNAVAILABLE_LINK } from './links';
 
 const ORIGIN = 'https://kursavo.example';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { databaseFingerprint, useTestService } from '../testing';
+import { databaseFingerprint, useTestService } from '#testing';
 import { DEV_USERS } from '../seed/account';
 
 const s = useTestService({ accounts: { amira: DEV_USERS[0].email, omar: DEV_USERS[1].email } });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { databaseFingerprint, json, tinyMarket, useTestService, type Account } from '../testing';
+import { databaseFingerprint, json, tinyMarket, useTestService, type Account } from '#testing';
 import { MAX_PURCHASES } from './savings';
 
 const service = useTestService({ data: 'tiny', per: 'test', accounts: { mona: 'mona@example.com', omar: 'omar@example.com' } });
@@ -71,6 +71,33 @@ describe('savingsRoutes', () => {
     expect(json(upd)).toMatchObject({ id, amount: 50, conversion_when_saved: 2400, purchase_date: '2026-12-03T14:30:00.000+02:00' });
     expect((await post('/api/savings/remove', mona, { id })).statusCode).toBe(200);
     expect(json(await get('/api/savings', mona))).toEqual({ currency: {}, gold: {} });
+  });
+
+  it('keeps a purchase\'s date and time when an update leaves the date out, and takes a day sent as the add sends it', async () => {
+    const id = await addUsd();
+    await post('/api/savings/update', mona, { id, amount: 50, price: 48, purchase_date: '2026-12-03 14:30:00' });
+    const readDate = async () => (json(await get('/api/savings', mona)) as { currency: Record<string, Array<{ purchase_date: string }>> }).currency['2'][0].purchase_date;
+    for (let i = 0; i < 3; i++) {
+      const res = await post('/api/savings/update', mona, { id, amount: 60 + i, price: 48 });
+      expect(json(res)).toMatchObject({ amount: 60 + i, purchase_date: '2026-12-03T14:30:00.000+02:00' });
+    }
+    expect(await readDate()).toBe('2026-12-03T14:30:00.000+02:00');
+    expect(json(await post('/api/savings/update', mona, { id, amount: 1, price: 48, purchase_date: '2026-11-01' }))).toMatchObject({
+      purchase_date: '2026-11-01T00:00:00.000+02:00',
+    });
+    expect(await readDate()).toBe('2026-11-01T00:00:00.000+02:00');
+  });
+
+  it.each([
+    ['the earliest day', '1970-01-01', 200],
+    ['the day before it', '1969-12-31', 422],
+    ['today in Cairo', '2026-12-10', 200],
+    ['tomorrow in Cairo', '2026-12-11', 422],
+  ])('takes a purchase dated %s on add and update alike: %i', async (_case, date, status) => {
+    const add = await post('/api/savings/add', mona, { currency_id: tinyMarket.usd, amount: 1, price: 47, purchase_date: date, type: 'currency' });
+    expect(add.statusCode).toBe(status);
+    const id = await addUsd();
+    expect((await post('/api/savings/update', mona, { id, amount: 1, price: 47, purchase_date: date })).statusCode).toBe(status);
   });
 
   it('removes the purchases of one kind only, and refuses a bare id that names both kinds', async () => {

@@ -1,5 +1,6 @@
 // The savings portfolio: purchases of currencies and gold, valued at current prices (the reference
 // bank's or the parallel market's), and the portfolio's value day by day.
+import { DAY_PATTERN, purchaseDayFault } from '@kursavo/rules';
 import type { Store } from '../db';
 import type { ServerContext } from '../context';
 import { notFound, requestLang, validationError, type Bilingual } from '../errors';
@@ -136,7 +137,6 @@ function queries(db: Store) {
   };
 }
 
-const DATE = '^[0-9]{4}-[0-9]{2}-[0-9]{2}$';
 const DATE_TIME = '^[0-9]{4}-[0-9]{2}-[0-9]{2}([ T][0-9]{2}:[0-9]{2}(:[0-9]{2}(\\.[0-9]{1,6})?)?)?$';
 const id = { type: 'integer', minimum: 1, maximum: 2147483647 } as const;
 const positive = { type: 'number', exclusiveMinimum: 0, maximum: 1e12 } as const;
@@ -154,8 +154,9 @@ function purchaseText(value: string): string | null {
 
 function checkedPurchaseDate(ctx: ServerContext, value: string): string {
   const stored = purchaseText(value);
-  if (!stored || stored < '1990-01-01') throw validationError({ purchase_date: text.badDate });
-  if (stored.slice(0, 10) > cairoTime(ctx.clock.now()).date) throw validationError({ purchase_date: text.future });
+  const fault = stored === null ? 'invalid' : purchaseDayFault(stored.slice(0, 10), ctx.clock.now());
+  if (stored === null || fault === 'invalid') throw validationError({ purchase_date: text.badDate });
+  if (fault === 'future') throw validationError({ purchase_date: text.future });
   return stored;
 }
 
@@ -203,7 +204,7 @@ export async function savingsRoutes(app: Api, ctx: ServerContext): Promise<void>
       schema: {
         querystring: {
           type: 'object',
-          properties: { type: valuationQuery, start_date: { type: 'string', pattern: DATE } },
+          properties: { type: valuationQuery, start_date: { type: 'string', pattern: DAY_PATTERN } },
         },
       },
     },
@@ -273,7 +274,9 @@ export async function savingsRoutes(app: Api, ctx: ServerContext): Promise<void>
       schema: {
         body: {
           type: 'object',
-          required: ['id', 'amount', 'price', 'purchase_date'],
+          // Without a date the purchase keeps its own, to the minute: a correction of the amount alone
+          // must not move it.
+          required: ['id', 'amount', 'price'],
           properties: { id, amount: positive, price: positive, purchase_date: { type: 'string', pattern: DATE_TIME } },
         },
       },
@@ -282,8 +285,9 @@ export async function savingsRoutes(app: Api, ctx: ServerContext): Promise<void>
       const caller = userOf(request);
       const body = request.body;
       // Another user's transaction is answered exactly like a missing one.
-      if (!(await ownTransaction(caller.id, body.id))) throw notFound();
-      const date = checkedPurchaseDate(ctx, body.purchase_date);
+      const held = await ownTransaction(caller.id, body.id);
+      if (!held) throw notFound();
+      const date = body.purchase_date === undefined ? held.purchase_date : checkedPurchaseDate(ctx, body.purchase_date);
       await q.update.run(body.amount, body.price, date, body.id, caller.id);
       return transactionJson(db, (await ownTransaction(caller.id, body.id))!, 'live');
     },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Store } from '../db';
 import { addDays, cairoTime } from '../cairo_time';
-import { json, useTestService } from '../testing';
+import { json, useTestService } from '#testing';
 import { HISTORY_DAYS, unitValue, type SavingKind } from './savings';
 
 const service = useTestService({ data: 'seeded' });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { databaseFingerprint, useTestService } from '../testing';
+import { databaseFingerprint, useTestService } from '#testing';
 
 const svc = useTestService();
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { endpointTable } from './standins';
-import { useTestService } from '../testing';
+import { useTestService } from '#testing';
 
 const svc = useTestService();
 

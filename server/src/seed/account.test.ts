@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../db';
 import { seedDatabase } from '../seed';
-import { TEST_NOW, useTestService } from '../testing';
+import { TEST_NOW, useTestService } from '#testing';
 import { AD_IMAGES, DEV_USERS, devPassword } from './account';
 
 const CONTENT = ['users', 'articles', 'comments', 'comment_likes', 'polls', 'poll_answers', 'poll_votes', 'notifications', 'ads', 'favorites', 'saving_transactions'];

@@ -5,7 +5,6 @@ import { SavingType } from '../../enums/saving_type';
 import { SavingTransaction } from '../../models/saving_transaction';
 import { UserSaving } from '../../models/user_saving';
 import { chartStart, firstPurchaseOf, historyPoints, percentText, pieColor, pieShares, roundTo1, shareText, signedAmount } from './portfolio_logic';
-import { isValidPurchaseDate, readDateInput } from './saving_input_logic';
 
 const tx = (id: number, conversion: number, whenSaved: number, date = new Date(2026, 0, 10)) =>
   new SavingTransaction(String(id), 1, conversion, whenSaved, date);
@@ -57,16 +56,5 @@ describe('portfolio figures', () => {
       [1, 100],
       [2, 200.5],
     ]);
-  });
-});
-
-describe('saving input', () => {
-  it('accepts purchase dates from 2000 up to the end of today only', () => {
-    const now = new Date(2026, 5, 15, 9);
-    expect(isValidPurchaseDate(new Date(2026, 5, 15, 23), now)).toBe(true);
-    expect(isValidPurchaseDate(new Date(2026, 5, 16), now)).toBe(false);
-    expect(isValidPurchaseDate(new Date(1999, 11, 31), now)).toBe(false);
-    expect(isValidPurchaseDate(readDateInput('2026-02-30'), now)).toBe(false);
-    expect(readDateInput('2000-01-01')).toEqual(new Date(2000, 0, 1));
   });
 });

@@ -8,12 +8,12 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import pg from 'pg';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { buildServer, type BuildOptions } from './app';
-import type { Clock } from './context';
-import { MARKET_TABLES, openDatabase, type Store } from './db';
-import { resetIdentities, seedDatabase } from './seed';
-import { isPostgresUrl } from './store';
-import { devPassword } from './seed/account';
+import { buildServer, type BuildOptions } from '../src/app';
+import type { Clock } from '../src/context';
+import { MARKET_TABLES, openDatabase, type Store } from '../src/db';
+import { resetIdentities, seedDatabase } from '../src/seed';
+import { isPostgresUrl } from '../src/store';
+import { devPassword } from '../src/seed/account';
 
 /** A clock that stands still until the test moves it. */
 export class ManualClock implements Clock {
@@ -304,3 +304,9 @@ async function seedTinyMarket(db: Store): Promise<void> {
   `);
   await resetIdentities(db);
 }
+
+// What a test outside the service needs to run a real one, so that none reaches into the service's sources.
+export { buildServer } from '../src/app';
+export { openDatabase, type Store } from '../src/db';
+export { seedDatabase } from '../src/seed';
+export { DEALING_CAUTION } from '../src/seed/market_data';
