@@ -196,6 +196,35 @@ export function useBrowserAndService(): { readonly browser: Browser; readonly se
   return env;
 }
 
+/** Opens the app on the home tab and waits until its service worker is active. */
+export async function openAndInstall(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+/** As openAndInstall, then opens it again, now under the worker: a returning user's page. */
+export async function openUnderWorker(page: Page, url: string): Promise<void> {
+  await openAndInstall(page, url);
+  await page.reload();
+  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
+  if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) throw new Error('e2e: the page is not under the worker');
+}
+
+/** Pictures the page asked for that did not arrive (a 404 or a failed load), as "status url" lines. */
+export function watchBrokenImages(page: Page): string[] {
+  const broken: string[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'image' && response.status() >= 400) broken.push(`${response.status()} ${response.url()}`);
+  });
+  page.on('requestfailed', (request) => {
+    if (request.resourceType() === 'image') broken.push(`failed ${request.url()}`);
+  });
+  return broken;
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(artifactsDir, { recursive: true });
   await settle(page);

@@ -5,7 +5,7 @@ import { appendFile, cp, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { appDir, launchBrowser, screenshot, startService, withPhonePage, type Service } from '../support/harness';
+import { appDir, launchBrowser, openAndInstall, openUnderWorker, screenshot, startService, withPhonePage, type Service } from '../support/harness';
 import { ar, storeLanguage } from '../support/app';
 
 let browser: Browser;
@@ -39,22 +39,6 @@ async function bootSplash(page: Page) {
       appRan: document.getElementById('root')?.childElementCount !== 0,
     };
   });
-}
-
-/** Opens the app on the home tab and waits until its service worker is active. */
-async function openAndInstall(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-}
-
-/** As openAndInstall, then opens it again, now under the worker. */
-async function openUnderWorker(page: Page, url: string): Promise<void> {
-  await openAndInstall(page, url);
-  await page.reload();
-  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
 }
 
 describe('the first frame', () => {

@@ -77,7 +77,7 @@ export function AppStarter() {
     })();
   }, [graph, navigator, mounted]);
 
-  const logo = theme.themeMode === 'light' ? 'assets/images/app_logo.png' : 'assets/images/yellow_app_logo.png';
+  const logo = theme.themeMode === 'light' ? '/assets/images/app_logo.png' : '/assets/images/yellow_app_logo.png';
   return (
     <div className="app-starter" data-testid="splash">
       {showing && (
