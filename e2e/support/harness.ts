@@ -5,7 +5,7 @@ import { createServer, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/src/app';
@@ -223,6 +223,21 @@ export function watchBrokenImages(page: Page): string[] {
     if (request.resourceType() === 'image') broken.push(`failed ${request.url()}`);
   });
   return broken;
+}
+
+/** A finger dragged down from near the top of `target`'s box, as a pull-to-refresh is made. */
+export async function pullDown(page: Page, target: Locator, distance = 160): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('e2e: nothing to pull');
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
+  await touch('touchStart', 0);
+  for (let step = 1; step <= 8; step++) await touch('touchMove', (distance * step) / 8);
+  await touch('touchEnd', distance);
+  await cdp.detach();
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
