@@ -228,6 +228,35 @@ describe('the last known prices', () => {
   });
 });
 
+describe('a phone without a network', () => {
+  it.each([
+    ['en', 'l'],
+    ['ar', 'd'],
+  ] as const)('after a visit says the connection failed, never maintenance, with "Try Again" and the last prices (%s, theme %s)', async (lang, theme) => {
+    const t = (text: string) => (lang === 'ar' ? ar(text) : text);
+    await withPhonePage(browser, async (page) => {
+      await storeLanguage(page, lang);
+      await page.addInitScript((value) => window.localStorage.setItem('kursavo.themeText', JSON.stringify(value)), theme);
+      await openUnderWorker(page, service.url);
+
+      await page.context().setOffline(true);
+      await page.reload();
+      await page.getByText(t('Connection Failed'), { exact: true }).waitFor({ timeout: 60000 });
+      expect(await page.getByText(t("We'll be back soon!")).count()).toBe(0);
+      expect(await page.getByText(t('Try our alternative app until we come back')).count()).toBe(0);
+      await page.getByTestId('show-last-prices').waitFor();
+      const retry = page.getByRole('button', { name: t('Try Again'), exact: true });
+      await retry.waitFor();
+      await screenshot(page, `offline-start-${lang}-${theme === 'l' ? 'green' : 'yellow'}`);
+
+      await page.context().setOffline(false);
+      await retry.click();
+      await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
+      expect(await page.getByTestId('home-screen').getByTestId('offline-banner').count()).toBe(0);
+    });
+  });
+});
+
 describe('a new version', () => {
   it('is offered once its service worker is installed, and "Reload" switches to it', async () => {
     await withPhonePage(browser, async (page) => {

@@ -52,9 +52,12 @@ export function AppStarter() {
           );
         },
       };
+      // A device that knows it has no network is told so, with "Try Again"; the maintenance wording is
+      // for a service that cannot be reached from a working network.
+      const maintenance = graph.platform.online();
       setTimeout(() => {
         navigator.replace(() => (
-          <ConnectionFailed error={error} stackTrace={stack} maintenance withScaffold showActions lastPrices={lastPrices} />
+          <ConnectionFailed error={error} stackTrace={stack} maintenance={maintenance} withScaffold showActions lastPrices={lastPrices} />
         ));
       }, 0);
     };
