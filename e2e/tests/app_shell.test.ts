@@ -228,6 +228,74 @@ describe('the last known prices', () => {
   });
 });
 
+describe('the prices on screen', () => {
+  /** Sets the latest reference price of every currency, as the market's next tick would move it. */
+  const setLatestReference = (price: number) =>
+    service.db
+      .prepare(
+        `UPDATE live_prices SET price = ? WHERE id IN (SELECT lp.id FROM live_prices lp WHERE NOT EXISTS (
+           SELECT 1 FROM live_prices l2 WHERE l2.currency_id = lp.currency_id AND (l2.date > lp.date OR (l2.date = lp.date AND l2.hour > lp.hour))))`,
+      )
+      .run(price);
+
+  it.each([
+    ['en', 'l'],
+    ['ar', 'd'],
+  ] as const)('follow the service by themselves each minute and on coming back to the app, without a spinner or a jump (%s, theme %s)', async (lang, theme) => {
+    await withPhonePage(browser, async (page) => {
+      await storeLanguage(page, lang);
+      await page.addInitScript((value) => window.localStorage.setItem('kursavo.themeText', JSON.stringify(value)), theme);
+      // The page's clock runs as usual; the test moves it on by a minute instead of waiting one.
+      await page.clock.install();
+      await openUnderWorker(page, service.url);
+      const summary = page.getByTestId('home-page-summary');
+      await summary.locator('.currency-summary-box').waitFor({ timeout: 60000 });
+      const shows = (figure: string) => async () => (await summary.innerText()).includes(figure);
+      // Anything that spins or slides in on screen while the prices change counts against the refresh
+      // (a tab out of sight may load its own lists meanwhile).
+      await page.evaluate(() => {
+        const seen = ((window as unknown as { __busy: string[] }).__busy = []);
+        new MutationObserver(() => {
+          for (const el of document.querySelectorAll('[role="progressbar"], .home-screen__refresh, .pull-to-refresh__indicator, [aria-busy="true"]')) {
+            const box = el.getBoundingClientRect();
+            const onScreen = box.width > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+            if (!onScreen || !el.checkVisibility({ checkVisibilityCSS: true, checkOpacity: true })) continue;
+            const where = el.closest('[data-testid]')?.getAttribute('data-testid') ?? '';
+            seen.push(`${el.tagName.toLowerCase()}.${el.getAttribute('class') ?? ''} in ${where}`);
+          }
+        }).observe(document.body, { subtree: true, childList: true, attributes: true });
+      });
+      const place = () =>
+        page.evaluate(() => ({
+          pager: document.querySelector('.home-screen__pager')?.scrollTop,
+          currency: document.querySelector('.currency-summary-box')?.textContent?.split(/\d/)[0],
+        }));
+      const before = await place();
+      const figures = { en: ['EGP 55.55', 'EGP 66.66'], ar: ['55.55', '66.66'] }[lang];
+
+      await setLatestReference(55.55);
+      expect(await shows(figures[0])()).toBe(false);
+      await page.clock.fastForward(60_000);
+      await expect.poll(shows(figures[0]), { timeout: 30000 }).toBe(true);
+
+      await setLatestReference(66.66);
+      // The user goes to another app and comes back.
+      await page.evaluate(() => {
+        const set = (state: 'hidden' | 'visible') => {
+          Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+          document.dispatchEvent(new Event('visibilitychange'));
+        };
+        set('hidden');
+        set('visible');
+      });
+      await expect.poll(shows(figures[1]), { timeout: 30000 }).toBe(true);
+      expect(await place()).toEqual(before);
+      expect(await page.evaluate(() => (window as unknown as { __busy: string[] }).__busy)).toEqual([]);
+      await screenshot(page, `prices-refreshed-${lang}-${theme === 'l' ? 'green' : 'yellow'}`);
+    });
+  });
+});
+
 describe('a phone without a network', () => {
   it.each([
     ['en', 'l'],

@@ -247,6 +247,14 @@ describe('settings', () => {
       await dialog.getByLabel(t('Password'), { exact: true }).fill(PASSWORD);
       await dialog.getByTestId('delete-account-confirm').click();
       await page.getByTestId('settings-visitor').waitFor({ timeout: 30000 });
+      // Confirmed in a dialog the user closes.
+      const done = page.getByRole('dialog', { name: t('Account deleted') });
+      await done.waitFor({ timeout: 30000 });
+      expect(await done.textContent()).toContain(t('Your account has been deleted.'));
+      await settle(page);
+      await screenshot(page, `account-deleted-${name}`);
+      await done.getByRole('button', { name: t('Close'), exact: true }).click();
+      await done.waitFor({ state: 'detached' });
       const login = await env.service.app.inject({ method: 'POST', url: '/api/login', payload: { email, password: PASSWORD } });
       expect(login.statusCode).toBe(422);
     });

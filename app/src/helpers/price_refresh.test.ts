@@ -81,15 +81,20 @@ describe('keepPricesFresh', () => {
     expect(readings()).toBe(2);
   });
 
-  it('starts no second reading while one is still on its way', async () => {
+  it('starts no second reading while one is on its way, and reads once more after it when asked meanwhile', async () => {
     const r = rig();
     r.hold();
-    await vi.advanceTimersByTimeAsync(3 * PERIOD);
+    await vi.advanceTimersByTimeAsync(PERIOD);
+    expect(r.readings()).toBe(1);
+    // Coming back to the app (twice) and two more periods while the first reading is out: one more, after it.
     r.page.set(false);
     r.page.set(true);
+    r.page.set(false);
+    r.page.set(true);
+    await vi.advanceTimersByTimeAsync(2 * PERIOD);
     expect(r.readings()).toBe(1);
     r.release();
-    await vi.advanceTimersByTimeAsync(PERIOD);
+    await vi.advanceTimersByTimeAsync(0);
     expect(r.readings()).toBe(2);
   });
 

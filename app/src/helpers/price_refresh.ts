@@ -36,14 +36,22 @@ export function keepPricesFresh(
 ): () => void {
   let timer: ReturnType<typeof setInterval> | undefined;
   let running = false;
+  // Asked for while a reading was on its way: one more follows it, since the market may have moved since it began.
+  let again = false;
   let stopped = false;
   const run = () => {
-    if (stopped || running || graph.lastPrices.offline) return;
+    if (stopped || graph.lastPrices.offline) return;
+    if (running) {
+      again = true;
+      return;
+    }
     running = true;
+    again = false;
     refresh(graph)
       .catch((e: unknown) => console.log(`prices: quiet refresh failed, keeping what is shown (${String(e)})`))
       .finally(() => {
         running = false;
+        if (again) run();
       });
   };
   const arm = () => {
