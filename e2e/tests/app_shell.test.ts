@@ -254,9 +254,10 @@ describe('the prices on screen', () => {
       // Anything that spins or slides in on screen while the prices change counts against the refresh
       // (a tab out of sight may load its own lists meanwhile).
       await page.evaluate(() => {
-        const seen = ((window as unknown as { __busy: string[] }).__busy = []);
+        const seen: string[] = [];
+        (window as unknown as { __busy: string[] }).__busy = seen;
         new MutationObserver(() => {
-          for (const el of document.querySelectorAll('[role="progressbar"], .home-screen__refresh, .pull-to-refresh__indicator, [aria-busy="true"]')) {
+          for (const el of Array.from(document.querySelectorAll('[role="progressbar"], .home-screen__refresh, .pull-to-refresh__indicator, [aria-busy="true"]'))) {
             const box = el.getBoundingClientRect();
             const onScreen = box.width > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
             if (!onScreen || !el.checkVisibility({ checkVisibilityCSS: true, checkOpacity: true })) continue;

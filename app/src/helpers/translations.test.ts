@@ -22,10 +22,10 @@ const placeholders = (text: string): string[] => [...text.matchAll(/:[a-z_]+/g)]
 describe('translationEntries', () => {
   const entries = translationEntries();
 
-  it('holds 230 distinct keys, each lower-case and without surrounding blanks', () => {
+  it('holds 231 distinct keys, each lower-case and without surrounding blanks', () => {
     const keys = entries.map(([key]) => key);
-    expect(keys).toHaveLength(230);
-    expect(new Set(keys).size).toBe(230);
+    expect(keys).toHaveLength(231);
+    expect(new Set(keys).size).toBe(231);
     for (const key of keys) expect(key).toBe(key.trim().toLowerCase());
   });
 
