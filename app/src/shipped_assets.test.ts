@@ -15,17 +15,32 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
+/** The app's code without its comment lines, file by file. */
+function sourceCode(): Array<{ file: string; code: string }> {
+  return sourceFiles(src).map((file) => ({
+    file: path.relative(src, file),
+    code: readFileSync(file, 'utf8')
+      .split('\n')
+      .filter((line) => !/^\s*(\*|\/\/|\/\*)/.test(line))
+      .join('\n'),
+  }));
+}
+
 describe('shipped pictures', () => {
   it('holds every picture the app names by a fixed path', () => {
     const named = new Set<string>();
-    for (const file of sourceFiles(src)) {
-      const code = readFileSync(file, 'utf8')
-        .split('\n')
-        .filter((line) => !/^\s*(\*|\/\/|\/\*)/.test(line))
-        .join('\n');
+    for (const { code } of sourceCode()) {
       for (const m of code.matchAll(/assets\/images\/[A-Za-z0-9_./-]+\.(?:png|jpg|svg)/g)) named.add(m[0]);
     }
     expect(named).toContain('assets/images/home_currency.png');
     expect([...named].filter((p) => !existsSync(path.join(publicDir, p)))).toEqual([]);
+  });
+
+  it('names every shipped file from the root, so a page opened on a deeper address still finds it', () => {
+    // "assets/x.png" on the page "/l/<code>" or "/en/bankprice/3" would be asked for under that address.
+    const relative = sourceCode().flatMap(({ file, code }) =>
+      [...code.matchAll(/(?:['"`(]|url\(\s*['"]?)(?:\.\/)?assets\//g)].map((m) => `${file}: ${m[0]}`),
+    );
+    expect(relative).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isServicePath, mayStore } from './policy';
+import { SERVICE_PAGE, isServicePath, mayStore } from './policy';
 
 describe('isServicePath', () => {
   it.each([
@@ -11,6 +11,28 @@ describe('isServicePath', () => {
     ['/index.html', 'storage', false],
   ] as const)('%s under %s: %s', (path, root, expected) => {
     expect(isServicePath(path, root)).toBe(expected);
+  });
+});
+
+describe('SERVICE_PAGE', () => {
+  // Tested as the worker's navigation route tests it: the path with its query.
+  it.each([
+    ['/l/AbCdEfGhIjKl', true],
+    ['/l', true],
+    ['/l/', true],
+    ['/api/links', true],
+    ['/api?page=2', true],
+    ['/storage/banks/cib.png', true],
+    ['/ping', true],
+    ['/', false],
+    ['/?link=unavailable', false],
+    ['/en/bankprice/12', false],
+    ['/articles/4', false],
+    ['/lang_selector', false],
+    ['/links', false],
+    ['/pingu', false],
+  ])('%s is the service\'s own: %s', (path, expected) => {
+    expect(SERVICE_PAGE.test(path)).toBe(expected);
   });
 });
 

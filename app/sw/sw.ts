@@ -6,15 +6,16 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { NetworkFirst, StaleWhileRevalidate } from 'workbox-strategies';
 import { ExpirationPlugin } from 'workbox-expiration';
 import type { WorkboxPlugin } from 'workbox-core';
-import { OFFLINE_COPY_HEADER, isServicePath, mayStore } from './policy';
+import { OFFLINE_COPY_HEADER, SERVICE_PAGE, isServicePath, mayStore } from './policy';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
 
 cleanupOutdatedCaches();
 precacheAndRoute(self.__WB_MANIFEST);
 
-// Any page address opens the app; the service's own paths are never answered with the shell.
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/(api|ping|storage)(\/|$)/] }));
+// Any page address opens the app; the service's own paths (a short link's page among them) are never
+// answered with the shell, or a shared link would open the home tab instead of its item.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [SERVICE_PAGE] }));
 
 const storeOnlyShareable: WorkboxPlugin = {
   cacheWillUpdate: async ({ request, response }) => (mayStore(request, response) ? response : null),

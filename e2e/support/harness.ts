@@ -5,7 +5,7 @@ import { createServer, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, openDatabase, seedDatabase, type Store } from '@kursavo/server/testing';
@@ -195,6 +195,50 @@ export function useBrowserAndService(): { readonly browser: Browser; readonly se
     await env.service?.close();
   });
   return env;
+}
+
+/** Opens the app on the home tab and waits until its service worker is active. */
+export async function openAndInstall(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+/** As openAndInstall, then opens it again, now under the worker: a returning user's page. */
+export async function openUnderWorker(page: Page, url: string): Promise<void> {
+  await openAndInstall(page, url);
+  await page.reload();
+  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
+  if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) throw new Error('e2e: the page is not under the worker');
+}
+
+/** Pictures the page asked for that did not arrive (a 404 or a failed load), as "status url" lines. */
+export function watchBrokenImages(page: Page): string[] {
+  const broken: string[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'image' && response.status() >= 400) broken.push(`${response.status()} ${response.url()}`);
+  });
+  page.on('requestfailed', (request) => {
+    if (request.resourceType() === 'image') broken.push(`failed ${request.url()}`);
+  });
+  return broken;
+}
+
+/** A finger dragged down from near the top of `target`'s box, as a pull-to-refresh is made. */
+export async function pullDown(page: Page, target: Locator, distance = 160): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('e2e: nothing to pull');
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
+  await touch('touchStart', 0);
+  for (let step = 1; step <= 8; step++) await touch('touchMove', (distance * step) / 8);
+  await touch('touchEnd', distance);
+  await cdp.detach();
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

@@ -5,7 +5,7 @@ import { appendFile, cp, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { appDir, launchBrowser, screenshot, startService, withPhonePage, type Service } from '../support/harness';
+import { appDir, launchBrowser, openAndInstall, openUnderWorker, screenshot, startService, withPhonePage, type Service } from '../support/harness';
 import { ar, storeLanguage } from '../support/app';
 
 let browser: Browser;
@@ -39,22 +39,6 @@ async function bootSplash(page: Page) {
       appRan: document.getElementById('root')?.childElementCount !== 0,
     };
   });
-}
-
-/** Opens the app on the home tab and waits until its service worker is active. */
-async function openAndInstall(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-}
-
-/** As openAndInstall, then opens it again, now under the worker. */
-async function openUnderWorker(page: Page, url: string): Promise<void> {
-  await openAndInstall(page, url);
-  await page.reload();
-  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
 }
 
 describe('the first frame', () => {
@@ -241,6 +225,104 @@ describe('the last known prices', () => {
     } finally {
       await own.close().catch(() => undefined);
     }
+  });
+});
+
+describe('the prices on screen', () => {
+  /** Sets the latest reference price of every currency, as the market's next tick would move it. */
+  const setLatestReference = (price: number) =>
+    service.db
+      .prepare(
+        `UPDATE live_prices SET price = ? WHERE id IN (SELECT lp.id FROM live_prices lp WHERE NOT EXISTS (
+           SELECT 1 FROM live_prices l2 WHERE l2.currency_id = lp.currency_id AND (l2.date > lp.date OR (l2.date = lp.date AND l2.hour > lp.hour))))`,
+      )
+      .run(price);
+
+  it.each([
+    ['en', 'l'],
+    ['ar', 'd'],
+  ] as const)('follow the service by themselves each minute and on coming back to the app, without a spinner or a jump (%s, theme %s)', async (lang, theme) => {
+    await withPhonePage(browser, async (page) => {
+      await storeLanguage(page, lang);
+      await page.addInitScript((value) => window.localStorage.setItem('kursavo.themeText', JSON.stringify(value)), theme);
+      // The page's clock runs as usual; the test moves it on by a minute instead of waiting one.
+      await page.clock.install();
+      await openUnderWorker(page, service.url);
+      const summary = page.getByTestId('home-page-summary');
+      await summary.locator('.currency-summary-box').waitFor({ timeout: 60000 });
+      const shows = (figure: string) => async () => (await summary.innerText()).includes(figure);
+      // Anything that spins or slides in on screen while the prices change counts against the refresh
+      // (a tab out of sight may load its own lists meanwhile).
+      await page.evaluate(() => {
+        const seen: string[] = [];
+        (window as unknown as { __busy: string[] }).__busy = seen;
+        new MutationObserver(() => {
+          for (const el of Array.from(document.querySelectorAll('[role="progressbar"], .home-screen__refresh, .pull-to-refresh__indicator, [aria-busy="true"]'))) {
+            const box = el.getBoundingClientRect();
+            const onScreen = box.width > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+            if (!onScreen || !el.checkVisibility({ checkVisibilityCSS: true, checkOpacity: true })) continue;
+            const where = el.closest('[data-testid]')?.getAttribute('data-testid') ?? '';
+            seen.push(`${el.tagName.toLowerCase()}.${el.getAttribute('class') ?? ''} in ${where}`);
+          }
+        }).observe(document.body, { subtree: true, childList: true, attributes: true });
+      });
+      const place = () =>
+        page.evaluate(() => ({
+          pager: document.querySelector('.home-screen__pager')?.scrollTop,
+          currency: document.querySelector('.currency-summary-box')?.textContent?.split(/\d/)[0],
+        }));
+      const before = await place();
+      const figures = { en: ['EGP 55.55', 'EGP 66.66'], ar: ['55.55', '66.66'] }[lang];
+
+      await setLatestReference(55.55);
+      expect(await shows(figures[0])()).toBe(false);
+      await page.clock.fastForward(60_000);
+      await expect.poll(shows(figures[0]), { timeout: 30000 }).toBe(true);
+
+      await setLatestReference(66.66);
+      // The user goes to another app and comes back.
+      await page.evaluate(() => {
+        const set = (state: 'hidden' | 'visible') => {
+          Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+          document.dispatchEvent(new Event('visibilitychange'));
+        };
+        set('hidden');
+        set('visible');
+      });
+      await expect.poll(shows(figures[1]), { timeout: 30000 }).toBe(true);
+      expect(await place()).toEqual(before);
+      expect(await page.evaluate(() => (window as unknown as { __busy: string[] }).__busy)).toEqual([]);
+      await screenshot(page, `prices-refreshed-${lang}-${theme === 'l' ? 'green' : 'yellow'}`);
+    });
+  });
+});
+
+describe('a phone without a network', () => {
+  it.each([
+    ['en', 'l'],
+    ['ar', 'd'],
+  ] as const)('after a visit says the connection failed, never maintenance, with "Try Again" and the last prices (%s, theme %s)', async (lang, theme) => {
+    const t = (text: string) => (lang === 'ar' ? ar(text) : text);
+    await withPhonePage(browser, async (page) => {
+      await storeLanguage(page, lang);
+      await page.addInitScript((value) => window.localStorage.setItem('kursavo.themeText', JSON.stringify(value)), theme);
+      await openUnderWorker(page, service.url);
+
+      await page.context().setOffline(true);
+      await page.reload();
+      await page.getByText(t('Connection Failed'), { exact: true }).waitFor({ timeout: 60000 });
+      expect(await page.getByText(t("We'll be back soon!")).count()).toBe(0);
+      expect(await page.getByText(t('Try our alternative app until we come back')).count()).toBe(0);
+      await page.getByTestId('show-last-prices').waitFor();
+      const retry = page.getByRole('button', { name: t('Try Again'), exact: true });
+      await retry.waitFor();
+      await screenshot(page, `offline-start-${lang}-${theme === 'l' ? 'green' : 'yellow'}`);
+
+      await page.context().setOffline(false);
+      await retry.click();
+      await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
+      expect(await page.getByTestId('home-screen').getByTestId('offline-banner').count()).toBe(0);
+    });
   });
 });
 

@@ -3,7 +3,7 @@
 // where they should. Also the dealing caution behind the summary box, in both languages.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useBrowserAndService, withPhonePage, screenshot, settle } from '../support/harness';
+import { useBrowserAndService, withPhonePage, screenshot, settle, openUnderWorker, watchBrokenImages } from '../support/harness';
 import { ar, storeLanguage } from '../support/app';
 import { DEALING_CAUTION } from '@kursavo/server/testing';
 
@@ -117,6 +117,40 @@ describe('a shared bank price', () => {
       await page.getByTestId('main-page').waitFor({ timeout: 60000 });
       await page.waitForTimeout(500);
       expect(await page.locator('.bank-details__name').count()).toBe(0);
+    });
+  });
+});
+
+describe('a shared link opened by someone who used the app before', () => {
+  it.each(['en', 'ar'] as const)('reaches the service under the worker and lands on the item with all its pictures (%s)', async (lang) => {
+    const currencies = await service<Array<{ id: number; name: string; bank_prices: Array<{ id: number; bank_id: number }> }>>('/api/currencies/latest', lang);
+    const banks = await service<Array<{ id: number; name: string }>>('/api/banks', lang);
+    const currency = currencies[2];
+    const quote = currency.bank_prices[0];
+    const bankLink = await shortLink(`${env.service.url}/${lang}/bankprice/${quote.id}`, 'Kursavo', lang);
+    const goldLink = await shortLink(`${env.service.url}/${lang}/gold`, 'Gold', lang);
+    await withPhonePage(env.browser, async (page) => {
+      await storeLanguage(page, lang);
+      await openUnderWorker(page, env.service.url);
+      const broken = watchBrokenImages(page);
+
+      await page.goto(bankLink);
+      await page.locator('.bank-details__name').waitFor({ timeout: 60000 });
+      expect(await page.locator('.bank-details__name').textContent()).toBe(banks.find((b) => b.id === quote.bank_id)!.name);
+      expect(await page.locator('.bank-details__selector .currency-selector__text').textContent()).toBe(currency.name);
+      expect(new URL(page.url()).pathname).toBe('/');
+      await settle(page);
+      await screenshot(page, `link-under-worker-bank-${lang}`);
+
+      await page.goto(goldLink);
+      await expect.poll(() => page.getByTestId('main-page').getAttribute('data-tab'), { timeout: 60000 }).toBe('1');
+      await page.getByTestId('gold-ingots-coins').waitFor();
+      // Every picture of the tab has been drawn, the page's own and the service's.
+      await expect
+        .poll(() => page.locator('img').evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).complete).length))
+        .toBe(0);
+      await screenshot(page, `link-under-worker-gold-${lang}`);
+      expect(broken).toEqual([]);
     });
   });
 });

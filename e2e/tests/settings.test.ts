@@ -4,7 +4,7 @@
 // and deleting the account for good. In both languages and both themes.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhonePage, screenshot, settle, useBrowserAndService } from '../support/harness';
+import { newPhonePage, pullDown, screenshot, settle, useBrowserAndService } from '../support/harness';
 import { ar } from '../support/app';
 
 const env = useBrowserAndService();
@@ -247,8 +247,73 @@ describe('settings', () => {
       await dialog.getByLabel(t('Password'), { exact: true }).fill(PASSWORD);
       await dialog.getByTestId('delete-account-confirm').click();
       await page.getByTestId('settings-visitor').waitFor({ timeout: 30000 });
+      // Confirmed in a dialog the user closes.
+      const done = page.getByRole('dialog', { name: t('Account deleted') });
+      await done.waitFor({ timeout: 30000 });
+      expect(await done.textContent()).toContain(t('Your account has been deleted.'));
+      await settle(page);
+      await screenshot(page, `account-deleted-${name}`);
+      await done.getByRole('button', { name: t('Close'), exact: true }).click();
+      await done.waitFor({ state: 'detached' });
       const login = await env.service.app.inject({ method: 'POST', url: '/api/login', payload: { email, password: PASSWORD } });
       expect(login.statusCode).toBe(422);
+    });
+  });
+});
+
+describe('notifications', () => {
+  /** The topics the push stand-in holds for this device. */
+  const deviceTopics = (page: Page) =>
+    page.evaluate(() => [...(window as unknown as { __kursavo: { push: { topics: Set<string> } } }).__kursavo.push.topics].sort());
+
+  it.each([
+    ['en', 'l'],
+    ['ar', 'd'],
+  ] as const)('a switch turned off stays off after a restart, and start-up leaves its topic alone (%s, theme %s)', async (lang, theme) => {
+    await journey(lang, theme, async (page) => {
+      const t = say(lang);
+      // Start-up has subscribed every topic of a first start, the last one included. (The stand-in keeps
+      // only what this run of the app sent: after a reload it holds the topics sent again.)
+      await expect.poll(() => deviceTopics(page), { timeout: 30000 }).toContain(`test5457_${lang}`);
+      expect(await deviceTopics(page)).toContain(`news_${lang}`);
+      await openSettings(page, lang);
+      await page.getByTestId('settings-notifications').click();
+      const news = page.getByRole('switch', { name: t('News') });
+      await news.click();
+      await expect.poll(() => news.getAttribute('aria-checked')).toBe('false');
+
+      await page.reload();
+      await page.getByTestId('main-page').waitFor({ timeout: 60000 });
+      await expect.poll(() => deviceTopics(page), { timeout: 30000 }).toContain(`test5457_${lang}`);
+      expect(await deviceTopics(page)).not.toContain(`news_${lang}`);
+      await openSettings(page, lang);
+      await page.getByTestId('settings-notifications').click();
+      await expect.poll(() => page.getByRole('switch', { name: t('News') }).getAttribute('aria-checked')).toBe('false');
+      expect(await page.getByRole('switch', { name: t('Gold') }).getAttribute('aria-checked')).toBe('true');
+      const stored = await page.evaluate(() => window.localStorage.getItem('kursavo.notification_settings'));
+      expect(JSON.parse(JSON.parse(stored ?? '""') as string)).toMatchObject({ news: 0, gold: 1, currencies: 1 });
+    });
+  });
+
+  it.each([
+    ['ar', 'l'],
+    ['en', 'd'],
+  ] as const)('the list reloads when pulled down, with a notification sent since it opened (%s, theme %s)', async (lang, theme) => {
+    await journey(lang, theme, async (page) => {
+      await openTab(page, lang, 'Notifications');
+      const items = page.locator('.notification-item');
+      await items.first().waitFor({ timeout: 30000 });
+      const title = lang === 'ar' ? `تنبيه جديد ${lang}${theme}` : `A new alert ${lang}${theme}`;
+      expect(await page.getByText(title).count()).toBe(0);
+      await env.service.db
+        .prepare('INSERT INTO notifications (title_en, title_ar, body_en, body_ar, topic, reads_count, notification_date) VALUES (?, ?, ?, ?, ?, ?, ?)')
+        .run(title, title, 'Rates moved.', 'تحركت الأسعار.', 'marketing', 1, new Date(Date.now() - 1000).toISOString());
+      const reloaded = page.waitForRequest((r) => r.url().includes('/api/notifications?') && r.url().includes('page=1'));
+      await pullDown(page, items.first());
+      await reloaded;
+      await page.getByText(title).waitFor({ timeout: 30000 });
+      expect(await items.first().locator('.notification-item__title').textContent()).toBe(title);
+      await screenshot(page, `notifications-pulled-${lang}-${themeName(theme)}`);
     });
   });
 });

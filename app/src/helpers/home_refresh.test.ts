@@ -1,6 +1,6 @@
 // Pull-to-refresh on the home tab, watched on the wire between the app and the reference service.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { refreshHome } from './home_refresh';
+import { refreshHome, refreshPricesQuietly } from './home_refresh';
 import { ProviderGraph } from './providers';
 import { createDevPlatform } from '../platform/index';
 import { MarketTestService, startReferenceService } from './test_services';
@@ -55,5 +55,37 @@ describe('refreshHome', () => {
     wire.requests = [];
     await refreshHome(graph, () => wire.requests.length === 0);
     expect(paths()).toEqual(['/api/banks']);
+  });
+});
+
+describe('refreshPricesQuietly', () => {
+  it('shows the service\'s new prices, keeping the selection and the order the user chose, and reads ingots only once shown', async () => {
+    const { graph } = await startedGraph();
+    graph.currencies.setSort(SortType.buyDESC);
+    const selected = graph.currencies.selectedCurrency;
+    const db = reference.service.db;
+    const latest = (await db
+      .prepare('SELECT id, price FROM live_prices WHERE currency_id = ? ORDER BY date DESC, hour DESC LIMIT 1')
+      .get(Number(selected.id))) as { id: number; price: number };
+    await db.prepare('UPDATE live_prices SET price = ? WHERE id = ?').run(latest.price + 1.25, latest.id);
+    try {
+      wire.requests = [];
+      await refreshPricesQuietly(graph);
+      expect(paths()).toEqual(['/api/banks', '/api/currencies/latest', '/api/gold']);
+      const now = graph.currencies.selectedCurrency;
+      expect(now).not.toBe(selected);
+      expect(now.id).toBe(selected.id);
+      expect(now.livePrices.at(-1)?.price).toBeCloseTo(latest.price + 1.25, 6);
+      expect(graph.currencies.sortType).toBe(SortType.buyDESC);
+      const buys = now.latestBankPrices.map((p) => p.buyPrice);
+      expect(buys).toEqual([...buys].sort((a, b) => b - a));
+
+      await graph.gold.fetchIngotAndCoins();
+      wire.requests = [];
+      await refreshPricesQuietly(graph);
+      expect(paths()).toContain('/api/ingots-coins');
+    } finally {
+      await db.prepare('UPDATE live_prices SET price = ? WHERE id = ?').run(latest.price, latest.id);
+    }
   });
 });

@@ -5,7 +5,7 @@ import { config } from './config';
 import { SortType } from '../enums/sort_type';
 import type { StoredPrices } from '../providers/last_prices';
 
-/** Topics the device is subscribed to at every start, in this order. */
+/** Topics the device is subscribed to at every start, in this order, less those the user switched off. */
 export const startupTopics = ['marketing_1_0_10', 'news', 'currencies', 'gold', 'test5457'];
 
 const TIME_LIMIT_MS = 5000;
@@ -63,7 +63,7 @@ export async function getData(graph: ProviderGraph, mounted: () => boolean, now?
   await graph.gold.initData();
   await graph.notifications.fetchSettings();
   // Not awaited; a refusal of the push service is an uncaught asynchronous error, reported as non-fatal.
-  void graph.notifications.subscribeToTopics(startupTopics).catch((e: unknown) => {
+  void graph.notifications.resubscribe(startupTopics).catch((e: unknown) => {
     console.log(`startup: topic subscription stopped: ${String(e)}`);
     void graph.platform.crashReporter.recordError(e, e instanceof Error ? e.stack : undefined, { fatal: false });
   });

@@ -24,10 +24,10 @@ const placeholders = (text: string): string[] => [...text.matchAll(/:[a-z_]+/g)]
 describe('translationEntries', () => {
   const entries = translationEntries();
 
-  it('holds 237 distinct keys, each lower-case and without surrounding blanks', () => {
+  it('holds 238 distinct keys, each lower-case and without surrounding blanks', () => {
     const keys = entries.map(([key]) => key);
-    expect(keys).toHaveLength(237);
-    expect(new Set(keys).size).toBe(237);
+    expect(keys).toHaveLength(238);
+    expect(new Set(keys).size).toBe(238);
     for (const key of keys) expect(key).toBe(key.trim().toLowerCase());
   });
 

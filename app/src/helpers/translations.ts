@@ -250,6 +250,7 @@ const translationPairs: ReadonlyArray<readonly [string, string]> = [
   ],
   ['signed in with google? sign in again, then leave the password empty.', 'دخلت بحساب جوجل؟ سجل الدخول مرة أخرى ثم اترك كلمة المرور فارغة.'],
   ['your account has been deleted.', 'تم حذف حسابك.'],
+  ['account deleted', 'تم حذف الحساب'],
   ["tap the heart on a bank's price to add it here.", 'اضغط على القلب في سعر أي بنك لإضافته هنا.'],
   ['these choices apply to this device only.', 'تنطبق هذه الاختيارات على هذا الجهاز فقط.'],
   ['share', 'مشاركة'],

@@ -35,7 +35,7 @@ describe('Bank', () => {
 
   it('draws its own logo image without a network image and has no branches, banner or hotline when none are sent', () => {
     const b = Bank.fromJSON(bankJson());
-    expect(b.icon).toBe('assets/images/banks/nbe.png');
+    expect(b.icon).toBe('/assets/images/banks/nbe.png');
     expect(b.branches).toEqual([]);
     expect(b.banner).toBeNull();
     expect(b.hotline).toBeNull();

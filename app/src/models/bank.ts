@@ -25,7 +25,7 @@ export class Bank {
 
   /** The network logo when the service asks for it, else the app's own logo image. */
   get icon(): string {
-    return this.showNetworkImage ? this.iconUrl : `assets/images/banks/${this.shortname}.png`;
+    return this.showNetworkImage ? this.iconUrl : `/assets/images/banks/${this.shortname}.png`;
   }
 
   static fromJSON(json: unknown, path = 'Bank'): Bank {

@@ -35,7 +35,7 @@ describe('Currency', () => {
 
   it('draws its own flag image without a network image, and has no banner when none is sent', () => {
     const c = Currency.fromJSON(currencyJson({ code: 'eur', banner: null }));
-    expect(c.icon).toBe('assets/images/flags/eur.png');
+    expect(c.icon).toBe('/assets/images/flags/eur.png');
     expect(c.banner).toBeNull();
     expect(Currency.fromJSON(currencyJson()).banner).toBeNull();
     expect(Currency.fromJSON(currencyJson({ banner: '' })).banner).toBeNull();

@@ -44,7 +44,7 @@ export class Currency {
 
   /** The network icon when the service asks for it, else the app's own flag image. */
   get icon(): string {
-    return this.showNetworkImage ? this.iconUrl : `assets/images/flags/${this.code}.png`;
+    return this.showNetworkImage ? this.iconUrl : `/assets/images/flags/${this.code}.png`;
   }
 
   #latest: BankPrice[] | undefined;

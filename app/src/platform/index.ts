@@ -167,6 +167,7 @@ export function createPlatform(options: PlatformOptions = {}, devHandle: boolean
     screenCapture: new WebScreenCapture(),
     appVersion: new WebAppVersion(),
     now: () => new Date(),
+    online: () => typeof navigator === 'undefined' || navigator.onLine !== false,
     ...options.overrides,
   };
   if (devHandle && typeof window !== 'undefined') window.__kursavo = dev;
@@ -219,6 +220,7 @@ export function createDevPlatform<O extends DevPlatformOverrides = Record<never,
     screenCapture: new MemoryScreenCapture(),
     appVersion: new FixedAppVersion(),
     now: clock,
+    online: () => true,
   };
   return { ...platform, ...services } as WithOverrides<O>;
 }

@@ -215,4 +215,9 @@ export interface Platform {
   appVersion: AppVersion;
   /** The clock; tests hand in a fixed one. */
   now(): Date;
+  /**
+   * False when the device knows it has no network at all (airplane mode, no Wi-Fi or data); true
+   * otherwise, which does not promise that the service answers.
+   */
+  online(): boolean;
 }

@@ -4,7 +4,7 @@ import { getJson } from '../helpers/request';
 import { startReferenceService } from '../helpers/test_services';
 import { asList, asObject } from '../models/json';
 import { createDevPlatform, DevGoogleSignIn, MemorySecureStore, type DevPlatform } from '../platform/index';
-import { Auth, MUST_LOGIN, normalizePhone, USER_DATA_KEY } from './auth';
+import { Auth, expiryWait, LONGEST_TIMER_MS, MUST_LOGIN, normalizePhone, USER_DATA_KEY } from './auth';
 import { MainProvider } from './main_provider';
 import { User } from './user';
 
@@ -147,19 +147,22 @@ describe('Auth session end', () => {
   });
 
   it('signs out by itself once the session of this run expires', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const start = ref.service.clock.now();
+    const { auth, platform } = await boundAuth();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      const { auth, platform } = await boundAuth();
       await auth.register(registration(newEmail()));
       ref.service.clock.set(new Date(auth.user!.expiresAt.getTime() + 1000));
       await vi.advanceTimersToNextTimerAsync();
+    } finally {
+      vi.useRealTimers();
+    }
+    try {
       await vi.waitFor(() => expect(auth.user).toBeUndefined());
       expect(auth.logoutTimer).toBeUndefined();
       expect(await platform.secureStore.read(USER_DATA_KEY)).toBeUndefined();
     } finally {
       ref.service.clock.set(start);
-      vi.useRealTimers();
     }
   });
 
@@ -245,5 +248,87 @@ describe('normalizePhone', () => {
     [{ phone_number: '01012345678' }, { phone_number: '01012345678' }],
   ])('sends %j as %j', (form, sent) => {
     expect(normalizePhone(form)).toEqual(sent);
+  });
+});
+
+describe('Auth expiry timer', () => {
+  const DAY = 86_400_000;
+  const T0 = new Date('2026-12-21T08:00:00Z');
+
+  it.each([
+    ['a session of 10.5 s', 10_500, 10_500],
+    ['a session already over', 0, -5_000],
+    ['a 30-day session, up to the timer\'s bound first', LONGEST_TIMER_MS, 30 * DAY],
+  ])('%s: the timer waits %i ms', (_name, wait, left) => {
+    expect(expiryWait(new Date(T0.getTime() + left), T0)).toBe(wait);
+  });
+
+  /**
+   * A session of `lengthMs` begun at T0 on an injected clock, with no way to reach the service (the
+   * sign-out request fails at once). `pass` moves the clock and the timers on together.
+   */
+  function session(lengthMs: number) {
+    let now = T0;
+    const platform = createDevPlatform({ now: () => now });
+    const auth = new Auth(platform);
+    made.push(auth);
+    auth.user = User.fromJSON({
+      user: { id: 7, name: 'Mona', email: 'mona@example.com' },
+      access_token: 'token-7',
+      expires_at: new Date(T0.getTime() + lengthMs).toISOString(),
+    });
+    let changes = 0;
+    auth.addListener(() => changes++);
+    const pass = async (ms: number) => {
+      now = new Date(now.getTime() + ms);
+      await vi.advanceTimersByTimeAsync(ms);
+    };
+    return { auth, platform, pass, changes: () => changes };
+  }
+
+  it.each([
+    ['10.5 s', 10_500],
+    ['30 days, longer than a timer holds', 30 * DAY],
+  ])('ends a session of %s at its expiry, not a timer period later', async (_name, length) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    try {
+      const { auth, platform, pass, changes } = session(length);
+      await platform.secureStore.write(USER_DATA_KEY, JSON.stringify(auth.user!.toMap()));
+      auth._autoLogout();
+      // Every step short of the expiry, the timer's own bound among them, keeps the session.
+      for (const step of [Math.min(LONGEST_TIMER_MS, length - 1), length - 1 - Math.min(LONGEST_TIMER_MS, length - 1)]) {
+        await pass(step);
+        expect(auth.isAuth).toBe(true);
+        expect(auth.user).toBeDefined();
+      }
+      await pass(1);
+      expect(auth.user).toBeUndefined();
+      expect(auth.logoutTimer).toBeUndefined();
+      expect(changes()).toBe(1);
+      expect(await platform.secureStore.read(USER_DATA_KEY)).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('waits for the new session after a second sign-in, not the first one\'s expiry', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    try {
+      const { auth, pass } = session(10_000);
+      auth._autoLogout();
+      await pass(5_000);
+      auth.user = User.fromJSON({
+        user: { id: 7, name: 'Mona', email: 'mona@example.com' },
+        access_token: 'token-8',
+        expires_at: new Date(T0.getTime() + 60_000).toISOString(),
+      });
+      auth._autoLogout();
+      await pass(10_000);
+      expect(auth.user?.accessToken).toBe('token-8');
+      await pass(45_000);
+      expect(auth.user).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

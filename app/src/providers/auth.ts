@@ -15,6 +15,14 @@ export const UNAUTHENTICATED = 'Unauthenticated.';
 
 export type AuthForm = Readonly<Record<string, unknown>>;
 
+/** The longest wait a timer holds (2^31 - 1 ms, about 24.8 days); a longer session is waited for in steps. */
+export const LONGEST_TIMER_MS = 2 ** 31 - 1;
+
+/** How long the expiry timer waits from `now`: to the expiry itself, or to the timer's bound. */
+export function expiryWait(expiresAt: Date, now: Date): number {
+  return Math.min(Math.max(expiresAt.getTime() - now.getTime(), 0), LONGEST_TIMER_MS);
+}
+
 /** A sent phone number keeps the national leading 0. */
 export function normalizePhone(form: AuthForm): AuthForm {
   const phone = form.phone_number;
@@ -28,7 +36,7 @@ export class Auth extends ChangeNotifier {
   /** The signed-in user; none while signed out. */
   user: User | undefined;
   /** Signs the session out when its token expires. */
-  logoutTimer: ReturnType<typeof setInterval> | undefined;
+  logoutTimer: ReturnType<typeof setTimeout> | undefined;
   /** Clients that already carry the 401 handling: it is registered once per client. */
   readonly #guarded = new WeakSet<HttpClient>();
 
@@ -141,17 +149,33 @@ export class Auth extends ChangeNotifier {
     });
   }
 
-  /** Arms the timer that signs out at the token's expiry, and again each period while that fails. */
+  /**
+   * Arms the timer that ends the session at the token's expiry. A session longer than a timer can wait
+   * is waited for in steps, each to the expiry or to the timer's bound, whichever comes first.
+   */
   _autoLogout(): void {
     this.#cancelTimer();
-    if (!this.user) return;
-    const seconds = Math.trunc((this.user.expiresAt.getTime() - this.platform.now().getTime()) / 1000);
-    // setInterval holds at most about 24.8 days; a longer session is checked again at that bound.
-    const period = Math.min(Math.max(seconds, 1) * 1000, 2 ** 31 - 1);
-    this.logoutTimer = setInterval(() => {
-      if (this.token) return;
-      this.logout().catch((error: unknown) => console.log(`auth: sign-out at expiry failed: ${String(error)}`));
-    }, period);
+    const user = this.user;
+    if (!user) return;
+    this.logoutTimer = setTimeout(() => {
+      this.logoutTimer = undefined;
+      if (this.user !== user) return;
+      if (this.token) this._autoLogout();
+      else void this.#endExpired(user);
+    }, expiryWait(user.expiresAt, this.platform.now()));
+  }
+
+  /** Signs out at expiry; the service no longer honours the token, so a failed sign-out ends it here all the same. */
+  async #endExpired(user: User): Promise<void> {
+    try {
+      await this.logout();
+    } catch (error) {
+      // A 401 has already ended it through the client's error handling.
+      if (this.user !== user) return;
+      console.log(`auth: sign-out at expiry failed, ending the session here: ${String(error)}`);
+      await this.#dropSession();
+      this.notifyListeners();
+    }
   }
 
   /**
@@ -206,7 +230,7 @@ export class Auth extends ChangeNotifier {
   }
 
   #cancelTimer(): void {
-    if (this.logoutTimer !== undefined) clearInterval(this.logoutTimer);
+    if (this.logoutTimer !== undefined) clearTimeout(this.logoutTimer);
     this.logoutTimer = undefined;
   }
 

@@ -158,6 +158,7 @@ function rig(prefs = new MemoryPrefs()): Rig {
     screenCapture: unused('screenCapture'),
     appVersion: { version: async () => '1.4.2' },
     now: clock.now,
+    online: () => true,
   };
   return {
     platform,

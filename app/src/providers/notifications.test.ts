@@ -28,46 +28,75 @@ function makeProvider(lang: string, preferences = new MemoryPreferences(), push 
   return { provider, push, preferences };
 }
 
-describe('NotificationsProvider.subscribeToTopics', () => {
+describe('NotificationsProvider start-up subscription', () => {
+  const storedSettings = async (preferences: MemoryPreferences) =>
+    JSON.parse((await preferences.getString('notification_settings')) ?? '{}') as Record<string, unknown>;
+
   it('moves a first start in English off the old topics and onto every listed "_en" topic', async () => {
     const { provider, push, preferences } = makeProvider('en');
     await provider.fetchSettings();
-    await provider.subscribeToTopics(startupTopics);
+    await provider.resubscribe(startupTopics);
     expect(push.calls).toEqual([
       '-marketing_ar', '-marketing_en', '-new_marketing_ar', '-new_marketing_en',
       ...startupTopics.flatMap((t) => [`-${t}_ar`, `+${t}_en`]),
     ]);
     expect([provider.gold, provider.currencies, provider.news]).toEqual([true, true, true]);
-    expect(JSON.parse((await preferences.getString('notification_settings')) ?? '{}')).toEqual({
+    expect(await storedSettings(preferences)).toEqual({
       gold: 1, news: 1, currencies: 1, topics_lang: 'en', marketing: 1, marketing_topic_changed_again: 1,
     });
   });
 
-  it('on a second start in the same language only re-sends words that are not active', async () => {
+  it('keeps a switch the user turned off off at the next start, and re-sends only the words that are not active', async () => {
     const first = makeProvider('en');
-    await first.provider.subscribeToTopics(startupTopics);
+    await first.provider.resubscribe(startupTopics);
     await first.provider.unSubscribeFromTopics(['news']);
 
     const second = makeProvider('en', first.preferences);
     await second.provider.fetchSettings();
-    await second.provider.subscribeToTopics(startupTopics);
-    expect(second.push.calls).toEqual(['-news_ar', '+news_en', '-test5457_ar', '+test5457_en']);
-    expect(second.provider.news).toBe(true);
+    expect(second.provider.news).toBe(false);
+    await second.provider.resubscribe(startupTopics);
+    expect(second.push.calls).toEqual(['-test5457_ar', '+test5457_en']);
+    expect([second.provider.gold, second.provider.currencies, second.provider.news]).toEqual([true, true, false]);
+    expect(await storedSettings(first.preferences)).toMatchObject({ news: 0, gold: 1, currencies: 1 });
   });
 
-  it('moves every listed topic to Arabic after the language changed', async () => {
+  it('moves every chosen topic to Arabic after the language changed, and leaves a switched-off one out', async () => {
     const first = makeProvider('en');
-    await first.provider.subscribeToTopics(startupTopics);
+    await first.provider.resubscribe(startupTopics);
+    await first.provider.unSubscribeFromTopics(['gold']);
     const second = makeProvider('ar', first.preferences);
     await second.provider.fetchSettings();
-    await second.provider.subscribeToTopics(startupTopics);
-    expect(second.push.calls).toEqual(startupTopics.flatMap((t) => [`-${t}_en`, `+${t}_ar`]));
+    await second.provider.resubscribe(startupTopics);
+    expect(second.push.calls).toEqual(startupTopics.filter((t) => t !== 'gold').flatMap((t) => [`-${t}_en`, `+${t}_ar`]));
+    expect(second.provider.gold).toBe(false);
+  });
+
+  it('still subscribes a word the user switches on again, and remembers it at the next start', async () => {
+    const first = makeProvider('en');
+    await first.provider.resubscribe(startupTopics);
+    await first.provider.unSubscribeFromTopics(['news']);
+    await first.provider.subscribeToTopics(['news']);
+    expect(first.push.calls.slice(-2)).toEqual(['-news_ar', '+news_en']);
+    const second = makeProvider('en', first.preferences);
+    await second.provider.fetchSettings();
+    await second.provider.resubscribe(startupTopics);
+    expect(second.provider.news).toBe(true);
+    expect(second.push.calls).toEqual(['-test5457_ar', '+test5457_en']);
+  });
+
+  it('treats damaged stored choices as a first start', async () => {
+    const preferences = new MemoryPreferences();
+    await preferences.setString('notification_settings', '{not json');
+    const { provider } = makeProvider('en', preferences);
+    await provider.fetchSettings();
+    await provider.resubscribe(startupTopics);
+    expect([provider.gold, provider.currencies, provider.news]).toEqual([true, true, true]);
   });
 
   it('stops at a refused topic and saves nothing', async () => {
     const { provider, push, preferences } = makeProvider('en');
     push.refuseTopic('currencies_en');
-    await expect(provider.subscribeToTopics(startupTopics)).rejects.toThrow(/currencies_en/);
+    await expect(provider.resubscribe(startupTopics)).rejects.toThrow(/currencies_en/);
     expect(push.calls.at(-1)).toBe('+currencies_en');
     expect(provider.news).toBe(true);
     expect(provider.currencies).toBe(false);
@@ -127,6 +156,21 @@ describe('NotificationsProvider.initData', () => {
     answer = { status: 200, body: page([1, 2], null) };
     await Promise.all([provider.initData(true), provider.initData(true)]);
     expect(provider.notifications.map((n) => n.id)).toEqual(['1', '2']);
+  });
+
+  it('keeps the list and its next page when a reload from the first page fails, and replaces both when one succeeds', async () => {
+    const { provider } = makeProvider('en');
+    answer = { status: 200, body: page([1, 2], `${origin}/api/notifications?page=2`) };
+    await provider.initData(true);
+    answer = { status: 500, body: '{"message":"down"}' };
+    await expect(provider.initData(true)).rejects.toBe('down');
+    expect(provider.notifications.map((n) => n.id)).toEqual(['1', '2']);
+    expect(provider.page).toBe(2);
+    answer = { status: 200, body: page([5], null) };
+    await provider.initData(true);
+    expect(new URL(seen().at(-1)?.url ?? '', origin).searchParams.get('page')).toBe('1');
+    expect(provider.notifications.map((n) => n.id)).toEqual(['5']);
+    expect(provider.page).toBeUndefined();
   });
 
   it('fails the whole page on a notification whose reads_count is not a number, keeping the list', async () => {

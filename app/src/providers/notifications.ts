@@ -36,6 +36,8 @@ export class NotificationsProvider extends ChangeNotifier {
   news = false;
   topics_lang = '';
   marketing_topic_changed_again = false;
+  /** True once `fetchSettings` found the user's stored choices: the switches then hold what they chose. */
+  settingsStored = false;
   /** Bumped by every reload from the first page; an answer to an older load is dropped. */
   #generation = 0;
 
@@ -67,6 +69,7 @@ export class NotificationsProvider extends ChangeNotifier {
     this.news = (stored.news ?? 0) === 1;
     this.topics_lang = typeof stored.topics_lang === 'string' ? stored.topics_lang : '';
     this.marketing_topic_changed_again = (stored.marketing_topic_changed_again ?? 0) === 1;
+    this.settingsStored = true;
   }
 
   async saveData(): Promise<void> {
@@ -113,6 +116,16 @@ export class NotificationsProvider extends ChangeNotifier {
     await this.saveData();
   }
 
+  /**
+   * Start-up's subscription: `topics` as they were chosen. A first start (no stored choices) subscribes
+   * every one and turns every switch on; later starts leave out the switches the user turned off, so a
+   * restart never undoes a choice.
+   */
+  async resubscribe(topics: readonly string[]): Promise<void> {
+    const chosen = this.settingsStored ? topics.filter((t) => !isSwitched(t) || this[t]) : [...topics];
+    await this.subscribeToTopics(chosen);
+  }
+
   async unSubscribeFromTopics(topics: string[]): Promise<void> {
     const push = this.platform.push;
     for (const t of topics) {
@@ -124,12 +137,12 @@ export class NotificationsProvider extends ChangeNotifier {
     await this.saveData();
   }
 
+  /**
+   * Loads the next page, or with `clear` the first page again. The list shown is replaced only when the
+   * answer arrives, so a reload that fails (a pull without a network) leaves it as it was.
+   */
   async initData(clear = false): Promise<void> {
-    if (clear) {
-      this.#generation++;
-      this.notifications = [];
-      this.page = undefined;
-    }
+    if (clear) this.#generation++;
     const generation = this.#generation;
     const topics = ['marketing', 'new_marketing', 'marketing_1_0_10'];
     if (this.gold) topics.push('gold');
@@ -138,7 +151,7 @@ export class NotificationsProvider extends ChangeNotifier {
     const data = await getJson(this.client, '/notifications', {
       start_date: await notificationsStartDate(this.platform),
       topics: topics.join(','),
-      page: this.page ?? 1,
+      page: clear ? 1 : (this.page ?? 1),
     });
     const body = data as { data?: unknown; next_page_url?: unknown } | null;
     if (typeof body !== 'object' || body === null || !Array.isArray(body.data)) {
@@ -147,7 +160,7 @@ export class NotificationsProvider extends ChangeNotifier {
     const page = body.data.map((n) => Notification.fromJSON(n));
     // Two reloads at once (a tapped message while the tab opens) must not list page one twice.
     if (generation !== this.#generation) return;
-    this.notifications = [...this.notifications, ...page];
+    this.notifications = clear ? page : [...this.notifications, ...page];
     this.page = nextPageOf(body.next_page_url);
     this.notifyListeners();
   }

@@ -54,9 +54,12 @@ export function AppStarter() {
           );
         },
       };
+      // A device that knows it has no network is told so, with "Try Again"; the maintenance wording is
+      // for a service that cannot be reached from a working network.
+      const maintenance = graph.platform.online();
       setTimeout(() => {
         navigator.replace(() => (
-          <ConnectionFailed error={error} stackTrace={stack} maintenance withScaffold showActions lastPrices={lastPrices} />
+          <ConnectionFailed error={error} stackTrace={stack} maintenance={maintenance} withScaffold showActions lastPrices={lastPrices} />
         ));
       }, 0);
     };
@@ -79,7 +82,7 @@ export function AppStarter() {
     })();
   }, [graph, navigator, mounted]);
 
-  const logo = theme.themeMode === 'light' ? 'assets/images/app_logo.png' : 'assets/images/yellow_app_logo.png';
+  const logo = theme.themeMode === 'light' ? '/assets/images/app_logo.png' : '/assets/images/yellow_app_logo.png';
   return (
     <div className="app-starter" data-testid="splash">
       {showing && (

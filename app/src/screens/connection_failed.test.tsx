@@ -34,7 +34,7 @@ describe('CustomFutureBuilder', () => {
     loads[0].reject(new Error('network down'));
     await flush();
     expect(screen.getByText('Connection Failed')).toBeTruthy();
-    expect(container.querySelector('img')?.getAttribute('src')).toBe('assets/images/no_internet.png');
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('/assets/images/no_internet.png');
 
     fireEvent.click(screen.getByText('Try Again'));
     await flush();

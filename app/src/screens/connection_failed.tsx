@@ -67,7 +67,7 @@ export function ConnectionFailed({
         {showActions && (
           <img
             className="connection-failed__picture"
-            src={maintenance ? 'assets/images/connection_failed.png' : 'assets/images/no_internet.png'}
+            src={maintenance ? '/assets/images/connection_failed.png' : '/assets/images/no_internet.png'}
             alt=""
             width={200}
           />

@@ -32,9 +32,9 @@ export async function playStripHint(scroll: ScrollController, timing: HintTiming
 }
 
 const tabs = [
-  { label: 'Gold', image: 'assets/images/gold.jpg' },
-  { label: 'Ingots', image: 'assets/images/ingot.jpg' },
-  { label: 'Coins', image: 'assets/images/coin.jpg' },
+  { label: 'Gold', image: '/assets/images/gold.jpg' },
+  { label: 'Ingots', image: '/assets/images/ingot.jpg' },
+  { label: 'Coins', image: '/assets/images/coin.jpg' },
 ] as const;
 
 export function GoldIngotsCoins() {

@@ -23,7 +23,7 @@ export function GoldPrices() {
     <div className="gold-prices" data-testid="gold-prices" data-display={displayType.name}>
       <div className="gold-prices__header">
         <span className="gold-prices__logo">
-          <img src="assets/images/gold.png" alt="" width={30} height={30} />
+          <img src="/assets/images/gold.png" alt="" width={30} height={30} />
         </span>
         <TextWidget className="gold-prices__title t-headline6" text="Gold Prices" />
         <button

@@ -76,7 +76,7 @@ function HomeCurrencyChoice() {
       ) : (
         <img
           className="home-currency__image"
-          src="assets/images/home_currency.png"
+          src="/assets/images/home_currency.png"
           alt=""
           height={200}
           onError={() => setImageFailed(true)}

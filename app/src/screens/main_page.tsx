@@ -8,6 +8,8 @@ import { translateText } from '../helpers/translations';
 import { handleLink, notificationOpened, onTabTap, type MessageScreens } from '../helpers/main_page_logic';
 import { needsUpdate } from '../providers/main_provider';
 import { Poll } from '../providers/poll';
+import type { PollPresenter } from '../providers/ads';
+import type { PushMessage } from '../platform/ports';
 import { isBuildContext, type BuildContext } from '../helpers/build_context';
 import { AppScaffold } from '../widgets/components/app_scaffold';
 import { GoldGlyph } from '../widgets/components/gold_glyph';
@@ -16,6 +18,7 @@ import { showToast } from '../widgets/components/toast';
 import { useBackHandler } from '../widgets/navigator';
 import { lazyComponent, lazyFunction } from '../helpers/lazy_load';
 import { useShownOnce } from '../helpers/use_shown_once';
+import { documentVisibility, keepPricesFresh } from '../helpers/price_refresh';
 const showNotificationDialog = lazyFunction(() => import('../widgets/dialogs/notification_dialog'), 'showNotificationDialog');
 const showPollDialog = lazyFunction(() => import('../widgets/dialogs/poll_dialog'), 'showPollDialog');
 const UpdateDialog = lazyComponent(() => import('../widgets/dialogs/update_dialog'), 'UpdateDialog');
@@ -42,6 +45,22 @@ const messageScreens: MessageScreens = {
   showPoll: (context, json) => void showPollDialog(context, Poll.fromJSON(json, context.graph.auth.client)),
 };
 
+/** An opened link becomes navigation; a failure goes to the crash reporter. */
+function openLink(context: BuildContext, link: string): void {
+  handleLink(context, link, (text) => showToast(translateText(context, text))).catch((e: unknown) => {
+    void context.graph.platform.crashReporter.recordError(e, e instanceof Error ? e.stack : undefined, { fatal: false });
+  });
+}
+
+/** A tapped push message becomes navigation; one that cannot be read goes to the crash reporter. */
+function openMessage(context: BuildContext, message: PushMessage, loadData: boolean): void {
+  try {
+    notificationOpened(context, messageScreens, message, loadData);
+  } catch (e) {
+    void context.graph.platform.crashReporter.recordError(e, e instanceof Error ? e.stack : undefined, { fatal: false });
+  }
+}
+
 async function checkVersion(context: BuildContext): Promise<void> {
   const { graph } = context;
   const installed = await graph.platform.appVersion.version();
@@ -63,37 +82,37 @@ export function MainPage() {
   const index = main.navBarIndex;
   const drawn = useShownOnce(index, pages.length);
 
+  // The listeners live as long as the page: subscribed on every mount and released on every unmount,
+  // so a remount (React's development check replays it) listens again.
+  useEffect(() => {
+    const ctx = () => contextRef.current;
+    const platform = graph.platform;
+    // A counted poll ad opens its sheet over the screen that counted it, else over this page.
+    const presentPoll: PollPresenter = (from, poll) => void showPollDialog(isBuildContext(from) ? from : ctx(), poll);
+    graph.ads.presentPoll = presentPoll;
+    const unsubscribeLinks = platform.dynamicLinks.onLink((link) => openLink(ctx(), link), () => {});
+    const unsubscribePush = platform.push.onMessageOpenedApp((message) => openMessage(ctx(), message, true));
+    return () => {
+      unsubscribeLinks();
+      unsubscribePush();
+      if (graph.ads.presentPoll === presentPoll) graph.ads.presentPoll = undefined;
+    };
+  }, [graph]);
+
+  // The prices of every tab (and of the pages above it) stay current while the app is in front.
+  useEffect(() => keepPricesFresh(graph, documentVisibility()), [graph]);
+
+  // What opened the app, the permission prompt, the version check and the on-load ad: once per page.
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     const ctx = () => contextRef.current;
     const platform = graph.platform;
-    // A counted poll ad opens its sheet over the screen that counted it, else over this page.
-    graph.ads.presentPoll = (from, poll) => void showPollDialog(isBuildContext(from) ? from : ctx(), poll);
-    const openLink = (link: string) => {
-      const context = ctx();
-      handleLink(context, link, (text) => showToast(translateText(context, text))).catch((e: unknown) => {
-        void platform.crashReporter.recordError(e, e instanceof Error ? e.stack : undefined, { fatal: false });
-      });
-    };
-    const unsubscribeLinks = platform.dynamicLinks.onLink(openLink, () => {});
     void platform.dynamicLinks.getInitialLink().then((link) => {
-      if (link) requestAnimationFrame(() => openLink(link));
-    });
-    const unsubscribePush = platform.push.onMessageOpenedApp((message) => {
-      try {
-        notificationOpened(ctx(), messageScreens, message);
-      } catch (e) {
-        void platform.crashReporter.recordError(e, e instanceof Error ? e.stack : undefined, { fatal: false });
-      }
+      if (link) requestAnimationFrame(() => openLink(ctx(), link));
     });
     void platform.push.getInitialMessage().then((message) => {
-      if (!message) return;
-      try {
-        notificationOpened(ctx(), messageScreens, message, false);
-      } catch (e) {
-        void platform.crashReporter.recordError(e, e instanceof Error ? e.stack : undefined, { fatal: false });
-      }
+      if (message) openMessage(ctx(), message, false);
     });
     requestAnimationFrame(() => {
       void (async () => {
@@ -103,10 +122,6 @@ export function MainPage() {
         await graph.ads.showOnLoadAd();
       })();
     });
-    return () => {
-      unsubscribeLinks();
-      unsubscribePush();
-    };
   }, [graph]);
 
   // The first Back may offer the store review once; otherwise Back leaves the page.

@@ -10,6 +10,7 @@ import { AdsColumn, AdsContainer, standardListAds } from '../widgets/components/
 import { CustomFutureBuilder } from '../widgets/components/custom_future_builder';
 import { embeddedConnectionFailed } from './connection_failed';
 import { CircularProgressIndicator } from '../widgets/components/progress_indicator';
+import { PullToRefresh } from '../widgets/components/pull_to_refresh';
 import { TextWidget } from '../widgets/components/text_widget';
 import './notifications_screen.css';
 
@@ -59,18 +60,22 @@ function NotificationsList() {
       .finally(() => setLoadingMore(false));
   }, [graph, loadingMore, provider]);
   const { ref: endRef } = useInView({ onChange: (inView) => inView && loadMore() });
+  // A pull reloads from the first page; the list keeps what it showed when that fails.
+  const refresh = useCallback(() => provider.initData(true), [provider]);
 
   if (provider.notifications.length === 0) {
     return (
-      <div className="notifications__empty">
-        <Bell size={50} />
-        <TextWidget className="t-headline6" text="No Notifications!" />
-        <TextWidget className="notifications__hint" text="You haven't received any notifications yet." />
-      </div>
+      <PullToRefresh onRefresh={refresh}>
+        <div className="notifications__empty">
+          <Bell size={50} />
+          <TextWidget className="t-headline6" text="No Notifications!" />
+          <TextWidget className="notifications__hint" text="You haven't received any notifications yet." />
+        </div>
+      </PullToRefresh>
     );
   }
   return (
-    <div className="notifications" data-scroll-list>
+    <PullToRefresh onRefresh={refresh} className="notifications">
       <AdsContainer
         location="notifications"
         {...standardListAds}
@@ -108,6 +113,6 @@ function NotificationsList() {
           {loadingMore && <CircularProgressIndicator size={25} strokeWidth={2.5} />}
         </div>
       )}
-    </div>
+    </PullToRefresh>
   );
 }

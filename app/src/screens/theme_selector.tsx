@@ -15,8 +15,8 @@ interface ThemeCard {
 }
 
 const cards: readonly ThemeCard[] = [
-  { mode: 'dark', label: 'Yellow', image: 'assets/images/yellow_theme.png' },
-  { mode: 'light', label: 'Green', image: 'assets/images/light_theme.png' },
+  { mode: 'dark', label: 'Yellow', image: '/assets/images/yellow_theme.png' },
+  { mode: 'light', label: 'Green', image: '/assets/images/light_theme.png' },
 ];
 
 export interface ThemeSelectorProps {

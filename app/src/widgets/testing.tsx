@@ -1,5 +1,5 @@
 // Component-test support: the app's context around a subject, on an all-stand-in platform.
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { AppContextProvider } from '../helpers/app_context';
 import { ProviderGraph } from '../helpers/providers';
@@ -18,22 +18,27 @@ export function makeTestGraph(language: 'en' | 'ar' = 'en') {
 
 /**
  * Renders `ui` inside the app context (no browser history) with a dialog host and a notice host. `prepare` fills the
- * providers before the first render, as a load would have left them.
+ * providers before the first render, as a load would have left them. `strict` wraps it all in StrictMode, as the
+ * app's root is: React replays effects (mount, unmount, mount) only under a StrictMode at the root.
  */
 export function renderInApp(
   ui: ReactNode,
   language: 'en' | 'ar' = 'en',
   prepare?: (graph: ProviderGraph) => void,
+  { strict = false }: { strict?: boolean } = {},
 ) {
   const { graph, platform } = makeTestGraph(language);
   prepare?.(graph);
-  const wrap = (node: ReactNode) => (
-    <AppContextProvider graph={graph} history={null}>
-      {node}
-      <DialogHost />
-      <ToastHost />
-    </AppContextProvider>
-  );
+  const wrap = (node: ReactNode) => {
+    const tree = (
+      <AppContextProvider graph={graph} history={null}>
+        {node}
+        <DialogHost />
+        <ToastHost />
+      </AppContextProvider>
+    );
+    return strict ? <StrictMode>{tree}</StrictMode> : tree;
+  };
   const result = render(wrap(ui));
   return { ...result, graph, platform, rerenderInApp: (node: ReactNode) => result.rerender(wrap(node)) };
 }

@@ -9,7 +9,6 @@ import { translateText } from '../../helpers/translations';
 import { useMounted } from '../../helpers/use_mounted';
 import { CircularProgressIndicator } from '../../widgets/components/progress_indicator';
 import { TextWidget } from '../../widgets/components/text_widget';
-import { showToast } from '../../widgets/components/toast';
 import './delete_account_dialog.css';
 
 export function DeleteAccountDialog({ close }: { close: () => void }) {
@@ -26,7 +25,12 @@ export function DeleteAccountDialog({ close }: { close: () => void }) {
     try {
       await context.graph.auth.deleteAccount(password === '' ? undefined : password);
       close();
-      showToast(translateText(context, 'Your account has been deleted.'));
+      // Something this final is confirmed in a dialog the user closes, not a notice that slips away.
+      void context.dialogs.alert(
+        translateText(context, 'Account deleted'),
+        translateText(context, 'Your account has been deleted.'),
+        translateText(context, 'Close'),
+      );
     } catch (error) {
       if (mounted()) setFailure(errorText(error));
     } finally {

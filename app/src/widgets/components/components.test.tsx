@@ -30,7 +30,7 @@ describe('NavArrow', () => {
 describe('MarketIcon', () => {
   it.each([
     ['a bank logo', <MarketIcon src="https://svc.test/storage/cib.png" size={30} />, 'https://svc.test/storage/cib.png'],
-    ['a currency flag', <CurrencyIcon currency={{ icon: 'assets/images/flags/usd.png', showNetworkImage: false }} size={20} />, 'assets/images/flags/usd.svg'],
+    ['a currency flag', <CurrencyIcon currency={{ icon: '/assets/images/flags/usd.png', showNetworkImage: false }} size={20} />, '/assets/images/flags/usd.svg'],
   ])('shows the placeholder in place of %s that cannot be loaded, and tries a new address again', (_, ui, src) => {
     const { container, rerenderInApp } = renderInApp(ui);
     const img = () => container.querySelector('img');

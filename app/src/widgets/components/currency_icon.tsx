@@ -5,7 +5,7 @@ import { MarketIcon } from './market_icon';
 
 /**
  * The app's own flag for a currency. The flags are shipped as SVG under the name the record gives
- * ("assets/images/flags/usd.png" is drawn from "assets/images/flags/usd.svg").
+ * ("/assets/images/flags/usd.png" is drawn from "/assets/images/flags/usd.svg").
  */
 export function currencyIconSource(currency: Pick<Currency, 'icon' | 'showNetworkImage'>): string {
   if (currency.showNetworkImage) return currency.icon;

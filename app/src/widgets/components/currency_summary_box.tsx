@@ -15,7 +15,7 @@ import { TextWidget } from './text_widget';
 import { TrendArrow } from './trend_arrow';
 import './currency_summary_box.css';
 
-export const ALERT_IMAGE = 'assets/images/alert.svg';
+export const ALERT_IMAGE = '/assets/images/alert.svg';
 
 export interface CurrencySummaryBoxProps {
   currencies: readonly Currency[];

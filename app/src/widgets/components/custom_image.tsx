@@ -2,7 +2,7 @@
 import { useState, type CSSProperties } from 'react';
 import './custom_image.css';
 
-export const placeholderImage = 'assets/images/placeholder.jpg';
+export const placeholderImage = '/assets/images/placeholder.jpg';
 
 export interface CustomImageProps {
   url: string;

@@ -14,7 +14,7 @@ export function NotificationDialog({ title, body, onClose }: { title: string; bo
       <button type="button" className="notification-dialog__close" aria-label={translateText({ graph }, 'Close')} onClick={onClose}>
         <X size={20} />
       </button>
-      <img className="notification-dialog__image" src="assets/images/notification.svg" alt="" />
+      <img className="notification-dialog__image" src="/assets/images/notification.svg" alt="" />
       <div className="notification-dialog__title t-headline6">{title}</div>
       <div className="notification-dialog__body">{body}</div>
     </div>
