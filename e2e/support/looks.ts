@@ -1,5 +1,6 @@
 // What a user sees of a screen, measured in the page: colour contrast as drawn, words broken across
 // lines, texts drawn over each other, and pictures that load nowhere.
+import { inflateSync } from 'node:zlib';
 import type { Locator, Page } from 'playwright-core';
 
 /**
@@ -63,10 +64,14 @@ export async function brokenText(page: Page): Promise<string[]> {
         (r) => r.width > 1 && r.height > 1 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth,
       );
       if (rects.length === 0) continue;
-      // Seen only where the text itself (or a text over it) is what the window shows at its middle.
+      // Visually hidden (a screen reader's label): a box of a pixel or less.
+      const own = el.getBoundingClientRect();
+      if (own.width <= 1 || own.height <= 1) continue;
+      // Seen only where the text itself is what the window shows at its middle: text under a bar or a
+      // sheet is covered, not collided with.
       const visible = rects.filter((r) => {
         const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-        return !!hit && (el.contains(hit) || hit.contains(el) || Array.from(hit.childNodes).some((c) => c.nodeType === Node.TEXT_NODE && c.textContent!.trim() !== ''));
+        return !!hit && (el.contains(hit) || hit.contains(el));
       });
       if (visible.length === 0) continue;
       // A line's middle half: the font's own space above and below its letters may overlap the next
@@ -109,4 +114,57 @@ export function missingPictures(page: Page): string[] {
     if (response.status() === 404 && response.request().resourceType() === 'image') missing.push(new URL(response.url()).pathname);
   });
   return missing;
+}
+
+/** The pixels of an 8-bit, non-interlaced RGB or RGBA PNG (a Chromium screenshot, a captured picture), as RGBA. */
+export function decodePng(png: Uint8Array): { width: number; height: number; rgba: Uint8Array } {
+  const bytes = Buffer.from(png);
+  let offset = 8;
+  let width = 0;
+  let height = 0;
+  let channels = 0;
+  const data: Buffer[] = [];
+  while (offset < bytes.length) {
+    const length = bytes.readUInt32BE(offset);
+    const type = bytes.toString('latin1', offset + 4, offset + 8);
+    const body = bytes.subarray(offset + 8, offset + 8 + length);
+    if (type === 'IHDR') {
+      width = body.readUInt32BE(0);
+      height = body.readUInt32BE(4);
+      const [depth, colour, , , interlace] = body.subarray(8, 13);
+      channels = colour === 6 ? 4 : colour === 2 ? 3 : 0;
+      if (depth !== 8 || channels === 0 || interlace !== 0) throw new Error(`decodePng: unsupported PNG (depth ${depth}, colour ${colour})`);
+    } else if (type === 'IDAT') data.push(body);
+    offset += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(data));
+  const stride = width * channels;
+  const rows = new Uint8Array(height * stride);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    for (let x = 0; x < stride; x++) {
+      const v = raw[y * (stride + 1) + 1 + x];
+      const a = x >= channels ? rows[y * stride + x - channels] : 0;
+      const b = y > 0 ? rows[(y - 1) * stride + x] : 0;
+      const c = x >= channels && y > 0 ? rows[(y - 1) * stride + x - channels] : 0;
+      const p = a + b - c;
+      const paeth = Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c) ? a : Math.abs(p - b) <= Math.abs(p - c) ? b : c;
+      const predicted = [0, a, b, (a + b) >> 1, paeth][filter];
+      rows[y * stride + x] = (v + predicted) & 0xff;
+    }
+  }
+  const rgba = new Uint8Array(width * height * 4);
+  for (let i = 0; i < width * height; i++) {
+    rgba.set(rows.subarray(i * channels, i * channels + 3), i * 4);
+    rgba[i * 4 + 3] = channels === 4 ? rows[i * channels + 3] : 255;
+  }
+  return { width, height, rgba };
+}
+
+/** How many pixels of a PNG are near white (all three channels above 200). */
+export function lightPixels(png: Uint8Array): number {
+  const { rgba } = decodePng(png);
+  let n = 0;
+  for (let i = 0; i < rgba.length; i += 4) if (rgba[i] > 200 && rgba[i + 1] > 200 && rgba[i + 2] > 200 && rgba[i + 3] > 0) n++;
+  return n;
 }
