@@ -5,13 +5,15 @@ import type { Locator, Page } from 'playwright-core';
 
 /**
  * The contrast (WCAG ratio) of `fg`'s colour against what is drawn under it: the background colours of
- * `bg` and its ancestors laid over each other, on `base` ('white' or 'black': for a control over a
- * picture of any colour, measure on both). `fg` and `bg` default to the same element.
+ * `bg` and its ancestors laid over each other, on `base`. For a control floating over a picture, `over`
+ * is the picture's box: only the layers above it count, on a black and on a white `base` (the picture's
+ * darkest and lightest). `fg` and `bg` default to the same element.
  */
-export async function contrastOn(fg: Locator, bg: Locator = fg, base: 'white' | 'black' = 'white'): Promise<number> {
+export async function contrastOn(fg: Locator, bg: Locator = fg, base: 'white' | 'black' = 'white', over?: Locator): Promise<number> {
   const under = await bg.elementHandle();
+  const picture = over ? await over.elementHandle() : null;
   return fg.evaluate(
-    (el, [backdrop, baseColour]) => {
+    (el, [backdrop, baseColour, stop]) => {
       const canvas = document.createElement('canvas');
       canvas.width = canvas.height = 1;
       const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
@@ -25,11 +27,14 @@ export async function contrastOn(fg: Locator, bg: Locator = fg, base: 'white' | 
         return [r, g, b];
       };
       const layers: string[] = [];
-      for (let n: Element | null = (backdrop as Element | null) ?? el; n; n = n.parentElement) {
+      for (let n: Element | null = (backdrop as Element | null) ?? el; n && n !== stop; n = n.parentElement) {
         layers.unshift(getComputedStyle(n).backgroundColor);
       }
       const behind = paint([baseColour as string, ...layers]);
-      const front = paint([`rgb(${behind.join(',')})`, getComputedStyle(el).color]);
+      // An icon is drawn in its stroke (its text colour unless it names another).
+      const own = getComputedStyle(el);
+      const ink = el instanceof SVGElement && own.stroke !== 'none' && !own.stroke.startsWith('url') ? own.stroke : own.color;
+      const front = paint([`rgb(${behind.join(',')})`, ink]);
       const luminance = ([r, g, b]: number[]) => {
         const lin = (v: number) => (v / 255 <= 0.04045 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
         return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
@@ -37,7 +42,7 @@ export async function contrastOn(fg: Locator, bg: Locator = fg, base: 'white' | 
       const [hi, lo] = [luminance(front), luminance(behind)].sort((a, b) => b - a);
       return Math.round(((hi + 0.05) / (lo + 0.05)) * 100) / 100;
     },
-    [under, base] as const,
+    [under, base, picture] as const,
   );
 }
 
@@ -161,10 +166,10 @@ export function decodePng(png: Uint8Array): { width: number; height: number; rgb
   return { width, height, rgba };
 }
 
-/** How many pixels of a PNG are near white (all three channels above 200). */
+/** How many pixels of a PNG are near white (all three channels above 200) or not drawn at all (transparent). */
 export function lightPixels(png: Uint8Array): number {
   const { rgba } = decodePng(png);
   let n = 0;
-  for (let i = 0; i < rgba.length; i += 4) if (rgba[i] > 200 && rgba[i + 1] > 200 && rgba[i + 2] > 200 && rgba[i + 3] > 0) n++;
+  for (let i = 0; i < rgba.length; i += 4) if ((rgba[i] > 200 && rgba[i + 1] > 200 && rgba[i + 2] > 200) || rgba[i + 3] < 16) n++;
   return n;
 }

@@ -443,10 +443,9 @@ describe.each(combos)('controls drawn where they read (%s, theme %s)', (lang, th
     await withPhonePage(env.browser, async (page) => {
       await start(page, lang, theme, false);
       await openArticle(page, lang);
-      const back = page.getByTestId('article-page').getByRole('button', { name: say(lang)('Back'), exact: true });
-      const arrow = back.locator('svg');
-      const backing = arrow.locator('xpath=..');
-      for (const base of ['black', 'white'] as const) expect(await contrastOn(arrow, backing, base)).toBeGreaterThanOrEqual(3);
+      const banner = page.locator('.article-page__banner');
+      const arrow = banner.getByRole('button', { name: say(lang)('Back'), exact: true }).locator('svg');
+      for (const base of ['black', 'white'] as const) expect(await contrastOn(arrow, arrow.locator('xpath=..'), base, banner)).toBeGreaterThanOrEqual(3);
     });
   });
 
