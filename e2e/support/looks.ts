@@ -82,6 +82,10 @@ export async function brokenText(page: Page): Promise<string[]> {
       // A line's middle half: the font's own space above and below its letters may overlap the next
       // line's (Cairo's is tall), its letters may not.
       seen.push({ node, el, rects: visible.map((r) => new DOMRect(r.x, r.y + r.height / 4, r.width, r.height / 2)) });
+      // Past the screen's side, where no sideways scroller can bring it back.
+      const scrolls = (n: Element | null): boolean =>
+        !!n && ((/(auto|scroll)/.test(getComputedStyle(n).overflowX) && n.scrollWidth > n.clientWidth) || scrolls(n.parentElement));
+      if (visible.some((r) => r.left < -1 || r.right > innerWidth + 1) && !scrolls(el)) found.push(`cut at the screen's side ${short(text)}`);
       // Each word's letters must share one line.
       const words = /[^\s\u00A0]+/g;
       for (let m = words.exec(text); m; m = words.exec(text)) {
