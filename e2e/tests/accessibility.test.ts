@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import { useBrowserAndService, withPhonePage, settle } from '../support/harness';
 import { ar } from '../support/app';
+import { brokenText, contrastOn, lightPixels, missingPictures } from '../support/looks';
 import { spokenAmount } from '../../app/src/helpers/translations';
 
 const env = useBrowserAndService();
@@ -35,7 +36,10 @@ async function start(page: Page, lang: Lang, theme: Theme, firstRun: boolean, ro
     ([l, t, first, size]) => {
       if (!first) window.localStorage.setItem('kursavo.language', JSON.stringify(l));
       window.localStorage.setItem('kursavo.themeText', JSON.stringify(t));
-      if (size) document.documentElement.style.fontSize = size;
+      // The root element comes with the parser: the size is set on it as soon as there is one.
+      const apply = () => document.documentElement.style.setProperty('font-size', size);
+      if (size && document.documentElement) apply();
+      else if (size) document.addEventListener('readystatechange', apply, { once: true });
     },
     [lang, theme, firstRun, rootSize ?? ''] as const,
   );
@@ -109,6 +113,38 @@ async function openSortDialog(page: Page): Promise<void> {
 async function openDialog(page: Page, opener: string): Promise<void> {
   await page.getByTestId(opener).click();
   await page.getByTestId('calculator-dialog').waitFor();
+}
+
+/** The seeded account that holds savings, signed in on the portfolio tab. */
+async function signInWithSavings(page: Page, lang: Lang): Promise<void> {
+  await openSignIn(page, lang, 'Login', 'LOGIN');
+  const t = say(lang);
+  await page.getByLabel(t('EMAIL ADDRESS').toUpperCase(), { exact: true }).fill('amira@kursavo.test');
+  await page.getByLabel(t('PASSWORD').toUpperCase(), { exact: true }).fill('kursavo-dev-1');
+  await page.getByRole('button', { name: t('LOGIN'), exact: true }).click();
+  await page.locator('[data-testid="saving-row"]').first().waitFor({ timeout: 30000 });
+}
+
+async function openArticles(page: Page, lang: Lang): Promise<void> {
+  await tab(page, 2).click();
+  // The counted-action ads (the poll sheet of this tab among them) are off in this file.
+  await page.getByRole('tab', { name: say(lang)('Articles'), exact: true }).click();
+  await page.getByTestId('article-item').first().waitFor({ timeout: 20000 });
+  await settle(page);
+}
+
+async function openArticle(page: Page, lang: Lang): Promise<void> {
+  await openArticles(page, lang);
+  await page.getByTestId('article-item').first().click();
+  await page.getByTestId('comment-send').waitFor();
+}
+
+/** The polls screen, from the summary, with a closed poll's results open. */
+async function openClosedPoll(page: Page, lang: Lang): Promise<void> {
+  await page.getByRole('button', { name: say(lang)('Polls'), exact: true }).first().click();
+  await page.getByTestId('poll-item').last().waitFor();
+  await page.getByTestId('poll-item').last().getByRole('button').first().click();
+  await page.locator('.poll-widget__results').first().waitFor();
 }
 
 /** A visitor's sign-in page, opened from the invitation on the portfolio tab. */
@@ -195,6 +231,35 @@ export const screens: Screen[] = [
       await page.locator('.main-page[data-tab="4"] .main-page__tab:not([hidden]) .non-auth').waitFor();
     },
   },
+  {
+    name: 'settings',
+    open: async (page, lang) => {
+      await page.getByTestId('currencies-summary').waitFor({ timeout: 30000 });
+      await page.getByRole('button', { name: say(lang)('Settings'), exact: true }).click();
+      await page.getByTestId('settings').waitFor();
+    },
+  },
+  { name: 'articles', open: openArticles },
+  { name: 'article', open: openArticle },
+  { name: 'polls: closed poll', open: openClosedPoll },
+  { name: 'savings', open: signInWithSavings },
+  {
+    name: 'add saving: currencies',
+    open: async (page, lang) => {
+      await signInWithSavings(page, lang);
+      await page.getByRole('button', { name: say(lang)('Add Saving'), exact: true }).first().click();
+      await page.getByTestId('saving-item').first().waitFor();
+    },
+  },
+  {
+    name: 'saving details',
+    open: async (page, lang) => {
+      await signInWithSavings(page, lang);
+      await page.locator('[data-testid="saving-row"]').first().click();
+      await page.getByTestId('saving-actions').getByRole('button', { name: say(lang)('View Transactions'), exact: true }).click();
+      await page.getByTestId('transaction-row').first().waitFor();
+    },
+  },
   { name: 'sign in', open: (page, lang) => openSignIn(page, lang, 'Login', 'LOGIN') },
   { name: 'register', open: (page, lang) => openSignIn(page, lang, 'Register', 'REGISTER') },
   {
@@ -236,12 +301,14 @@ async function seriousViolations(page: Page): Promise<string[]> {
 
 // Each screen has its own page, so the screens are checked side by side.
 describe.concurrent.each(combos)('axe (%s, theme %s)', (lang, theme) => {
-  it.each(screens)('$name has no critical or serious violation', async (screen) => {
+  it.each(screens)('$name has no critical or serious violation and no missing picture', async (screen) => {
     await withPhonePage(env.browser, async (page) => {
+      const missing = missingPictures(page);
       await start(page, lang, theme, screen.firstRun ?? false);
       await screen.open(page, lang);
       await settle(page);
       expect(await seriousViolations(page)).toEqual([]);
+      expect(missing).toEqual([]);
     });
   });
 });
@@ -258,7 +325,8 @@ async function overflowingText(page: Page): Promise<string[]> {
     for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
       if (el.closest('[hidden], [aria-hidden="true"], .sr-only, .visually-hidden, canvas, svg')) continue;
       const box = el.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
+      // Nothing drawn, or a visually hidden label of a pixel.
+      if (box.width <= 1 || box.height <= 1) continue;
       const hasText = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
       if (!hasText) continue;
       const style = getComputedStyle(el);
@@ -279,18 +347,30 @@ async function overflowingText(page: Page): Promise<string[]> {
   });
 }
 
-const doubleSizeScreens = ['home: summary', 'home: bank prices (grid)', 'home: bank prices (list)', 'bank details', 'gold prices', 'gold calculator', 'conversion calculator'];
+const doubleSizeScreens = [
+  'home: summary',
+  'home: bank prices (grid)',
+  'home: bank prices (list)',
+  'bank details',
+  'gold prices',
+  'gold calculator',
+  'conversion calculator',
+  'notifications',
+  'settings',
+  'savings',
+];
 
 describe.concurrent.each([
   ['en', 'l'],
   ['ar', 'd'],
 ] as const)('twice the root text size (%s, theme %s)', (lang, theme) => {
-  it.each(screens.filter((s) => doubleSizeScreens.includes(s.name)))('$name shows all of its text', async (screen) => {
+  it.each(screens.filter((s) => doubleSizeScreens.includes(s.name)))('$name shows all of its text, no word broken and no text over another', async (screen) => {
     await withPhonePage(env.browser, async (page) => {
       await start(page, lang, theme, false, '200%');
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
       await screen.open(page, lang);
       await settle(page);
-      expect(await overflowingText(page)).toEqual([]);
+      expect([...(await overflowingText(page)), ...(await brokenText(page))]).toEqual([]);
     });
   });
 });
@@ -345,6 +425,86 @@ describe.each(['l', 'd'] as const)('by keyboard (theme %s)', (theme) => {
       expect(ring).toEqual({ matches: true, outline: 'solid', width: 3 });
       await page.keyboard.press('Enter');
       await page.getByTestId('colorized-table').waitFor();
+    });
+  });
+});
+
+describe.each(combos)('controls drawn where they read (%s, theme %s)', (lang, theme) => {
+  it('the comment Send arrow reads against its button and the page', async () => {
+    await withPhonePage(env.browser, async (page) => {
+      await start(page, lang, theme, false);
+      await openArticle(page, lang);
+      // The arrow against what is drawn under it: the button's own colour over the page.
+      expect(await contrastOn(page.getByTestId('comment-send'))).toBeGreaterThanOrEqual(4.5);
+    });
+  });
+
+  it("the banner's back arrow keeps its contrast over a dark and a light picture", async () => {
+    await withPhonePage(env.browser, async (page) => {
+      await start(page, lang, theme, false);
+      await openArticle(page, lang);
+      const banner = page.locator('.article-page__banner');
+      const arrow = banner.getByRole('button', { name: say(lang)('Back'), exact: true }).locator('svg');
+      for (const base of ['black', 'white'] as const) expect(await contrastOn(arrow, arrow.locator('xpath=..'), base, banner)).toBeGreaterThanOrEqual(3);
+    });
+  });
+
+  it("a poll's results read on the filled and the empty part of every bar", async () => {
+    await withPhonePage(env.browser, async (page) => {
+      await start(page, lang, theme, false);
+      await openClosedPoll(page, lang);
+      const bars = page.locator('.poll-widget__results').first().locator('.poll-widget__bar');
+      expect(await bars.count()).toBeGreaterThan(1);
+      for (const bar of await bars.all()) {
+        for (const text of await bar.locator('.poll-widget__answer, .poll-widget__percent').all()) {
+          expect(await contrastOn(text, bar.locator('.poll-widget__fill'))).toBeGreaterThanOrEqual(4.5);
+          expect(await contrastOn(text, bar)).toBeGreaterThanOrEqual(4.5);
+        }
+      }
+    });
+  });
+});
+
+describe.each(['en', 'ar'] as const)('pictures shown whole (%s)', (lang) => {
+  /** Pictures cropped by their box: drawn to cover a box of another shape. */
+  const croppedPictures = (page: Page) =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLImageElement>('img'))
+        .filter((img) => img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().width > 0 && !img.closest('[hidden]'))
+        .filter((img) => {
+          const fit = getComputedStyle(img).objectFit;
+          if (fit === 'contain' || fit === 'scale-down' || fit === 'none') return false;
+          const box = img.getBoundingClientRect();
+          return Math.abs(box.width / box.height - img.naturalWidth / img.naturalHeight) > 0.05 * (img.naturalWidth / img.naturalHeight);
+        })
+        .map((img) => `${new URL(img.src).pathname} in ${img.parentElement?.className}`),
+    );
+
+  it('article thumbnails and the article banner show their whole picture', async () => {
+    await withPhonePage(env.browser, async (page) => {
+      await start(page, lang, 'l', false);
+      await openArticles(page, lang);
+      const pictures = page.locator('.article-item__thumb .custom-image__image--loaded');
+      await pictures.first().waitFor();
+      expect(await croppedPictures(page)).toEqual([]);
+      await page.getByTestId('article-item').first().click();
+      await page.getByTestId('article-page').locator('.custom-image__image--loaded').first().waitFor();
+      expect(await croppedPictures(page)).toEqual([]);
+    });
+  });
+
+  it("the floating back button on a bank's header covers none of the picture's words", async () => {
+    await withPhonePage(env.browser, async (page) => {
+      await start(page, lang, 'l', false);
+      await openBankDetails(page);
+      await page.locator('.bank-details__header .custom-image__image--loaded').waitFor();
+      await settle(page);
+      const back = page.locator('.bank-details__header').getByRole('button', { name: say(lang)('Back'), exact: true });
+      const box = (await back.boundingBox())!;
+      // The picture under the button, with the button out of the way: the words are drawn in white.
+      await back.evaluate((el) => (el.style.visibility = 'hidden'));
+      const light = lightPixels(await page.screenshot({ clip: box }));
+      expect(light).toBe(0);
     });
   });
 });

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhonePage, pullDown, screenshot, settle, useBrowserAndService } from '../support/harness';
 import { ar } from '../support/app';
+import { decodePng, lightPixels } from '../support/looks';
 
 const env = useBrowserAndService();
 
@@ -314,6 +315,62 @@ describe('notifications', () => {
       await page.getByText(title).waitFor({ timeout: 30000 });
       expect(await items.first().locator('.notification-item__title').textContent()).toBe(title);
       await screenshot(page, `notifications-pulled-${lang}-${themeName(theme)}`);
+    });
+  });
+});
+
+/** Replaces the browser's share sheet and clipboard, before the app starts, by recording ones (or none). */
+async function shareServices(page: Page, has: { sheet: boolean; clipboard: boolean }): Promise<void> {
+  await page.addInitScript((h) => {
+    const w = window as unknown as { __sharedPicture?: string };
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: h.sheet
+        ? async (data: ShareData) => {
+            const file = data.files?.[0];
+            const bytes = file ? new Uint8Array(await file.arrayBuffer()) : new Uint8Array();
+            w.__sharedPicture = btoa(Array.from(bytes, (b) => String.fromCharCode(b)).join(''));
+          }
+        : undefined,
+    });
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: h.sheet ? () => true : undefined });
+    Object.defineProperty(navigator, 'clipboard', { configurable: true, value: h.clipboard ? { writeText: async () => undefined } : undefined });
+  }, has);
+}
+
+describe.each([
+  ['en', 'l'],
+  ['ar', 'd'],
+] as const)('sharing the app (%s, theme %s)', (lang, theme) => {
+  const t = say(lang);
+
+  it('shares the summary as it was shown, not a blank picture', async () => {
+    await journey(lang, theme, async (page) => {
+      await shareServices(page, { sheet: true, clipboard: true });
+      await page.reload();
+      await openSettings(page, lang);
+      await page.getByTestId('settings-share').click();
+      const data = await page.waitForFunction(() => (window as unknown as { __sharedPicture?: string }).__sharedPicture, undefined, { timeout: 30000 });
+      const png = Buffer.from((await data.jsonValue()) as string, 'base64');
+      const { width, height } = decodePng(png);
+      expect(width).toBeGreaterThan(300);
+      expect(height).toBeGreaterThan(200);
+      // The header picture and the summary box: far from all white.
+      expect(lightPixels(png)).toBeLessThan(width * height * 0.8);
+    });
+  });
+
+  it.each([
+    ['the text goes to the clipboard: "Copied"', { sheet: false, clipboard: true }],
+    ['there is no share sheet and no clipboard: the error dialog', { sheet: false, clipboard: false }],
+  ])('tells the user when %s', async (_case, has) => {
+    await journey(lang, theme, async (page) => {
+      await shareServices(page, has);
+      await page.reload();
+      await openSettings(page, lang);
+      await page.getByTestId('settings-share').click();
+      if (has.clipboard) await page.getByTestId('toast').getByText(t('Copied'), { exact: true }).waitFor();
+      else await page.getByRole('dialog').getByText(t('Sharing is not available on this device')).waitFor();
     });
   });
 });

@@ -61,8 +61,9 @@ export function banner(title: string, subtitle: string, dark: boolean, rtl = fal
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c.bg}"/><stop offset="1" stop-color="${c.bg2}"/></linearGradient></defs>` +
       `<rect width="1200" height="400" fill="url(#g)"/>` +
       `<circle cx="1050" cy="80" r="180" fill="${c.accent}" opacity="0.12"/><circle cx="1130" cy="360" r="120" fill="${c.accent}" opacity="0.18"/>` +
-      `<text ${at} y="190" font-family="Cairo, Arial, sans-serif" font-weight="700" font-size="72" fill="${c.fg}">${escapeXml(title)}</text>` +
-      `<text ${at} y="270" font-family="Cairo, Arial, sans-serif" font-size="40" fill="${c.fg}" opacity="0.85">${escapeXml(subtitle)}</text>`,
+      // The words keep clear of the top corners, where the app floats its back and share buttons.
+      `<text ${at} y="235" font-family="Cairo, Arial, sans-serif" font-weight="700" font-size="72" fill="${c.fg}">${escapeXml(title)}</text>` +
+      `<text ${at} y="310" font-family="Cairo, Arial, sans-serif" font-size="40" fill="${c.fg}" opacity="0.85">${escapeXml(subtitle)}</text>`,
   );
 }
 

@@ -127,9 +127,9 @@ function ArticlePage({ article }: { article: Article }) {
     <AppScaffold safeArea>
       <div className="article-page" data-scroll-list data-testid="article-page">
         <header className="article-page__banner">
-          {article.banner !== '' && <CustomImage url={article.banner} height="min(18.75rem, 56vw)" />}
+          {article.banner !== '' && <CustomImage url={article.banner} height="auto" fit="contain" className="article-page__picture" />}
           <div className="article-page__back">
-            <CustomAppBar leading={LeadingTypes.back} backgroundColor="transparent" />
+            <CustomAppBar leading={article.banner !== '' ? LeadingTypes.floatingBack : LeadingTypes.back} backgroundColor="transparent" />
           </div>
           <button type="button" className="article-page__share" aria-label={translateText(context, 'Share')} onClick={() => shareArticle(context, article)}>
             <Share2 size={20} aria-hidden />

@@ -51,7 +51,7 @@ export function ArticleItem({ article }: { article: Article }) {
     <button type="button" className="article-item" data-testid="article-item" data-article={article.id} onClick={() => void context.navigator.pushNamed('/article', article.id)}>
       {article.thumbnail !== undefined && (
         <span className="article-item__thumb">
-          <CustomImage url={article.thumbnail} height={50} />
+          <CustomImage url={article.thumbnail} height="100%" fit="contain" />
         </span>
       )}
       <span className="article-item__text">

@@ -9,6 +9,7 @@ import { SavingType } from '../enums/saving_type';
 import { AppScaffold } from '../widgets/components/app_scaffold';
 import { CustomAppBar } from '../widgets/components/custom_app_bar';
 import { MarketIcon } from '../widgets/components/market_icon';
+import { currencyIconSource } from '../widgets/components/currency_icon';
 import { placeholderImage } from '../widgets/components/custom_image';
 import { LabeledSwitch } from '../widgets/portfolio/portfolio_parts';
 import '../widgets/portfolio/portfolio.css';
@@ -28,7 +29,7 @@ export function SelectSavingCurrency() {
     const list =
       type === SavingType.gold
         ? gold.goldPrices.map((g) => ({ id: g.id, name: g.name, icon: g.icon ?? placeholderImage, record: g as unknown }))
-        : currencies.currencies.map((c) => ({ id: c.id, name: c.name, icon: c.icon, record: c as unknown }));
+        : currencies.currencies.map((c) => ({ id: c.id, name: c.name, icon: currencyIconSource(c), record: c as unknown }));
     const needle = filter.toLowerCase();
     return needle === '' ? list : list.filter((i) => i.name.toLowerCase().includes(needle));
   }, [type, filter, gold.goldPrices, currencies]);

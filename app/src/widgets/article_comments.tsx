@@ -298,7 +298,7 @@ function CommentField({
           data-testid="comment-input"
         />
         <button type="button" className="comment-field__send" onClick={send} disabled={sending} aria-label={translateText(context, 'Send')} data-testid="comment-send">
-          <Send size={26} aria-hidden />
+          <Send size={22} aria-hidden />
         </button>
       </div>
       {invalid && (

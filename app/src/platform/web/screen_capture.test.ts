@@ -34,6 +34,21 @@ describe('WebScreenCapture', () => {
     expect(await capture.capture()).toBeUndefined();
   });
 
+  it('draws an area hidden under a covering page as shown, then hides it again', async () => {
+    const covered = document.createElement('div');
+    covered.style.visibility = 'hidden';
+    const summary = document.createElement('section');
+    covered.append(summary);
+    document.body.append(covered);
+    const seen: string[] = [];
+    const capture = make(async (element) => (seen.push(getComputedStyle(element).visibility), fixedRenderer()));
+    capture.register(summary);
+    await capture.capture();
+    expect(seen).toEqual(['visible']);
+    expect(getComputedStyle(summary).visibility).toBe('hidden');
+    covered.remove();
+  });
+
   it('refuses a target that is not an element', () => {
     expect(() => make().register({ current: null })).toThrow(TypeError);
   });

@@ -33,8 +33,20 @@ export class WebScreenCapture implements ScreenCapture {
   }
 
   async capture(): Promise<Uint8Array | undefined> {
-    if (!this.#target) return undefined;
-    const blob = await this.#render(this.#target);
+    const target = this.#target;
+    if (!target) return undefined;
+    // The area is captured as the user last saw it, also while another page covers its own (a
+    // covered page is hidden, and the drawing copies every hidden style). The page on top keeps it
+    // out of sight for the moment it is shown.
+    const hidden = typeof getComputedStyle === 'function' && getComputedStyle(target).visibility === 'hidden';
+    const before = target.style.visibility;
+    if (hidden) target.style.visibility = 'visible';
+    let blob: Blob | null;
+    try {
+      blob = await this.#render(target);
+    } finally {
+      if (hidden) target.style.visibility = before;
+    }
     if (!blob || blob.size === 0) return undefined;
     return new Uint8Array(await blob.arrayBuffer());
   }

@@ -6,6 +6,7 @@ import { handleException } from '../../helpers/globals';
 import { translateText, type TranslationContext } from '../../helpers/translations';
 import type { ShareOutcome } from '../../platform/ports';
 import { ProgressAction } from '../../widgets/components/progress_action';
+import { shareWithNotice } from '../../widgets/components/firebase_share_icon';
 
 export const SCREENSHOT_NAME = 'screenshot.png';
 
@@ -32,7 +33,7 @@ function nextFrame(): Promise<void> {
  * Shows the summary, captures it behind the progress dialog and shares the picture with the text. When
  * nothing can be captured or stored, the text goes alone rather than nothing at all.
  */
-export async function shareApp(context: BuildContext): Promise<ShareOutcome> {
+export async function shareApp(context: BuildContext): Promise<ShareOutcome | undefined> {
   const { graph } = context;
   graph.main.setNavBarIndex(0);
   const text = shareAppText(context);
@@ -50,8 +51,9 @@ export async function shareApp(context: BuildContext): Promise<ShareOutcome> {
     }
   });
   const share = graph.platform.share;
-  if (!picture) return share.shareText(text);
-  return share.shareFiles([{ name: SCREENSHOT_NAME, mimeType: 'image/png', bytes: picture }], text);
+  return shareWithNotice(context, () =>
+    picture ? share.shareFiles([{ name: SCREENSHOT_NAME, mimeType: 'image/png', bytes: picture }], text) : share.shareText(text),
+  );
 }
 
 /** Signs out behind the progress dialog; a failure is shown once the dialog has closed. */

@@ -5,6 +5,7 @@ import { useBuildContext } from '../../helpers/app_context';
 import type { BuildContext } from '../../helpers/build_context';
 import { handleException } from '../../helpers/globals';
 import { translateText } from '../../helpers/translations';
+import type { ShareOutcome } from '../../platform/ports';
 import { showToast } from './toast';
 import './firebase_share_icon.css';
 
@@ -20,13 +21,25 @@ export interface ShareRequest {
  * the user is told so. A failure is shown in the error dialog.
  */
 export async function shareLink(context: BuildContext, request: ShareRequest): Promise<void> {
-  try {
+  await shareWithNotice(context, async () => {
     const text = await context.graph.main.generateShareURL(request.description, request.imageUrl, request.link, request.title);
-    const outcome = await context.graph.platform.share.shareText(text);
+    return context.graph.platform.share.shareText(text);
+  });
+}
+
+/**
+ * Runs a share and tells the user what came of it, as every share does: "Copied" when the text went
+ * to the clipboard, the error dialog when it failed (no share sheet and no clipboard, say).
+ */
+export async function shareWithNotice(context: BuildContext, share: () => Promise<ShareOutcome>): Promise<ShareOutcome | undefined> {
+  try {
+    const outcome = await share();
     if (outcome === 'copied') showToast(translateText(context, 'Copied'));
+    return outcome;
   } catch (error) {
     console.log(`share: ${String(error)}`);
     handleException(context, error);
+    return undefined;
   }
 }
 

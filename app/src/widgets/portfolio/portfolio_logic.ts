@@ -7,6 +7,7 @@ import type { Currency } from '../../models/currency';
 import type { GoldPrice } from '../../models/gold_price';
 import { roundToPlaces } from '../../models/saving_transaction';
 import type { UserSaving } from '../../models/user_saving';
+import { currencyIconSource } from '../components/currency_icon';
 
 /** An amount's sign ("+", "-" or none for 0) and its absolute value with two decimals. */
 export function signedAmount(value: number): { sign: '' | '+' | '-'; text: string } {
@@ -104,7 +105,7 @@ export class SavingItems {
   of(saving: Pick<UserSaving, 'currencyId' | 'type'>): SavingItem {
     if (saving.type === SavingType.currency) {
       const c = this.#currencies.get(saving.currencyId);
-      if (c) return { record: c, name: c.name, label: c.code.toUpperCase(), icon: c.icon };
+      if (c) return { record: c, name: c.name, label: c.code.toUpperCase(), icon: currencyIconSource(c) };
     } else {
       const g = this.#gold.get(saving.currencyId);
       if (g) return { record: g, name: g.name, label: g.karatText.toUpperCase(), icon: g.icon ?? undefined };
