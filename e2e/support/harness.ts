@@ -9,8 +9,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, beforeAll } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/src/app';
-import { openDatabase, type Store } from '../../server/src/db';
-import { seedDatabase } from '../../server/src/seed';
+import { openDatabase, type Store } from '../../server/src/infra/db';
+import { seedDatabase } from '../../server/src/seed/index';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const appDir = path.resolve(here, '../../app/dist-e2e');

@@ -6,12 +6,12 @@
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { buildServer } from '../src/app';
-import { systemClock } from '../src/context';
-import { openDatabase, type Store } from '../src/db';
-import { sha256 } from '../src/passwords';
-import { seedDatabase } from '../src/seed';
-import { cairoTime, addDays } from '../src/cairo_time';
-import { createTicker } from '../src/ticker';
+import { systemClock } from '../src/infra/context';
+import { openDatabase, type Store } from '../src/infra/db';
+import { sha256 } from '../src/accounts/passwords';
+import { seedDatabase } from '../src/seed/index';
+import { cairoTime, addDays } from '../src/infra/cairo_time';
+import { createTicker } from '../src/market/ticker';
 
 const CONCURRENCY = 8;
 const DURATION_MS = 3000;

@@ -1,4 +1,6 @@
-// Builds the reference service: every route under /api, the stand-ins for the outside services, and the app.
+// Builds the reference service: every feature's routes under /api, the stand-ins for the outside
+// services, and the app. This is the one module that knows every feature; each feature folder knows
+// only infra/ and the features it reads from.
 import { existsSync } from 'node:fs';
 import { extname, resolve } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyError, type FastifyRequest } from 'fastify';
@@ -6,13 +8,32 @@ import fastifyStatic from '@fastify/static';
 import rateLimit from '@fastify/rate-limit';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { Redis } from 'ioredis';
-import type { Store } from './db';
-import { systemClock, type Clock, type Mode, type ServerContext } from './context';
-import { HttpError, messages, sendError, validationError, type Bilingual } from './errors';
-import { ruleText } from './field_texts';
-import { emptyJsonBodies, strictInput } from './input';
-import { routeModules, type RouteModule } from './routes/index';
-import { staticCacheControl, webHeaders } from './web_headers';
+import type { Store } from './infra/db';
+import { systemClock, type Clock, type Mode, type ServerContext } from './infra/context';
+import { HttpError, messages, sendError, validationError, type Bilingual } from './infra/errors';
+import { ruleText } from './infra/field_texts';
+import { emptyJsonBodies, strictInput } from './infra/input';
+import type { RoutePlugin } from './infra/api';
+import { healthRoutes } from './infra/health';
+import { standInRoutes } from './standins/outside';
+import { settingsRoutes } from './settings/settings';
+import { currencyRoutes } from './market/currencies';
+import { bankRoutes } from './market/banks';
+import { goldRoutes } from './market/gold';
+import { storageRoutes } from './storage/storage';
+import { decorateCaller } from './accounts/auth_guard';
+import { authRoutes } from './accounts/auth';
+import { accountDeleteRoutes } from './accounts/account_delete';
+import { devRoutes } from './accounts/dev';
+import { meRoutes } from './accounts/me';
+import { favoritesRoutes } from './accounts/favorites';
+import { savingsRoutes } from './savings/savings';
+import { articlesRoutes } from './content/articles';
+import { pollsRoutes } from './content/polls';
+import { notificationsRoutes } from './content/notifications';
+import { adsRoutes } from './ads/ads';
+import { linksRoutes } from './links/links';
+import { staticCacheControl, webHeaders } from './infra/web_headers';
 
 export interface BuildOptions {
   db: Store;
@@ -21,8 +42,8 @@ export interface BuildOptions {
   /** Folder of the built app to serve at "/", when given. */
   appDir?: string;
   logger?: boolean;
-  /** The route modules to register; every module of the service unless given (tests pick their own). */
-  routes?: RouteModule[];
+  /** The route plugins to register; every feature's unless given (tests pick their own). */
+  routes?: RoutePlugin[];
   /**
    * The proxies whose forwarded headers are believed (addresses or CIDR ranges); none when empty.
    * The rate limits key on the client address they yield, and public URLs may use the forwarded host.
@@ -42,6 +63,28 @@ declare module 'fastify' {
     publicOrigin: string | null;
   }
 }
+
+/** Every feature's routes, in registration order. */
+export const routePlugins: RoutePlugin[] = [
+  healthRoutes,
+  standInRoutes,
+  settingsRoutes,
+  currencyRoutes,
+  bankRoutes,
+  goldRoutes,
+  storageRoutes,
+  authRoutes,
+  accountDeleteRoutes,
+  devRoutes,
+  meRoutes,
+  favoritesRoutes,
+  savingsRoutes,
+  articlesRoutes,
+  pollsRoutes,
+  notificationsRoutes,
+  adsRoutes,
+  linksRoutes,
+];
 
 const CORS_HEADERS = {
   'access-control-allow-origin': '*',
@@ -81,6 +124,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     ajv: { customOptions: { removeAdditional: false, coerceTypes: true, strictNumbers: true, allErrors: true } },
   });
   app.decorate('publicOrigin', options.publicOrigin ? options.publicOrigin.replace(/\/+$/, '') : null);
+  decorateCaller(app);
   emptyJsonBodies(app);
   strictInput(app);
 
@@ -153,7 +197,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const onClose = options.onClose;
   if (onClose) app.addHook('onClose', async () => onClose());
   const api = app.withTypeProvider<JsonSchemaToTsProvider>();
-  for (const register of options.routes ?? routeModules) await register(api, ctx);
+  for (const plugin of options.routes ?? routePlugins) await api.register(plugin, { ctx });
 
   await app.ready();
   return app;

@@ -5,9 +5,9 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
-import { openDatabase, type Store } from './db';
-import { sha256 } from './passwords';
-import { createTicker, TICKER_LOCK } from './ticker';
+import { openDatabase, type Store } from './infra/db';
+import { sha256 } from './accounts/passwords';
+import { createTicker, TICKER_LOCK } from './market/ticker';
 import { startTestService, testEngine, type TestService } from './testing';
 
 const postgres = testEngine === 'postgres';

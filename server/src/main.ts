@@ -4,12 +4,12 @@ import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app';
-import { systemClock } from './context';
-import { openDatabase } from './db';
-import { serviceSettings } from './service_settings';
-import { seedDatabase } from './seed';
-import { isPostgresUrl } from './store';
-import { createTicker, TICKER_PERIOD_MS } from './ticker';
+import { systemClock } from './infra/context';
+import { openDatabase } from './infra/db';
+import { serviceSettings } from './infra/service_settings';
+import { seedDatabase } from './seed/index';
+import { isPostgresUrl } from './infra/store';
+import { createTicker, TICKER_PERIOD_MS } from './market/ticker';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const dbFile = resolve(process.env.KURSAVO_DB ?? resolve(here, '../data/kursavo.db'));

@@ -9,10 +9,10 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import pg from 'pg';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { buildServer, type BuildOptions } from './app';
-import type { Clock } from './context';
-import { MARKET_TABLES, openDatabase, type Store } from './db';
-import { resetIdentities, seedDatabase } from './seed';
-import { isPostgresUrl } from './store';
+import type { Clock } from './infra/context';
+import { MARKET_TABLES, openDatabase, type Store } from './infra/db';
+import { resetIdentities, seedDatabase } from './seed/index';
+import { isPostgresUrl } from './infra/store';
 import { devPassword } from './seed/account';
 
 /** A clock that stands still until the test moves it. */

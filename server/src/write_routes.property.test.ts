@@ -2,7 +2,7 @@
 // words, hex and padded texts, lists, objects, booleans): the service never fails with a 5xx, and a
 // refused request leaves every stored row as it was; what is taken is a number the portfolio can hold.
 import fc from 'fast-check';
-import type { Store } from './db';
+import type { Store } from './infra/db';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { databaseFingerprint, TEST_PASSWORD, useTestService, type LeftOut } from './testing';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { openDatabase } from '../db';
-import { seedDatabase } from '../seed';
+import { openDatabase } from '../infra/db';
+import { seedDatabase } from './index';
 import { TEST_NOW, useTestService } from '../testing';
 import { AD_IMAGES, DEV_USERS, devPassword } from './account';
 

@@ -6,8 +6,8 @@
 import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { Random } from './random';
-import { hashPasswordSync } from '../passwords';
-import { addDays, cairoTime } from '../cairo_time';
+import { hashPasswordSync } from '../accounts/passwords';
+import { addDays, cairoTime } from '../infra/cairo_time';
 import { ARTICLE_TEMPLATES, COMMENT_TEXTS, NOTIFICATION_TEMPLATES, POLLS, REPLY_TEXTS, VOTER_NAMES, type Numbers } from './account_content';
 
 export const DEV_PASSWORD_DEFAULT = 'kursavo-dev-1';

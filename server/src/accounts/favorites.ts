@@ -1,0 +1,48 @@
+// Favourite quotes: (bank, currency) pairs of the signed-in user.
+import type { Store } from '../infra/db';
+import { requestLang, validationError } from '../infra/errors';
+import { authHooks, userOf } from './auth_guard';
+import { bankById, currencyById } from '../market/market_queries';
+import type { Api, RouteOptions } from '../infra/api';
+
+const pairBody = {
+  type: 'object',
+  required: ['bank_id', 'currency_id'],
+  properties: {
+    bank_id: { type: 'integer', minimum: 1, maximum: 2147483647 },
+    currency_id: { type: 'integer', minimum: 1, maximum: 2147483647 },
+  },
+} as const;
+
+const removed = { en: 'Removed from favorites.', ar: 'تمت الإزالة من المفضلة.' };
+
+function queries(db: Store) {
+  return {
+    add: db.prepare('INSERT INTO favorites (user_id, bank_id, currency_id, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING'),
+    remove: db.prepare('DELETE FROM favorites WHERE user_id = ? AND bank_id = ? AND currency_id = ?'),
+  };
+}
+
+export async function favoritesRoutes(app: Api, { ctx }: RouteOptions): Promise<void> {
+  const guard = authHooks(ctx);
+  const q = queries(ctx.db);
+
+  app.post('/api/favorites/add', { preValidation: guard.required, schema: { body: pairBody } }, async (request) => {
+    const caller = userOf(request);
+    const body = request.body;
+    const currency = await currencyById(ctx.db, body.currency_id);
+    if (!(await bankById(ctx.db, body.bank_id))) throw validationError({ bank_id: { en: 'The selected bank is invalid.', ar: 'البنك المختار غير صالح.' } });
+    if (!currency || currency.isHome) {
+      throw validationError({ currency_id: { en: 'The selected currency is invalid.', ar: 'العملة المختارة غير صالحة.' } });
+    }
+    await q.add.run(caller.id, body.bank_id, body.currency_id, ctx.clock.now().toISOString());
+    return { bank_id: body.bank_id, currency_id: body.currency_id };
+  });
+
+  // Removing a pair that is not a favourite succeeds: the outcome the caller asked for holds.
+  app.post('/api/favorites/remove', { preValidation: guard.required, schema: { body: pairBody } }, async (request) => {
+    const caller = userOf(request);
+    await q.remove.run(caller.id, request.body.bank_id, request.body.currency_id);
+    return { message: removed[requestLang(request)] };
+  });
+}

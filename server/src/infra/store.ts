@@ -1,0 +1,224 @@
+// The one data layer of the service: SQL text with "?" parameters, run by Kysely on the embedded SQLite
+// file or on PostgreSQL. Route modules prepare their statements once against a Store; a statement runs
+// inside the caller's transaction when there is one (the transaction travels with the async context),
+// so the prepared tables need no transaction handle passed around.
+import { AsyncLocalStorage } from 'node:async_hooks';
+import Database from 'better-sqlite3';
+import pg from 'pg';
+import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect, type Transaction } from 'kysely';
+
+export type Engine = 'sqlite' | 'postgres';
+
+/** DDL text: tables, indexes and comments. */
+export type Migration = string;
+
+// Params stay loose: a statement binds what its SQL text names, checked by the tests on both engines.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Param = any;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyRow = any;
+
+export interface RunResult {
+  changes: number;
+}
+
+export interface Statement<Row = AnyRow> {
+  get(...params: Param[]): Promise<Row | undefined>;
+  all(...params: Param[]): Promise<Row[]>;
+  run(...params: Param[]): Promise<RunResult>;
+}
+
+export interface Lease {
+  /** True while this instance holds the lock; takes it when it is free. */
+  hold(): Promise<boolean>;
+  release(): Promise<void>;
+}
+
+export interface Store {
+  readonly engine: Engine;
+  prepare<Row = AnyRow>(sql: string): Statement<Row>;
+  /** Statements without parameters, several at once (schema changes). */
+  exec(sql: string): Promise<void>;
+  /**
+   * A lock that at most one instance on the database holds at a time, kept until released or until
+   * the holder's connection goes (its process died). Always held on SQLite: one file, one process.
+   */
+  lease(key: number): Lease;
+  /** Runs `work` in one transaction (joined when one is already open in this async context). */
+  transaction<T>(work: () => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+/** "?" placeholders as PostgreSQL's "$1", "$2", ...; quoted text and identifiers are left alone. */
+export function numberedParams(sql: string): string {
+  let out = '';
+  let n = 0;
+  let quote: string | null = null;
+  for (const ch of sql) {
+    if (quote) {
+      if (ch === quote) quote = null;
+      out += ch;
+    } else if (ch === "'" || ch === '"') {
+      quote = ch;
+      out += ch;
+    } else if (ch === '?') {
+      out += `$${++n}`;
+    } else out += ch;
+  }
+  return out;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Db = Kysely<any>;
+
+function kyselyStore(
+  engine: Engine,
+  root: Db,
+  execRaw: (sql: string, tx: Db) => Promise<void>,
+  lease: (key: number) => Lease,
+  onClose: () => Promise<void>,
+): Store {
+  const current = new AsyncLocalStorage<Transaction<unknown>>();
+  const executor = (): Db => (current.getStore() as Db | undefined) ?? root;
+  const text = (sql: string) => (engine === 'postgres' ? numberedParams(sql) : sql);
+  return {
+    engine,
+    prepare<Row>(sql: string): Statement<Row> {
+      const compiled = text(sql);
+      const execute = (params: Param[]) => executor().executeQuery<Row>(CompiledQuery.raw(compiled, params));
+      return {
+        async get(...params) {
+          return (await execute(params)).rows[0];
+        },
+        async all(...params) {
+          return (await execute(params)).rows;
+        },
+        async run(...params) {
+          const result = await execute(params);
+          return { changes: Number(result.numAffectedRows ?? 0) };
+        },
+      };
+    },
+    exec: (sql) => execRaw(sql, executor()),
+    lease,
+    transaction<T>(work: () => Promise<T>): Promise<T> {
+      if (current.getStore()) return work();
+      return root.transaction().execute((trx) => current.run(trx, work));
+    },
+    close: async () => {
+      await onClose();
+      await root.destroy();
+    },
+  };
+}
+
+/** The embedded engine: one file (or memory), one connection. */
+export function openSqlite(file: string = ':memory:'): Store {
+  const handle = new Database(file);
+  handle.pragma('journal_mode = WAL');
+  handle.pragma('foreign_keys = ON');
+  handle.pragma('busy_timeout = 5000');
+  // Kysely prepares each query it runs; the service runs the same few texts over and over.
+  const prepared = new Map<string, Database.Statement>();
+  const cached = {
+    close: () => handle.close(),
+    prepare: (sql: string) => {
+      let s = prepared.get(sql);
+      if (!s) prepared.set(sql, (s = handle.prepare(sql)));
+      return s;
+    },
+  } as unknown as Database.Database;
+  const root: Db = new Kysely({ dialect: new SqliteDialect({ database: cached }) });
+  const always: Lease = { hold: async () => true, release: async () => {} };
+  return kyselyStore('sqlite', root, async (sql) => void handle.exec(sql), () => always, async () => {});
+}
+
+const INT8 = 20;
+const NUMERIC = 1700;
+
+/** PostgreSQL: a pool of connections to the database of `url`. */
+export function openPostgres(url: string, options: { max?: number } = {}): Store {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: options.max ?? 10,
+    // Counts and sums come back as numbers, as SQLite gives them.
+    types: {
+      getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+        oid === INT8 || oid === NUMERIC ? (v: string) => Number(v) : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+    },
+  });
+  // An idle connection the server ends (a restart, a dropped database) is replaced on next use.
+  pool.on('error', (error) => console.error('database: idle connection lost:', error.message));
+  const root: Db = new Kysely({ dialect: new PostgresDialect({ pool }) });
+  const leases = new Set<Lease>();
+  return kyselyStore(
+    'postgres',
+    root,
+    async (sql, tx) => void (await tx.executeQuery(CompiledQuery.raw(sql, []))),
+    (key) => {
+      const lease = advisoryLease(pool, key);
+      leases.add(lease);
+      return lease;
+    },
+    // The pool ends only once every connection is back, a held lock's included.
+    async () => {
+      for (const lease of leases) await lease.release();
+    },
+  );
+}
+
+/** A session-level advisory lock on a connection of its own, which holds it for as long as it lives. */
+function advisoryLease(pool: pg.Pool, key: number): Lease {
+  let held: pg.PoolClient | null = null;
+  const watchers = new WeakMap<pg.PoolClient, () => void>();
+  // A connection goes back to the pool (or, lost, out of it) once, and unwatched.
+  const giveBack = (client: pg.PoolClient, lost: boolean) => {
+    if (held === client) held = null;
+    const watcher = watchers.get(client);
+    if (!watcher) return;
+    watchers.delete(client);
+    client.off('error', watcher);
+    client.release(lost);
+  };
+  // A lost connection is reported both as an event and as the failure of its next query.
+  const drop = (client: pg.PoolClient) => giveBack(client, true);
+  return {
+    async hold() {
+      if (held) {
+        const client = held;
+        try {
+          await client.query('SELECT 1');
+          return true;
+        } catch {
+          drop(client);
+        }
+      }
+      const client = await pool.connect();
+      const watcher = () => drop(client);
+      watchers.set(client, watcher);
+      client.on('error', watcher);
+      try {
+        const { rows } = await client.query<{ ok: boolean }>('SELECT pg_try_advisory_lock($1) AS ok', [key]);
+        if (rows[0]?.ok) {
+          held = client;
+          return true;
+        }
+        giveBack(client, false);
+        return false;
+      } catch (error) {
+        drop(client);
+        throw error;
+      }
+    },
+    async release() {
+      const client = held;
+      if (!client) return;
+      await client.query('SELECT pg_advisory_unlock($1)', [key]).catch(() => undefined);
+      giveBack(client, false);
+    },
+  };
+}
+
+export function isPostgresUrl(url: string | undefined): url is string {
+  return url !== undefined && /^postgres(ql)?:\/\//.test(url);
+}

@@ -1,0 +1,89 @@
+// Fills an empty database with a deterministic Egyptian market, then the accounts and content that refer to it.
+//
+// The data is grown in a scratch in-memory SQLite database (its generators read back the ids they
+// wrote), then copied in batches into the store: the same rows on either engine, and a year of prices
+// reaches PostgreSQL in a few hundred statements rather than a hundred thousand.
+import Database from 'better-sqlite3';
+import { Random } from './random';
+import { seedMarket } from './market';
+import { seedAccounts } from './account';
+import { migrations, type Store } from '../infra/db';
+
+export interface SeedOptions {
+  seed?: number;
+  /** The moment the seeded history ends; defaults to now. */
+  now?: Date;
+}
+
+export async function isSeeded(db: Store): Promise<boolean> {
+  const row = await db.prepare<{ value: string }>("SELECT value FROM meta WHERE key = 'seeded'").get();
+  return row?.value === '1';
+}
+
+/** The tables in the order they were created: a parent before the tables that refer to it. */
+export function tablesInOrder(): string[] {
+  return migrations.flatMap(([, ddl]) => [...ddl.matchAll(/CREATE TABLE (\w+) \(/g)].map((m) => m[1]));
+}
+
+/** Makes the ids the database numbers itself continue after the ids written explicitly. */
+export async function resetIdentities(db: Store): Promise<void> {
+  if (db.engine !== 'postgres') return;
+  const rows = await db
+    .prepare<{ table_name: string }>(
+      "SELECT table_name FROM information_schema.columns WHERE table_schema = current_schema() AND column_name = 'id' AND is_identity = 'YES'",
+    )
+    .all();
+  for (const { table_name: table } of rows) {
+    await db.prepare(`SELECT setval(pg_get_serial_sequence('${table}', 'id'), COALESCE((SELECT MAX(id) FROM ${table}), 0) + 1, false)`).get();
+  }
+}
+
+/** Copies every row of the scratch database into the store, table by table, inside the caller's transaction. */
+async function copyRows(scratch: Database.Database, db: Store): Promise<void> {
+  for (const table of tablesInOrder()) {
+    const rows = scratch.prepare(`SELECT * FROM ${table}`).raw().all() as unknown[][];
+    if (rows.length === 0) continue;
+    const columns = (scratch.prepare(`SELECT * FROM ${table} LIMIT 1`).columns() as Array<{ name: string }>).map((c) => c.name);
+    if (db.engine === 'postgres') {
+      // One JSON text per batch: PostgreSQL parses one short statement instead of thousands of parameters.
+      const list = columns.join(', ');
+      const insert = db.prepare(`INSERT INTO ${table} (${list}) SELECT ${list} FROM json_populate_recordset(NULL::${table}, CAST(? AS json))`);
+      for (let i = 0; i < rows.length; i += 20_000) {
+        const batch = rows.slice(i, i + 20_000).map((row) => Object.fromEntries(columns.map((c, k) => [c, row[k]])));
+        await insert.run(JSON.stringify(batch));
+      }
+      continue;
+    }
+    const perStatement = Math.max(1, Math.floor(30_000 / columns.length));
+    const tuple = `(${columns.map(() => '?').join(', ')})`;
+    for (let i = 0; i < rows.length; i += perStatement) {
+      const batch = rows.slice(i, i + perStatement);
+      const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${batch.map(() => tuple).join(', ')}`;
+      await db.prepare(sql).run(...batch.flat());
+    }
+  }
+}
+
+export async function seedDatabase(db: Store, options: SeedOptions = {}): Promise<void> {
+  if (await isSeeded(db)) return;
+  const random = new Random(options.seed ?? 20231);
+  const now = options.now ?? new Date();
+  const scratch = new Database(':memory:');
+  try {
+    for (const [, ddl] of migrations) scratch.exec(ddl);
+    scratch.transaction(() => {
+      seedMarket(scratch, random, now);
+      seedAccounts(scratch, random, now);
+    })();
+    await db.transaction(async () => {
+      // A second instance seeding the same empty database at once waits here, then finds it seeded.
+      if (db.engine === 'postgres') await db.prepare('SELECT pg_advisory_xact_lock(74202)').get();
+      if (await isSeeded(db)) return;
+      await copyRows(scratch, db);
+      await resetIdentities(db);
+      await db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', '1') ON CONFLICT (key) DO UPDATE SET value = excluded.value").run();
+    });
+  } finally {
+    scratch.close();
+  }
+}

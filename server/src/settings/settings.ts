@@ -1,0 +1,39 @@
+// Remote settings: "/settings/" followed by comma-joined full keys; members are named without the group.
+import { jsonTextList, type Store } from '../infra/db';
+import { requestLang } from '../infra/errors';
+import type { Api, RouteOptions } from '../infra/api';
+
+const KEY = '[a-z0-9_]{1,60}\\.[a-z0-9_]{1,60}';
+
+function queries(db: Store) {
+  return { lookup: db.prepare(`SELECT key, value, value_ar FROM settings WHERE key IN (${jsonTextList(db)})`) };
+}
+
+export async function settingsRoutes(app: Api, { ctx }: RouteOptions): Promise<void> {
+  const q = queries(ctx.db);
+
+  app.get(
+    '/api/settings/:keys',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['keys'],
+          properties: { keys: { type: 'string', maxLength: 2000, pattern: `^${KEY}(,${KEY})*$` } },
+        },
+      },
+    },
+    async (request) => {
+      const ar = requestLang(request) === 'ar';
+      const keys = request.params.keys.split(',');
+      const rows = new Map(
+        ((await q.lookup.all(JSON.stringify(keys))) as Array<{ key: string; value: string | null; value_ar: string | null }>).map(
+          (r) => [r.key, ar && r.value_ar !== null ? r.value_ar : r.value],
+        ),
+      );
+      // A key the service does not know is answered as null, so the client keeps its default.
+      // fromEntries defines every member as an own property, whatever its name.
+      return Object.fromEntries(keys.map((key) => [key.slice(key.indexOf('.') + 1), rows.get(key) ?? null]));
+    },
+  );
+}
