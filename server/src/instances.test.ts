@@ -3,7 +3,7 @@
 // instance dies, and with Redis the rate limits are shared. Skipped on SQLite, which serves one process.
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { buildServer } from './app';
 import { openDatabase, type Store } from './infra/db';
 import { sha256 } from './accounts/passwords';
@@ -11,7 +11,7 @@ import { createTicker, TICKER_LOCK } from './market/ticker';
 import { startTestService, testEngine, type TestService } from './testing';
 
 const postgres = testEngine === 'postgres';
-const redisUrl = process.env.KURSAVO_TEST_REDIS_URL;
+const redisUrl = inject('redisUrl');
 if (!postgres) console.log('instances: skipped, they need PostgreSQL (KURSAVO_TEST_DATABASE_URL)');
 
 describe.skipIf(!postgres)('two instances on one PostgreSQL', () => {
@@ -126,11 +126,9 @@ describe.skipIf(!postgres)('two instances on one PostgreSQL', () => {
 
 describe.skipIf(!postgres || !redisUrl)('rate limits in Redis', () => {
   it('count the attempts a client makes through either instance against one allowance', async () => {
-    const previous = process.env.KURSAVO_AUTH_RATE_LIMIT;
-    process.env.KURSAVO_AUTH_RATE_LIMIT = '4';
-    const one = await startTestService({ data: 'tiny', redisUrl });
+    const one = await startTestService({ data: 'tiny', redisUrl, authRateLimit: 4 });
     const peerDb = await openDatabase(one.url!);
-    const peer = await buildServer({ mode: 'test', db: peerDb, clock: one.clock, redisUrl });
+    const peer = await buildServer({ mode: 'test', db: peerDb, clock: one.clock, redisUrl, authRateLimit: 4 });
     try {
       const remoteAddress = `198.51.100.${randomInt(1, 250)}`;
       const login = (app: FastifyInstance) =>
@@ -139,8 +137,6 @@ describe.skipIf(!postgres || !redisUrl)('rate limits in Redis', () => {
       for (const app of [one.app, peer, one.app, peer, one.app, peer]) codes.push((await login(app)).statusCode);
       expect(codes).toEqual([422, 422, 422, 422, 429, 429]);
     } finally {
-      if (previous === undefined) delete process.env.KURSAVO_AUTH_RATE_LIMIT;
-      else process.env.KURSAVO_AUTH_RATE_LIMIT = previous;
       await peer.close();
       await peerDb.close();
       await one.app.close();

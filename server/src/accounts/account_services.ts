@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import type { ServerContext } from '../infra/context';
 import { DevOutbox, type Mailer } from './mail';
-import { SmtpMailer, smtpSettings } from './smtp_mailer';
+import { SmtpMailer } from './smtp_mailer';
 
 export interface GoogleAccount {
   /** Google's stable account id. */
@@ -82,9 +82,9 @@ export function accountServices(ctx: ServerContext): AccountServices {
   let s = services.get(ctx);
   if (!s) {
     if (ctx.mode === 'production') {
-      const ids = (process.env.KURSAVO_GOOGLE_CLIENT_IDS ?? '').split(',').map((v) => v.trim()).filter(Boolean);
+      const ids = ctx.config.googleClientIds;
       if (ids.length === 0) console.warn('auth: KURSAVO_GOOGLE_CLIENT_IDS is not set; Google sign-in is refused');
-      const smtp = smtpSettings();
+      const smtp = ctx.config.smtp;
       if (!smtp) console.warn('auth: KURSAVO_SMTP_URL or KURSAVO_MAIL_FROM is not set; password reset answers 503');
       s = { mailer: smtp ? new SmtpMailer(smtp) : null, outbox: null, google: new GoogleTokenInfoVerifier(ids), devGoogle: null };
     } else {

@@ -281,12 +281,7 @@ describe('production mode', () => {
 
 describe('rate limits', () => {
   it('answers 429 once a client exceeds the sign-in limit', async () => {
-    process.env.KURSAVO_AUTH_RATE_LIMIT = '3';
-    try {
-      service = await startTestService({ data: 'empty' });
-    } finally {
-      delete process.env.KURSAVO_AUTH_RATE_LIMIT;
-    }
+    service = await startTestService({ data: 'empty', authRateLimit: 3 });
     const codes: number[] = [];
     for (let i = 0; i < 4; i++) {
       const res = await service.app.inject({ method: 'POST', url: '/api/login', payload: { email: 'a@b.co', password: 'whatever-1' } });
@@ -299,12 +294,7 @@ describe('rate limits', () => {
     ['behind a trusted proxy, each client address has its own allowance', ['127.0.0.1'], [422, 422, 429, 422]],
     ['without a trusted proxy, a forwarded address is ignored', [], [422, 422, 429, 429]],
   ])('%s', async (_case, trustProxy, expected) => {
-    process.env.KURSAVO_AUTH_RATE_LIMIT = '2';
-    try {
-      service = await startTestService({ data: 'empty', trustProxy });
-    } finally {
-      delete process.env.KURSAVO_AUTH_RATE_LIMIT;
-    }
+    service = await startTestService({ data: 'empty', trustProxy, authRateLimit: 2 });
     const login = (client: string) =>
       service.app.inject({
         method: 'POST',

@@ -95,8 +95,8 @@ function checkPassword(body: { password: string; password_confirmation: string }
 
 /** How many attempts a client may make per minute on the sign-in routes. */
 function limits(ctx: ServerContext): { signIn: number; reset: number } {
-  const env = Number(process.env.KURSAVO_AUTH_RATE_LIMIT);
-  if (Number.isInteger(env) && env > 0) return { signIn: env, reset: env };
+  const max = ctx.config.authRateLimit;
+  if (max !== undefined) return { signIn: max, reset: max };
   if (ctx.mode === 'test') return { signIn: 1000, reset: 1000 };
   if (ctx.mode === 'development') return { signIn: 60, reset: 20 };
   return { signIn: 10, reset: 3 };

@@ -1,18 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { loadConfig } from '../infra/config';
 import { startTestService } from '../testing';
 
 describe('devRoutes ad outage switch', () => {
-  afterEach(() => {
-    delete process.env.KURSAVO_DEV_FAIL_ADS;
-  });
-
   it.each([
     ['development with the switch on fails the ad definitions', 'development', '1', 503],
     ['development without it answers them', 'development', undefined, 200],
     ['production ignores the switch', 'production', '1', 200],
   ] as const)('%s', async (_case, mode, flag, status) => {
-    if (flag) process.env.KURSAVO_DEV_FAIL_ADS = flag;
-    const svc = await startTestService({ data: 'empty', mode });
+    const svc = await startTestService({ data: 'empty', mode, devFailAds: loadConfig({ KURSAVO_DEV_FAIL_ADS: flag }).devFailAds });
     try {
       const res = await svc.app.inject({ url: '/api/ads', headers: { 'content-language': 'ar' } });
       expect(res.statusCode).toBe(status);

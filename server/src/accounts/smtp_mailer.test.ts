@@ -1,9 +1,9 @@
 // Password-reset mail in production: through SMTP with both settings, a 503 without them.
 import { createServer, type Server } from 'node:net';
 import type { AddressInfo } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { startTestService, TEST_PASSWORD } from '../testing';
-import { smtpSettings } from './smtp_mailer';
+import { loadConfig } from '../infra/config';
 
 /** A scripted SMTP server that accepts every message and keeps its data. */
 async function fakeSmtp(): Promise<{ server: Server; port: number; messages: string[] }> {
@@ -41,14 +41,6 @@ async function fakeSmtp(): Promise<{ server: Server; port: number; messages: str
   return { server, port: (server.address() as AddressInfo).port, messages };
 }
 
-const saved = { url: process.env.KURSAVO_SMTP_URL, from: process.env.KURSAVO_MAIL_FROM };
-afterEach(() => {
-  for (const [key, value] of [['KURSAVO_SMTP_URL', saved.url], ['KURSAVO_MAIL_FROM', saved.from]] as const) {
-    if (value === undefined) delete process.env[key];
-    else process.env[key] = value;
-  }
-});
-
 async function register(service: Awaited<ReturnType<typeof startTestService>>, email: string): Promise<void> {
   await service.app.inject({
     method: 'POST',
@@ -60,9 +52,11 @@ async function register(service: Awaited<ReturnType<typeof startTestService>>, e
 describe('password-reset mail in production', () => {
   it('sends the code through the SMTP server from the configured address', async () => {
     const smtp = await fakeSmtp();
-    process.env.KURSAVO_SMTP_URL = `smtp://127.0.0.1:${smtp.port}?ignoreTLS=true`;
-    process.env.KURSAVO_MAIL_FROM = 'Kursavo <no-reply@kursavo.example>';
-    const service = await startTestService({ data: 'empty', mode: 'production' });
+    const { smtp: settings } = loadConfig({
+      KURSAVO_SMTP_URL: `smtp://127.0.0.1:${smtp.port}?ignoreTLS=true`,
+      KURSAVO_MAIL_FROM: 'Kursavo <no-reply@kursavo.example>',
+    });
+    const service = await startTestService({ data: 'empty', mode: 'production', smtp: settings });
     try {
       await register(service, 'mona@example.com');
       const res = await service.app.inject({ method: 'POST', url: '/api/forget_password', payload: { email: 'mona@example.com' } });
@@ -81,11 +75,9 @@ describe('password-reset mail in production', () => {
     ['no settings', {}],
     ['no sender', { KURSAVO_SMTP_URL: 'smtp://127.0.0.1:1' }],
   ])('answers 503 with %s', async (_name, env) => {
-    delete process.env.KURSAVO_SMTP_URL;
-    delete process.env.KURSAVO_MAIL_FROM;
-    Object.assign(process.env, env);
-    expect(smtpSettings()).toBeNull();
-    const service = await startTestService({ data: 'empty', mode: 'production' });
+    const { smtp } = loadConfig(env);
+    expect(smtp).toBeNull();
+    const service = await startTestService({ data: 'empty', mode: 'production', smtp });
     try {
       await register(service, 'mona@example.com');
       const res = await service.app.inject({ method: 'POST', url: '/api/forget_password', payload: { email: 'mona@example.com' } });

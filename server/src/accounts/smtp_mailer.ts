@@ -1,19 +1,8 @@
 // Password-reset mail in production: sent through the operator's SMTP server (KURSAVO_SMTP_URL, for
 // example "smtps://user:pass@mail.example.com:465") from the address KURSAVO_MAIL_FROM.
 import nodemailer, { type Transporter } from 'nodemailer';
+import type { SmtpSettings } from '../infra/config';
 import type { Mailer, MailMessage } from './mail';
-
-export interface SmtpSettings {
-  url: string;
-  from: string;
-}
-
-/** Both settings, or null when either is missing: then password reset answers 503. */
-export function smtpSettings(env: NodeJS.ProcessEnv = process.env): SmtpSettings | null {
-  const url = env.KURSAVO_SMTP_URL?.trim();
-  const from = env.KURSAVO_MAIL_FROM?.trim();
-  return url && from ? { url, from } : null;
-}
 
 export class SmtpMailer implements Mailer {
   readonly #transport: Transporter;

@@ -49,7 +49,7 @@ export async function adsRoutes(app: Api, { ctx }: RouteOptions): Promise<void> 
 
   // KURSAVO_DEV_FAIL_ADS=1 outside production: the ad definitions answer 503, as in an ad outage, to
   // try the app against one.
-  if (ctx.mode !== 'production' && process.env.KURSAVO_DEV_FAIL_ADS === '1') {
+  if (ctx.mode !== 'production' && ctx.config.devFailAds) {
     app.addHook('onRequest', async (request) => {
       if (request.method === 'GET' && request.url.split('?')[0] === '/api/ads') throw new HttpError(503, adsDown);
     });

@@ -1,7 +1,8 @@
-// What every route module receives: the database, the clock and the mode the service runs in.
+// What every route module receives: the database, the clock, the mode the service runs in and its settings.
+import type { Config, Mode } from './config';
 import type { Store } from './db';
 
-export type Mode = 'development' | 'production' | 'test';
+export type { Mode } from './config';
 
 export interface Clock {
   now(): Date;
@@ -13,4 +14,5 @@ export interface ServerContext {
   db: Store;
   clock: Clock;
   mode: Mode;
+  config: Config;
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { loadConfig } from '../infra/config';
 import { databaseFingerprint, startTestService, useTestService } from '../testing';
 import { LINK_LIMITS, LINKS_PER_MINUTE, UNAVAILABLE_LINK } from './links';
 
@@ -209,9 +210,8 @@ describe('POST /api/links rate limit', () => {
 
 describe('KURSAVO_LINK_TTL_DAYS', () => {
   it('sets how long a short link opens its page', async () => {
-    process.env.KURSAVO_LINK_TTL_DAYS = '2';
-    const svc = await startTestService({ data: 'empty', publicOrigin: ORIGIN });
-    delete process.env.KURSAVO_LINK_TTL_DAYS;
+    const { linkTtlDays } = loadConfig({ KURSAVO_LINK_TTL_DAYS: '2' });
+    const svc = await startTestService({ data: 'empty', publicOrigin: ORIGIN, linkTtlDays });
     try {
       const res = await svc.app.inject({ method: 'POST', url: '/api/links', payload: { link: `${ORIGIN}/en/gold`, ...preview } });
       const path = new URL((res.json() as { short_url: string }).short_url).pathname;

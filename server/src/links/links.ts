@@ -5,7 +5,6 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Store } from '../infra/db';
 import { requestLang, validationError, type Bilingual, type Lang } from '../infra/errors';
 import { publicOrigin } from '../infra/paging';
-import { linkTtlDays } from '../infra/service_settings';
 import { SERVICE_PAGE_POLICY } from '../infra/web_headers';
 import type { Api, RouteOptions } from '../infra/api';
 
@@ -128,7 +127,7 @@ function unavailable(reply: FastifyReply): FastifyReply {
 
 export async function linksRoutes(app: Api, { ctx }: RouteOptions): Promise<void> {
   const q = queries(ctx.db);
-  const ttlMs = linkTtlDays(process.env) * 86400_000;
+  const ttlMs = ctx.config.linkTtlDays * 86400_000;
 
   app.post(
     '/api/links',

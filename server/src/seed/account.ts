@@ -3,22 +3,18 @@
 //
 // Test accounts (password: KURSAVO_DEV_PASSWORD, default "kursavo-dev-1"): see DEV_USERS. The first one
 // holds favourites and savings.
-import { randomBytes } from 'node:crypto';
+import { DEV_PASSWORD_DEFAULT } from '../infra/config';
 import type Database from 'better-sqlite3';
 import type { Random } from './random';
 import { hashPasswordSync } from '../accounts/passwords';
 import { addDays, cairoTime } from '../infra/cairo_time';
 import { ARTICLE_TEMPLATES, COMMENT_TEXTS, NOTIFICATION_TEMPLATES, POLLS, REPLY_TEXTS, VOTER_NAMES, type Numbers } from './account_content';
 
-export const DEV_PASSWORD_DEFAULT = 'kursavo-dev-1';
-
 /**
- * The password of every seeded account; a setting, so a shared deployment can change it. A production
- * service never takes the well-known default: without the setting its seeded accounts get an unguessable one.
+ * The password of every seeded account unless the seed is given another (KURSAVO_DEV_PASSWORD, which
+ * a shared deployment sets; see infra/config.ts).
  */
 export function devPassword(): string {
-  if (process.env.KURSAVO_DEV_PASSWORD) return process.env.KURSAVO_DEV_PASSWORD;
-  if (process.env.NODE_ENV === 'production') return randomBytes(24).toString('base64url');
   return DEV_PASSWORD_DEFAULT;
 }
 
@@ -67,9 +63,9 @@ function usdPrice(db: Database.Database): number {
   return 48.2;
 }
 
-function seedUsers(db: Database.Database, now: Date): number[] {
+function seedUsers(db: Database.Database, now: Date, password: string): number[] {
   // One hash for all seeded accounts: they share the dev password anyway, and scrypt is slow on purpose.
-  const hash = hashPasswordSync(devPassword());
+  const hash = hashPasswordSync(password);
   const insert = db.prepare('INSERT INTO users (name, email, phone, password_hash, created_at) VALUES (?, ?, ?, ?, ?)');
   const ids: number[] = [];
   const created = iso(now.getTime() - 90 * DAY);
@@ -330,8 +326,8 @@ function seedPortfolio(db: Database.Database, random: Random, now: Date, userId:
   }
 }
 
-export function seedAccounts(db: Database.Database, random: Random, now: Date): void {
-  const users = seedUsers(db, now);
+export function seedAccounts(db: Database.Database, random: Random, now: Date, password: string = devPassword()): void {
+  const users = seedUsers(db, now, password);
   seedArticles(db, random, now, users);
   const polls = seedPolls(db, random, now, users);
   seedNotifications(db, random, now);

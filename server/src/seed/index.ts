@@ -13,6 +13,8 @@ export interface SeedOptions {
   seed?: number;
   /** The moment the seeded history ends; defaults to now. */
   now?: Date;
+  /** The seeded accounts' password; the development one unless given. */
+  password?: string;
 }
 
 export async function isSeeded(db: Store): Promise<boolean> {
@@ -73,7 +75,7 @@ export async function seedDatabase(db: Store, options: SeedOptions = {}): Promis
     for (const [, ddl] of migrations) scratch.exec(ddl);
     scratch.transaction(() => {
       seedMarket(scratch, random, now);
-      seedAccounts(scratch, random, now);
+      seedAccounts(scratch, random, now, options.password);
     })();
     await db.transaction(async () => {
       // A second instance seeding the same empty database at once waits here, then finds it seeded.
