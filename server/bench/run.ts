@@ -188,6 +188,8 @@ const cases: Array<[string, string, boolean?]> = [
   ['health', '/api'],
   ['latest', '/api/currencies/latest'],
   ['latest, matching If-None-Match (304)', '/api/currencies/latest', true],
+  ['banks', '/api/banks'],
+  ['gold', '/api/gold'],
   ['historical (a year, both, usd)', `/api/currencies/historical?start_date=${yearAgo}&currency_id=1&type=both`],
   ['historical (a year, both, 6 currencies)', `/api/currencies/historical?start_date=${yearAgo}&currency_id=1,2,3,4,5,6&type=both`],
 ];

@@ -10,6 +10,8 @@ import { notFound, requestLang, validationError, type Bilingual, type Lang } fro
 import { addDays, cairoDateTimeText, cairoLocalIsoText } from '../infra/cairo_time';
 import { priceText } from './price_model';
 import type { Api, RouteOptions } from '../infra/api';
+import type { FastifyReply } from 'fastify';
+import { bankPriceAnswer, historicalAnswer, latestAnswer, type BlackPoint, type LatestAnswer, type LivePoint } from './answers';
 
 export const LATEST_DAYS = 3;
 export const LIVE_POINTS = 24;
@@ -127,7 +129,7 @@ function queries(db: Store) {
 }
 
 /** The answer of "/currencies/latest": every currency, home currency included, in display order. */
-export async function latestCurrencies(db: Store, lang: Lang, now: Date, q = queries(db)) {
+export async function latestCurrencies(db: Store, lang: Lang, now: Date, q = queries(db)): Promise<LatestAnswer> {
   const quoteDay = ((await q.lastQuoteDay.get()) as { date: string | null }).date;
   const liveDay = ((await q.lastLiveDay.get()) as { date: string | null }).date;
   // Today and yesterday always hold the last 24 hourly points.
@@ -167,6 +169,8 @@ export async function latestCurrencies(db: Store, lang: Lang, now: Date, q = que
   }));
 }
 
+type Serialized = ReturnType<FastifyReply['serialize']>;
+
 function isRealDate(text: string): boolean {
   const [y, m, d] = text.split('-').map(Number);
   const t = new Date(Date.UTC(y, m - 1, d));
@@ -178,13 +182,14 @@ export async function currencyRoutes(app: Api, { ctx }: RouteOptions): Promise<v
 
   // Every start and pull-to-refresh of every client asks for this, while prices move once a minute:
   // the answer text is kept until anything is written through this connection (the ticker included).
-  const cache = new Map<Lang, { version: number; body: string }>();
-  app.get('/api/currencies/latest', async (request, reply) => {
+  // The answer is written once by the route's serializer and sent as that text until it is stale.
+  const cache = new Map<Lang, { version: number; body: Serialized }>();
+  app.get<{ Reply: Serialized }>('/api/currencies/latest', { schema: { response: { 200: latestAnswer } } }, async (request, reply) => {
     const lang = requestLang(request);
     const version = ((await q.changes.get()) as { n: number }).n;
     let hit = cache.get(lang);
     if (!hit || hit.version !== version) {
-      hit = { version, body: JSON.stringify(await latestCurrencies(ctx.db, lang, ctx.clock.now(), q)) };
+      hit = { version, body: reply.serialize(await latestCurrencies(ctx.db, lang, ctx.clock.now(), q)) };
       cache.set(lang, hit);
     }
     return reply.type('application/json; charset=utf-8').send(hit.body);
@@ -204,6 +209,7 @@ export async function currencyRoutes(app: Api, { ctx }: RouteOptions): Promise<v
             type: { type: 'string', enum: ['live', 'black', 'both'] },
           },
         },
+        response: { 200: historicalAnswer },
       },
     },
     async (request) => {
@@ -215,9 +221,9 @@ export async function currencyRoutes(app: Api, { ctx }: RouteOptions): Promise<v
       if (known !== ids.length) throw validationError({ currency_id: text.unknownCurrency });
       const from = startDate ?? '0000-01-01';
 
-      const empty = () => Object.fromEntries(ids.map((id) => [String(id), [] as unknown[]]));
-      const livePrices: Record<string, unknown[]> = type === 'black' ? {} : empty();
-      const blackPrices: Record<string, unknown[]> = type === 'live' ? {} : empty();
+      const empty = () => Object.fromEntries(ids.map((id) => [String(id), []]));
+      const livePrices: Record<string, LivePoint[]> = type === 'black' ? {} : empty();
+      const blackPrices: Record<string, BlackPoint[]> = type === 'live' ? {} : empty();
       if (type !== 'black') {
         for (const r of (await q.liveSince.all(idsJSON, from)) as LiveRow[]) livePrices[String(r.currency_id)].push(liveJSON(r));
       }
@@ -236,6 +242,7 @@ export async function currencyRoutes(app: Api, { ctx }: RouteOptions): Promise<v
     {
       schema: {
         params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647 } } },
+        response: { 200: bankPriceAnswer },
       },
     },
     async (request) => {

@@ -8,6 +8,8 @@ import { addDays, cairoTime } from '../infra/cairo_time';
 import { currencyById, goldKindById } from '../market/market_queries';
 import { transactionJson, unitSeries, type SavingKind, type TransactionRow } from './valuation';
 import type { Api, RouteOptions } from '../infra/api';
+import { messageAnswer } from '../infra/answers';
+import { historyAnswer, savingsAnswer, transactionAnswer, type TransactionAnswer } from './answers';
 
 const text = {
   badItem: { en: 'The selected currency is invalid.', ar: 'العملة المختارة غير صالحة.' },
@@ -89,13 +91,13 @@ export async function savingsRoutes(app: Api, { ctx }: RouteOptions): Promise<vo
     '/api/savings',
     {
       preValidation: guard.required,
-      schema: { querystring: { type: 'object', properties: { type: valuationQuery } } },
+      schema: { querystring: { type: 'object', properties: { type: valuationQuery } }, response: { 200: savingsAnswer } },
     },
     async (request) => {
       const caller = userOf(request);
       const { type } = request.query;
       const rows = (await q.byItem.all(caller.id)) as TransactionRow[];
-      const out: Record<SavingKind, Record<string, unknown[]>> = { currency: {}, gold: {} };
+      const out: Record<SavingKind, Record<string, TransactionAnswer[]>> = { currency: {}, gold: {} };
       const answers = await Promise.all(rows.map((row) => transactionJson(db, row, type)));
       rows.forEach((row, i) => (out[row.type][String(row.item_id)] ??= []).push(answers[i]));
       return out;
@@ -111,6 +113,7 @@ export async function savingsRoutes(app: Api, { ctx }: RouteOptions): Promise<vo
           type: 'object',
           properties: { type: valuationQuery, start_date: { type: 'string', pattern: DATE } },
         },
+        response: { 200: historyAnswer },
       },
     },
     async (request) => {
@@ -157,6 +160,7 @@ export async function savingsRoutes(app: Api, { ctx }: RouteOptions): Promise<vo
             type: { type: 'string', enum: ['currency', 'gold'] },
           },
         },
+        response: { 200: transactionAnswer },
       },
     },
     async (request) => {
@@ -182,6 +186,7 @@ export async function savingsRoutes(app: Api, { ctx }: RouteOptions): Promise<vo
           required: ['id', 'amount', 'price', 'purchase_date'],
           properties: { id, amount: positive, price: positive, purchase_date: { type: 'string', pattern: DATE_TIME } },
         },
+        response: { 200: transactionAnswer },
       },
     },
     async (request) => {
@@ -199,7 +204,7 @@ export async function savingsRoutes(app: Api, { ctx }: RouteOptions): Promise<vo
     '/api/savings/remove',
     {
       preValidation: guard.required,
-      schema: { body: { type: 'object', required: ['id'], properties: { id } } },
+      schema: { body: { type: 'object', required: ['id'], properties: { id } }, response: { 200: messageAnswer } },
     },
     async (request) => {
       const caller = userOf(request);
@@ -222,6 +227,7 @@ export async function savingsRoutes(app: Api, { ctx }: RouteOptions): Promise<vo
           required: ['id'],
           properties: { id, type: { type: 'string', enum: ['currency', 'gold'] } },
         },
+        response: { 200: messageAnswer },
       },
     },
     async (request) => {

@@ -15,6 +15,7 @@ import {
   referencePriceAt,
   type CairoMoment,
 } from '../market/market_queries';
+import type { TransactionAnswer } from './answers';
 
 export type SavingKind = 'currency' | 'gold';
 /** "live": bank prices; "black": parallel-market prices; "both": bank prices, with the parallel value beside. */
@@ -76,10 +77,10 @@ export async function unitSeries(
   return out;
 }
 
-export async function transactionJson(db: Store, row: TransactionRow, valuation: Valuation): Promise<Record<string, unknown>> {
+export async function transactionJson(db: Store, row: TransactionRow, valuation: Valuation): Promise<TransactionAnswer> {
   const when = row.amount * row.price;
   const unit = await unitValue(db, row.type, row.item_id, valuation === 'black' ? 'black' : 'live');
-  const out: Record<string, unknown> = {
+  const out: TransactionAnswer = {
     id: row.id,
     currency_id: row.item_id,
     type: row.type,
