@@ -18,13 +18,13 @@ async function fillBoth(): Promise<{ monaComment: number; omarReply: number }> {
     expect((await post('/api/savings/add', who, saving)).statusCode).toBe(200);
   }
   const { id: article } = (await service.db
-    .prepare((p1: unknown) => sql`INSERT INTO articles (title_en, title_ar, short_description_en, short_description_ar, description_en, description_ar, created_at) VALUES ('t','t','s','s','d','d', ${p1}) RETURNING id`)
-    .get(service.clock.now().toISOString())) as { id: number };
+    .prepare((p1: unknown) => sql<{ id: number }>`INSERT INTO articles (title_en, title_ar, short_description_en, short_description_ar, description_en, description_ar, created_at) VALUES ('t','t','s','s','d','d', ${p1}) RETURNING id`)
+    .one(service.clock.now().toISOString()));
   const add = async (who: Account, parent: number | null) =>
     (
       (await service.db
-        .prepare((p1: unknown, p2: unknown, p3: unknown, p4: unknown, p5: unknown) => sql`INSERT INTO comments (article_id, user_id, parent_id, comment, created_at) VALUES (${p1}, ${p2}, ${p3}, ${p4}, ${p5}) RETURNING id`)
-        .get(article, who.id, parent, 'hello', service.clock.now().toISOString())) as { id: number }
+        .prepare((p1: unknown, p2: unknown, p3: unknown, p4: unknown, p5: unknown) => sql<{ id: number }>`INSERT INTO comments (article_id, user_id, parent_id, comment, created_at) VALUES (${p1}, ${p2}, ${p3}, ${p4}, ${p5}) RETURNING id`)
+        .one(article, who.id, parent, 'hello', service.clock.now().toISOString()))
     ).id;
   const monaComment = await add(mona, null);
   const omarReply = await add(omar, monaComment);

@@ -7,7 +7,7 @@ const s = useTestService({ accounts: { amira: DEV_USERS[0].email } });
 const { amira } = s.accounts;
 
 const count = async (query: RawBuilder<{ n: number }>) => (await s.db.query(query))[0].n;
-const adImage = async () => ((await s.db.prepare(() => sql`SELECT image FROM ads WHERE image IS NOT NULL ORDER BY id LIMIT 1`).get()) as { image: string }).image;
+const adImage = async () => ((await s.db.prepare(() => sql<{ image: string }>`SELECT image FROM ads WHERE image IS NOT NULL ORDER BY id LIMIT 1`).one())).image;
 
 const counters = [
   {

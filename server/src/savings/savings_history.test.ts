@@ -37,8 +37,8 @@ async function dayByDay(db: Store, rows: Purchase[], prices: 'live' | 'black', f
 describe('the savings history', () => {
   it('equals a day-by-day lookup of every item, at both valuations and from several start days', async () => {
     const today = cairoTime(service.clock.now()).date;
-    const currencies = (await service.db.prepare(() => sql`SELECT id FROM currencies WHERE is_home = 0 ORDER BY id`).all()) as Array<{ id: number }>;
-    const golds = (await service.db.prepare(() => sql`SELECT id FROM gold_kinds ORDER BY id`).all()) as Array<{ id: number }>;
+    const currencies = (await service.db.prepare(() => sql<{ id: number }>`SELECT id FROM currencies WHERE is_home = 0 ORDER BY id`).all());
+    const golds = (await service.db.prepare(() => sql<{ id: number }>`SELECT id FROM gold_kinds ORDER BY id`).all());
     const items = [...currencies.map((c) => ['currency', c.id] as const), ...golds.map((g) => ['gold', g.id] as const)];
     expect(items.length).toBeGreaterThan(5);
     // Days without a quote, among them the first day of one history: it takes the last price before it.

@@ -49,7 +49,7 @@ describe('seedAccounts', () => {
   it('refers only to pictures the storage serves', async () => {
     const paths = [
       ...AD_IMAGES,
-      ...((await s.db.prepare(() => sql`SELECT thumbnail AS p FROM articles UNION SELECT banner FROM articles WHERE banner IS NOT NULL`).all()) as Array<{ p: string }>).map((r) => r.p),
+      ...((await s.db.prepare(() => sql<{ p: string }>`SELECT thumbnail AS p FROM articles UNION SELECT banner FROM articles WHERE banner IS NOT NULL`).all())).map((r) => r.p),
     ];
     for (const p of new Set(paths)) {
       const res = await s.app.inject({ url: `/storage/${p}` });
