@@ -28,16 +28,16 @@ export async function accountDeleteRoutes(app: Api, { ctx }: RouteOptions): Prom
   const guard = authHooks(ctx);
   const db = ctx.db;
   const q = {
-    owner: db.prepare((p1: Param) => sql<{ password_hash: string | null }>`SELECT password_hash FROM users WHERE id = ${p1}`),
-    session: db.prepare((p1: Param) => sql<{ created_at: string }>`SELECT created_at FROM sessions WHERE id = ${p1}`),
-    tombstone: db.prepare((p1: Param) => sql<{ id: number }>`SELECT id FROM users WHERE email = ${p1}`),
+    owner: db.prepare((id: Param) => sql<{ password_hash: string | null }>`SELECT password_hash FROM users WHERE id = ${id}`),
+    session: db.prepare((id: Param) => sql<{ created_at: string }>`SELECT created_at FROM sessions WHERE id = ${id}`),
+    tombstone: db.prepare((email: Param) => sql<{ id: number }>`SELECT id FROM users WHERE email = ${email}`),
     // Two deletions at once on PostgreSQL may both find no tombstone: the second one's insert gives way
     // and it reads the row the first one made.
-    insertTombstone: db.prepare((p1: Param, p2: Param) => sql<{ id: number }>`INSERT INTO users (name, email, created_at) VALUES ('', ${p1}, ${p2}) ON CONFLICT DO NOTHING RETURNING id`),
-    moveComments: db.prepare((p1: Param, p2: Param) => sql`UPDATE comments SET user_id = ${p1}, anonymous = 1 WHERE user_id = ${p2}`),
+    insertTombstone: db.prepare((email: Param, createdAt: Param) => sql<{ id: number }>`INSERT INTO users (name, email, created_at) VALUES ('', ${email}, ${createdAt}) ON CONFLICT DO NOTHING RETURNING id`),
+    moveComments: db.prepare((userId: Param, userId2: Param) => sql`UPDATE comments SET user_id = ${userId}, anonymous = 1 WHERE user_id = ${userId2}`),
     // Everything else that names the user goes with it through ON DELETE CASCADE: sessions, reset
     // codes, favourites, savings, likes and votes.
-    deleteUser: db.prepare((p1: Param) => sql`DELETE FROM users WHERE id = ${p1}`),
+    deleteUser: db.prepare((id: Param) => sql`DELETE FROM users WHERE id = ${id}`),
   };
 
   app.post(

@@ -112,7 +112,7 @@ describe('savingsRoutes', () => {
   });
 
   it('refuses a purchase past the most one user keeps, in the caller’s language, until one is removed', async () => {
-    const insert = service.db.prepare((p1: unknown, p2: unknown, p3: unknown, p4: unknown, p5: unknown, p6: unknown, p7: unknown) => sql`INSERT INTO saving_transactions (user_id, type, item_id, amount, price, purchase_date, created_at) VALUES (${p1}, ${p2}, ${p3}, ${p4}, ${p5}, ${p6}, ${p7})`);
+    const insert = service.db.prepare((userId: unknown, type: unknown, itemId: unknown, amount: unknown, price: unknown, purchaseDate: unknown, createdAt: unknown) => sql`INSERT INTO saving_transactions (user_id, type, item_id, amount, price, purchase_date, created_at) VALUES (${userId}, ${type}, ${itemId}, ${amount}, ${price}, ${purchaseDate}, ${createdAt})`);
     await service.db.transaction(async () => {
       for (let i = 0; i < MAX_PURCHASES - 1; i++) await insert.run(mona.id, 'currency', tinyMarket.usd, 1, 47, '2026-12-01 00:00:00', '2026-12-01T00:00:00Z');
     });
