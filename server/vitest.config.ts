@@ -5,6 +5,12 @@ import { defineConfig } from 'vitest/config';
 const postgres = Boolean(process.env.KURSAVO_TEST_DATABASE_URL);
 process.env.KURSAVO_TEST_RUN ??= `r${Date.now().toString(36)}`;
 
+declare module 'vitest' {
+  export interface ProvidedContext {
+    redisUrl: string | undefined;
+  }
+}
+
 export default defineConfig({
   test: {
     include: ['src/**/*.test.ts'],
@@ -12,5 +18,7 @@ export default defineConfig({
     testTimeout: postgres ? 120_000 : 30_000,
     hookTimeout: postgres ? 120_000 : 60_000,
     globalSetup: postgres ? ['test/testing_postgres.ts'] : [],
+    // The Redis of the two-instance tests (KURSAVO_TEST_REDIS_URL); the sources read no environment.
+    provide: { redisUrl: process.env.KURSAVO_TEST_REDIS_URL },
   },
 });

@@ -5,9 +5,9 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
-import { openDatabase } from './db';
+import { openDatabase } from './infra/db';
 import { startTestService, type TestService } from '#testing';
-import { MARKET_CACHE_CONTROL } from './web_headers';
+import { MARKET_CACHE_CONTROL } from './infra/web_headers';
 
 let svc: TestService;
 let appDir: string;
@@ -168,7 +168,7 @@ describe('buildServer with its own routes', () => {
     app = await buildServer({
       db: (await openDatabase(':memory:')),
       routes: [
-        (a) => {
+        async (a) => {
           a.get('/api/limited', { config: { rateLimit: { max: 2, timeWindow: 60_000 } } }, async () => ({ ok: true }));
           a.post(
             '/api/echo',

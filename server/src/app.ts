@@ -1,4 +1,6 @@
-// Builds the reference service: every route under /api, the stand-ins for the outside services, and the app.
+// Builds the reference service: every feature's routes under /api, the stand-ins for the outside
+// services, and the app. This is the one module that knows every feature; each feature folder knows
+// only infra/ and the features it reads from.
 import { existsSync } from 'node:fs';
 import { extname, resolve } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyError, type FastifyRequest } from 'fastify';
@@ -6,32 +8,41 @@ import fastifyStatic from '@fastify/static';
 import rateLimit from '@fastify/rate-limit';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { Redis } from 'ioredis';
-import type { Store } from './db';
-import { systemClock, type Clock, type Mode, type ServerContext } from './context';
-import { HttpError, messages, sendError, validationError, type Bilingual } from './errors';
-import { ruleText } from './field_texts';
-import { emptyJsonBodies, strictInput } from './input';
-import { routeModules, type RouteModule } from './routes/index';
-import { staticCacheControl, webHeaders } from './web_headers';
+import type { Store } from './infra/db';
+import { configWith, type Config } from './infra/config';
+import { systemClock, type Clock, type ServerContext } from './infra/context';
+import { HttpError, messages, sendError, validationError, type Bilingual } from './infra/errors';
+import { ruleText } from './infra/field_texts';
+import { emptyJsonBodies, strictInput } from './infra/input';
+import type { RoutePlugin } from './infra/api';
+import { healthRoutes } from './infra/health';
+import { standInRoutes } from './standins/outside';
+import { settingsRoutes } from './settings/settings';
+import { currencyRoutes } from './market/currencies';
+import { bankRoutes } from './market/banks';
+import { goldRoutes } from './market/gold';
+import { storageRoutes } from './storage/storage';
+import { decorateCaller } from './accounts/auth_guard';
+import { authRoutes } from './accounts/auth';
+import { accountDeleteRoutes } from './accounts/account_delete';
+import { devRoutes } from './accounts/dev';
+import { meRoutes } from './accounts/me';
+import { favoritesRoutes } from './accounts/favorites';
+import { savingsRoutes } from './savings/savings';
+import { articlesRoutes } from './content/articles';
+import { pollsRoutes } from './content/polls';
+import { notificationsRoutes } from './content/notifications';
+import { adsRoutes } from './ads/ads';
+import { linksRoutes } from './links/links';
+import { staticCacheControl, webHeaders } from './infra/web_headers';
 
-export interface BuildOptions {
+/** The service's settings (all optional: in-process services read nothing from the environment), and its parts. */
+export interface BuildOptions extends Partial<Config> {
   db: Store;
   clock?: Clock;
-  mode?: Mode;
-  /** Folder of the built app to serve at "/", when given. */
-  appDir?: string;
   logger?: boolean;
-  /** The route modules to register; every module of the service unless given (tests pick their own). */
-  routes?: RouteModule[];
-  /**
-   * The proxies whose forwarded headers are believed (addresses or CIDR ranges); none when empty.
-   * The rate limits key on the client address they yield, and public URLs may use the forwarded host.
-   */
-  trustProxy?: readonly string[];
-  /** Origin that public URLs (next_page_url) are built on; the address the request came in on otherwise. */
-  publicOrigin?: string;
-  /** Redis address ("redis://host:port") the rate limits count in, shared by every instance; in memory when absent. */
-  redisUrl?: string;
+  /** The route plugins to register; every feature's unless given (tests pick their own). */
+  routes?: RoutePlugin[];
   /** Runs when the service closes, after its routes (a test closes its database here). */
   onClose?: () => Promise<void>;
 }
@@ -42,6 +53,28 @@ declare module 'fastify' {
     publicOrigin: string | null;
   }
 }
+
+/** Every feature's routes, in registration order. */
+export const routePlugins: RoutePlugin[] = [
+  healthRoutes,
+  standInRoutes,
+  settingsRoutes,
+  currencyRoutes,
+  bankRoutes,
+  goldRoutes,
+  storageRoutes,
+  authRoutes,
+  accountDeleteRoutes,
+  devRoutes,
+  meRoutes,
+  favoritesRoutes,
+  savingsRoutes,
+  articlesRoutes,
+  pollsRoutes,
+  notificationsRoutes,
+  adsRoutes,
+  linksRoutes,
+];
 
 const CORS_HEADERS = {
   'access-control-allow-origin': '*',
@@ -64,23 +97,22 @@ function appPage(request: FastifyRequest): boolean {
 }
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
-  const ctx: ServerContext = {
-    db: options.db,
-    clock: options.clock ?? systemClock,
-    mode: options.mode ?? 'development',
-  };
+  const { db, clock, logger, routes, onClose, ...settings } = options;
+  const config = configWith(settings);
+  const ctx: ServerContext = { db, clock: clock ?? systemClock, mode: config.mode, config };
   const app = Fastify({
-    logger: options.logger
+    logger: logger
       ? { redact: ['req.headers.authorization', 'req.body.password', 'req.body.code', 'req.body.token'] }
       : false,
     bodyLimit: 64 * 1024,
-    trustProxy: options.trustProxy && options.trustProxy.length > 0 ? [...options.trustProxy] : false,
+    trustProxy: config.trustProxy.length > 0 ? [...config.trustProxy] : false,
     // The settings path carries a dozen comma-joined keys in one parameter.
     routerOptions: { maxParamLength: 2048 },
     // Coercion only turns the plain texts strictInput lets through into numbers and booleans.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: true, strictNumbers: true, allErrors: true } },
   });
-  app.decorate('publicOrigin', options.publicOrigin ? options.publicOrigin.replace(/\/+$/, '') : null);
+  app.decorate('publicOrigin', config.publicOrigin ? config.publicOrigin.replace(/\/+$/, '') : null);
+  decorateCaller(app);
   emptyJsonBodies(app);
   strictInput(app);
 
@@ -107,7 +139,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
       return sendError(request, reply, new HttpError(error.statusCode, messages.invalid));
     }
-    if (options.logger) request.log.error({ err: error, url: request.url, method: request.method }, 'request failed');
+    if (logger) request.log.error({ err: error, url: request.url, method: request.method }, 'request failed');
     else console.error(`server: ${request.method} ${request.url.split('?')[0]} failed:`, error);
     return sendError(request, reply, new HttpError(500, messages.server));
   });
@@ -123,12 +155,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   // `config: { rateLimit: { max, timeWindow } }`. Keyed on the client's address, which is the
   // forwarded one only when it came through a trusted proxy.
   // Instances behind one address must share the counts, or each would grant the whole limit.
-  const redis = options.redisUrl ? new Redis(options.redisUrl, { maxRetriesPerRequest: 1, connectTimeout: 2000 }) : undefined;
+  const redis = config.redisUrl ? new Redis(config.redisUrl, { maxRetriesPerRequest: 1, connectTimeout: 2000 }) : undefined;
   if (redis) app.addHook('onClose', async () => void (await redis.quit()));
   await app.register(rateLimit, { global: false, keyGenerator: (request) => request.ip, ...(redis ? { redis, nameSpace: 'kursavo-rl-' } : {}) });
   await webHeaders(app);
 
-  const appDir = options.appDir ? resolve(options.appDir) : undefined;
+  const appDir = config.appDir ? resolve(config.appDir) : undefined;
   const serveApp = appDir !== undefined && existsSync(resolve(appDir, 'index.html'));
   if (appDir !== undefined && !serveApp) console.warn(`server: no built app in ${appDir}; "/" serves nothing`);
   if (serveApp) {
@@ -150,10 +182,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     return sendError(request, reply, new HttpError(404, messages.notFound));
   });
 
-  const onClose = options.onClose;
   if (onClose) app.addHook('onClose', async () => onClose());
   const api = app.withTypeProvider<JsonSchemaToTsProvider>();
-  for (const register of options.routes ?? routeModules) await register(api, ctx);
+  for (const plugin of routes ?? routePlugins) await api.register(plugin, { ctx });
 
   await app.ready();
   return app;

@@ -3,22 +3,18 @@
 //
 // Test accounts (password: KURSAVO_DEV_PASSWORD, default "kursavo-dev-1"): see DEV_USERS. The first one
 // holds favourites and savings.
-import { randomBytes } from 'node:crypto';
+import { DEV_PASSWORD_DEFAULT } from '../infra/config';
 import type Database from 'better-sqlite3';
 import type { Random } from './random';
-import { hashPasswordSync } from '../passwords';
-import { addDays, cairoTime } from '../cairo_time';
+import { hashPasswordSync } from '../accounts/passwords';
+import { addDays, cairoTime } from '../infra/cairo_time';
 import { ARTICLE_TEMPLATES, COMMENT_TEXTS, NOTIFICATION_TEMPLATES, POLLS, REPLY_TEXTS, VOTER_NAMES, type Numbers } from './account_content';
 
-export const DEV_PASSWORD_DEFAULT = 'kursavo-dev-1';
-
 /**
- * The password of every seeded account; a setting, so a shared deployment can change it. A production
- * service never takes the well-known default: without the setting its seeded accounts get an unguessable one.
+ * The password of every seeded account unless the seed is given another (KURSAVO_DEV_PASSWORD, which
+ * a shared deployment sets; see infra/config.ts).
  */
 export function devPassword(): string {
-  if (process.env.KURSAVO_DEV_PASSWORD) return process.env.KURSAVO_DEV_PASSWORD;
-  if (process.env.NODE_ENV === 'production') return randomBytes(24).toString('base64url');
   return DEV_PASSWORD_DEFAULT;
 }
 
@@ -37,7 +33,7 @@ const iso = (t: number): string => new Date(t).toISOString();
 
 // The seed is grown in a scratch database of its own (see seed.ts), so these lookups read it directly.
 function currencyById(db: Database.Database, id: number): { code: string; isHome: boolean } | undefined {
-  const row = db.prepare('SELECT code, is_home FROM currencies WHERE id = ?').get(id) as { code: string; is_home: number } | undefined;
+  const row = db.prepare<[number], { code: string; is_home: number }>('SELECT code, is_home FROM currencies WHERE id = ?').get(id);
   return row && { code: row.code, isHome: row.is_home === 1 };
 }
 
@@ -51,12 +47,12 @@ function goldKindById(db: Database.Database, id: number): boolean {
 
 function latestReferencePrice(db: Database.Database, currencyId: number): { buyPrice: number } | undefined {
   return db
-    .prepare(
+    .prepare<[number], { buyPrice: number }>(
       `SELECT bp.buy_price AS "buyPrice" FROM bank_prices bp
        WHERE bp.currency_id = ? AND bp.bank_id = (SELECT id FROM banks WHERE calculate_based_on_bank = 1 ORDER BY id LIMIT 1)
        ORDER BY bp.date DESC, bp.hour DESC LIMIT 1`,
     )
-    .get(currencyId) as { buyPrice: number } | undefined;
+    .get(currencyId);
 }
 
 /** The dollar's current bank price, to keep the seeded news in line with the seeded market. */
@@ -67,9 +63,9 @@ function usdPrice(db: Database.Database): number {
   return 48.2;
 }
 
-function seedUsers(db: Database.Database, now: Date): number[] {
+function seedUsers(db: Database.Database, now: Date, password: string): number[] {
   // One hash for all seeded accounts: they share the dev password anyway, and scrypt is slow on purpose.
-  const hash = hashPasswordSync(devPassword());
+  const hash = hashPasswordSync(password);
   const insert = db.prepare('INSERT INTO users (name, email, phone, password_hash, created_at) VALUES (?, ?, ?, ?, ?)');
   const ids: number[] = [];
   const created = iso(now.getTime() - 90 * DAY);
@@ -330,8 +326,8 @@ function seedPortfolio(db: Database.Database, random: Random, now: Date, userId:
   }
 }
 
-export function seedAccounts(db: Database.Database, random: Random, now: Date): void {
-  const users = seedUsers(db, now);
+export function seedAccounts(db: Database.Database, random: Random, now: Date, password: string = devPassword()): void {
+  const users = seedUsers(db, now, password);
   seedArticles(db, random, now, users);
   const polls = seedPolls(db, random, now, users);
   seedNotifications(db, random, now);

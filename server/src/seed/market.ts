@@ -6,8 +6,8 @@
 // for the major currencies, so the year stays small and the seed fast.
 import type Database from 'better-sqlite3';
 import type { Random } from './random';
-import { addDays, cairoDateTimeText, cairoTime } from '../cairo_time';
-import { BANK_HOURS, bankQuote, blackMarketQuote, goldKindPrice, roundPrice, type BankProfile } from '../price_model';
+import { addDays, cairoDateTimeText, cairoTime } from '../infra/cairo_time';
+import { BANK_HOURS, bankQuote, blackMarketQuote, goldKindPrice, roundPrice, type BankProfile } from '../market/price_model';
 import {
   ABOUT_TEXT,
   BANKS,

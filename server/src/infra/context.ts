@@ -1,0 +1,18 @@
+// What every route module receives: the database, the clock, the mode the service runs in and its settings.
+import type { Config, Mode } from './config';
+import type { Store } from './db';
+
+export type { Mode } from './config';
+
+export interface Clock {
+  now(): Date;
+}
+
+export const systemClock: Clock = { now: () => new Date() };
+
+export interface ServerContext {
+  db: Store;
+  clock: Clock;
+  mode: Mode;
+  config: Config;
+}
