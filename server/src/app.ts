@@ -22,7 +22,7 @@ import { currencyRoutes } from './market/currencies';
 import { bankRoutes } from './market/banks';
 import { goldRoutes } from './market/gold';
 import { storageRoutes } from './storage/storage';
-import { decorateCaller } from './accounts/auth_guard';
+import { callerDeletedMeanwhile, decorateCaller } from './accounts/auth_guard';
 import { authRoutes } from './accounts/auth';
 import { accountDeleteRoutes } from './accounts/account_delete';
 import { devRoutes } from './accounts/dev';
@@ -108,15 +108,16 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     trustProxy: config.trustProxy.length > 0 ? [...config.trustProxy] : false,
     // The settings path carries a dozen comma-joined keys in one parameter.
     routerOptions: { maxParamLength: 2048 },
-    // Coercion only turns the plain texts strictInput lets through into numbers and booleans.
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: true, strictNumbers: true, allErrors: true } },
+    // Coercion only turns the plain texts strictInput lets through into numbers and booleans. Checking
+    // stops at the first fault: collecting every fault of a crafted body costs without bound.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: true, strictNumbers: true, allErrors: false } },
   });
   app.decorate('publicOrigin', config.publicOrigin ? config.publicOrigin.replace(/\/+$/, '') : null);
   decorateCaller(app);
   emptyJsonBodies(app);
   strictInput(app);
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
+  app.setErrorHandler(async (error: FastifyError, request, reply) => {
     if (error instanceof HttpError) return sendError(request, reply, error);
     if (error.validation) {
       const fields: Record<string, Bilingual[]> = {};
@@ -139,6 +140,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
       return sendError(request, reply, new HttpError(error.statusCode, messages.invalid));
     }
+    if (await callerDeletedMeanwhile(ctx, request, error)) return sendError(request, reply, new HttpError(401, messages.unauthenticated));
     if (logger) request.log.error({ err: error, url: request.url, method: request.method }, 'request failed');
     else console.error(`server: ${request.method} ${request.url.split('?')[0]} failed:`, error);
     return sendError(request, reply, new HttpError(500, messages.server));

@@ -6,12 +6,11 @@ import { HttpError, messages, requestLang, validationError, type Bilingual } fro
 import { authHooks, userOf } from './auth_guard';
 import { verifyPassword } from './passwords';
 import type { Api, RouteOptions } from '../infra/api';
+import { TOMBSTONE_ID } from './schema';
 import { messageAnswer } from '../infra/answers';
 
 /** How recent a session must be to stand in for a password. */
 export const FRESH_SIGN_IN_MINUTES = 10;
-/** The account that keeps the comments of deleted accounts. It has no password and no Google link. */
-export const TOMBSTONE_EMAIL = 'deleted-accounts@kursavo.invalid';
 
 const text = {
   wrongPassword: { en: 'The password is incorrect.', ar: 'كلمة المرور غير صحيحة.' },
@@ -28,10 +27,11 @@ export async function accountDeleteRoutes(app: Api, { ctx }: RouteOptions): Prom
   const q = {
     owner: db.prepare('SELECT password_hash FROM users WHERE id = ?'),
     session: db.prepare('SELECT created_at FROM sessions WHERE id = ?'),
-    tombstone: db.prepare('SELECT id FROM users WHERE email = ?'),
-    // Two deletions at once on PostgreSQL may both find no tombstone: the second one's insert gives way
-    // and it reads the row the first one made.
-    insertTombstone: db.prepare("INSERT INTO users (name, email, created_at) VALUES ('', ?, ?) ON CONFLICT DO NOTHING RETURNING id"),
+    // Taken first on PostgreSQL: a write of this account that is under way (it holds a key-share lock
+    // on the row) lands before the comments move, and one that starts later waits and then meets the
+    // missing account, so no comment slips in between the move and the delete to go with the row.
+    // SQLite runs one transaction at a time, which gives the same order.
+    lock: db.prepare(db.engine === 'postgres' ? 'SELECT id FROM users WHERE id = ? FOR UPDATE' : 'SELECT id FROM users WHERE id = ?'),
     moveComments: db.prepare('UPDATE comments SET user_id = ?, anonymous = 1 WHERE user_id = ?'),
     // Everything else that names the user goes with it through ON DELETE CASCADE: sessions, reset
     // codes, favourites, savings, likes and votes.
@@ -63,13 +63,10 @@ export async function accountDeleteRoutes(app: Api, { ctx }: RouteOptions): Prom
         const age = ctx.clock.now().getTime() - Date.parse(session.created_at);
         if (age > FRESH_SIGN_IN_MINUTES * 60_000) throw validationError({ password: text.signInAgain });
       }
-      const now = ctx.clock.now().toISOString();
       await db.transaction(async () => {
-        const found = async () => ((await q.tombstone.get(TOMBSTONE_EMAIL)) as { id: number } | undefined)?.id;
-        const tombstone =
-          (await found()) ?? ((await q.insertTombstone.get(TOMBSTONE_EMAIL, now)) as { id: number } | undefined)?.id ?? (await found());
-        if (tombstone === undefined) throw new Error('account delete: no tombstone account');
-        await q.moveComments.run(tombstone, caller.id);
+        // A second deletion of the same account (two devices at once) finds it gone.
+        if (!(await q.lock.get(caller.id))) throw new HttpError(401, messages.unauthenticated);
+        await q.moveComments.run(TOMBSTONE_ID, caller.id);
         await q.deleteUser.run(caller.id);
       });
       return { message: text.deleted[lang] };

@@ -5,6 +5,7 @@ import type { Store } from '../infra/db';
 import { HttpError, messages, requestLang, validationError, type Bilingual } from '../infra/errors';
 import { authHooks, userOf } from './auth_guard';
 import { accountServices } from './account_services';
+import { mailOutbox } from './mail_outbox';
 import { cairoIsoText } from '../infra/cairo_time';
 import { ruleText } from '../infra/field_texts';
 import { hashPassword, newCode, newToken, sameDigest, sha256, verifyDecoy, verifyPassword } from './passwords';
@@ -46,9 +47,9 @@ interface UserRow {
   password_hash: string | null;
 }
 
-interface ResetRow {
+/** A pending code after its try was counted: attempts includes this one. */
+interface TakenTry {
   code_hash: string;
-  expires_at: string;
   attempts: number;
 }
 
@@ -56,7 +57,7 @@ const USER_COLUMNS = 'id, name, email, phone, avatar, password_hash';
 
 function queries(db: Store) {
   return {
-    userByEmail: db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE lower(email) = lower(?)`),
+    userByEmail: db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE lower(email) = lower(?) AND tombstone = 0`),
     userByGoogle: db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE google_sub = ?`),
     insertUser: db.prepare('INSERT INTO users (name, email, phone, password_hash, created_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING RETURNING id'),
     insertGoogleUser: db.prepare('INSERT INTO users (name, email, google_sub, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING RETURNING id'),
@@ -73,8 +74,9 @@ function queries(db: Store) {
          attempts = excluded.attempts, created_at = excluded.created_at`,
     ),
     pendingTries: db.prepare('SELECT attempts FROM password_resets WHERE user_id = ? AND expires_at > ?'),
-    resetOf: db.prepare('SELECT code_hash, expires_at, attempts FROM password_resets WHERE user_id = ?'),
-    countWrongCode: db.prepare('UPDATE password_resets SET attempts = attempts + 1 WHERE user_id = ?'),
+    takeTry: db.prepare(
+      'UPDATE password_resets SET attempts = attempts + 1 WHERE user_id = ? AND expires_at > ? AND attempts < ? RETURNING code_hash, attempts',
+    ),
     useReset: db.prepare('DELETE FROM password_resets WHERE user_id = ? AND code_hash = ?'),
   };
 }
@@ -137,6 +139,14 @@ export async function authRoutes(app: Api, { ctx }: RouteOptions): Promise<void>
   const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: 60_000 } });
   const q = queries(ctx.db);
   const answer = (user: Omit<UserRow, 'password_hash'>) => signInAnswer(ctx, q, user);
+  const outbox = services.mailer ? mailOutbox(ctx, services.mailer) : null;
+  if (outbox) {
+    const retry = setInterval(() => {
+      outbox.deliverDue().catch((error: unknown) => console.error('mail: the outbox could not be read:', error));
+    }, ctx.config.mailRetrySeconds * 1000);
+    retry.unref();
+    app.addHook('onClose', async () => clearInterval(retry));
+  }
 
   app.post(
     '/api/register',
@@ -253,8 +263,7 @@ export async function authRoutes(app: Api, { ctx }: RouteOptions): Promise<void>
     },
     async (request, reply) => {
       const body = request.body;
-      const mailer = services.mailer;
-      if (!mailer) throw new HttpError(503, text.mailUnavailable);
+      if (!outbox) throw new HttpError(503, text.mailUnavailable);
       const user = await findUser(q, body.email);
       // The same answer whether or not the address is known, so the route cannot list our users.
       // Wrong guesses count per account, across new codes, until the last code has expired: a new
@@ -263,16 +272,23 @@ export async function authRoutes(app: Api, { ctx }: RouteOptions): Promise<void>
       const pending = user ? ((await q.pendingTries.get(user.id, now.toISOString())) as { attempts: number } | undefined) : undefined;
       if (user && (pending?.attempts ?? 0) < CODE_TRIES) {
         const code = newCode();
-        const expires = new Date(now.getTime() + CODE_MINUTES * 60_000).toISOString();
-        await q.saveReset.run(user.id, codeHash(user.id, code), expires, pending?.attempts ?? 0, now.toISOString());
-        await mailer.send({
-          email: user.email,
-          subject: 'Kursavo password reset code',
-          body: `Your Kursavo password reset code is ${code}. It expires in ${CODE_MINUTES} minutes.`,
-          code,
-          created_at: cairoIsoText(now),
+        const expires = new Date(now.getTime() + CODE_MINUTES * 60_000);
+        const queued = await ctx.db.transaction(async () => {
+          await q.saveReset.run(user.id, codeHash(user.id, code), expires.toISOString(), pending?.attempts ?? 0, now.toISOString());
+          return outbox!.queue(
+            user.id,
+            {
+              email: user.email,
+              subject: 'Kursavo password reset code',
+              body: `Your Kursavo password reset code is ${code}. It expires in ${CODE_MINUTES} minutes.`,
+              code,
+              created_at: cairoIsoText(now),
+            },
+            expires,
+          );
         });
-        console.log('auth: password reset code sent');
+        // A refused mail stays queued: the answer is the one an unknown address gets.
+        if (await outbox!.deliver(queued)) console.log('auth: password reset code sent');
       }
       return reply.send({ message: text.codeSent[requestLang(request)] });
     },
@@ -301,12 +317,15 @@ export async function authRoutes(app: Api, { ctx }: RouteOptions): Promise<void>
       checkPassword(body);
       const user = await findUser(q, body.email);
       const now = ctx.clock.now();
-      const reset = user ? ((await q.resetOf.get(user.id)) as ResetRow | undefined) : undefined;
-      if (!user || !reset || reset.expires_at <= now.toISOString()) throw validationError({ otp: text.badCode });
-      if (reset.attempts >= CODE_TRIES) throw validationError({ otp: text.codeLocked });
+      // The try is counted before the code is compared, in one statement that only succeeds below the
+      // bound: guesses racing on several connections cannot compare more than CODE_TRIES codes.
+      const reset = user ? ((await q.takeTry.get(user.id, now.toISOString(), CODE_TRIES)) as TakenTry | undefined) : undefined;
+      if (!user || !reset) {
+        const pending = user ? ((await q.pendingTries.get(user.id, now.toISOString())) as { attempts: number } | undefined) : undefined;
+        throw validationError({ otp: (pending?.attempts ?? 0) >= CODE_TRIES ? text.codeLocked : text.badCode });
+      }
       if (!sameDigest(codeHash(user.id, body.otp.trim()), reset.code_hash)) {
-        await q.countWrongCode.run(user.id);
-        throw validationError({ otp: reset.attempts + 1 >= CODE_TRIES ? text.codeLocked : text.badCode });
+        throw validationError({ otp: reset.attempts >= CODE_TRIES ? text.codeLocked : text.badCode });
       }
       const hash = await hashPassword(body.password);
       return ctx.db.transaction(async () => {

@@ -184,7 +184,54 @@ const account2: Migration = `
     ) WITHOUT ROWID;
 `;
 
+// The account that keeps the comments of deleted accounts (shown as anonymous). It is made here, before
+// any deletion, with an address no sign-up can give (it has no "@") and id 0, which the answers already
+// show for an anonymous author; nothing signs in as it. An earlier service made it on first deletion with a
+// registrable address, so whatever anonymous comments such an account holds move to the new one, and
+// the old row goes when it is that service's own (no password, no Google link, nothing left of it).
+export const TOMBSTONE_ID = 0;
+const account3: Migration = `
+    ALTER TABLE users ADD COLUMN tombstone INTEGER NOT NULL DEFAULT 0;
+    CREATE UNIQUE INDEX users_one_tombstone ON users (tombstone) WHERE tombstone = 1;
+    INSERT INTO users (id, name, email, created_at, tombstone) VALUES (0, '', 'deleted accounts', '2026-12-21T00:00:00.000Z', 1);
+    UPDATE comments SET user_id = 0
+     WHERE anonymous = 1 AND user_id IN (SELECT id FROM users WHERE lower(email) = 'deleted-accounts@kursavo.invalid');
+    DELETE FROM users
+     WHERE lower(email) = 'deleted-accounts@kursavo.invalid' AND password_hash IS NULL AND google_sub IS NULL
+       AND NOT EXISTS (SELECT 1 FROM comments WHERE comments.user_id = users.id);
+`;
+
+// Mail waiting to go out: a reset answers the same whether or not the mail server takes the message at
+// once, and the message is tried again until its code expires. A row goes as soon as it is sent or its
+// code has expired, since its body carries the code. next_attempt_at is also the claim of the instance
+// that is sending it, so two instances do not both send one message.
+//
+// counted_views.address is a digest of the reader's address, which bounds what one address can add to
+// a counter per day however many readers it claims to be; rows are dropped after a day.
+const account4: Migration = `
+    CREATE TABLE mail_outbox (
+      id              INTEGER PRIMARY KEY,
+      user_id         INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      email           TEXT NOT NULL,
+      subject         TEXT NOT NULL,
+      body            TEXT NOT NULL,
+      code            TEXT,
+      attempts        INTEGER NOT NULL DEFAULT 0,
+      next_attempt_at TEXT NOT NULL,
+      expires_at      TEXT NOT NULL,
+      created_at      TEXT NOT NULL
+    );
+    CREATE INDEX mail_outbox_due ON mail_outbox(next_attempt_at);
+    CREATE INDEX mail_outbox_user ON mail_outbox(user_id);
+
+    ALTER TABLE counted_views ADD COLUMN address TEXT NOT NULL DEFAULT '';
+    CREATE INDEX counted_views_address ON counted_views(kind, item, address, created_at);
+    CREATE INDEX counted_views_created ON counted_views(created_at);
+`;
+
 export const accountMigrations: Array<[string, Migration]> = [
   ['account-1', account1],
   ['account-2', account2],
+  ['account-3', account3],
+  ['account-4', account4],
 ];

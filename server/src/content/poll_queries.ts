@@ -16,7 +16,7 @@ const POLL_COLUMNS = (lang: Lang) => `id, question_${lang} AS question, active, 
 
 export function pollQueries(db: Store) {
   const q = {
-    byId: perLanguage(db, (lang) => `SELECT ${POLL_COLUMNS(lang)} FROM polls WHERE id = ?`),
+    byId: perLanguage(db, (lang) => `SELECT ${POLL_COLUMNS(lang)} FROM polls WHERE id = ? AND created_at <= ?`),
     published: perLanguage(
       db,
       (lang) => `SELECT ${POLL_COLUMNS(lang)} FROM polls WHERE created_at <= ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
@@ -26,8 +26,9 @@ export function pollQueries(db: Store) {
     voted: db.prepare('SELECT 1 FROM poll_votes WHERE poll_id = ? AND user_id = ?'),
   };
   return {
-    async byId(id: number, lang: Lang): Promise<PollRow | null> {
-      return ((await q.byId[lang].get(id)) as PollRow | undefined) ?? null;
+    /** A poll published by `now`; one scheduled for later is not there yet. */
+    async byId(id: number, lang: Lang, now: Date): Promise<PollRow | null> {
+      return ((await q.byId[lang].get(id, now.toISOString())) as PollRow | undefined) ?? null;
     },
 
     /** Polls published by `now`, newest first. */

@@ -2,7 +2,7 @@
 // bank's or the parallel market's), and the portfolio's value day by day.
 import type { Store } from '../infra/db';
 import type { ServerContext } from '../infra/context';
-import { notFound, requestLang, validationError, type Bilingual } from '../infra/errors';
+import { HttpError, messages, notFound, requestLang, validationError, type Bilingual } from '../infra/errors';
 import { authHooks, userOf } from '../accounts/auth_guard';
 import { addDays, cairoTime } from '../infra/cairo_time';
 import { currencyById, goldKindById } from '../market/market_queries';
@@ -40,6 +40,9 @@ function queries(db: Store) {
     remove: db.prepare('DELETE FROM saving_transactions WHERE id = ? AND user_id = ?'),
     removeItemOfKind: db.prepare('DELETE FROM saving_transactions WHERE user_id = ? AND item_id = ? AND type = ?'),
     count: db.prepare('SELECT COUNT(*) AS n FROM saving_transactions WHERE user_id = ?'),
+    // Adds of one account take turns on PostgreSQL, so that racing adds each count the others' rows
+    // (SQLite runs one transaction at a time). The account's other writes are not held up by it.
+    holdAccount: db.prepare(db.engine === 'postgres' ? 'SELECT id FROM users WHERE id = ? FOR NO KEY UPDATE' : 'SELECT id FROM users WHERE id = ?'),
     kindsOfItem: db.prepare('SELECT DISTINCT type FROM saving_transactions WHERE user_id = ? AND item_id = ?'),
   };
 }
@@ -169,6 +172,7 @@ export async function savingsRoutes(app: Api, { ctx }: RouteOptions): Promise<vo
       await checkItem(db, body.type, body.currency_id);
       const date = checkedPurchaseDate(ctx, body.purchase_date);
       const inserted = await db.transaction(async () => {
+        if (!(await q.holdAccount.get(caller.id))) throw new HttpError(401, messages.unauthenticated);
         if (Number(((await q.count.get(caller.id)) as { n: number | string }).n) >= MAX_PURCHASES) throw validationError({ amount: text.tooMany });
         return (await q.insert.get(caller.id, body.type, body.currency_id, body.amount, body.price, date, ctx.clock.now().toISOString())) as { id: number };
       });

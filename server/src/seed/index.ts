@@ -73,6 +73,8 @@ export async function seedDatabase(db: Store, options: SeedOptions = {}): Promis
   const scratch = new Database(':memory:');
   try {
     for (const [, ddl] of migrations) scratch.exec(ddl);
+    // Rows the migrations make are in the store already; the scratch copy hands over only seeded ones.
+    scratch.exec('DELETE FROM users WHERE tombstone = 1');
     scratch.transaction(() => {
       seedMarket(scratch, random, now);
       seedAccounts(scratch, random, now, options.password);
