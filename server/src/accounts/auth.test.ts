@@ -227,6 +227,27 @@ describe('password reset', () => {
     expect((await attempt(fresh)).statusCode).toBe(200);
   });
 
+  it('compares at most five codes when fifty guesses from fifty addresses race, so the right one is locked out after them', async () => {
+    service = await startTestService({ data: 'empty' });
+    await service.signUp('mona@example.com');
+    await service.app.inject({ method: 'POST', url: '/api/forget_password', payload: { email: 'mona@example.com' } });
+    const code = await outboxCode(service, 'mona@example.com');
+    const wrong = Array.from({ length: 51 }, (_, i) => String(1000 + i * 7)).filter((c) => c !== code).slice(0, 50);
+    const attempt = (otp: string, i: number) =>
+      service.app.inject({
+        method: 'POST',
+        url: '/api/update_forgotten_password',
+        remoteAddress: `198.51.100.${i + 1}`,
+        payload: { email: 'mona@example.com', otp, password: 'brand-new-pass', password_confirmation: 'brand-new-pass' },
+      });
+    const answers = await Promise.all(wrong.map(attempt));
+    expect(answers.map((r) => r.statusCode)).toEqual(wrong.map(() => 422));
+    // Each compared guess is one try; a guess past the fifth is refused before its code is read.
+    expect(await service.db.prepare('SELECT attempts FROM password_resets').all()).toEqual([{ attempts: 5 }]);
+    expect(answers.filter((r) => r.body.includes('The code is invalid')).length).toBe(4);
+    expect((await attempt(code, 99)).json()).toEqual({ errors: { otp: ['Too many wrong codes. Please request a new code in 15 minutes.'] } });
+  });
+
   it('refuses a code after fifteen minutes', async () => {
     service = await startTestService({ data: 'empty' });
     await service.signUp('mona@example.com');
