@@ -136,6 +136,20 @@ describe('savingsRoutes', () => {
     await addUsd();
   });
 
+  it('keeps the cap when forty adds race on the last ten places', async () => {
+    const insert = service.db.prepare(
+      'INSERT INTO saving_transactions (user_id, type, item_id, amount, price, purchase_date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
+    await service.db.transaction(async () => {
+      for (let i = 0; i < MAX_PURCHASES - 10; i++) await insert.run(mona.id, 'currency', tinyMarket.usd, 1, 47, '2026-12-01 00:00:00', '2026-12-01T00:00:00Z');
+    });
+    const payload = { currency_id: tinyMarket.usd, amount: 1, price: 47, purchase_date: '2026-12-01', type: 'currency' };
+    const answers = await Promise.all(Array.from({ length: 40 }, () => post('/api/savings/add', mona, payload)));
+    expect(answers.filter((r) => r.statusCode === 200)).toHaveLength(10);
+    expect(answers.filter((r) => r.statusCode === 422)).toHaveLength(30);
+    expect(await service.db.prepare('SELECT COUNT(*) AS n FROM saving_transactions WHERE user_id = ?').get(mona.id)).toEqual({ n: MAX_PURCHASES });
+  });
+
   it.each([
     ['a text amount', { amount: 'lots' }, 'amount'],
     ['a negative price', { price: -3 }, 'price'],
