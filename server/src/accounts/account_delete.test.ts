@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { databaseFingerprint, json, TEST_PASSWORD, tinyMarket, useTestService, type Account, type TestService } from '../testing';
-import { FRESH_SIGN_IN_MINUTES } from './account_delete';
-import { TOMBSTONE_ID } from './schema';
+import { FRESH_SIGN_IN_MINUTES, TOMBSTONE_ID } from './account_delete';
 
 const service = useTestService({ data: 'tiny', per: 'test', accounts: { mona: 'mona@example.com', omar: 'omar@example.com' } });
 const { mona, omar } = service.accounts;

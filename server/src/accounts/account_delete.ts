@@ -6,8 +6,10 @@ import { HttpError, messages, requestLang, validationError, type Bilingual } fro
 import { authHooks, userOf } from './auth_guard';
 import { verifyPassword } from './passwords';
 import type { Api, RouteOptions } from '../infra/api';
-import { TOMBSTONE_ID } from './schema';
 import { messageAnswer } from '../infra/answers';
+
+/** The account that keeps deleted accounts' comments, made by migration 0010; nothing signs in as it. */
+export const TOMBSTONE_ID = 0;
 
 /** How recent a session must be to stand in for a password. */
 export const FRESH_SIGN_IN_MINUTES = 10;
