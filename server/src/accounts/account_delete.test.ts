@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { databaseFingerprint, json, TEST_PASSWORD, tinyMarket, useTestService, type Account, type TestService } from '../testing';
 import { FRESH_SIGN_IN_MINUTES, TOMBSTONE_ID } from './account_delete';
+import { sql, type RawBuilder } from 'kysely';
 
 const service = useTestService({ data: 'tiny', per: 'test', accounts: { mona: 'mona@example.com', omar: 'omar@example.com' } });
 const { mona, omar } = service.accounts;
@@ -18,23 +19,21 @@ async function fillBoth(): Promise<{ monaComment: number; omarReply: number }> {
     expect((await post('/api/savings/add', who, saving)).statusCode).toBe(200);
   }
   const { id: article } = (await service.db
-    .prepare(
-      "INSERT INTO articles (title_en, title_ar, short_description_en, short_description_ar, description_en, description_ar, created_at) VALUES ('t','t','s','s','d','d', ?) RETURNING id",
-    )
-    .get(service.clock.now().toISOString())) as { id: number };
+    .prepare((p1: unknown) => sql<{ id: number }>`INSERT INTO articles (title_en, title_ar, short_description_en, short_description_ar, description_en, description_ar, created_at) VALUES ('t','t','s','s','d','d', ${p1}) RETURNING id`)
+    .one(service.clock.now().toISOString()));
   const add = async (who: Account, parent: number | null) =>
     (
       (await service.db
-        .prepare('INSERT INTO comments (article_id, user_id, parent_id, comment, created_at) VALUES (?, ?, ?, ?, ?) RETURNING id')
-        .get(article, who.id, parent, 'hello', service.clock.now().toISOString())) as { id: number }
+        .prepare((p1: unknown, p2: unknown, p3: unknown, p4: unknown, p5: unknown) => sql<{ id: number }>`INSERT INTO comments (article_id, user_id, parent_id, comment, created_at) VALUES (${p1}, ${p2}, ${p3}, ${p4}, ${p5}) RETURNING id`)
+        .one(article, who.id, parent, 'hello', service.clock.now().toISOString()))
     ).id;
   const monaComment = await add(mona, null);
   const omarReply = await add(omar, monaComment);
-  await service.db.prepare('INSERT INTO comment_likes (comment_id, user_id, created_at) VALUES (?, ?, ?)').run(omarReply, mona.id, 'x');
+  await service.db.prepare((p1: unknown, p2: unknown, p3: unknown) => sql`INSERT INTO comment_likes (comment_id, user_id, created_at) VALUES (${p1}, ${p2}, ${p3})`).run(omarReply, mona.id, 'x');
   return { monaComment, omarReply };
 }
 
-const count = async (sql: string, ...args: unknown[]) => ((await service.db.prepare(sql).get(...args)) as { n: number }).n;
+const count = async (query: RawBuilder<{ n: number }>) => (await service.db.query(query))[0].n;
 
 describe('POST /api/user/delete', () => {
   it('deletes the account and only its own data, keeps its comments anonymous, and nothing of it answers afterwards', async () => {
@@ -51,14 +50,14 @@ describe('POST /api/user/delete', () => {
     const login = await service.app.inject({ method: 'POST', url: '/api/login', payload: { email: 'mona@example.com', password: TEST_PASSWORD } });
     expect(login.statusCode).toBe(422);
     for (const table of ['favorites', 'saving_transactions', 'comment_likes', 'sessions']) {
-      expect(await count(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`, mona.id), table).toBe(0);
+      expect(await count(sql`SELECT COUNT(*) AS n FROM ${sql.table(table)} WHERE user_id = ${mona.id}`), table).toBe(0);
     }
     // Omar's data is untouched, his reply still hangs under the comment, which now shows no one.
     const me = json(await service.app.inject({ method: 'GET', url: '/api/me', headers: omar.headers }));
     expect(me.favorites).toHaveLength(1);
-    expect(await count('SELECT COUNT(*) AS n FROM saving_transactions WHERE user_id = ?', omar.id)).toBe(1);
-    expect(await count('SELECT COUNT(*) AS n FROM comments WHERE id = ? AND parent_id = ?', omarReply, monaComment)).toBe(1);
-    const kept = await service.db.prepare('SELECT c.anonymous, u.id, u.tombstone FROM comments c JOIN users u ON u.id = c.user_id WHERE c.id = ?').get(monaComment);
+    expect(await count(sql`SELECT COUNT(*) AS n FROM saving_transactions WHERE user_id = ${omar.id}`)).toBe(1);
+    expect(await count(sql`SELECT COUNT(*) AS n FROM comments WHERE id = ${omarReply} AND parent_id = ${monaComment}`)).toBe(1);
+    const [kept] = await service.db.query(sql`SELECT c.anonymous, u.id, u.tombstone FROM comments c JOIN users u ON u.id = c.user_id WHERE c.id = ${monaComment}`);
     expect(kept).toEqual({ anonymous: 1, id: TOMBSTONE_ID, tombstone: 1 });
   });
 
@@ -66,8 +65,8 @@ describe('POST /api/user/delete', () => {
     await fillBoth();
     const answers = await Promise.all([remove(mona, { password: TEST_PASSWORD }), remove(omar, { password: TEST_PASSWORD })]);
     expect(answers.map((r) => r.statusCode)).toEqual([200, 200]);
-    expect(await count('SELECT COUNT(*) AS n FROM users WHERE tombstone = 1')).toBe(1);
-    expect(await count('SELECT COUNT(*) AS n FROM comments WHERE anonymous = 0')).toBe(0);
+    expect(await count(sql`SELECT COUNT(*) AS n FROM users WHERE tombstone = 1`)).toBe(1);
+    expect(await count(sql`SELECT COUNT(*) AS n FROM comments WHERE anonymous = 0`)).toBe(0);
   });
 
   it.each([
@@ -88,14 +87,14 @@ describe('POST /api/user/delete', () => {
   });
 
   it('takes a recent sign-in in place of a password for an account without one', async () => {
-    await service.db.prepare('UPDATE users SET password_hash = NULL WHERE id IN (?, ?)').run(mona.id, omar.id);
+    await service.db.prepare((p1: unknown, p2: unknown) => sql`UPDATE users SET password_hash = NULL WHERE id IN (${p1}, ${p2})`).run(mona.id, omar.id);
     service.clock.advance((FRESH_SIGN_IN_MINUTES + 1) * 60_000);
     const stale = await remove(omar);
     expect(stale.statusCode).toBe(422);
     expect(json(stale).errors).toEqual({ password: ['Please sign in again, then delete the account.'] });
-    await service.db.prepare('UPDATE sessions SET created_at = ? WHERE user_id = ?').run(service.clock.now().toISOString(), mona.id);
+    await service.db.prepare((p1: unknown, p2: unknown) => sql`UPDATE sessions SET created_at = ${p1} WHERE user_id = ${p2}`).run(service.clock.now().toISOString(), mona.id);
     expect((await remove(mona)).statusCode).toBe(200);
-    expect(await count('SELECT COUNT(*) AS n FROM users WHERE id = ?', mona.id)).toBe(0);
+    expect(await count(sql`SELECT COUNT(*) AS n FROM users WHERE id = ${mona.id}`)).toBe(0);
   });
 });
 
@@ -120,7 +119,7 @@ describe('the account that keeps deleted accounts\' comments', () => {
       const del = (who: Account) => postTo(s, '/api/user/delete', who, { password: TEST_PASSWORD });
       expect((await del(carol)).statusCode).toBe(200);
       expect((await del(visitor)).statusCode).toBe(200);
-      const rows = await s.db.prepare(`SELECT id, user_id, anonymous FROM comments WHERE id IN (?, ?) ORDER BY id`).all(...ids);
+      const rows = await s.db.query(sql`SELECT id, user_id, anonymous FROM comments WHERE id IN (${ids[0]}, ${ids[1]}) ORDER BY id`);
       expect(rows).toEqual([
         { id: ids[0], user_id: TOMBSTONE_ID, anonymous: 1 },
         { id: ids[1], user_id: dave.id, anonymous: 0 },
@@ -135,12 +134,12 @@ describe('the account that keeps deleted accounts\' comments', () => {
     ['registration', '/api/register', { name: 'x', email: 'deleted accounts', password: TEST_PASSWORD, password_confirmation: TEST_PASSWORD }],
   ])('is there before any deletion and refuses %s', async (_case, url, payload) => {
     const s = articles;
-    expect(await s.db.prepare('SELECT id, name, password_hash, google_sub FROM users WHERE tombstone = 1').all()).toEqual([
+    expect(await s.db.query(sql`SELECT id, name, password_hash, google_sub FROM users WHERE tombstone = 1`)).toEqual([
       { id: TOMBSTONE_ID, name: '', password_hash: null, google_sub: null },
     ]);
     const res = await s.app.inject({ method: 'POST', url, payload });
     expect(res.statusCode).toBe(422);
-    expect(await s.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?').get(TOMBSTONE_ID)).toEqual({ n: 0 });
+    expect(await s.db.query(sql`SELECT COUNT(*) AS n FROM sessions WHERE user_id = ${TOMBSTONE_ID}`)).toEqual([{ n: 0 }]);
   });
 
   // Each writer posts comments as fast as it can; the deletion lands in the middle of them.
@@ -166,8 +165,10 @@ describe('the account that keeps deleted accounts\' comments', () => {
       expect(removal.statusCode).toBe(200);
       expect(new Set(statuses)).toEqual(new Set(statuses.filter((c) => c === 200 || c === 401)));
       expect(statuses).toContain(401);
-      const kept = await s.db.prepare(`SELECT COUNT(*) AS n FROM comments WHERE user_id = ? AND anonymous = 1 AND id IN (SELECT CAST(value AS INTEGER) FROM ${s.db.engine === 'postgres' ? 'json_array_elements_text(CAST(? AS json)) AS value' : 'json_each(?)'})`).get(TOMBSTONE_ID, JSON.stringify(answered));
-      expect(kept).toEqual({ n: answered.length });
+      const list = JSON.stringify(answered);
+      const ids = s.db.engine === 'postgres' ? sql`json_array_elements_text(CAST(${list} AS json)) AS value` : sql`json_each(${list})`;
+      const kept = await s.db.query(sql`SELECT COUNT(*) AS n FROM comments WHERE user_id = ${TOMBSTONE_ID} AND anonymous = 1 AND id IN (SELECT CAST(value AS INTEGER) FROM ${ids})`);
+      expect(kept).toEqual([{ n: answered.length }]);
     }
   });
 });

@@ -7,6 +7,8 @@ import { authHooks, userOf } from './auth_guard';
 import { verifyPassword } from './passwords';
 import type { Api, RouteOptions } from '../infra/api';
 import { messageAnswer } from '../infra/answers';
+import { sql } from 'kysely';
+import type { Param } from '../infra/store';
 
 /** The account that keeps deleted accounts' comments, made by migration 0010; nothing signs in as it. */
 export const TOMBSTONE_ID = 0;
@@ -27,17 +29,19 @@ export async function accountDeleteRoutes(app: Api, { ctx }: RouteOptions): Prom
   const guard = authHooks(ctx);
   const db = ctx.db;
   const q = {
-    owner: db.prepare('SELECT password_hash FROM users WHERE id = ?'),
-    session: db.prepare('SELECT created_at FROM sessions WHERE id = ?'),
+    owner: db.prepare((p1: Param) => sql<{ password_hash: string | null }>`SELECT password_hash FROM users WHERE id = ${p1}`),
+    session: db.prepare((p1: Param) => sql<{ created_at: string }>`SELECT created_at FROM sessions WHERE id = ${p1}`),
     // Taken first on PostgreSQL: a write of this account that is under way (it holds a key-share lock
     // on the row) lands before the comments move, and one that starts later waits and then meets the
     // missing account, so no comment slips in between the move and the delete to go with the row.
     // SQLite runs one transaction at a time, which gives the same order.
-    lock: db.prepare(db.engine === 'postgres' ? 'SELECT id FROM users WHERE id = ? FOR UPDATE' : 'SELECT id FROM users WHERE id = ?'),
-    moveComments: db.prepare('UPDATE comments SET user_id = ?, anonymous = 1 WHERE user_id = ?'),
+    lock: db.prepare((id: number) =>
+      db.engine === 'postgres' ? sql<{ id: number }>`SELECT id FROM users WHERE id = ${id} FOR UPDATE` : sql<{ id: number }>`SELECT id FROM users WHERE id = ${id}`,
+    ),
+    moveComments: db.prepare((to: number, from: number) => sql`UPDATE comments SET user_id = ${to}, anonymous = 1 WHERE user_id = ${from}`),
     // Everything else that names the user goes with it through ON DELETE CASCADE: sessions, reset
     // codes, favourites, savings, likes and votes.
-    deleteUser: db.prepare('DELETE FROM users WHERE id = ?'),
+    deleteUser: db.prepare((p1: Param) => sql`DELETE FROM users WHERE id = ${p1}`),
   };
 
   app.post(
@@ -55,13 +59,13 @@ export async function accountDeleteRoutes(app: Api, { ctx }: RouteOptions): Prom
     async (request) => {
       const caller = userOf(request);
       const lang = requestLang(request);
-      const owner = (await q.owner.get(caller.id)) as { password_hash: string | null } | undefined;
+      const owner = (await q.owner.get(caller.id));
       if (!owner) throw new HttpError(401, messages.unauthenticated);
       const password = (request.body as { password?: string } | undefined)?.password ?? '';
       if (owner.password_hash) {
         if (!(await verifyPassword(password, owner.password_hash))) throw validationError({ password: text.wrongPassword });
       } else {
-        const session = (await q.session.get(caller.sessionId)) as { created_at: string };
+        const session = (await q.session.one(caller.sessionId));
         const age = ctx.clock.now().getTime() - Date.parse(session.created_at);
         if (age > FRESH_SIGN_IN_MINUTES * 60_000) throw validationError({ password: text.signInAgain });
       }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { databaseDump, databaseFingerprint, json, startTestService, TEST_PASSWORD, type TestService } from '../testing';
+import { sql } from 'kysely';
 
 let service: TestService;
 afterEach(async () => {
@@ -139,9 +140,9 @@ describe('authRoutes', () => {
     const { id, headers } = await service.signUp('mona@example.com');
     const res = await service.app.inject({ method: 'POST', url: '/api/user/update_token', headers, payload: { token: 'fcm-abc' } });
     expect(res.statusCode).toBe(200);
-    expect((await service.db.prepare('SELECT push_token FROM users WHERE id = ?').get(id))).toEqual({ push_token: 'fcm-abc' });
+    expect((await service.db.prepare((p1: unknown) => sql`SELECT push_token FROM users WHERE id = ${p1}`).get(id))).toEqual({ push_token: 'fcm-abc' });
     await service.app.inject({ method: 'POST', url: '/api/user/update_token', headers, payload: { token: null } });
-    expect((await service.db.prepare('SELECT push_token FROM users WHERE id = ?').get(id))).toEqual({ push_token: null });
+    expect((await service.db.prepare((p1: unknown) => sql`SELECT push_token FROM users WHERE id = ${p1}`).get(id))).toEqual({ push_token: null });
   });
 });
 
@@ -245,7 +246,7 @@ describe('password reset', () => {
     const answers = await Promise.all(wrong.map(attempt));
     expect(answers.map((r) => r.statusCode)).toEqual(wrong.map(() => 422));
     // Each compared guess is one try; a guess past the fifth is refused before its code is read.
-    expect(await service.db.prepare('SELECT attempts FROM password_resets').all()).toEqual([{ attempts: 5 }]);
+    expect(await service.db.query(sql`SELECT attempts FROM password_resets`)).toEqual([{ attempts: 5 }]);
     expect(answers.filter((r) => r.body.includes('The code is invalid')).length).toBe(4);
     expect((await attempt(code, 99)).json()).toEqual({ errors: { otp: ['Too many wrong codes. Please request a new code in 15 minutes.'] } });
   });

@@ -12,6 +12,8 @@ import { hashPassword, newCode, newToken, sameDigest, sha256, verifyDecoy, verif
 import type { Api, RouteOptions } from '../infra/api';
 import { messageAnswer } from '../infra/answers';
 import { sessionAnswer, type SessionAnswer } from './answers';
+import { sql } from 'kysely';
+import type { Param } from '../infra/store';
 
 /** Sessions last 30 days; the client signs out by itself at "expires_at". */
 export const SESSION_DAYS = 30;
@@ -57,27 +59,26 @@ const USER_COLUMNS = 'id, name, email, phone, avatar, password_hash';
 
 function queries(db: Store) {
   return {
-    userByEmail: db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE lower(email) = lower(?) AND tombstone = 0`),
-    userByGoogle: db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE google_sub = ?`),
-    insertUser: db.prepare('INSERT INTO users (name, email, phone, password_hash, created_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING RETURNING id'),
-    insertGoogleUser: db.prepare('INSERT INTO users (name, email, google_sub, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING RETURNING id'),
-    linkGoogle: db.prepare('UPDATE users SET google_sub = ? WHERE id = ?'),
-    setPassword: db.prepare('UPDATE users SET password_hash = ? WHERE id = ?'),
-    setPushToken: db.prepare('UPDATE users SET push_token = ? WHERE id = ?'),
-    insertSession: db.prepare('INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)'),
-    revokeSession: db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ?'),
-    revokeSessions: db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL'),
+    userByEmail: db.prepare((p1: Param) => sql<UserRow>`SELECT ${sql.raw(USER_COLUMNS)} FROM users WHERE lower(email) = lower(${p1}) AND tombstone = 0`),
+    userByGoogle: db.prepare((p1: Param) => sql<UserRow>`SELECT ${sql.raw(USER_COLUMNS)} FROM users WHERE google_sub = ${p1}`),
+    insertUser: db.prepare((p1: Param, p2: Param, p3: Param, p4: Param, p5: Param) => sql`INSERT INTO users (name, email, phone, password_hash, created_at) VALUES (${p1}, ${p2}, ${p3}, ${p4}, ${p5}) ON CONFLICT DO NOTHING RETURNING id`),
+    insertGoogleUser: db.prepare((p1: Param, p2: Param, p3: Param, p4: Param) => sql`INSERT INTO users (name, email, google_sub, created_at) VALUES (${p1}, ${p2}, ${p3}, ${p4}) ON CONFLICT DO NOTHING RETURNING id`),
+    linkGoogle: db.prepare((p1: Param, p2: Param) => sql`UPDATE users SET google_sub = ${p1} WHERE id = ${p2}`),
+    setPassword: db.prepare((p1: Param, p2: Param) => sql`UPDATE users SET password_hash = ${p1} WHERE id = ${p2}`),
+    setPushToken: db.prepare((p1: Param, p2: Param) => sql`UPDATE users SET push_token = ${p1} WHERE id = ${p2}`),
+    insertSession: db.prepare((p1: Param, p2: Param, p3: Param, p4: Param) => sql`INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (${p1}, ${p2}, ${p3}, ${p4})`),
+    revokeSession: db.prepare((p1: Param, p2: Param) => sql`UPDATE sessions SET revoked_at = ${p1} WHERE id = ${p2}`),
+    revokeSessions: db.prepare((p1: Param, p2: Param) => sql`UPDATE sessions SET revoked_at = ${p1} WHERE user_id = ${p2} AND revoked_at IS NULL`),
     // A new code keeps the wrong tries of the one it replaces (attempts), so they count per account.
-    saveReset: db.prepare(
-      `INSERT INTO password_resets (user_id, code_hash, expires_at, attempts, created_at) VALUES (?, ?, ?, ?, ?)
+    saveReset: db.prepare((p1: Param, p2: Param, p3: Param, p4: Param, p5: Param) => sql`INSERT INTO password_resets (user_id, code_hash, expires_at, attempts, created_at) VALUES (${p1}, ${p2}, ${p3}, ${p4}, ${p5})
        ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
-         attempts = excluded.attempts, created_at = excluded.created_at`,
-    ),
-    pendingTries: db.prepare('SELECT attempts FROM password_resets WHERE user_id = ? AND expires_at > ?'),
+         attempts = excluded.attempts, created_at = excluded.created_at`),
+    pendingTries: db.prepare((p1: Param, p2: Param) => sql<{ attempts: number }>`SELECT attempts FROM password_resets WHERE user_id = ${p1} AND expires_at > ${p2}`),
     takeTry: db.prepare(
-      'UPDATE password_resets SET attempts = attempts + 1 WHERE user_id = ? AND expires_at > ? AND attempts < ? RETURNING code_hash, attempts',
+      (user: number, now: string, tries: number) =>
+        sql<TakenTry>`UPDATE password_resets SET attempts = attempts + 1 WHERE user_id = ${user} AND expires_at > ${now} AND attempts < ${tries} RETURNING code_hash, attempts`,
     ),
-    useReset: db.prepare('DELETE FROM password_resets WHERE user_id = ? AND code_hash = ?'),
+    useReset: db.prepare((p1: Param, p2: Param) => sql`DELETE FROM password_resets WHERE user_id = ${p1} AND code_hash = ${p2}`),
   };
 }
 
@@ -122,7 +123,7 @@ async function signInAnswer(ctx: ServerContext, q: Queries, user: Omit<UserRow, 
 }
 
 async function findUser(q: Queries, address: string): Promise<UserRow | null> {
-  return ((await q.userByEmail.get(address.trim())) as UserRow | undefined) ?? null;
+  return ((await q.userByEmail.get(address.trim()))) ?? null;
 }
 
 /** Phone numbers are kept as the app sends them, with the national leading 0. */
@@ -227,7 +228,7 @@ export async function authRoutes(app: Api, { ctx }: RouteOptions): Promise<void>
       const account = await services.google.verify(body.token);
       if (!account) throw validationError({ token: text.googleRefused });
       return ctx.db.transaction(async () => {
-        const bySub = (await q.userByGoogle.get(account.sub)) as UserRow | undefined;
+        const bySub = (await q.userByGoogle.get(account.sub));
         if (bySub) return answer(bySub);
         // Google has verified the address, so an existing account with it is the same person.
         const byEmail = await findUser(q, account.email);
@@ -240,7 +241,7 @@ export async function authRoutes(app: Api, { ctx }: RouteOptions): Promise<void>
           | undefined;
         if (!inserted) {
           // A sign-in with the same account on another instance created it a moment ago.
-          const raced = ((await q.userByGoogle.get(account.sub)) as UserRow | undefined) ?? (await findUser(q, account.email));
+          const raced = (await q.userByGoogle.get(account.sub)) ?? (await findUser(q, account.email));
           if (!raced) throw validationError({ token: text.googleRefused });
           return answer(raced);
         }
@@ -269,7 +270,7 @@ export async function authRoutes(app: Api, { ctx }: RouteOptions): Promise<void>
       // Wrong guesses count per account, across new codes, until the last code has expired: a new
       // code must not buy a guesser five more tries. A locked account gets no new code meanwhile.
       const now = ctx.clock.now();
-      const pending = user ? ((await q.pendingTries.get(user.id, now.toISOString())) as { attempts: number } | undefined) : undefined;
+      const pending = user ? ((await q.pendingTries.get(user.id, now.toISOString()))) : undefined;
       if (user && (pending?.attempts ?? 0) < CODE_TRIES) {
         const code = newCode();
         const expires = new Date(now.getTime() + CODE_MINUTES * 60_000);
@@ -319,9 +320,9 @@ export async function authRoutes(app: Api, { ctx }: RouteOptions): Promise<void>
       const now = ctx.clock.now();
       // The try is counted before the code is compared, in one statement that only succeeds below the
       // bound: guesses racing on several connections cannot compare more than CODE_TRIES codes.
-      const reset = user ? ((await q.takeTry.get(user.id, now.toISOString(), CODE_TRIES)) as TakenTry | undefined) : undefined;
+      const reset = user ? await q.takeTry.get(user.id, now.toISOString(), CODE_TRIES) : undefined;
       if (!user || !reset) {
-        const pending = user ? ((await q.pendingTries.get(user.id, now.toISOString())) as { attempts: number } | undefined) : undefined;
+        const pending = user ? await q.pendingTries.get(user.id, now.toISOString()) : undefined;
         throw validationError({ otp: (pending?.attempts ?? 0) >= CODE_TRIES ? text.codeLocked : text.badCode });
       }
       if (!sameDigest(codeHash(user.id, body.otp.trim()), reset.code_hash)) {

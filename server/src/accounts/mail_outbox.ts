@@ -3,6 +3,7 @@
 // is tried again each retry period until its code expires.
 import type { ServerContext } from '../infra/context';
 import type { Mailer, MailMessage } from './mail';
+import { sql } from 'kysely';
 
 /** How long an instance that took a message may try before another one tries it again. */
 export const RETRY_AFTER_MS = 60_000;
@@ -34,24 +35,28 @@ export interface MailOutbox {
 export function mailOutbox(ctx: ServerContext, mailer: Mailer): MailOutbox {
   const db = ctx.db;
   const q = {
-    dropWaiting: db.prepare('DELETE FROM mail_outbox WHERE user_id = ?'),
+    dropWaiting: db.prepare((user: number) => sql`DELETE FROM mail_outbox WHERE user_id = ${user}`),
     insert: db.prepare(
-      `INSERT INTO mail_outbox (user_id, email, subject, body, code, next_attempt_at, expires_at, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      (user: number, email: string, subject: string, body: string, code: string | null, now: string, expires: string, created: string) =>
+        sql<{ id: number }>`INSERT INTO mail_outbox (user_id, email, subject, body, code, next_attempt_at, expires_at, created_at)
+          VALUES (${user}, ${email}, ${subject}, ${body}, ${code}, ${now}, ${expires}, ${created}) RETURNING id`,
     ),
-    claim: db.prepare<OutboxRow>(
-      `UPDATE mail_outbox SET attempts = attempts + 1, next_attempt_at = ?
-        WHERE id = ? AND next_attempt_at <= ? AND expires_at > ?
-        RETURNING email, subject, body, code, attempts, created_at`,
+    claim: db.prepare(
+      (retryAt: string, id: number, now: string) =>
+        sql<OutboxRow>`UPDATE mail_outbox SET attempts = attempts + 1, next_attempt_at = ${retryAt}
+          WHERE id = ${id} AND next_attempt_at <= ${now} AND expires_at > ${now}
+          RETURNING email, subject, body, code, attempts, created_at`,
     ),
-    sent: db.prepare('DELETE FROM mail_outbox WHERE id = ?'),
-    expired: db.prepare('DELETE FROM mail_outbox WHERE expires_at <= ?'),
-    due: db.prepare<{ id: number }>('SELECT id FROM mail_outbox WHERE next_attempt_at <= ? AND expires_at > ? ORDER BY next_attempt_at, id LIMIT 50'),
+    sent: db.prepare((id: number) => sql`DELETE FROM mail_outbox WHERE id = ${id}`),
+    expired: db.prepare((now: string) => sql`DELETE FROM mail_outbox WHERE expires_at <= ${now}`),
+    due: db.prepare(
+      (now: string) => sql<{ id: number }>`SELECT id FROM mail_outbox WHERE next_attempt_at <= ${now} AND expires_at > ${now} ORDER BY next_attempt_at, id LIMIT 50`,
+    ),
   };
 
   async function deliver(id: number): Promise<boolean> {
     const now = ctx.clock.now();
-    const row = await q.claim.get(new Date(now.getTime() + RETRY_AFTER_MS).toISOString(), id, now.toISOString(), now.toISOString());
+    const row = await q.claim.get(new Date(now.getTime() + RETRY_AFTER_MS).toISOString(), id, now.toISOString());
     if (!row) return false;
     try {
       await mailer.send({ email: row.email, subject: row.subject, body: row.body, created_at: row.created_at, ...(row.code ? { code: row.code } : {}) });
@@ -66,7 +71,7 @@ export function mailOutbox(ctx: ServerContext, mailer: Mailer): MailOutbox {
   return {
     async queue(userId, message, expiresAt) {
       await q.dropWaiting.run(userId);
-      const row = (await q.insert.get(
+      const row = await q.insert.one(
         userId,
         message.email,
         message.subject,
@@ -75,14 +80,14 @@ export function mailOutbox(ctx: ServerContext, mailer: Mailer): MailOutbox {
         ctx.clock.now().toISOString(),
         expiresAt.toISOString(),
         message.created_at,
-      )) as { id: number };
+      );
       return row.id;
     },
     deliver,
     async deliverDue() {
       const now = ctx.clock.now().toISOString();
       await q.expired.run(now);
-      for (const { id } of await q.due.all(now, now)) await deliver(id);
+      for (const { id } of await q.due.all(now)) await deliver(id);
     },
   };
 }

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { describe, expect, it, vi } from 'vitest';
 import { startTestService, TEST_PASSWORD } from '../testing';
 import { loadConfig } from '../infra/config';
+import { sql } from 'kysely';
 
 /** A scripted SMTP server that keeps the data of every message it accepts; while `refuse` is set it takes none. */
 async function fakeSmtp(): Promise<{ server: Server; port: number; messages: string[]; refuse: boolean }> {
@@ -101,7 +102,7 @@ describe('password-reset mail in production', () => {
       });
       expect(reset.statusCode).toBe(200);
       // A sent message leaves nothing behind: its body carried the code.
-      expect(await service.db.prepare('SELECT COUNT(*) AS n FROM mail_outbox').get()).toEqual({ n: 0 });
+      expect(await service.db.query(sql`SELECT COUNT(*) AS n FROM mail_outbox`)).toEqual([{ n: 0 }]);
     } finally {
       warn.mockRestore();
       await service.app.close();
@@ -118,9 +119,9 @@ describe('password-reset mail in production', () => {
     try {
       await register(service, 'mona@example.com');
       await service.app.inject({ method: 'POST', url: '/api/forget_password', payload: { email: 'mona@example.com' } });
-      expect(await service.db.prepare('SELECT COUNT(*) AS n FROM mail_outbox').get()).toEqual({ n: 1 });
+      expect(await service.db.query(sql`SELECT COUNT(*) AS n FROM mail_outbox`)).toEqual([{ n: 1 }]);
       service.clock.advance(16 * 60_000);
-      await expect.poll(async () => service.db.prepare('SELECT COUNT(*) AS n FROM mail_outbox').get(), { timeout: 20_000 }).toEqual({ n: 0 });
+      await expect.poll(async () => service.db.query(sql`SELECT COUNT(*) AS n FROM mail_outbox`), { timeout: 20_000 }).toEqual([{ n: 0 }]);
     } finally {
       warn.mockRestore();
       await service.app.close();

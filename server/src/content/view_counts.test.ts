@@ -2,30 +2,31 @@ import { describe, expect, it } from 'vitest';
 import { useTestService } from '../testing';
 import { DEV_USERS } from '../seed/account';
 import { COUNTED_FOR_MS, PER_ADDRESS_PER_DAY } from './view_counts';
+import { sql, type RawBuilder } from 'kysely';
 
 const s = useTestService({ accounts: { amira: DEV_USERS[0].email } });
 const { amira } = s.accounts;
 
-const count = async (sql: string, arg: unknown) => ((await s.db.prepare(sql).get(arg)) as { n: number }).n;
-const adImage = async () => ((await s.db.prepare("SELECT image FROM ads WHERE image IS NOT NULL ORDER BY id LIMIT 1").get()) as { image: string }).image;
+const count = async (query: RawBuilder<{ n: number }>) => (await s.db.query(query))[0].n;
+const adImage = async () => ((await s.db.prepare(() => sql<{ image: string }>`SELECT image FROM ads WHERE image IS NOT NULL ORDER BY id LIMIT 1`).one())).image;
 
 const counters = [
   {
     name: 'an article read',
     send: (headers: Record<string, string>, remoteAddress: string) => s.app.inject({ url: '/api/articles/2', headers, remoteAddress }),
-    value: async () => (await count('SELECT reads_count AS n FROM articles WHERE id = ?', 2)),
+    value: async () => (await count(sql`SELECT reads_count AS n FROM articles WHERE id = ${2}`)),
   },
   {
     name: 'a notification read',
     send: (headers: Record<string, string>, remoteAddress: string) =>
       s.app.inject({ method: 'POST', url: '/api/notifications/2/read', headers, remoteAddress }),
-    value: async () => (await count('SELECT reads_count AS n FROM notifications WHERE id = ?', 2)),
+    value: async () => (await count(sql`SELECT reads_count AS n FROM notifications WHERE id = ${2}`)),
   },
   {
     name: 'an image-ad view',
     send: async (headers: Record<string, string>, remoteAddress: string) =>
       s.app.inject({ method: 'POST', url: '/api/ads/increase-counter', headers, remoteAddress, payload: { image: await adImage() } }),
-    value: async () => (await count('SELECT MAX(views_count) AS n FROM ads WHERE image = ?', await adImage())),
+    value: async () => (await count(sql`SELECT MAX(views_count) AS n FROM ads WHERE image = ${await adImage()}`)),
   },
 ];
 
@@ -47,20 +48,20 @@ describe('view counters', () => {
 
   it.each(counters)('let 500 user agents from one address add one to $name, and count it again the next day', async ({ send, value }) => {
     const before = await value();
-    const marks = await count('SELECT COUNT(*) AS n FROM counted_views WHERE created_at >= ?', '');
+    const marks = await count(sql`SELECT COUNT(*) AS n FROM counted_views`);
     const visits = Array.from({ length: 500 }, (_, i) => send({ 'user-agent': `agent ${i}` }, '198.51.100.80'));
     expect((await Promise.all(visits)).every((r) => r.statusCode === 200)).toBe(true);
     expect(await value()).toBe(before + 1);
-    expect(await count('SELECT COUNT(*) AS n FROM counted_views WHERE created_at >= ?', '')).toBe(marks + 1);
+    expect(await count(sql`SELECT COUNT(*) AS n FROM counted_views`)).toBe(marks + 1);
     s.clock.advance(COUNTED_FOR_MS + 60_000);
     await send({ 'user-agent': 'agent 0' }, '198.51.100.80');
     expect(await value()).toBe(before + 2);
     // The marks of the day before are gone: the table holds about a day of readers, no more.
-    expect(await count('SELECT COUNT(*) AS n FROM counted_views WHERE created_at < ?', s.clock.now().toISOString())).toBe(0);
+    expect(await count(sql`SELECT COUNT(*) AS n FROM counted_views WHERE created_at < ${s.clock.now().toISOString()}`)).toBe(0);
   });
 
   it('bound what the accounts behind one address add to a counter in a day', async () => {
-    const read = async () => count('SELECT reads_count AS n FROM articles WHERE id = ?', 3);
+    const read = async () => count(sql`SELECT reads_count AS n FROM articles WHERE id = ${3}`);
     const before = await read();
     const readers = await Promise.all(Array.from({ length: PER_ADDRESS_PER_DAY + 5 }, (_, i) => s.signUp(`reader${i}@example.com`)));
     for (const reader of readers) await s.app.inject({ url: '/api/articles/3', headers: reader.headers, remoteAddress: '198.51.100.90' });

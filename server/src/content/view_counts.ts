@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from '../infra/context';
 import { maybeUserOf } from '../accounts/auth_guard';
 import { sha256 } from '../accounts/passwords';
+import { sql } from 'kysely';
 
 export type CountedKind = 'article' | 'notification' | 'ad';
 
@@ -34,12 +35,13 @@ export function readerOf(request: FastifyRequest): string {
 /** The readers already counted, for the route modules whose counters they bound. */
 export function viewCounts(ctx: ServerContext) {
   const record = ctx.db.prepare(
-    `INSERT INTO counted_views (kind, item, reader, address, created_at)
-     SELECT ?, ?, ?, ?, ?
-      WHERE (SELECT COUNT(*) FROM counted_views WHERE kind = ? AND item = ? AND address = ? AND created_at > ?) < ?
-     ON CONFLICT DO NOTHING`,
+    (kind: CountedKind, item: string, reader: string, address: string, now: string, since: string, allowance: number) =>
+      sql`INSERT INTO counted_views (kind, item, reader, address, created_at)
+          SELECT ${kind}, ${item}, ${reader}, ${address}, ${now}
+           WHERE (SELECT COUNT(*) FROM counted_views WHERE kind = ${kind} AND item = ${item} AND address = ${address} AND created_at > ${since}) < ${allowance}
+          ON CONFLICT DO NOTHING`,
   );
-  const prune = ctx.db.prepare('DELETE FROM counted_views WHERE created_at <= ?');
+  const prune = ctx.db.prepare((before: string) => sql`DELETE FROM counted_views WHERE created_at <= ${before}`);
   let prunedAt = 0;
   return {
     /** True the first time this reader is counted for the item in a day, within its address's allowance. */
@@ -50,9 +52,7 @@ export function viewCounts(ctx: ServerContext) {
         prunedAt = now.getTime();
         await prune.run(since);
       }
-      const address = addressOf(request);
-      const key = String(item);
-      const res = await record.run(kind, key, readerOf(request), address, now.toISOString(), kind, key, address, since, PER_ADDRESS_PER_DAY);
+      const res = await record.run(kind, String(item), readerOf(request), addressOf(request), now.toISOString(), since, PER_ADDRESS_PER_DAY);
       return res.changes === 1;
     },
   };

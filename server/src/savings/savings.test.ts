@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { databaseFingerprint, json, tinyMarket, useTestService, type Account } from '../testing';
 import { MAX_PURCHASES } from './savings';
+import { sql } from 'kysely';
 
 const service = useTestService({ data: 'tiny', per: 'test', accounts: { mona: 'mona@example.com', omar: 'omar@example.com' } });
 const { mona, omar } = service.accounts;
@@ -16,6 +17,18 @@ async function addUsd(who = mona, amount = 100, price = 47.5, date = '2026-12-01
   const res = await post('/api/savings/add', who, { currency_id: String(tinyMarket.usd), amount, price, purchase_date: date, type: 'currency' });
   expect(res.statusCode).toBe(200);
   return Number(json(res).id);
+}
+
+/** Mona's portfolio filled with `n` purchases straight in the table. */
+async function fillPurchases(n: number): Promise<void> {
+  const insert = service.db.prepare(
+    (user: number) =>
+      sql`INSERT INTO saving_transactions (user_id, type, item_id, amount, price, purchase_date, created_at)
+          VALUES (${user}, 'currency', ${tinyMarket.usd}, 1, 47, '2026-12-01 00:00:00', '2026-12-01T00:00:00Z')`,
+  );
+  await service.db.transaction(async () => {
+    for (let i = 0; i < n; i++) await insert.run(mona.id);
+  });
 }
 
 describe('savingsRoutes', () => {
@@ -111,12 +124,7 @@ describe('savingsRoutes', () => {
   });
 
   it('refuses a purchase past the most one user keeps, in the caller’s language, until one is removed', async () => {
-    const insert = service.db.prepare(
-      'INSERT INTO saving_transactions (user_id, type, item_id, amount, price, purchase_date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    await service.db.transaction(async () => {
-      for (let i = 0; i < MAX_PURCHASES - 1; i++) await insert.run(mona.id, 'currency', tinyMarket.usd, 1, 47, '2026-12-01 00:00:00', '2026-12-01T00:00:00Z');
-    });
+    await fillPurchases(MAX_PURCHASES - 1);
     const last = await addUsd();
     const before = await databaseFingerprint(service.db);
     const refusal = (lang: string) =>
@@ -137,17 +145,12 @@ describe('savingsRoutes', () => {
   });
 
   it('keeps the cap when forty adds race on the last ten places', async () => {
-    const insert = service.db.prepare(
-      'INSERT INTO saving_transactions (user_id, type, item_id, amount, price, purchase_date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    await service.db.transaction(async () => {
-      for (let i = 0; i < MAX_PURCHASES - 10; i++) await insert.run(mona.id, 'currency', tinyMarket.usd, 1, 47, '2026-12-01 00:00:00', '2026-12-01T00:00:00Z');
-    });
+    await fillPurchases(MAX_PURCHASES - 10);
     const payload = { currency_id: tinyMarket.usd, amount: 1, price: 47, purchase_date: '2026-12-01', type: 'currency' };
     const answers = await Promise.all(Array.from({ length: 40 }, () => post('/api/savings/add', mona, payload)));
     expect(answers.filter((r) => r.statusCode === 200)).toHaveLength(10);
     expect(answers.filter((r) => r.statusCode === 422)).toHaveLength(30);
-    expect(await service.db.prepare('SELECT COUNT(*) AS n FROM saving_transactions WHERE user_id = ?').get(mona.id)).toEqual({ n: MAX_PURCHASES });
+    expect(await service.db.query(sql`SELECT COUNT(*) AS n FROM saving_transactions WHERE user_id = ${mona.id}`)).toEqual([{ n: MAX_PURCHASES }]);
   });
 
   it.each([

@@ -10,6 +10,8 @@ import { transactionJson, unitSeries, type SavingKind, type TransactionRow } fro
 import type { Api, RouteOptions } from '../infra/api';
 import { messageAnswer } from '../infra/answers';
 import { historyAnswer, savingsAnswer, transactionAnswer, type TransactionAnswer } from './answers';
+import { sql } from 'kysely';
+import type { Param } from '../infra/store';
 
 const text = {
   badItem: { en: 'The selected currency is invalid.', ar: 'العملة المختارة غير صالحة.' },
@@ -30,20 +32,20 @@ const SELECT_TX = 'SELECT id, type, item_id, amount, price, purchase_date FROM s
 
 function queries(db: Store) {
   return {
-    byItem: db.prepare(`${SELECT_TX} WHERE user_id = ? ORDER BY item_id, purchase_date, id`),
-    byDate: db.prepare(`${SELECT_TX} WHERE user_id = ? ORDER BY purchase_date, id`),
-    own: db.prepare(`${SELECT_TX} WHERE id = ? AND user_id = ?`),
-    insert: db.prepare(
-      'INSERT INTO saving_transactions (user_id, type, item_id, amount, price, purchase_date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id',
-    ),
-    update: db.prepare('UPDATE saving_transactions SET amount = ?, price = ?, purchase_date = ? WHERE id = ? AND user_id = ?'),
-    remove: db.prepare('DELETE FROM saving_transactions WHERE id = ? AND user_id = ?'),
-    removeItemOfKind: db.prepare('DELETE FROM saving_transactions WHERE user_id = ? AND item_id = ? AND type = ?'),
-    count: db.prepare('SELECT COUNT(*) AS n FROM saving_transactions WHERE user_id = ?'),
+    byItem: db.prepare((p1: Param) => sql<TransactionRow>`${sql.raw(SELECT_TX)} WHERE user_id = ${p1} ORDER BY item_id, purchase_date, id`),
+    byDate: db.prepare((p1: Param) => sql<TransactionRow>`${sql.raw(SELECT_TX)} WHERE user_id = ${p1} ORDER BY purchase_date, id`),
+    own: db.prepare((p1: Param, p2: Param) => sql<TransactionRow>`${sql.raw(SELECT_TX)} WHERE id = ${p1} AND user_id = ${p2}`),
+    insert: db.prepare((p1: Param, p2: Param, p3: Param, p4: Param, p5: Param, p6: Param, p7: Param) => sql<{ id: number }>`INSERT INTO saving_transactions (user_id, type, item_id, amount, price, purchase_date, created_at) VALUES (${p1}, ${p2}, ${p3}, ${p4}, ${p5}, ${p6}, ${p7}) RETURNING id`),
+    update: db.prepare((p1: Param, p2: Param, p3: Param, p4: Param, p5: Param) => sql`UPDATE saving_transactions SET amount = ${p1}, price = ${p2}, purchase_date = ${p3} WHERE id = ${p4} AND user_id = ${p5}`),
+    remove: db.prepare((p1: Param, p2: Param) => sql`DELETE FROM saving_transactions WHERE id = ${p1} AND user_id = ${p2}`),
+    removeItemOfKind: db.prepare((p1: Param, p2: Param, p3: Param) => sql`DELETE FROM saving_transactions WHERE user_id = ${p1} AND item_id = ${p2} AND type = ${p3}`),
+    count: db.prepare((p1: Param) => sql<{ n: number | string }>`SELECT COUNT(*) AS n FROM saving_transactions WHERE user_id = ${p1}`),
     // Adds of one account take turns on PostgreSQL, so that racing adds each count the others' rows
     // (SQLite runs one transaction at a time). The account's other writes are not held up by it.
-    holdAccount: db.prepare(db.engine === 'postgres' ? 'SELECT id FROM users WHERE id = ? FOR NO KEY UPDATE' : 'SELECT id FROM users WHERE id = ?'),
-    kindsOfItem: db.prepare('SELECT DISTINCT type FROM saving_transactions WHERE user_id = ? AND item_id = ?'),
+    holdAccount: db.prepare((user: number) =>
+      db.engine === 'postgres' ? sql<{ id: number }>`SELECT id FROM users WHERE id = ${user} FOR NO KEY UPDATE` : sql<{ id: number }>`SELECT id FROM users WHERE id = ${user}`,
+    ),
+    kindsOfItem: db.prepare((p1: Param, p2: Param) => sql<{ type: SavingKind }>`SELECT DISTINCT type FROM saving_transactions WHERE user_id = ${p1} AND item_id = ${p2}`),
   };
 }
 
@@ -88,7 +90,7 @@ export async function savingsRoutes(app: Api, { ctx }: RouteOptions): Promise<vo
   const guard = authHooks(ctx);
   const db = ctx.db;
   const q = queries(db);
-  const ownTransaction = async (userId: number, id: number) => ((await q.own.get(id, userId)) as TransactionRow | undefined) ?? null;
+  const ownTransaction = async (userId: number, id: number) => (await q.own.get(id, userId)) ?? null;
 
   app.get(
     '/api/savings',
@@ -99,7 +101,7 @@ export async function savingsRoutes(app: Api, { ctx }: RouteOptions): Promise<vo
     async (request) => {
       const caller = userOf(request);
       const { type } = request.query;
-      const rows = (await q.byItem.all(caller.id)) as TransactionRow[];
+      const rows = (await q.byItem.all(caller.id));
       const out: Record<SavingKind, Record<string, TransactionAnswer[]>> = { currency: {}, gold: {} };
       const answers = await Promise.all(rows.map((row) => transactionJson(db, row, type)));
       rows.forEach((row, i) => (out[row.type][String(row.item_id)] ??= []).push(answers[i]));
@@ -122,7 +124,7 @@ export async function savingsRoutes(app: Api, { ctx }: RouteOptions): Promise<vo
     async (request) => {
       const caller = userOf(request);
       const query = request.query;
-      const rows = (await q.byDate.all(caller.id)) as TransactionRow[];
+      const rows = (await q.byDate.all(caller.id));
       const today = cairoTime(ctx.clock.now()).date;
       if (rows.length === 0) return {};
       let start = query.start_date ?? rows[0].purchase_date.slice(0, 10);
@@ -173,8 +175,8 @@ export async function savingsRoutes(app: Api, { ctx }: RouteOptions): Promise<vo
       const date = checkedPurchaseDate(ctx, body.purchase_date);
       const inserted = await db.transaction(async () => {
         if (!(await q.holdAccount.get(caller.id))) throw new HttpError(401, messages.unauthenticated);
-        if (Number(((await q.count.get(caller.id)) as { n: number | string }).n) >= MAX_PURCHASES) throw validationError({ amount: text.tooMany });
-        return (await q.insert.get(caller.id, body.type, body.currency_id, body.amount, body.price, date, ctx.clock.now().toISOString())) as { id: number };
+        if (Number((await q.count.one(caller.id)).n) >= MAX_PURCHASES) throw validationError({ amount: text.tooMany });
+        return (await q.insert.one(caller.id, body.type, body.currency_id, body.amount, body.price, date, ctx.clock.now().toISOString()));
       });
       return transactionJson(db, (await ownTransaction(caller.id, inserted.id))!, 'live');
     },
@@ -237,7 +239,7 @@ export async function savingsRoutes(app: Api, { ctx }: RouteOptions): Promise<vo
     async (request) => {
       const caller = userOf(request);
       const body = request.body;
-      const kinds = (await q.kindsOfItem.all(caller.id, body.id)) as Array<{ type: SavingKind }>;
+      const kinds = (await q.kindsOfItem.all(caller.id, body.id));
       if (!body.type && kinds.length > 1) throw validationError({ type: text.ambiguous });
       const type = body.type ?? kinds[0]?.type;
       if (type === undefined) throw notFound();
