@@ -39,9 +39,9 @@ describe.skipIf(!postgres)('two instances on one PostgreSQL', () => {
     for (let i = 0; i < count; i++) {
       const token = `${tag}-${i}-${randomInt(1e9)}`;
       const { id } = (await one.db
-        .prepare((p1: unknown, p2: unknown, p3: unknown) => sql<{ id: number }>`INSERT INTO users (name, email, created_at) VALUES (${p1}, ${p2}, ${p3}) RETURNING id`)
+        .prepare((name: unknown, email: unknown, createdAt: unknown) => sql<{ id: number }>`INSERT INTO users (name, email, created_at) VALUES (${name}, ${email}, ${createdAt}) RETURNING id`)
         .one(`Racer ${i}`, `${tag}${i}@example.com`, now));
-      await one.db.prepare((p1: unknown, p2: unknown, p3: unknown, p4: unknown) => sql`INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (${p1}, ${p2}, ${p3}, ${p4})`).run(id, sha256(token), now, expires);
+      await one.db.prepare((userId: unknown, tokenHash: unknown, createdAt: unknown, expiresAt: unknown) => sql`INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (${userId}, ${tokenHash}, ${createdAt}, ${expiresAt})`).run(id, sha256(token), now, expires);
       out.push({ id, authorization: `Bearer ${token}` });
     }
     return out;
@@ -62,7 +62,7 @@ describe.skipIf(!postgres)('two instances on one PostgreSQL', () => {
       .prepare(() => sql<{ id: number; article_id: number }>`SELECT id, article_id FROM comments WHERE parent_id IS NULL ORDER BY id LIMIT 1`)
       .one());
     const likes = async () =>
-      ((await one.db.prepare((p1: unknown) => sql<{ n: number }>`SELECT COUNT(*) AS n FROM comment_likes WHERE comment_id = ${p1}`).one(commentId))).n;
+      ((await one.db.prepare((commentId: unknown) => sql<{ n: number }>`SELECT COUNT(*) AS n FROM comment_likes WHERE comment_id = ${commentId}`).one(commentId))).n;
     const before = await likes();
     // 200 requests: each of the 120 users once, 80 of them a second time through the other instance.
     const requests = [...users, ...users.slice(0, 80)].map((user, i) =>
@@ -102,7 +102,7 @@ describe.skipIf(!postgres)('two instances on one PostgreSQL', () => {
     expect(await second.tick()).toBe(false);
 
     const version = async () => ((await one.db.prepare(() => sql<{ version: number }>`SELECT version FROM market_version`).one())).version;
-    const holder = one.db.prepare((p1: unknown) => sql<{ pid: number }>`SELECT pid FROM pg_locks WHERE locktype = 'advisory' AND objid = ${p1} AND granted
+    const holder = one.db.prepare((objid: unknown) => sql<{ pid: number }>`SELECT pid FROM pg_locks WHERE locktype = 'advisory' AND objid = ${objid} AND granted
           AND database = (SELECT oid FROM pg_database WHERE datname = current_database())`);
     const dead = (await holder.one(TICKER_LOCK)).pid;
     // The holder's process dies: the server ends its connection, and with it the lock.

@@ -19,17 +19,17 @@ async function fillBoth(): Promise<{ monaComment: number; omarReply: number }> {
     expect((await post('/api/savings/add', who, saving)).statusCode).toBe(200);
   }
   const { id: article } = (await service.db
-    .prepare((p1: unknown) => sql<{ id: number }>`INSERT INTO articles (title_en, title_ar, short_description_en, short_description_ar, description_en, description_ar, created_at) VALUES ('t','t','s','s','d','d', ${p1}) RETURNING id`)
+    .prepare((createdAt: unknown) => sql<{ id: number }>`INSERT INTO articles (title_en, title_ar, short_description_en, short_description_ar, description_en, description_ar, created_at) VALUES ('t','t','s','s','d','d', ${createdAt}) RETURNING id`)
     .one(service.clock.now().toISOString()));
   const add = async (who: Account, parent: number | null) =>
     (
       (await service.db
-        .prepare((p1: unknown, p2: unknown, p3: unknown, p4: unknown, p5: unknown) => sql<{ id: number }>`INSERT INTO comments (article_id, user_id, parent_id, comment, created_at) VALUES (${p1}, ${p2}, ${p3}, ${p4}, ${p5}) RETURNING id`)
+        .prepare((articleId: unknown, userId: unknown, parentId: unknown, comment: unknown, createdAt: unknown) => sql<{ id: number }>`INSERT INTO comments (article_id, user_id, parent_id, comment, created_at) VALUES (${articleId}, ${userId}, ${parentId}, ${comment}, ${createdAt}) RETURNING id`)
         .one(article, who.id, parent, 'hello', service.clock.now().toISOString()))
     ).id;
   const monaComment = await add(mona, null);
   const omarReply = await add(omar, monaComment);
-  await service.db.prepare((p1: unknown, p2: unknown, p3: unknown) => sql`INSERT INTO comment_likes (comment_id, user_id, created_at) VALUES (${p1}, ${p2}, ${p3})`).run(omarReply, mona.id, 'x');
+  await service.db.prepare((commentId: unknown, userId: unknown, createdAt: unknown) => sql`INSERT INTO comment_likes (comment_id, user_id, created_at) VALUES (${commentId}, ${userId}, ${createdAt})`).run(omarReply, mona.id, 'x');
   return { monaComment, omarReply };
 }
 
@@ -92,7 +92,7 @@ describe('POST /api/user/delete', () => {
     const stale = await remove(omar);
     expect(stale.statusCode).toBe(422);
     expect(json(stale).errors).toEqual({ password: ['Please sign in again, then delete the account.'] });
-    await service.db.prepare((p1: unknown, p2: unknown) => sql`UPDATE sessions SET created_at = ${p1} WHERE user_id = ${p2}`).run(service.clock.now().toISOString(), mona.id);
+    await service.db.prepare((createdAt: unknown, userId: unknown) => sql`UPDATE sessions SET created_at = ${createdAt} WHERE user_id = ${userId}`).run(service.clock.now().toISOString(), mona.id);
     expect((await remove(mona)).statusCode).toBe(200);
     expect(await count(sql`SELECT COUNT(*) AS n FROM users WHERE id = ${mona.id}`)).toBe(0);
   });

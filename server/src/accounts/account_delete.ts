@@ -29,19 +29,19 @@ export async function accountDeleteRoutes(app: Api, { ctx }: RouteOptions): Prom
   const guard = authHooks(ctx);
   const db = ctx.db;
   const q = {
-    owner: db.prepare((p1: Param) => sql<{ password_hash: string | null }>`SELECT password_hash FROM users WHERE id = ${p1}`),
-    session: db.prepare((p1: Param) => sql<{ created_at: string }>`SELECT created_at FROM sessions WHERE id = ${p1}`),
+    owner: db.prepare((id: Param) => sql<{ password_hash: string | null }>`SELECT password_hash FROM users WHERE id = ${id}`),
+    session: db.prepare((id: Param) => sql<{ created_at: string }>`SELECT created_at FROM sessions WHERE id = ${id}`),
     // Taken first on PostgreSQL: a write of this account that is under way (it holds a key-share lock
     // on the row) lands before the comments move, and one that starts later waits and then meets the
     // missing account, so no comment slips in between the move and the delete to go with the row.
     // SQLite runs one transaction at a time, which gives the same order.
-    lock: db.prepare((id: number) =>
+    lock: db.prepare((id: Param) =>
       db.engine === 'postgres' ? sql<{ id: number }>`SELECT id FROM users WHERE id = ${id} FOR UPDATE` : sql<{ id: number }>`SELECT id FROM users WHERE id = ${id}`,
     ),
-    moveComments: db.prepare((to: number, from: number) => sql`UPDATE comments SET user_id = ${to}, anonymous = 1 WHERE user_id = ${from}`),
+    moveComments: db.prepare((tombstoneId: Param, userId: Param) => sql`UPDATE comments SET user_id = ${tombstoneId}, anonymous = 1 WHERE user_id = ${userId}`),
     // Everything else that names the user goes with it through ON DELETE CASCADE: sessions, reset
     // codes, favourites, savings, likes and votes.
-    deleteUser: db.prepare((p1: Param) => sql`DELETE FROM users WHERE id = ${p1}`),
+    deleteUser: db.prepare((id: Param) => sql`DELETE FROM users WHERE id = ${id}`),
   };
 
   app.post(

@@ -59,26 +59,26 @@ const USER_COLUMNS = 'id, name, email, phone, avatar, password_hash';
 
 function queries(db: Store) {
   return {
-    userByEmail: db.prepare((p1: Param) => sql<UserRow>`SELECT ${sql.raw(USER_COLUMNS)} FROM users WHERE lower(email) = lower(${p1}) AND tombstone = 0`),
-    userByGoogle: db.prepare((p1: Param) => sql<UserRow>`SELECT ${sql.raw(USER_COLUMNS)} FROM users WHERE google_sub = ${p1}`),
-    insertUser: db.prepare((p1: Param, p2: Param, p3: Param, p4: Param, p5: Param) => sql`INSERT INTO users (name, email, phone, password_hash, created_at) VALUES (${p1}, ${p2}, ${p3}, ${p4}, ${p5}) ON CONFLICT DO NOTHING RETURNING id`),
-    insertGoogleUser: db.prepare((p1: Param, p2: Param, p3: Param, p4: Param) => sql`INSERT INTO users (name, email, google_sub, created_at) VALUES (${p1}, ${p2}, ${p3}, ${p4}) ON CONFLICT DO NOTHING RETURNING id`),
-    linkGoogle: db.prepare((p1: Param, p2: Param) => sql`UPDATE users SET google_sub = ${p1} WHERE id = ${p2}`),
-    setPassword: db.prepare((p1: Param, p2: Param) => sql`UPDATE users SET password_hash = ${p1} WHERE id = ${p2}`),
-    setPushToken: db.prepare((p1: Param, p2: Param) => sql`UPDATE users SET push_token = ${p1} WHERE id = ${p2}`),
-    insertSession: db.prepare((p1: Param, p2: Param, p3: Param, p4: Param) => sql`INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (${p1}, ${p2}, ${p3}, ${p4})`),
-    revokeSession: db.prepare((p1: Param, p2: Param) => sql`UPDATE sessions SET revoked_at = ${p1} WHERE id = ${p2}`),
-    revokeSessions: db.prepare((p1: Param, p2: Param) => sql`UPDATE sessions SET revoked_at = ${p1} WHERE user_id = ${p2} AND revoked_at IS NULL`),
+    userByEmail: db.prepare((email: Param) => sql<UserRow>`SELECT ${sql.raw(USER_COLUMNS)} FROM users WHERE lower(email) = lower(${email}) AND tombstone = 0`),
+    userByGoogle: db.prepare((googleSub: Param) => sql<UserRow>`SELECT ${sql.raw(USER_COLUMNS)} FROM users WHERE google_sub = ${googleSub}`),
+    insertUser: db.prepare((name: Param, email: Param, phone: Param, passwordHash: Param, createdAt: Param) => sql<{ id: number }>`INSERT INTO users (name, email, phone, password_hash, created_at) VALUES (${name}, ${email}, ${phone}, ${passwordHash}, ${createdAt}) ON CONFLICT DO NOTHING RETURNING id`),
+    insertGoogleUser: db.prepare((name: Param, email: Param, googleSub: Param, createdAt: Param) => sql<{ id: number }>`INSERT INTO users (name, email, google_sub, created_at) VALUES (${name}, ${email}, ${googleSub}, ${createdAt}) ON CONFLICT DO NOTHING RETURNING id`),
+    linkGoogle: db.prepare((googleSub: Param, id: Param) => sql`UPDATE users SET google_sub = ${googleSub} WHERE id = ${id}`),
+    setPassword: db.prepare((passwordHash: Param, id: Param) => sql`UPDATE users SET password_hash = ${passwordHash} WHERE id = ${id}`),
+    setPushToken: db.prepare((pushToken: Param, id: Param) => sql`UPDATE users SET push_token = ${pushToken} WHERE id = ${id}`),
+    insertSession: db.prepare((userId: Param, tokenHash: Param, createdAt: Param, expiresAt: Param) => sql`INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (${userId}, ${tokenHash}, ${createdAt}, ${expiresAt})`),
+    revokeSession: db.prepare((revokedAt: Param, id: Param) => sql`UPDATE sessions SET revoked_at = ${revokedAt} WHERE id = ${id}`),
+    revokeSessions: db.prepare((revokedAt: Param, userId: Param) => sql`UPDATE sessions SET revoked_at = ${revokedAt} WHERE user_id = ${userId} AND revoked_at IS NULL`),
     // A new code keeps the wrong tries of the one it replaces (attempts), so they count per account.
-    saveReset: db.prepare((p1: Param, p2: Param, p3: Param, p4: Param, p5: Param) => sql`INSERT INTO password_resets (user_id, code_hash, expires_at, attempts, created_at) VALUES (${p1}, ${p2}, ${p3}, ${p4}, ${p5})
+    saveReset: db.prepare((userId: Param, codeHash: Param, expiresAt: Param, attempts: Param, createdAt: Param) => sql`INSERT INTO password_resets (user_id, code_hash, expires_at, attempts, created_at) VALUES (${userId}, ${codeHash}, ${expiresAt}, ${attempts}, ${createdAt})
        ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
          attempts = excluded.attempts, created_at = excluded.created_at`),
-    pendingTries: db.prepare((p1: Param, p2: Param) => sql<{ attempts: number }>`SELECT attempts FROM password_resets WHERE user_id = ${p1} AND expires_at > ${p2}`),
+    pendingTries: db.prepare((userId: Param, expiresAt: Param) => sql<{ attempts: number }>`SELECT attempts FROM password_resets WHERE user_id = ${userId} AND expires_at > ${expiresAt}`),
     takeTry: db.prepare(
-      (user: number, now: string, tries: number) =>
-        sql<TakenTry>`UPDATE password_resets SET attempts = attempts + 1 WHERE user_id = ${user} AND expires_at > ${now} AND attempts < ${tries} RETURNING code_hash, attempts`,
+      (userId: Param, now: Param, tries: Param) =>
+        sql<TakenTry>`UPDATE password_resets SET attempts = attempts + 1 WHERE user_id = ${userId} AND expires_at > ${now} AND attempts < ${tries} RETURNING code_hash, attempts`,
     ),
-    useReset: db.prepare((p1: Param, p2: Param) => sql`DELETE FROM password_resets WHERE user_id = ${p1} AND code_hash = ${p2}`),
+    useReset: db.prepare((userId: Param, codeHash: Param) => sql`DELETE FROM password_resets WHERE user_id = ${userId} AND code_hash = ${codeHash}`),
   };
 }
 
@@ -178,9 +178,7 @@ export async function authRoutes(app: Api, { ctx }: RouteOptions): Promise<void>
       return ctx.db.transaction(async () => {
         // Two registrations may race across the await above: the unique address decides, and the
         // loser is told the address is taken.
-        const inserted = (await q.insertUser.get(name, body.email.trim(), normalPhone(body.phone_number), hash, ctx.clock.now().toISOString())) as
-          | { id: number }
-          | undefined;
+        const inserted = await q.insertUser.get(name, body.email.trim(), normalPhone(body.phone_number), hash, ctx.clock.now().toISOString());
         if (!inserted) throw validationError({ email: text.emailTaken });
         return answer({ id: inserted.id, name, email: body.email.trim(), phone: normalPhone(body.phone_number), avatar: null });
       });
@@ -236,9 +234,7 @@ export async function authRoutes(app: Api, { ctx }: RouteOptions): Promise<void>
           await q.linkGoogle.run(account.sub, byEmail.id);
           return answer(byEmail);
         }
-        const inserted = (await q.insertGoogleUser.get(account.name.slice(0, 100), account.email, account.sub, ctx.clock.now().toISOString())) as
-          | { id: number }
-          | undefined;
+        const inserted = await q.insertGoogleUser.get(account.name.slice(0, 100), account.email, account.sub, ctx.clock.now().toISOString());
         if (!inserted) {
           // A sign-in with the same account on another instance created it a moment ago.
           const raced = (await q.userByGoogle.get(account.sub)) ?? (await findUser(q, account.email));

@@ -38,9 +38,9 @@ function bearer(request: FastifyRequest): string | null {
 /** The session's user for a token that exists, is not revoked and has not expired. */
 export async function sessionUser(ctx: ServerContext, token: string): Promise<AuthUser | null> {
   const row = (await ctx.db
-    .prepare((p1: Param, p2: Param) => sql<AuthUser>`SELECT u.id, u.name, u.email, u.phone, u.avatar, s.id AS "sessionId"
+    .prepare((tokenHash: Param, expiresAt: Param) => sql<AuthUser>`SELECT u.id, u.name, u.email, u.phone, u.avatar, s.id AS "sessionId"
          FROM sessions s JOIN users u ON u.id = s.user_id
-        WHERE s.token_hash = ${p1} AND s.revoked_at IS NULL AND s.expires_at > ${p2}`)
+        WHERE s.token_hash = ${tokenHash} AND s.revoked_at IS NULL AND s.expires_at > ${expiresAt}`)
     .get(sha256(token), ctx.clock.now().toISOString()));
   return row ?? null;
 }

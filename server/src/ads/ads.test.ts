@@ -41,7 +41,7 @@ describe('adsRoutes', () => {
   it('puts a poll the first test account may still vote in inside the prices list', async () => {
     const pollAd = (await ads(amira.headers)).find((a) => a.location === 'prices_poll')!;
     expect(pollAd).toMatchObject({ type: 'poll', index: 6, index_in_list: 6, poll: { voted_exists: false } });
-    const poll = (await s.db.prepare((p1: unknown) => sql<{ active: number }>`SELECT active FROM polls WHERE id = ${p1}`).one((pollAd.poll as Json).id));
+    const poll = (await s.db.prepare((id: unknown) => sql<{ active: number }>`SELECT active FROM polls WHERE id = ${id}`).one((pollAd.poll as Json).id));
     expect(poll.active).toBe(1);
   });
 

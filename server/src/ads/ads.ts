@@ -38,8 +38,8 @@ function queries(db: Store) {
     active: db.prepare(() => sql<AdRow>`SELECT id, ad_unit_id, type, location, image, height, actions_before_ad, list_index, index_in_list, group_index,
               use_both_indexes, show_at_top, show_at_end, at_first_action, views_count, delay, poll_id
          FROM ads WHERE active = 1 ORDER BY sort_order, id`),
-    hasImage: db.prepare((p1: Param) => sql`SELECT 1 FROM ads WHERE image = ${p1}`),
-    countView: db.prepare((p1: Param) => sql`UPDATE ads SET views_count = views_count + 1 WHERE image = ${p1}`),
+    hasImage: db.prepare((image: Param) => sql`SELECT 1 FROM ads WHERE image = ${image}`),
+    countView: db.prepare((image: Param) => sql`UPDATE ads SET views_count = views_count + 1 WHERE image = ${image}`),
   };
 }
 

@@ -22,7 +22,7 @@ async function thread(): Promise<{ articleId: number; topId: number; replyIds: n
     .prepare(() => sql<{ articleId: number; topId: number }>`SELECT c.article_id AS "articleId", c.id AS "topId" FROM comments c
         WHERE c.parent_id IS NULL AND (SELECT COUNT(*) FROM comments r WHERE r.parent_id = c.id) >= 2 ORDER BY c.id LIMIT 1`)
     .one());
-  const replies = (await s.db.prepare((p1: unknown) => sql<{ id: number }>`SELECT id FROM comments WHERE parent_id = ${p1} ORDER BY created_at, id`).all(row.topId));
+  const replies = (await s.db.prepare((parentId: unknown) => sql<{ id: number }>`SELECT id FROM comments WHERE parent_id = ${parentId} ORDER BY created_at, id`).all(row.topId));
   return { ...row, replyIds: replies.map((r) => r.id) };
 }
 
@@ -128,7 +128,7 @@ describe('articlesRoutes', () => {
   it('likes and unlikes once per user, answering liked_exists per caller', async () => {
     const t = (await thread());
     const url = `/api/articles/${t.articleId}/comments`;
-    const count = async () => ((await s.db.prepare((p1: unknown) => sql<{ n: number }>`SELECT COUNT(*) AS n FROM comment_likes WHERE comment_id = ${p1}`).one(t.topId))).n;
+    const count = async () => ((await s.db.prepare((commentId: unknown) => sql<{ n: number }>`SELECT COUNT(*) AS n FROM comment_likes WHERE comment_id = ${commentId}`).one(t.topId))).n;
     await post(`${url}/unlike`, amira.headers, { comment_id: t.topId });
     const start = (await count());
     await post(`${url}/like`, amira.headers, { comment_id: String(t.topId) });
@@ -164,6 +164,6 @@ describe('articlesRoutes', () => {
     const text = "Robert'); DROP TABLE comments; -- \" \\ %_";
     const res = await post('/api/articles/4/comment', amira.headers, { comment: text, anonymously: false });
     expect(res.body.comment).toBe(text);
-    expect(((await s.db.prepare((p1: unknown) => sql<{ comment: string }>`SELECT comment FROM comments WHERE id = ${p1}`).one(res.body.id))).comment).toBe(text);
+    expect(((await s.db.prepare((id: unknown) => sql<{ comment: string }>`SELECT comment FROM comments WHERE id = ${id}`).one(res.body.id))).comment).toBe(text);
   });
 });

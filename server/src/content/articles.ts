@@ -105,20 +105,20 @@ function commentJson(row: CommentRow, lang: Lang): CommentJson {
 
 function queries(db: Store) {
   return {
-    article: perLanguage(db, (lang) => (p1: Param, p2: Param) => sql<ArticleRow>`${sql.raw(articleSelect(lang))} WHERE a.id = ${p1} AND a.created_at <= ${p2}`),
+    article: perLanguage(db, (lang) => (id: Param, createdAt: Param) => sql<ArticleRow>`${sql.raw(articleSelect(lang))} WHERE a.id = ${id} AND a.created_at <= ${createdAt}`),
     articles: perLanguage(db,
-      (lang) => (p1: Param, p2: Param, p3: Param) => sql<ArticleRow>`${sql.raw(articleSelect(lang))} WHERE a.created_at <= ${p1} ORDER BY a.created_at DESC, a.id DESC LIMIT ${p2} OFFSET ${p3}`),
-    countRead: db.prepare((p1: Param, p2: Param) => sql`UPDATE articles SET reads_count = reads_count + 1 WHERE id = ${p1} AND created_at <= ${p2}`),
-    comment: db.prepare((p1: Param, p2: Param) => sql<CommentRow>`${commentSelect(p1)} WHERE c.id = ${p2}`),
-    threads: db.prepare((p1: Param, p2: Param, p3: Param, p4: Param) => sql<CommentRow>`${commentSelect(p1)} WHERE c.article_id = ${p2} AND c.parent_id IS NULL
-       ORDER BY c.created_at DESC, c.id DESC LIMIT ${p3} OFFSET ${p4}`),
-    replies: db.prepare((p1: Param, p2: Param, p3: Param, p4: Param) => sql<CommentRow>`${commentSelect(p1)} WHERE c.parent_id = ${p2} ORDER BY c.created_at, c.id LIMIT ${p3} OFFSET ${p4}`),
-    latestReply: db.prepare((p1: Param, p2: Param) => sql<CommentRow>`${commentSelect(p1)} WHERE c.parent_id = ${p2} ORDER BY c.created_at DESC, c.id DESC LIMIT 1`),
-    insertComment: db.prepare((p1: Param, p2: Param, p3: Param, p4: Param, p5: Param, p6: Param, p7: Param) => sql<{
+      (lang) => (createdAt: Param, limit: Param, offset: Param) => sql<ArticleRow>`${sql.raw(articleSelect(lang))} WHERE a.created_at <= ${createdAt} ORDER BY a.created_at DESC, a.id DESC LIMIT ${limit} OFFSET ${offset}`),
+    countRead: db.prepare((id: Param, createdAt: Param) => sql`UPDATE articles SET reads_count = reads_count + 1 WHERE id = ${id} AND created_at <= ${createdAt}`),
+    comment: db.prepare((viewer: Param, id: Param) => sql<CommentRow>`${commentSelect(viewer)} WHERE c.id = ${id}`),
+    threads: db.prepare((viewer: Param, articleId: Param, limit: Param, offset: Param) => sql<CommentRow>`${commentSelect(viewer)} WHERE c.article_id = ${articleId} AND c.parent_id IS NULL
+       ORDER BY c.created_at DESC, c.id DESC LIMIT ${limit} OFFSET ${offset}`),
+    replies: db.prepare((viewer: Param, parentId: Param, limit: Param, offset: Param) => sql<CommentRow>`${commentSelect(viewer)} WHERE c.parent_id = ${parentId} ORDER BY c.created_at, c.id LIMIT ${limit} OFFSET ${offset}`),
+    latestReply: db.prepare((viewer: Param, parentId: Param) => sql<CommentRow>`${commentSelect(viewer)} WHERE c.parent_id = ${parentId} ORDER BY c.created_at DESC, c.id DESC LIMIT 1`),
+    insertComment: db.prepare((articleId: Param, userId: Param, parentId: Param, replyingToId: Param, anonymous: Param, comment: Param, createdAt: Param) => sql<{
       id: number;
-    }>`INSERT INTO comments (article_id, user_id, parent_id, replying_to_id, anonymous, comment, created_at) VALUES (${p1}, ${p2}, ${p3}, ${p4}, ${p5}, ${p6}, ${p7}) RETURNING id`),
-    like: db.prepare((p1: Param, p2: Param, p3: Param) => sql`INSERT INTO comment_likes (comment_id, user_id, created_at) VALUES (${p1}, ${p2}, ${p3}) ON CONFLICT DO NOTHING`),
-    unlike: db.prepare((p1: Param, p2: Param) => sql`DELETE FROM comment_likes WHERE comment_id = ${p1} AND user_id = ${p2}`),
+    }>`INSERT INTO comments (article_id, user_id, parent_id, replying_to_id, anonymous, comment, created_at) VALUES (${articleId}, ${userId}, ${parentId}, ${replyingToId}, ${anonymous}, ${comment}, ${createdAt}) RETURNING id`),
+    like: db.prepare((commentId: Param, userId: Param, createdAt: Param) => sql`INSERT INTO comment_likes (comment_id, user_id, created_at) VALUES (${commentId}, ${userId}, ${createdAt}) ON CONFLICT DO NOTHING`),
+    unlike: db.prepare((commentId: Param, userId: Param) => sql`DELETE FROM comment_likes WHERE comment_id = ${commentId} AND user_id = ${userId}`),
   };
 }
 

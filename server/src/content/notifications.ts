@@ -26,12 +26,12 @@ function queries(db: Store) {
   return {
     // @topics: a JSON array of topic words, or null for every topic.
     history: perLanguage(db,
-      (lang) => (p1: Param, p2: Param, p3: Param, p4: Param, p5: Param, p6: Param) => sql<NotificationRow>`SELECT id, title_${sql.raw(lang)} AS title, body_${sql.raw(lang)} AS body, topic, reads_count, notification_date FROM notifications
-                  WHERE notification_date >= ${p1} AND notification_date <= ${p2}
-                    AND (CAST(${p3} AS TEXT) IS NULL OR topic IN (${jsonTextList(db, p4)}))
-                  ORDER BY notification_date DESC, id DESC LIMIT ${p5} OFFSET ${p6}`),
-    countRead: db.prepare((p1: Param) => sql`UPDATE notifications SET reads_count = reads_count + 1 WHERE id = ${p1}`),
-    readsOf: db.prepare((p1: Param) => sql<{ reads_count: number }>`SELECT reads_count FROM notifications WHERE id = ${p1}`),
+      (lang) => (notificationDate: Param, notificationDate2: Param, topicList: Param, topics: Param, limit: Param, offset: Param) => sql<NotificationRow>`SELECT id, title_${sql.raw(lang)} AS title, body_${sql.raw(lang)} AS body, topic, reads_count, notification_date FROM notifications
+                  WHERE notification_date >= ${notificationDate} AND notification_date <= ${notificationDate2}
+                    AND (CAST(${topicList} AS TEXT) IS NULL OR topic IN (${jsonTextList(db, topics)}))
+                  ORDER BY notification_date DESC, id DESC LIMIT ${limit} OFFSET ${offset}`),
+    countRead: db.prepare((id: Param) => sql`UPDATE notifications SET reads_count = reads_count + 1 WHERE id = ${id}`),
+    readsOf: db.prepare((id: Param) => sql<{ reads_count: number }>`SELECT reads_count FROM notifications WHERE id = ${id}`),
   };
 }
 

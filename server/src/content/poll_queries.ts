@@ -18,12 +18,12 @@ const POLL_COLUMNS = (lang: Lang) => `id, question_${lang} AS question, active, 
 
 export function pollQueries(db: Store) {
   const q = {
-    byId: perLanguage(db, (lang) => (id: number, now: string) => sql<PollRow>`SELECT ${sql.raw(POLL_COLUMNS(lang))} FROM polls WHERE id = ${id} AND created_at <= ${now}`),
+    byId: perLanguage(db, (lang) => (id: Param, now: Param) => sql<PollRow>`SELECT ${sql.raw(POLL_COLUMNS(lang))} FROM polls WHERE id = ${id} AND created_at <= ${now}`),
     published: perLanguage(db,
-      (lang) => (p1: Param, p2: Param, p3: Param) => sql<PollRow>`SELECT ${sql.raw(POLL_COLUMNS(lang))} FROM polls WHERE created_at <= ${p1} ORDER BY created_at DESC, id DESC LIMIT ${p2} OFFSET ${p3}`),
-    answers: perLanguage(db, (lang) => (p1: Param) => sql<{ id: number; answer: string }>`SELECT id, answer_${sql.raw(lang)} AS answer FROM poll_answers WHERE poll_id = ${p1} ORDER BY sort_order, id`),
-    votes: db.prepare((p1: Param) => sql<{ answer_id: number; count: number }>`SELECT answer_id, COUNT(*) AS count FROM poll_votes WHERE poll_id = ${p1} GROUP BY answer_id ORDER BY answer_id`),
-    voted: db.prepare((p1: Param, p2: Param) => sql`SELECT 1 FROM poll_votes WHERE poll_id = ${p1} AND user_id = ${p2}`),
+      (lang) => (createdAt: Param, limit: Param, offset: Param) => sql<PollRow>`SELECT ${sql.raw(POLL_COLUMNS(lang))} FROM polls WHERE created_at <= ${createdAt} ORDER BY created_at DESC, id DESC LIMIT ${limit} OFFSET ${offset}`),
+    answers: perLanguage(db, (lang) => (pollId: Param) => sql<{ id: number; answer: string }>`SELECT id, answer_${sql.raw(lang)} AS answer FROM poll_answers WHERE poll_id = ${pollId} ORDER BY sort_order, id`),
+    votes: db.prepare((pollId: Param) => sql<{ answer_id: number; count: number }>`SELECT answer_id, COUNT(*) AS count FROM poll_votes WHERE poll_id = ${pollId} GROUP BY answer_id ORDER BY answer_id`),
+    voted: db.prepare((pollId: Param, userId: Param) => sql`SELECT 1 FROM poll_votes WHERE poll_id = ${pollId} AND user_id = ${userId}`),
   };
   return {
     /** A poll published by `now`; one scheduled for later is not there yet. */

@@ -18,8 +18,8 @@ const text = {
 
 function queries(db: Store) {
   return {
-    answerOf: db.prepare((p1: Param, p2: Param) => sql`SELECT 1 FROM poll_answers WHERE id = ${p1} AND poll_id = ${p2}`),
-    vote: db.prepare((p1: Param, p2: Param, p3: Param, p4: Param) => sql`INSERT INTO poll_votes (poll_id, answer_id, user_id, created_at) VALUES (${p1}, ${p2}, ${p3}, ${p4}) ON CONFLICT DO NOTHING`),
+    answerOf: db.prepare((id: Param, pollId: Param) => sql`SELECT 1 FROM poll_answers WHERE id = ${id} AND poll_id = ${pollId}`),
+    vote: db.prepare((pollId: Param, answerId: Param, userId: Param, createdAt: Param) => sql`INSERT INTO poll_votes (poll_id, answer_id, user_id, created_at) VALUES (${pollId}, ${answerId}, ${userId}, ${createdAt}) ON CONFLICT DO NOTHING`),
   };
 }
 

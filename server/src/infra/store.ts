@@ -72,6 +72,11 @@ export interface Store {
   readonly kysely: Kysely<Tables>;
   /** A statement the caller keeps and runs with its parameters; its rows are the `sql<Row>` it builds. */
   prepare<Row, P extends unknown[]>(build: (...params: P) => RawBuilder<Row>): Statement<Row, P>;
+  /**
+   * SQL text with "?" placeholders, on SQLite only, for test code outside the service that reads a
+   * test database with plain SQL (the app's tests). The service builds every statement with `sql`.
+   */
+  prepare(text: string): Statement<unknown, Param[]>;
   /** Runs SQL whose shape depends on the call (a table's name, a list of columns). */
   query<Row>(query: RawBuilder<Row>): Promise<Row[]>;
   /** Statements without parameters, several at once (schema changes). */
@@ -108,21 +113,26 @@ function kyselyStore(
     get kysely() {
       return executor();
     },
-    prepare<Row, P extends unknown[]>(build: (...params: P) => RawBuilder<Row>): Statement<Row, P> {
+    prepare<Row, P extends unknown[]>(build: ((...params: P) => RawBuilder<Row>) | string): Statement<Row, P> {
+      const run = (params: P) => {
+        if (typeof build !== 'string') return execute(build(...params));
+        if (engine !== 'sqlite') throw new Error('database: SQL text with "?" placeholders runs on SQLite only; build the statement with sql``');
+        return executor().executeQuery<Row>(CompiledQuery.raw(build, params));
+      };
       return {
         async get(...params) {
-          return (await execute(build(...params))).rows[0];
+          return (await run(params)).rows[0];
         },
         async one(...params) {
-          const [row] = (await execute(build(...params))).rows;
+          const [row] = (await run(params)).rows;
           if (row === undefined) throw new Error('database: a statement that yields a row yielded none');
           return row;
         },
         async all(...params) {
-          return (await execute(build(...params))).rows;
+          return (await run(params)).rows;
         },
         async run(...params) {
-          const result = await execute(build(...params));
+          const result = await run(params);
           return { changes: Number(result.numAffectedRows ?? 0) };
         },
       };

@@ -40,13 +40,13 @@ interface LinkRow {
 
 function queries(db: Store) {
   return {
-    purgeExpired: db.prepare((p1: Param) => sql`DELETE FROM short_links WHERE expires_at <= ${p1}`),
+    purgeExpired: db.prepare((expiresAt: Param) => sql`DELETE FROM short_links WHERE expires_at <= ${expiresAt}`),
     // Sharing the same thing again keeps its code and starts its lifetime anew.
-    upsert: db.prepare((p1: Param, p2: Param, p3: Param, p4: Param, p5: Param, p6: Param, p7: Param, p8: Param, p9: Param) => sql<{ code: string }>`INSERT INTO short_links (code, digest, target, lang, title, description, image, created_at, expires_at)
-       VALUES (${p1}, ${p2}, ${p3}, ${p4}, ${p5}, ${p6}, ${p7}, ${p8}, ${p9})
+    upsert: db.prepare((code: Param, digest: Param, target: Param, lang2: Param, title: Param, description: Param, image: Param, createdAt: Param, expiresAt: Param) => sql<{ code: string }>`INSERT INTO short_links (code, digest, target, lang, title, description, image, created_at, expires_at)
+       VALUES (${code}, ${digest}, ${target}, ${lang2}, ${title}, ${description}, ${image}, ${createdAt}, ${expiresAt})
        ON CONFLICT (digest) DO UPDATE SET expires_at = excluded.expires_at
        RETURNING code`),
-    byCode: db.prepare((p1: Param, p2: Param) => sql<LinkRow>`SELECT target, lang, title, description, image FROM short_links WHERE code = ${p1} AND expires_at > ${p2}`),
+    byCode: db.prepare((code: Param, expiresAt: Param) => sql<LinkRow>`SELECT target, lang, title, description, image FROM short_links WHERE code = ${code} AND expires_at > ${expiresAt}`),
   };
 }
 

@@ -84,8 +84,8 @@ function queries(db: Store) {
     lastQuoteDay: db.prepare(() => sql<{ date: string | null }>`SELECT MAX(date) AS date FROM bank_prices`),
     lastLiveDay: db.prepare(() => sql<{ date: string | null }>`SELECT MAX(date) AS date FROM live_prices`),
     // Each currency's last hour group of every recent day, banks in their list order.
-    latestQuotes: db.prepare((p1: Param) => sql<QuoteRow>`WITH last_hours AS (
-         SELECT currency_id, date, MAX(hour) AS hour FROM bank_prices WHERE date >= ${p1} GROUP BY currency_id, date
+    latestQuotes: db.prepare((date: Param) => sql<QuoteRow>`WITH last_hours AS (
+         SELECT currency_id, date, MAX(hour) AS hour FROM bank_prices WHERE date >= ${date} GROUP BY currency_id, date
        )
        SELECT bp.id, bp.currency_id, bp.bank_id, bp.date, bp.hour, bp.buy_price, bp.sell_price
        FROM last_hours lh
@@ -93,27 +93,27 @@ function queries(db: Store) {
          ON bp.currency_id = lh.currency_id AND bp.date = lh.date AND bp.hour = lh.hour
        JOIN banks b ON b.id = bp.bank_id
        ORDER BY bp.currency_id, bp.date, b.sort_order, b.id`),
-    latestLive: db.prepare((p1: Param) => sql<LiveRow & { updated_at: string }>`SELECT currency_id, date, hour, price, updated_at FROM (
+    latestLive: db.prepare((date: Param) => sql<LiveRow & { updated_at: string }>`SELECT currency_id, date, hour, price, updated_at FROM (
          SELECT currency_id, date, hour, price, updated_at,
                 ROW_NUMBER() OVER (PARTITION BY currency_id ORDER BY date DESC, hour DESC) AS rn
-         FROM live_prices WHERE date >= ${p1}
+         FROM live_prices WHERE date >= ${date}
        ) AS recent WHERE rn <= ${sql.lit(LIVE_POINTS)} ORDER BY currency_id, date, hour`),
-    latestBlack: db.prepare((p1: Param) => sql<BlackRow>`SELECT currency_id, date, hour, buy_price, sell_price FROM (
+    latestBlack: db.prepare((date: Param) => sql<BlackRow>`SELECT currency_id, date, hour, buy_price, sell_price FROM (
          SELECT currency_id, date, hour, buy_price, sell_price,
                 ROW_NUMBER() OVER (PARTITION BY currency_id ORDER BY date DESC, hour DESC) AS rn
-         FROM black_market_prices WHERE date >= ${p1}
+         FROM black_market_prices WHERE date >= ${date}
        ) AS recent WHERE rn <= ${sql.lit(LIVE_POINTS)} ORDER BY currency_id, date, hour`),
     // Counts every row written through this connection, so a cached answer knows when it is stale.
     // What moves whenever prices move: this connection's count of changed rows on the one SQLite
     // file; on PostgreSQL the version row its price tables' triggers move, seen by every instance.
     changes: db.prepare(() => (db.engine === 'sqlite' ? sql<{ n: number }>`SELECT total_changes() AS n` : sql<{ n: number }>`SELECT version AS n FROM market_version`)),
-    bankPrice: db.prepare((p1: Param) => sql<{ id: number; bank_id: number; currency_id: number }>`SELECT id, bank_id, currency_id FROM bank_prices WHERE id = ${p1}`),
-    knownIds: db.prepare((p1: Param) => sql<{ id: number }>`SELECT id FROM currencies WHERE id IN (${jsonIntList(db, p1)})`),
-    liveSince: db.prepare((p1: Param, p2: Param) => sql<LiveRow>`SELECT currency_id, date, hour, price FROM live_prices
-       WHERE currency_id IN (${jsonIntList(db, p1)}) AND date >= ${p2}
+    bankPrice: db.prepare((id: Param) => sql<{ id: number; bank_id: number; currency_id: number }>`SELECT id, bank_id, currency_id FROM bank_prices WHERE id = ${id}`),
+    knownIds: db.prepare((ids: Param) => sql<{ id: number }>`SELECT id FROM currencies WHERE id IN (${jsonIntList(db, ids)})`),
+    liveSince: db.prepare((currencyIds: Param, date: Param) => sql<LiveRow>`SELECT currency_id, date, hour, price FROM live_prices
+       WHERE currency_id IN (${jsonIntList(db, currencyIds)}) AND date >= ${date}
        ORDER BY currency_id, date, hour`),
-    blackSince: db.prepare((p1: Param, p2: Param) => sql<BlackRow>`SELECT currency_id, date, hour, buy_price, sell_price FROM black_market_prices
-       WHERE currency_id IN (${jsonIntList(db, p1)}) AND date >= ${p2}
+    blackSince: db.prepare((currencyIds: Param, date: Param) => sql<BlackRow>`SELECT currency_id, date, hour, buy_price, sell_price FROM black_market_prices
+       WHERE currency_id IN (${jsonIntList(db, currencyIds)}) AND date >= ${date}
        ORDER BY currency_id, date, hour`),
   };
 }

@@ -40,14 +40,14 @@ export function createTicker(db: Store, clock: Clock, options: TickerOptions = {
   const random = new Random(options.seed ?? (clock.now().getTime() % 2147483647));
   const lastLive = db.prepare(() => sql<Last>`SELECT currency_id, date, hour, price FROM live_prices lp
      WHERE id = (SELECT id FROM live_prices WHERE currency_id = lp.currency_id ORDER BY date DESC, hour DESC LIMIT 1)`);
-  const upsertLive = db.prepare((p1: Param, p2: Param, p3: Param, p4: Param, p5: Param) => sql`INSERT INTO live_prices (currency_id, date, hour, price, updated_at) VALUES (${p1}, ${p2}, ${p3}, ${p4}, ${p5})
+  const upsertLive = db.prepare((currencyId: Param, date: Param, hour: Param, price: Param, updatedAt: Param) => sql`INSERT INTO live_prices (currency_id, date, hour, price, updated_at) VALUES (${currencyId}, ${date}, ${hour}, ${price}, ${updatedAt})
      ON CONFLICT (currency_id, date, hour) DO UPDATE SET price = excluded.price, updated_at = excluded.updated_at`);
-  const lastBlack = db.prepare((p1: Param) => sql<{ buy_price: number }>`SELECT buy_price FROM black_market_prices WHERE currency_id = ${p1} ORDER BY date DESC, hour DESC LIMIT 1`);
-  const upsertBlack = db.prepare((p1: Param, p2: Param, p3: Param, p4: Param, p5: Param) => sql`INSERT INTO black_market_prices (currency_id, date, hour, buy_price, sell_price) VALUES (${p1}, ${p2}, ${p3}, ${p4}, ${p5})
+  const lastBlack = db.prepare((currencyId: Param) => sql<{ buy_price: number }>`SELECT buy_price FROM black_market_prices WHERE currency_id = ${currencyId} ORDER BY date DESC, hour DESC LIMIT 1`);
+  const upsertBlack = db.prepare((currencyId: Param, date: Param, hour: Param, buyPrice: Param, sellPrice: Param) => sql`INSERT INTO black_market_prices (currency_id, date, hour, buy_price, sell_price) VALUES (${currencyId}, ${date}, ${hour}, ${buyPrice}, ${sellPrice})
      ON CONFLICT (currency_id, date, hour) DO UPDATE SET buy_price = excluded.buy_price, sell_price = excluded.sell_price`);
-  const hasHour = db.prepare((p1: Param, p2: Param) => sql`SELECT 1 FROM bank_prices WHERE date = ${p1} AND hour = ${p2} LIMIT 1`);
+  const hasHour = db.prepare((date: Param, hour: Param) => sql`SELECT 1 FROM bank_prices WHERE date = ${date} AND hour = ${hour} LIMIT 1`);
   // Each bank's newest quote of each currency it quotes.
-  const lastQuotes = db.prepare((p1: Param) => sql<{
+  const lastQuotes = db.prepare((date: Param) => sql<{
         currency_id: number;
         bank_id: number;
         buy_price: number;
@@ -55,13 +55,13 @@ export function createTicker(db: Store, clock: Clock, options: TickerOptions = {
       }>`SELECT bp.currency_id, bp.bank_id, bp.buy_price, bp.sell_price FROM bank_prices bp
      WHERE bp.id = (SELECT id FROM bank_prices WHERE bank_id = bp.bank_id AND currency_id = bp.currency_id
                     ORDER BY date DESC, hour DESC LIMIT 1)
-       AND bp.date >= ${p1}`);
-  const insertQuote = db.prepare((p1: Param, p2: Param, p3: Param, p4: Param, p5: Param, p6: Param) => sql`INSERT INTO bank_prices (currency_id, bank_id, date, hour, buy_price, sell_price) VALUES (${p1}, ${p2}, ${p3}, ${p4}, ${p5}, ${p6}) ON CONFLICT DO NOTHING`);
+       AND bp.date >= ${date}`);
+  const insertQuote = db.prepare((currencyId: Param, bankId: Param, date: Param, hour: Param, buyPrice: Param, sellPrice: Param) => sql`INSERT INTO bank_prices (currency_id, bank_id, date, hour, buy_price, sell_price) VALUES (${currencyId}, ${bankId}, ${date}, ${hour}, ${buyPrice}, ${sellPrice}) ON CONFLICT DO NOTHING`);
   const referenceBank = db.prepare(() => sql<{ id: number }>`SELECT id FROM banks WHERE calculate_based_on_bank = 1 LIMIT 1`);
   const gram24 = db.prepare(() => sql<{ price: number }>`SELECT gp.price FROM gold_prices gp JOIN gold_kinds gk ON gk.id = gp.gold_kind_id
      WHERE gk.karat = '24' ORDER BY gp.date DESC, gp.hour DESC LIMIT 1`);
   const kinds = db.prepare(() => sql<{ id: number; grams: number; fineness: number }>`SELECT id, grams, fineness FROM gold_kinds`);
-  const upsertGold = db.prepare((p1: Param, p2: Param, p3: Param, p4: Param, p5: Param) => sql`INSERT INTO gold_prices (gold_kind_id, date, hour, price, buy_price) VALUES (${p1}, ${p2}, ${p3}, ${p4}, ${p5})
+  const upsertGold = db.prepare((goldKindId: Param, date: Param, hour: Param, price: Param, buyPrice: Param) => sql`INSERT INTO gold_prices (gold_kind_id, date, hour, price, buy_price) VALUES (${goldKindId}, ${date}, ${hour}, ${price}, ${buyPrice})
      ON CONFLICT (gold_kind_id, date, hour) DO UPDATE SET price = excluded.price, buy_price = excluded.buy_price`);
 
   const step = () => db.transaction(async () => {

@@ -32,20 +32,20 @@ const SELECT_TX = 'SELECT id, type, item_id, amount, price, purchase_date FROM s
 
 function queries(db: Store) {
   return {
-    byItem: db.prepare((p1: Param) => sql<TransactionRow>`${sql.raw(SELECT_TX)} WHERE user_id = ${p1} ORDER BY item_id, purchase_date, id`),
-    byDate: db.prepare((p1: Param) => sql<TransactionRow>`${sql.raw(SELECT_TX)} WHERE user_id = ${p1} ORDER BY purchase_date, id`),
-    own: db.prepare((p1: Param, p2: Param) => sql<TransactionRow>`${sql.raw(SELECT_TX)} WHERE id = ${p1} AND user_id = ${p2}`),
-    insert: db.prepare((p1: Param, p2: Param, p3: Param, p4: Param, p5: Param, p6: Param, p7: Param) => sql<{ id: number }>`INSERT INTO saving_transactions (user_id, type, item_id, amount, price, purchase_date, created_at) VALUES (${p1}, ${p2}, ${p3}, ${p4}, ${p5}, ${p6}, ${p7}) RETURNING id`),
-    update: db.prepare((p1: Param, p2: Param, p3: Param, p4: Param, p5: Param) => sql`UPDATE saving_transactions SET amount = ${p1}, price = ${p2}, purchase_date = ${p3} WHERE id = ${p4} AND user_id = ${p5}`),
-    remove: db.prepare((p1: Param, p2: Param) => sql`DELETE FROM saving_transactions WHERE id = ${p1} AND user_id = ${p2}`),
-    removeItemOfKind: db.prepare((p1: Param, p2: Param, p3: Param) => sql`DELETE FROM saving_transactions WHERE user_id = ${p1} AND item_id = ${p2} AND type = ${p3}`),
-    count: db.prepare((p1: Param) => sql<{ n: number | string }>`SELECT COUNT(*) AS n FROM saving_transactions WHERE user_id = ${p1}`),
+    byItem: db.prepare((userId: Param) => sql<TransactionRow>`${sql.raw(SELECT_TX)} WHERE user_id = ${userId} ORDER BY item_id, purchase_date, id`),
+    byDate: db.prepare((userId: Param) => sql<TransactionRow>`${sql.raw(SELECT_TX)} WHERE user_id = ${userId} ORDER BY purchase_date, id`),
+    own: db.prepare((id: Param, userId: Param) => sql<TransactionRow>`${sql.raw(SELECT_TX)} WHERE id = ${id} AND user_id = ${userId}`),
+    insert: db.prepare((userId: Param, type: Param, itemId: Param, amount: Param, price: Param, purchaseDate: Param, createdAt: Param) => sql<{ id: number }>`INSERT INTO saving_transactions (user_id, type, item_id, amount, price, purchase_date, created_at) VALUES (${userId}, ${type}, ${itemId}, ${amount}, ${price}, ${purchaseDate}, ${createdAt}) RETURNING id`),
+    update: db.prepare((amount: Param, price: Param, purchaseDate: Param, id: Param, userId: Param) => sql`UPDATE saving_transactions SET amount = ${amount}, price = ${price}, purchase_date = ${purchaseDate} WHERE id = ${id} AND user_id = ${userId}`),
+    remove: db.prepare((id: Param, userId: Param) => sql`DELETE FROM saving_transactions WHERE id = ${id} AND user_id = ${userId}`),
+    removeItemOfKind: db.prepare((userId: Param, itemId: Param, type: Param) => sql`DELETE FROM saving_transactions WHERE user_id = ${userId} AND item_id = ${itemId} AND type = ${type}`),
+    count: db.prepare((userId: Param) => sql<{ n: number | string }>`SELECT COUNT(*) AS n FROM saving_transactions WHERE user_id = ${userId}`),
     // Adds of one account take turns on PostgreSQL, so that racing adds each count the others' rows
     // (SQLite runs one transaction at a time). The account's other writes are not held up by it.
-    holdAccount: db.prepare((user: number) =>
-      db.engine === 'postgres' ? sql<{ id: number }>`SELECT id FROM users WHERE id = ${user} FOR NO KEY UPDATE` : sql<{ id: number }>`SELECT id FROM users WHERE id = ${user}`,
+    holdAccount: db.prepare((userId: Param) =>
+      db.engine === 'postgres' ? sql<{ id: number }>`SELECT id FROM users WHERE id = ${userId} FOR NO KEY UPDATE` : sql<{ id: number }>`SELECT id FROM users WHERE id = ${userId}`,
     ),
-    kindsOfItem: db.prepare((p1: Param, p2: Param) => sql<{ type: SavingKind }>`SELECT DISTINCT type FROM saving_transactions WHERE user_id = ${p1} AND item_id = ${p2}`),
+    kindsOfItem: db.prepare((userId: Param, itemId: Param) => sql<{ type: SavingKind }>`SELECT DISTINCT type FROM saving_transactions WHERE user_id = ${userId} AND item_id = ${itemId}`),
   };
 }
 

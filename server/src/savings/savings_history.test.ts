@@ -43,9 +43,9 @@ describe('the savings history', () => {
     expect(items.length).toBeGreaterThan(5);
     // Days without a quote, among them the first day of one history: it takes the last price before it.
     for (const day of [addDays(today, -40), addDays(today, -41), addDays(today, -200)]) {
-      await service.db.prepare((p1: unknown, p2: unknown) => sql`DELETE FROM bank_prices WHERE currency_id = ${p1} AND date = ${p2}`).run(currencies[0].id, day);
-      await service.db.prepare((p1: unknown, p2: unknown) => sql`DELETE FROM black_market_prices WHERE currency_id = ${p1} AND date = ${p2}`).run(currencies[0].id, day);
-      await service.db.prepare((p1: unknown, p2: unknown) => sql`DELETE FROM gold_prices WHERE gold_kind_id = ${p1} AND date = ${p2}`).run(golds[0].id, day);
+      await service.db.prepare((currencyId: unknown, date: unknown) => sql`DELETE FROM bank_prices WHERE currency_id = ${currencyId} AND date = ${date}`).run(currencies[0].id, day);
+      await service.db.prepare((currencyId: unknown, date: unknown) => sql`DELETE FROM black_market_prices WHERE currency_id = ${currencyId} AND date = ${date}`).run(currencies[0].id, day);
+      await service.db.prepare((goldKindId: unknown, date: unknown) => sql`DELETE FROM gold_prices WHERE gold_kind_id = ${goldKindId} AND date = ${date}`).run(golds[0].id, day);
     }
     const holder = await service.signUp('history@example.com');
     // Each item bought once or twice, over more than a year (the oldest before the longest history), some today.

@@ -8,7 +8,7 @@ import type { Param } from '../infra/store';
 const KEY = '[a-z0-9_]{1,60}\\.[a-z0-9_]{1,60}';
 
 function queries(db: Store) {
-  return { lookup: db.prepare((p1: Param) => sql<{ key: string; value: string | null; value_ar: string | null }>`SELECT key, value, value_ar FROM settings WHERE key IN (${jsonTextList(db, p1)})`) };
+  return { lookup: db.prepare((keys: Param) => sql<{ key: string; value: string | null; value_ar: string | null }>`SELECT key, value, value_ar FROM settings WHERE key IN (${jsonTextList(db, keys)})`) };
 }
 
 export async function settingsRoutes(app: Api, { ctx }: RouteOptions): Promise<void> {
