@@ -272,7 +272,7 @@ export async function authRoutes(app: Api, { ctx }: RouteOptions): Promise<void>
         const expires = new Date(now.getTime() + CODE_MINUTES * 60_000);
         const queued = await ctx.db.transaction(async () => {
           await q.saveReset.run(user.id, codeHash(user.id, code), expires.toISOString(), pending?.attempts ?? 0, now.toISOString());
-          return outbox!.queue(
+          return outbox.queue(
             user.id,
             {
               email: user.email,
@@ -285,7 +285,7 @@ export async function authRoutes(app: Api, { ctx }: RouteOptions): Promise<void>
           );
         });
         // A refused mail stays queued: the answer is the one an unknown address gets.
-        if (await outbox!.deliver(queued)) console.log('auth: password reset code sent');
+        if (await outbox.deliver(queued)) console.log('auth: password reset code sent');
       }
       return reply.send({ message: text.codeSent[requestLang(request)] });
     },
