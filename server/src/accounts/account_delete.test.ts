@@ -149,22 +149,22 @@ describe('the account that keeps deleted accounts\' comments', () => {
       const writer = await s.signUp(`writer${round}@example.com`);
       const answered: number[] = [];
       const statuses: number[] = [];
-      let deleted = false;
+      // Each writer keeps writing until it is refused; the deletion comes once some comments are in.
       const write = async () => {
-        for (let i = 0; i < 40 && !(deleted && statuses.at(-1) === 401); i++) {
+        for (let i = 0; i < 1000; i++) {
           const res = await postTo(s, '/api/articles/2/comment', writer, { comment: `note ${i}` });
           statuses.push(res.statusCode);
-          if (res.statusCode === 200) answered.push(json(res).id as number);
+          if (res.statusCode !== 200) return;
+          answered.push(json(res).id as number);
         }
       };
       const writers = Array.from({ length: 8 }, write);
-      await new Promise((resolve) => setTimeout(resolve, 15));
+      await expect.poll(() => answered.length, { timeout: 20_000 }).toBeGreaterThanOrEqual(20);
       const removal = await postTo(s, '/api/user/delete', writer, { password: TEST_PASSWORD });
-      deleted = true;
       await Promise.all(writers);
       expect(removal.statusCode).toBe(200);
-      expect(new Set(statuses)).toEqual(new Set(statuses.filter((c) => c === 200 || c === 401)));
-      expect(statuses).toContain(401);
+      // Every writer ends at its first refusal, which is a 401.
+      expect(statuses.filter((c) => c !== 200)).toEqual(Array(8).fill(401));
       const list = JSON.stringify(answered);
       const ids = s.db.engine === 'postgres' ? sql`json_array_elements_text(CAST(${list} AS json)) AS value` : sql`json_each(${list})`;
       const kept = await s.db.query(sql`SELECT COUNT(*) AS n FROM comments WHERE user_id = ${TOMBSTONE_ID} AND anonymous = 1 AND id IN (SELECT CAST(value AS INTEGER) FROM ${ids})`);
