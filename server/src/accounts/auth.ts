@@ -2,6 +2,7 @@
 // and the device's push token. Every sign-in answers a fresh bearer session.
 import type { ServerContext } from '../infra/context';
 import type { Store } from '../infra/db';
+import type { TableRow } from '../infra/database';
 import { HttpError, messages, requestLang, validationError, type Bilingual } from '../infra/errors';
 import { authHooks, userOf } from './auth_guard';
 import { accountServices } from './account_services';
@@ -50,10 +51,7 @@ interface UserRow {
 }
 
 /** A pending code after its try was counted: attempts includes this one. */
-interface TakenTry {
-  code_hash: string;
-  attempts: number;
-}
+type TakenTry = TableRow<'password_resets', 'code_hash' | 'attempts'>;
 
 const USER_COLUMNS = 'id, name, email, phone, avatar, password_hash';
 

@@ -4,18 +4,12 @@
 import type { ServerContext } from '../infra/context';
 import type { Mailer, MailMessage } from './mail';
 import { sql } from 'kysely';
+import type { TableRow } from '../infra/database';
 
 /** How long an instance that took a message may try before another one tries it again. */
 export const RETRY_AFTER_MS = 60_000;
 
-interface OutboxRow {
-  email: string;
-  subject: string;
-  body: string;
-  code: string | null;
-  attempts: number;
-  created_at: string;
-}
+type OutboxRow = TableRow<'mail_outbox', 'email' | 'subject' | 'body' | 'code' | 'attempts' | 'created_at'>;
 
 /** What a mail server said, without the addresses its message may quote. */
 function failure(error: unknown): string {
