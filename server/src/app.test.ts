@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { openDatabase } from './infra/db';
 import { startTestService, type TestService } from '#testing';
-import { MARKET_CACHE_CONTROL } from './infra/web_headers';
+import { HSTS, MARKET_CACHE_CONTROL } from './infra/web_headers';
 
 let svc: TestService;
 let appDir: string;
@@ -104,6 +104,31 @@ describe('how answers travel and may be kept', () => {
       expect(policy).toContain("script-src 'self'");
     }
     expect((await svc.app.inject({ url: '/api/gold' })).headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('tells no other site where a visitor came from, and keeps https for a browser that came over it', async () => {
+    const behindProxy = await startTestService({ data: 'empty', trustProxy: ['192.0.2.1'] });
+    try {
+      const https = { 'x-forwarded-proto': 'https' };
+      const cases = [
+        [svc, '127.0.0.1', {}, undefined],
+        // A forwarded protocol counts only from a trusted proxy.
+        [svc, '127.0.0.1', https, undefined],
+        [behindProxy, '198.51.100.4', https, undefined],
+        [behindProxy, '192.0.2.1', https, HSTS],
+        [behindProxy, '192.0.2.1', {}, undefined],
+      ] as const;
+      for (const [service, remoteAddress, headers, hsts] of cases) {
+        for (const url of ['/api', '/api/gold', '/api/no/such/path']) {
+          const res = await service.app.inject({ url, remoteAddress, headers });
+          expect(res.headers['referrer-policy'], url).toBe('no-referrer');
+          expect(res.headers['strict-transport-security'], `${url} from ${remoteAddress} ${JSON.stringify(headers)}`).toBe(hsts);
+        }
+      }
+      expect((await svc.app.inject({ url: '/' })).headers['referrer-policy']).toBe('no-referrer');
+    } finally {
+      await behindProxy.app.close();
+    }
   });
 
   it('varies language-dependent answers on content-language', async () => {

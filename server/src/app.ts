@@ -3,7 +3,7 @@
 // only infra/ and the features it reads from.
 import { existsSync } from 'node:fs';
 import { extname, resolve } from 'node:path';
-import Fastify, { type FastifyInstance, type FastifyError, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyError, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import rateLimit from '@fastify/rate-limit';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
@@ -22,7 +22,7 @@ import { currencyRoutes } from './market/currencies';
 import { bankRoutes } from './market/banks';
 import { goldRoutes } from './market/gold';
 import { storageRoutes } from './storage/storage';
-import { decorateCaller } from './accounts/auth_guard';
+import { callerDeletedMeanwhile, decorateCaller } from './accounts/auth_guard';
 import { authRoutes } from './accounts/auth';
 import { accountDeleteRoutes } from './accounts/account_delete';
 import { devRoutes } from './accounts/dev';
@@ -35,12 +35,17 @@ import { notificationsRoutes } from './content/notifications';
 import { adsRoutes } from './ads/ads';
 import { linksRoutes } from './links/links';
 import { staticCacheControl, webHeaders } from './infra/web_headers';
+import { loggedUrl, requestLogOptions, type LogStream } from './infra/request_log';
 
 /** The service's settings (all optional: in-process services read nothing from the environment), and its parts. */
 export interface BuildOptions extends Partial<Config> {
   db: Store;
   clock?: Clock;
-  logger?: boolean;
+  /**
+   * The request log: true writes it to standard output at the configured level; a stream receives its
+   * lines instead (a test reads them). Off when absent.
+   */
+  logger?: boolean | LogStream;
   /** The route plugins to register; every feature's unless given (tests pick their own). */
   routes?: RoutePlugin[];
   /** Runs when the service closes, after its routes (a test closes its database here). */
@@ -101,22 +106,23 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const config = configWith(settings);
   const ctx: ServerContext = { db, clock: clock ?? systemClock, mode: config.mode, config };
   const app = Fastify({
-    logger: logger
-      ? { redact: ['req.headers.authorization', 'req.body.password', 'req.body.code', 'req.body.token'] }
-      : false,
+    logger: logger ? requestLogOptions(config.logLevel, logger === true ? undefined : logger) : false,
+    // One line per request, written when it is answered (below), instead of Fastify's two.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 64 * 1024,
     trustProxy: config.trustProxy.length > 0 ? [...config.trustProxy] : false,
     // The settings path carries a dozen comma-joined keys in one parameter.
     routerOptions: { maxParamLength: 2048 },
-    // Coercion only turns the plain texts strictInput lets through into numbers and booleans.
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: true, strictNumbers: true, allErrors: true } },
+    // Coercion only turns the plain texts strictInput lets through into numbers and booleans. Checking
+    // stops at the first fault: collecting every fault of a crafted body costs without bound.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: true, strictNumbers: true, allErrors: false } },
   });
   app.decorate('publicOrigin', config.publicOrigin ? config.publicOrigin.replace(/\/+$/, '') : null);
   decorateCaller(app);
   emptyJsonBodies(app);
   strictInput(app);
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
+  app.setErrorHandler(async (error: FastifyError, request, reply) => {
     if (error instanceof HttpError) return sendError(request, reply, error);
     if (error.validation) {
       const fields: Record<string, Bilingual[]> = {};
@@ -139,10 +145,20 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
       return sendError(request, reply, new HttpError(error.statusCode, messages.invalid));
     }
-    if (logger) request.log.error({ err: error, url: request.url, method: request.method }, 'request failed');
+    if (await callerDeletedMeanwhile(ctx, request, error)) return sendError(request, reply, new HttpError(401, messages.unauthenticated));
+    if (logger) request.log.error({ err: error, url: loggedUrl(request.url), method: request.method }, 'request failed');
     else console.error(`server: ${request.method} ${request.url.split('?')[0]} failed:`, error);
     return sendError(request, reply, new HttpError(500, messages.server));
   });
+
+  if (logger) {
+    app.addHook('onResponse', async (request, reply) => {
+      request.log.info(
+        { method: request.method, url: loggedUrl(request.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 },
+        'request',
+      );
+    });
+  }
 
   // CORS: the app may be served from another origin (the dev server, a phone shell).
   app.addHook('onRequest', async (request, reply) => {

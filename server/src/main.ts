@@ -29,7 +29,7 @@ const where = databaseUrl ? 'PostgreSQL' : dbFile;
 }
 
 const ticker = createTicker(db, systemClock, { intervalMs: TICKER_PERIOD_MS });
-const app = await buildServer({ ...config, db, clock: systemClock });
+const app = await buildServer({ ...config, db, clock: systemClock, logger: true });
 await app.listen({ port, host });
 console.log(`Kursavo is running at http://${host === '0.0.0.0' ? 'localhost' : host}:${port}`);
 

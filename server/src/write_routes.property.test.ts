@@ -42,7 +42,7 @@ type Kind = 'id' | 'number' | 'text' | 'boolean';
 
 /** The forms loose coercion used to take for each kind of field; every one must be refused. */
 const loose: Record<Kind, string[]> = {
-  id: ['"0x10"', '" 5"', '"5 "', '"1e3"', '"1.0"', '"Infinity"', '1e309', '-1e309', '1.5', 'true', '[1]', '["1"]', '{}', '""'],
+  id: ['0', '"0"', '"0x10"', '" 5"', '"5 "', '"1e3"', '"1.0"', '"Infinity"', '1e309', '-1e309', '1.5', 'true', '[1]', '["1"]', '{}', '""'],
   number: ['"Infinity"', '"-Infinity"', '"NaN"', '1e309', '-1e309', '"10"', '"0x10"', '" 5"', 'true', '[1]', '{}', '""'],
   text: ['1', '0', '1e309', 'true', 'false', '[1]', '["x"]', '{}'],
   boolean: ['"true"', '"false"', '1', '0', '[true]', '{}'],
@@ -81,6 +81,9 @@ const fields: Record<string, { kind: Kind; good: string[] }> = {
   poll_id: { kind: 'id', good: ['1'] },
   answer_id: { kind: 'id', good: ['1', '2'] },
   image: { kind: 'text', good: ['"ads/one.png"', '"/ads/one.png"'] },
+  link: { kind: 'text', good: ['"https://kursavo.example/news/1"'] },
+  title: { kind: 'text', good: ['"Rates"'] },
+  description: { kind: 'text', good: ['"Today\'s rates"'] },
 };
 
 const pathId = fc.constantFrom('1', '1', '2', '0', '-1', '999999', 'abc', '0x10', '%205', 'Infinity', '1e3', '1.5');
@@ -111,7 +114,11 @@ const routes: WriteRoute[] = [
   { url: () => '/api/polls/vote', fields: ['poll_id', 'answer_id'], signedIn: true },
   { url: (id) => `/api/notifications/${id}/read`, fields: [], signedIn: false },
   { url: () => '/api/ads/increase-counter', fields: ['image'], signedIn: false },
+  { url: () => '/api/links', fields: ['link', 'title', 'description', 'image'], signedIn: false },
 ];
+
+/** Texts no engine keeps as sent: U+0000, and either half of a surrogate pair alone (as JSON escapes). */
+const unstorable = ['"a\\u0000b"', '"\\ud800"', '"x\\udc00y"', '"\\ude00\\ud83d"'];
 
 const goodValue = (name: string) => fc.constantFrom(...fields[name].good);
 const member = (name: string, v: string) => `${JSON.stringify(name)}: ${v}`;
@@ -142,10 +149,14 @@ const anyRequest = fc.constantFrom(...routes).chain((route) =>
   fc.record({ route: fc.constant(route), id: pathId, other: pathId, payload: anyBody(route.fields) }),
 );
 
+// Each request from an address of its own: the share-link route is limited per client.
+let client = 0;
 async function send(route: WriteRoute, url: string, payload: string) {
+  client++;
   return service.app.inject({
     method: 'POST',
     url,
+    remoteAddress: `10.${(client >> 16) & 255}.${(client >> 8) & 255}.${client & 255}`,
     headers: { 'content-type': 'application/json', ...(route.signedIn ? { authorization } : {}) },
     payload,
   });
@@ -164,6 +175,20 @@ describe('write routes under any input', () => {
       { numRuns: 400 },
     );
   });
+
+  it.each(routes.flatMap((route) => route.fields.filter((f) => fields[f].kind === 'text').map((field) => ({ route, field, url: route.url('1', '1') }))))(
+    '$url refuses $field with a U+0000 or a lone surrogate with 422 naming it, and changes nothing',
+    async ({ route, field }) => {
+      for (const bad of unstorable) {
+        const payload = `{${route.fields.map((name) => member(name, name === field ? bad : fields[name].good[0])).join(', ')}}`;
+        const before = await stored(service.db);
+        const res = await send(route, route.url('1', '1'), payload);
+        expect(res.statusCode, `${payload}: ${res.body}`).toBe(422);
+        expect(Object.keys((res.json() as { errors: object }).errors), payload).toEqual([field]);
+        expect(await stored(service.db)).toBe(before);
+      }
+    },
+  );
 
   it('never fail with a 5xx, change nothing when they refuse, and store only finite amounts', async () => {
     await fc.assert(

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { databaseFingerprint, json, TEST_PASSWORD, tinyMarket, useTestService, type Account } from '#testing';
-import { FRESH_SIGN_IN_MINUTES, TOMBSTONE_EMAIL } from './account_delete';
+import { databaseFingerprint, json, TEST_PASSWORD, tinyMarket, useTestService, type Account, type TestService } from '#testing';
+import { FRESH_SIGN_IN_MINUTES, TOMBSTONE_ID } from './account_delete';
 import { sql, type RawBuilder } from 'kysely';
 
 const service = useTestService({ data: 'tiny', per: 'test', accounts: { mona: 'mona@example.com', omar: 'omar@example.com' } });
 const { mona, omar } = service.accounts;
 
-const post = (url: string, who: Account, payload: object = {}) => service.app.inject({ method: 'POST', url, headers: who.headers, payload });
+const postTo = (s: TestService, url: string, who: Account, payload: object = {}) => s.app.inject({ method: 'POST', url, headers: who.headers, payload });
+const post = (url: string, who: Account, payload: object = {}) => postTo(service, url, who, payload);
 const remove = (who: Account, payload: object = {}) => post('/api/user/delete', who, payload);
 
 /** Both users favour the same quote and save; Omar replies to Mona's comment. */
@@ -56,17 +57,15 @@ describe('POST /api/user/delete', () => {
     expect(me.favorites).toHaveLength(1);
     expect(await count(sql`SELECT COUNT(*) AS n FROM saving_transactions WHERE user_id = ${omar.id}`)).toBe(1);
     expect(await count(sql`SELECT COUNT(*) AS n FROM comments WHERE id = ${omarReply} AND parent_id = ${monaComment}`)).toBe(1);
-    const kept = await service.db.prepare((id: unknown) => sql`SELECT c.anonymous, u.email FROM comments c JOIN users u ON u.id = c.user_id WHERE c.id = ${id}`).get(monaComment);
-    expect(kept).toEqual({ anonymous: 1, email: TOMBSTONE_EMAIL });
-    const tombstone = await service.app.inject({ method: 'POST', url: '/api/login', payload: { email: TOMBSTONE_EMAIL, password: '' } });
-    expect(tombstone.statusCode).not.toBe(200);
+    const [kept] = await service.db.query(sql`SELECT c.anonymous, u.id, u.tombstone FROM comments c JOIN users u ON u.id = c.user_id WHERE c.id = ${monaComment}`);
+    expect(kept).toEqual({ anonymous: 1, id: TOMBSTONE_ID, tombstone: 1 });
   });
 
   it('accounts deleted at the same time share the one tombstone', async () => {
     await fillBoth();
     const answers = await Promise.all([remove(mona, { password: TEST_PASSWORD }), remove(omar, { password: TEST_PASSWORD })]);
     expect(answers.map((r) => r.statusCode)).toEqual([200, 200]);
-    expect(await count(sql`SELECT COUNT(*) AS n FROM users WHERE email = ${TOMBSTONE_EMAIL}`)).toBe(1);
+    expect(await count(sql`SELECT COUNT(*) AS n FROM users WHERE tombstone = 1`)).toBe(1);
     expect(await count(sql`SELECT COUNT(*) AS n FROM comments WHERE anonymous = 0`)).toBe(0);
   });
 
@@ -96,5 +95,80 @@ describe('POST /api/user/delete', () => {
     await service.db.prepare((createdAt: unknown, userId: unknown) => sql`UPDATE sessions SET created_at = ${createdAt} WHERE user_id = ${userId}`).run(service.clock.now().toISOString(), mona.id);
     expect((await remove(mona)).statusCode).toBe(200);
     expect(await count(sql`SELECT COUNT(*) AS n FROM users WHERE id = ${mona.id}`)).toBe(0);
+  });
+});
+
+/** A thread by Carol with a reply by Dave; the ids of both. */
+async function carolsThread(s: TestService, carol: Account, dave: Account): Promise<number[]> {
+  const top = await postTo(s, '/api/articles/1/comment', carol, { comment: 'What will the pound do?' });
+  expect(top.statusCode).toBe(200);
+  const reply = await postTo(s, `/api/articles/1/comment/${json(top).id}`, dave, { comment: 'Nobody knows.' });
+  expect(reply.statusCode).toBe(200);
+  return [json(top).id as number, json(reply).id as number];
+}
+
+describe('the account that keeps deleted accounts\' comments', () => {
+  const articles = useTestService({ data: 'seeded', per: 'test' });
+
+  it.each(['deleted-accounts@kursavo.invalid', 'Deleted-Accounts@kursavo.invalid'])(
+    'is out of reach of a visitor who registers %s, and no deletion takes other people\'s comments with it',
+    async (address) => {
+      const s = articles;
+      const [carol, dave, visitor] = [await s.signUp('carol@example.com'), await s.signUp('dave@example.com'), await s.signUp(address)];
+      const ids = await carolsThread(s, carol, dave);
+      const del = (who: Account) => postTo(s, '/api/user/delete', who, { password: TEST_PASSWORD });
+      expect((await del(carol)).statusCode).toBe(200);
+      expect((await del(visitor)).statusCode).toBe(200);
+      const rows = await s.db.query(sql`SELECT id, user_id, anonymous FROM comments WHERE id IN (${ids[0]}, ${ids[1]}) ORDER BY id`);
+      expect(rows).toEqual([
+        { id: ids[0], user_id: TOMBSTONE_ID, anonymous: 1 },
+        { id: ids[1], user_id: dave.id, anonymous: 0 },
+      ]);
+    },
+  );
+
+  it.each([
+    ['password sign-in', '/api/login', { email: 'deleted accounts', password: '' }],
+    ['reset', '/api/forget_password', { email: 'deleted accounts' }],
+    ['new password', '/api/update_forgotten_password', { email: 'deleted accounts', otp: '0000', password: TEST_PASSWORD, password_confirmation: TEST_PASSWORD }],
+    ['registration', '/api/register', { name: 'x', email: 'deleted accounts', password: TEST_PASSWORD, password_confirmation: TEST_PASSWORD }],
+  ])('is there before any deletion and refuses %s', async (_case, url, payload) => {
+    const s = articles;
+    expect(await s.db.query(sql`SELECT id, name, password_hash, google_sub FROM users WHERE tombstone = 1`)).toEqual([
+      { id: TOMBSTONE_ID, name: '', password_hash: null, google_sub: null },
+    ]);
+    const res = await s.app.inject({ method: 'POST', url, payload });
+    expect(res.statusCode).toBe(422);
+    expect(await s.db.query(sql`SELECT COUNT(*) AS n FROM sessions WHERE user_id = ${TOMBSTONE_ID}`)).toEqual([{ n: 0 }]);
+  });
+
+  // Each writer posts comments as fast as it can; the deletion lands in the middle of them.
+  it('keeps every comment answered 200 while the account is deleted under 8 writers, and answers none 500', async () => {
+    const s = articles;
+    for (let round = 0; round < 3; round++) {
+      const writer = await s.signUp(`writer${round}@example.com`);
+      const answered: number[] = [];
+      const statuses: number[] = [];
+      // Each writer keeps writing until it is refused; the deletion comes once some comments are in.
+      const write = async () => {
+        for (let i = 0; i < 1000; i++) {
+          const res = await postTo(s, '/api/articles/2/comment', writer, { comment: `note ${i}` });
+          statuses.push(res.statusCode);
+          if (res.statusCode !== 200) return;
+          answered.push(json(res).id as number);
+        }
+      };
+      const writers = Array.from({ length: 8 }, write);
+      await expect.poll(() => answered.length, { timeout: 20_000 }).toBeGreaterThanOrEqual(20);
+      const removal = await postTo(s, '/api/user/delete', writer, { password: TEST_PASSWORD });
+      await Promise.all(writers);
+      expect(removal.statusCode).toBe(200);
+      // Every writer ends at its first refusal, which is a 401.
+      expect(statuses.filter((c) => c !== 200)).toEqual(Array(8).fill(401));
+      const list = JSON.stringify(answered);
+      const ids = s.db.engine === 'postgres' ? sql`json_array_elements_text(CAST(${list} AS json)) AS value` : sql`json_each(${list})`;
+      const kept = await s.db.query(sql`SELECT COUNT(*) AS n FROM comments WHERE user_id = ${TOMBSTONE_ID} AND anonymous = 1 AND id IN (SELECT CAST(value AS INTEGER) FROM ${ids})`);
+      expect(kept).toEqual([{ n: answered.length }]);
+    }
   });
 });

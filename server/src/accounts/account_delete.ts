@@ -10,10 +10,11 @@ import { messageAnswer } from '../infra/answers';
 import { sql } from 'kysely';
 import type { Param } from '../infra/store';
 
+/** The account that keeps deleted accounts' comments, made by migration 0010; nothing signs in as it. */
+export const TOMBSTONE_ID = 0;
+
 /** How recent a session must be to stand in for a password. */
 export const FRESH_SIGN_IN_MINUTES = 10;
-/** The account that keeps the comments of deleted accounts. It has no password and no Google link. */
-export const TOMBSTONE_EMAIL = 'deleted-accounts@kursavo.invalid';
 
 const text = {
   wrongPassword: { en: 'The password is incorrect.', ar: 'كلمة المرور غير صحيحة.' },
@@ -30,11 +31,14 @@ export async function accountDeleteRoutes(app: Api, { ctx }: RouteOptions): Prom
   const q = {
     owner: db.prepare((id: Param) => sql<{ password_hash: string | null }>`SELECT password_hash FROM users WHERE id = ${id}`),
     session: db.prepare((id: Param) => sql<{ created_at: string }>`SELECT created_at FROM sessions WHERE id = ${id}`),
-    tombstone: db.prepare((email: Param) => sql<{ id: number }>`SELECT id FROM users WHERE email = ${email}`),
-    // Two deletions at once on PostgreSQL may both find no tombstone: the second one's insert gives way
-    // and it reads the row the first one made.
-    insertTombstone: db.prepare((email: Param, createdAt: Param) => sql<{ id: number }>`INSERT INTO users (name, email, created_at) VALUES ('', ${email}, ${createdAt}) ON CONFLICT DO NOTHING RETURNING id`),
-    moveComments: db.prepare((userId: Param, userId2: Param) => sql`UPDATE comments SET user_id = ${userId}, anonymous = 1 WHERE user_id = ${userId2}`),
+    // Taken first on PostgreSQL: a write of this account that is under way (it holds a key-share lock
+    // on the row) lands before the comments move, and one that starts later waits and then meets the
+    // missing account, so no comment slips in between the move and the delete to go with the row.
+    // SQLite runs one transaction at a time, which gives the same order.
+    lock: db.prepare((id: Param) =>
+      db.engine === 'postgres' ? sql<{ id: number }>`SELECT id FROM users WHERE id = ${id} FOR UPDATE` : sql<{ id: number }>`SELECT id FROM users WHERE id = ${id}`,
+    ),
+    moveComments: db.prepare((tombstoneId: Param, userId: Param) => sql`UPDATE comments SET user_id = ${tombstoneId}, anonymous = 1 WHERE user_id = ${userId}`),
     // Everything else that names the user goes with it through ON DELETE CASCADE: sessions, reset
     // codes, favourites, savings, likes and votes.
     deleteUser: db.prepare((id: Param) => sql`DELETE FROM users WHERE id = ${id}`),
@@ -65,13 +69,10 @@ export async function accountDeleteRoutes(app: Api, { ctx }: RouteOptions): Prom
         const age = ctx.clock.now().getTime() - Date.parse(session.created_at);
         if (age > FRESH_SIGN_IN_MINUTES * 60_000) throw validationError({ password: text.signInAgain });
       }
-      const now = ctx.clock.now().toISOString();
       await db.transaction(async () => {
-        const found = async () => (await q.tombstone.get(TOMBSTONE_EMAIL))?.id;
-        const tombstone =
-          (await found()) ?? (await q.insertTombstone.get(TOMBSTONE_EMAIL, now))?.id ?? (await found());
-        if (tombstone === undefined) throw new Error('account delete: no tombstone account');
-        await q.moveComments.run(tombstone, caller.id);
+        // A second deletion of the same account (two devices at once) finds it gone.
+        if (!(await q.lock.get(caller.id))) throw new HttpError(401, messages.unauthenticated);
+        await q.moveComments.run(TOMBSTONE_ID, caller.id);
         await q.deleteUser.run(caller.id);
       });
       return { message: text.deleted[lang] };

@@ -54,6 +54,8 @@ describe('authRoutes', () => {
     ['a malformed e-mail', { email: 'not-an-email' }, 'email', 'The email must be a valid e-mail address.'],
     ['a missing name', { name: undefined }, 'name', 'The name field is required.'],
     ['a number for a name', { name: 42 }, 'name', 'The name must be text.'],
+    // Checking stops at the first rule broken, which the answer still names.
+    ['a long name and a malformed e-mail', { name: 'n'.repeat(101), email: 'not-an-email', phone_number: 'x' }, 'name', 'The name must not be longer than 100 characters.'],
   ])('refuses registration with %s, naming the field and the rule', async (_case, change, field, message) => {
     service = await startTestService({ data: 'empty' });
     await service.signUp('mona@example.com');
@@ -61,7 +63,7 @@ describe('authRoutes', () => {
     const payload = { name: 'Other', email: 'other@example.com', password: TEST_PASSWORD, password_confirmation: TEST_PASSWORD, ...change };
     const res = await service.app.inject({ method: 'POST', url: '/api/register', payload });
     expect(res.statusCode).toBe(422);
-    expect((json(res).errors as Record<string, string[]>)[field]?.[0]).toBe(message);
+    expect(json(res).errors).toEqual({ [field]: [message] });
     expect(await databaseFingerprint(service.db)).toBe(before);
   });
 
@@ -228,6 +230,27 @@ describe('password reset', () => {
     expect((await attempt(fresh)).statusCode).toBe(200);
   });
 
+  it('compares at most five codes when fifty guesses from fifty addresses race, so the right one is locked out after them', async () => {
+    service = await startTestService({ data: 'empty' });
+    await service.signUp('mona@example.com');
+    await service.app.inject({ method: 'POST', url: '/api/forget_password', payload: { email: 'mona@example.com' } });
+    const code = await outboxCode(service, 'mona@example.com');
+    const wrong = Array.from({ length: 51 }, (_, i) => String(1000 + i * 7)).filter((c) => c !== code).slice(0, 50);
+    const attempt = (otp: string, i: number) =>
+      service.app.inject({
+        method: 'POST',
+        url: '/api/update_forgotten_password',
+        remoteAddress: `198.51.100.${i + 1}`,
+        payload: { email: 'mona@example.com', otp, password: 'brand-new-pass', password_confirmation: 'brand-new-pass' },
+      });
+    const answers = await Promise.all(wrong.map(attempt));
+    expect(answers.map((r) => r.statusCode)).toEqual(wrong.map(() => 422));
+    // Each compared guess is one try; a guess past the fifth is refused before its code is read.
+    expect(await service.db.query(sql`SELECT attempts FROM password_resets`)).toEqual([{ attempts: 5 }]);
+    expect(answers.filter((r) => r.body.includes('The code is invalid')).length).toBe(4);
+    expect((await attempt(code, 99)).json()).toEqual({ errors: { otp: ['Too many wrong codes. Please request a new code in 15 minutes.'] } });
+  });
+
   it('refuses a code after fifteen minutes', async () => {
     service = await startTestService({ data: 'empty' });
     await service.signUp('mona@example.com');
@@ -357,5 +380,41 @@ describe('secrets in logs', () => {
     // The four-digit code may occur by chance in a timestamp, so it is checked only beside the word.
     for (const secret of secrets) expect(all).not.toContain(secret);
     expect(all).not.toMatch(new RegExp(`code\\D{0,20}${mailedCode}`, 'i'));
+  });
+});
+
+describe('the request log', () => {
+  it('writes one line per request with its status and time, and no password, token, code or cookie', async () => {
+    const lines: string[] = [];
+    service = await startTestService({ data: 'empty', logger: { write: (line: string) => void lines.push(line) } });
+    const secrets: string[] = [TEST_PASSWORD, 'brand-new-pass', 'fcm-secret-token', 'session-cookie-value'];
+    const send = (method: 'GET' | 'POST', url: string, payload?: object, headers: Record<string, string> = {}) =>
+      service.app.inject({ method, url, payload, headers: { cookie: 'sid=session-cookie-value', ...headers } });
+    const reg = await send('POST', '/api/register', { name: 'Mona', email: 'mona@example.com', password: TEST_PASSWORD, password_confirmation: TEST_PASSWORD });
+    const authorization = `Bearer ${json(reg).access_token}`;
+    const signIn = await send('POST', '/api/login', { email: 'mona@example.com', password: TEST_PASSWORD });
+    await send('POST', '/api/login', { email: 'mona@example.com', password: 'wrong-password-1' });
+    await send('POST', '/api/user/update_token', { token: 'fcm-secret-token' }, { authorization });
+    await send('POST', '/api/forget_password', { email: 'mona@example.com' });
+    const code = await outboxCode(service, 'mona@example.com');
+    const reset = await send('POST', `/api/update_forgotten_password?otp=${code}&token=${encodeURIComponent(authorization)}`, {
+      email: 'mona@example.com',
+      otp: code,
+      password: 'brand-new-pass',
+      password_confirmation: 'brand-new-pass',
+    });
+    expect(reset.statusCode).toBe(200);
+    await send('GET', '/api/logout', undefined, { authorization: `Bearer ${json(reset).access_token}` });
+    secrets.push(...[reg, signIn, reset].map((r) => String(json(r).access_token)));
+
+    const records = lines.map((l) => JSON.parse(l) as Record<string, unknown>);
+    const answered = records.filter((r) => r.msg === 'request');
+    // Seven requests of the test and the one that read the dev outbox.
+    expect(answered).toHaveLength(8);
+    for (const r of answered) expect(r).toMatchObject({ method: expect.any(String), url: expect.any(String), status: expect.any(Number), ms: expect.any(Number) });
+    expect(answered.map((r) => r.status)).toEqual([200, 200, 422, 200, 200, 200, 200, 200]);
+    const all = lines.join('\n');
+    for (const secret of [...secrets, authorization.slice(7)]) expect(all).not.toContain(secret);
+    expect(all).not.toMatch(new RegExp(`(otp|code)\\W{0,20}${code}`, 'i'));
   });
 });

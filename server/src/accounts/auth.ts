@@ -2,9 +2,11 @@
 // and the device's push token. Every sign-in answers a fresh bearer session.
 import type { ServerContext } from '../infra/context';
 import type { Store } from '../infra/db';
+import type { TableRow } from '../infra/database';
 import { HttpError, messages, requestLang, validationError, type Bilingual } from '../infra/errors';
 import { authHooks, userOf } from './auth_guard';
 import { accountServices } from './account_services';
+import { mailOutbox } from './mail_outbox';
 import { cairoIsoText } from '../infra/cairo_time';
 import { ruleText } from '../infra/field_texts';
 import { hashPassword, newCode, newToken, sameDigest, sha256, verifyDecoy, verifyPassword } from './passwords';
@@ -48,17 +50,14 @@ interface UserRow {
   password_hash: string | null;
 }
 
-interface ResetRow {
-  code_hash: string;
-  expires_at: string;
-  attempts: number;
-}
+/** A pending code after its try was counted: attempts includes this one. */
+type TakenTry = TableRow<'password_resets', 'code_hash' | 'attempts'>;
 
 const USER_COLUMNS = 'id, name, email, phone, avatar, password_hash';
 
 function queries(db: Store) {
   return {
-    userByEmail: db.prepare((email: Param) => sql<UserRow>`SELECT ${sql.raw(USER_COLUMNS)} FROM users WHERE lower(email) = lower(${email})`),
+    userByEmail: db.prepare((email: Param) => sql<UserRow>`SELECT ${sql.raw(USER_COLUMNS)} FROM users WHERE lower(email) = lower(${email}) AND tombstone = 0`),
     userByGoogle: db.prepare((googleSub: Param) => sql<UserRow>`SELECT ${sql.raw(USER_COLUMNS)} FROM users WHERE google_sub = ${googleSub}`),
     insertUser: db.prepare((name: Param, email: Param, phone: Param, passwordHash: Param, createdAt: Param) => sql<{ id: number }>`INSERT INTO users (name, email, phone, password_hash, created_at) VALUES (${name}, ${email}, ${phone}, ${passwordHash}, ${createdAt}) ON CONFLICT DO NOTHING RETURNING id`),
     insertGoogleUser: db.prepare((name: Param, email: Param, googleSub: Param, createdAt: Param) => sql<{ id: number }>`INSERT INTO users (name, email, google_sub, created_at) VALUES (${name}, ${email}, ${googleSub}, ${createdAt}) ON CONFLICT DO NOTHING RETURNING id`),
@@ -73,8 +72,10 @@ function queries(db: Store) {
        ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
          attempts = excluded.attempts, created_at = excluded.created_at`),
     pendingTries: db.prepare((userId: Param, expiresAt: Param) => sql<{ attempts: number }>`SELECT attempts FROM password_resets WHERE user_id = ${userId} AND expires_at > ${expiresAt}`),
-    resetOf: db.prepare((userId: Param) => sql<ResetRow>`SELECT code_hash, expires_at, attempts FROM password_resets WHERE user_id = ${userId}`),
-    countWrongCode: db.prepare((userId: Param) => sql`UPDATE password_resets SET attempts = attempts + 1 WHERE user_id = ${userId}`),
+    takeTry: db.prepare(
+      (userId: Param, now: Param, tries: Param) =>
+        sql<TakenTry>`UPDATE password_resets SET attempts = attempts + 1 WHERE user_id = ${userId} AND expires_at > ${now} AND attempts < ${tries} RETURNING code_hash, attempts`,
+    ),
     useReset: db.prepare((userId: Param, codeHash: Param) => sql`DELETE FROM password_resets WHERE user_id = ${userId} AND code_hash = ${codeHash}`),
   };
 }
@@ -137,6 +138,14 @@ export async function authRoutes(app: Api, { ctx }: RouteOptions): Promise<void>
   const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: 60_000 } });
   const q = queries(ctx.db);
   const answer = (user: Omit<UserRow, 'password_hash'>) => signInAnswer(ctx, q, user);
+  const outbox = services.mailer ? mailOutbox(ctx, services.mailer) : null;
+  if (outbox) {
+    const retry = setInterval(() => {
+      outbox.deliverDue().catch((error: unknown) => console.error('mail: the outbox could not be read:', error));
+    }, ctx.config.mailRetrySeconds * 1000);
+    retry.unref();
+    app.addHook('onClose', async () => clearInterval(retry));
+  }
 
   app.post(
     '/api/register',
@@ -249,8 +258,7 @@ export async function authRoutes(app: Api, { ctx }: RouteOptions): Promise<void>
     },
     async (request, reply) => {
       const body = request.body;
-      const mailer = services.mailer;
-      if (!mailer) throw new HttpError(503, text.mailUnavailable);
+      if (!outbox) throw new HttpError(503, text.mailUnavailable);
       const user = await findUser(q, body.email);
       // The same answer whether or not the address is known, so the route cannot list our users.
       // Wrong guesses count per account, across new codes, until the last code has expired: a new
@@ -259,16 +267,23 @@ export async function authRoutes(app: Api, { ctx }: RouteOptions): Promise<void>
       const pending = user ? ((await q.pendingTries.get(user.id, now.toISOString()))) : undefined;
       if (user && (pending?.attempts ?? 0) < CODE_TRIES) {
         const code = newCode();
-        const expires = new Date(now.getTime() + CODE_MINUTES * 60_000).toISOString();
-        await q.saveReset.run(user.id, codeHash(user.id, code), expires, pending?.attempts ?? 0, now.toISOString());
-        await mailer.send({
-          email: user.email,
-          subject: 'Kursavo password reset code',
-          body: `Your Kursavo password reset code is ${code}. It expires in ${CODE_MINUTES} minutes.`,
-          code,
-          created_at: cairoIsoText(now),
+        const expires = new Date(now.getTime() + CODE_MINUTES * 60_000);
+        const queued = await ctx.db.transaction(async () => {
+          await q.saveReset.run(user.id, codeHash(user.id, code), expires.toISOString(), pending?.attempts ?? 0, now.toISOString());
+          return outbox.queue(
+            user.id,
+            {
+              email: user.email,
+              subject: 'Kursavo password reset code',
+              body: `Your Kursavo password reset code is ${code}. It expires in ${CODE_MINUTES} minutes.`,
+              code,
+              created_at: cairoIsoText(now),
+            },
+            expires,
+          );
         });
-        console.log('auth: password reset code sent');
+        // A refused mail stays queued: the answer is the one an unknown address gets.
+        if (await outbox.deliver(queued)) console.log('auth: password reset code sent');
       }
       return reply.send({ message: text.codeSent[requestLang(request)] });
     },
@@ -297,12 +312,15 @@ export async function authRoutes(app: Api, { ctx }: RouteOptions): Promise<void>
       checkPassword(body);
       const user = await findUser(q, body.email);
       const now = ctx.clock.now();
-      const reset = user ? (await q.resetOf.get(user.id)) : undefined;
-      if (!user || !reset || reset.expires_at <= now.toISOString()) throw validationError({ otp: text.badCode });
-      if (reset.attempts >= CODE_TRIES) throw validationError({ otp: text.codeLocked });
+      // The try is counted before the code is compared, in one statement that only succeeds below the
+      // bound: guesses racing on several connections cannot compare more than CODE_TRIES codes.
+      const reset = user ? await q.takeTry.get(user.id, now.toISOString(), CODE_TRIES) : undefined;
+      if (!user || !reset) {
+        const pending = user ? await q.pendingTries.get(user.id, now.toISOString()) : undefined;
+        throw validationError({ otp: (pending?.attempts ?? 0) >= CODE_TRIES ? text.codeLocked : text.badCode });
+      }
       if (!sameDigest(codeHash(user.id, body.otp.trim()), reset.code_hash)) {
-        await q.countWrongCode.run(user.id);
-        throw validationError({ otp: reset.attempts + 1 >= CODE_TRIES ? text.codeLocked : text.badCode });
+        throw validationError({ otp: reset.attempts >= CODE_TRIES ? text.codeLocked : text.badCode });
       }
       const hash = await hashPassword(body.password);
       return ctx.db.transaction(async () => {

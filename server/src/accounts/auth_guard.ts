@@ -79,3 +79,19 @@ export function userOf(request: FastifyRequest): AuthUser {
 export function maybeUserOf(request: FastifyRequest): AuthUser | null {
   return request.caller;
 }
+
+/** A write that met a missing row (a foreign key): on PostgreSQL "23503", on SQLite its constraint code. */
+function missingReference(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === '23503' || code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
+}
+
+/**
+ * True when a failed write failed because the caller's account was deleted while the request ran: its
+ * session was good when the request began, and the row now names no one. The caller is then told it
+ * is signed out, as its next request would be.
+ */
+export async function callerDeletedMeanwhile(ctx: ServerContext, request: FastifyRequest, error: unknown): Promise<boolean> {
+  if (!request.caller || !missingReference(error)) return false;
+  return (await ctx.db.query(sql`SELECT id FROM users WHERE id = ${request.caller.id}`)).length === 0;
+}

@@ -65,7 +65,7 @@ export async function adsRoutes(app: Api, { ctx }: RouteOptions): Promise<void> 
     const ads = (await q.active.all());
     return Promise.all(
       ads.map(async ({ list_index, poll_id, ...ad }) => {
-        const poll = poll_id === null ? null : await polls.byId(poll_id, lang);
+        const poll = poll_id === null ? null : await polls.byId(poll_id, lang, ctx.clock.now());
         return { ...ad, index: list_index, poll: poll ? await polls.json(poll, lang, viewer) : null };
       }),
     );

@@ -106,6 +106,15 @@ describe('articlesRoutes', () => {
     expect((body as unknown as Json[]).map((c) => c.comment)).toEqual(['Agreed.', 'Thanks!']);
   });
 
+  it.each([0, '0', false, ''])('refuses a reply to comment %j with 422 naming the field, instead of reading it as none', async (none) => {
+    const top = await post('/api/articles/2/comment', amira.headers, { comment: 'Where is gold going?' });
+    const before = await databaseFingerprint(s.db);
+    const res = await post(`/api/articles/2/comment/${top.body.id}`, omar.headers, { comment: 'Up.', replying_to_comment: none });
+    expect(res.status).toBe(422);
+    expect(Object.keys(res.body.errors as Json)).toEqual(['replying_to_comment']);
+    expect(await databaseFingerprint(s.db)).toBe(before);
+  });
+
   it('hides the author of an anonymous comment from everyone', async () => {
     const res = await post('/api/articles/3/comment', amira.headers, { comment: 'No names please.', anonymously: true });
     expect(res.body).toMatchObject({ user_id: 0, user_name: 'Anonymous' });

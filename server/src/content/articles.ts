@@ -170,7 +170,8 @@ const commentBody = {
   properties: {
     comment: { type: 'string', minLength: 1, maxLength: 2000 },
     anonymously: { type: 'boolean', default: false },
-    replying_to_comment: { anyOf: [idParam, { type: 'null' }] },
+    // One typed schema, not a choice of an id or null: coercion would read 0, "0" or false as null.
+    replying_to_comment: { ...idParam, type: ['integer', 'null'] },
   },
 } as const;
 

@@ -18,7 +18,7 @@ const POLL_COLUMNS = (lang: Lang) => `id, question_${lang} AS question, active, 
 
 export function pollQueries(db: Store) {
   const q = {
-    byId: perLanguage(db, (lang) => (id: Param) => sql<PollRow>`SELECT ${sql.raw(POLL_COLUMNS(lang))} FROM polls WHERE id = ${id}`),
+    byId: perLanguage(db, (lang) => (id: Param, now: Param) => sql<PollRow>`SELECT ${sql.raw(POLL_COLUMNS(lang))} FROM polls WHERE id = ${id} AND created_at <= ${now}`),
     published: perLanguage(db,
       (lang) => (createdAt: Param, limit: Param, offset: Param) => sql<PollRow>`SELECT ${sql.raw(POLL_COLUMNS(lang))} FROM polls WHERE created_at <= ${createdAt} ORDER BY created_at DESC, id DESC LIMIT ${limit} OFFSET ${offset}`),
     answers: perLanguage(db, (lang) => (pollId: Param) => sql<{ id: number; answer: string }>`SELECT id, answer_${sql.raw(lang)} AS answer FROM poll_answers WHERE poll_id = ${pollId} ORDER BY sort_order, id`),
@@ -26,8 +26,9 @@ export function pollQueries(db: Store) {
     voted: db.prepare((pollId: Param, userId: Param) => sql`SELECT 1 FROM poll_votes WHERE poll_id = ${pollId} AND user_id = ${userId}`),
   };
   return {
-    async byId(id: number, lang: Lang): Promise<PollRow | null> {
-      return (await q.byId[lang].get(id)) ?? null;
+    /** A poll published by `now`; one scheduled for later is not there yet. */
+    async byId(id: number, lang: Lang, now: Date): Promise<PollRow | null> {
+      return (await q.byId[lang].get(id, now.toISOString())) ?? null;
     },
 
     /** Polls published by `now`, newest first. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { databaseFingerprint, useTestService } from '#testing';
 import { DEV_USERS } from '../seed/account';
+import { sql } from 'kysely';
 
 const s = useTestService({ accounts: { amira: DEV_USERS[0].email, omar: DEV_USERS[1].email } });
 const { amira, omar } = s.accounts;
@@ -18,6 +19,23 @@ async function polls(headers: Record<string, string> = {}): Promise<Json[]> {
 const vote = (headers: Record<string, string>, payload: object) => s.app.inject({ method: 'POST', url: '/api/polls/vote', headers, payload });
 
 describe('pollsRoutes', () => {
+  it('keeps a poll scheduled for later out of votes and of its ad, as it is out of the list', async () => {
+    const [{ id }] = await s.db.query(
+      sql<{ id: number }>`INSERT INTO polls (question_en, question_ar, created_at) VALUES ('Later?', 'لاحقاً؟', '2030-01-01T00:00:00.000Z') RETURNING id`,
+    );
+    const [{ id: answer }] = await s.db.query(sql<{ id: number }>`INSERT INTO poll_answers (poll_id, answer_en, answer_ar) VALUES (${id}, 'Yes', 'نعم') RETURNING id`);
+    await s.db.query(sql`INSERT INTO ads (ad_unit_id, type, location, poll_id) VALUES ('later', 'poll', 'home', ${id})`);
+    expect((await polls()).map((p) => p.id)).not.toContain(id);
+    const res = await vote(amira.headers, { poll_id: id, answer_id: answer });
+    expect(res.statusCode).toBe(404);
+    expect(res.body).not.toContain('Later?');
+    expect(await s.db.query(sql`SELECT COUNT(*) AS n FROM poll_votes WHERE poll_id = ${id}`)).toEqual([{ n: 0 }]);
+    const ads = (await s.app.inject({ url: '/api/ads' })).json() as Json[];
+    expect(ads.find((a) => a.ad_unit_id === 'later')).toMatchObject({ poll: null });
+    expect(JSON.stringify(ads)).not.toContain('Later?');
+  });
+
+
   it('lists polls with answers, vote counts, both vote positions, open and closed ones', async () => {
     const list = await polls();
     expect(list.length).toBeGreaterThanOrEqual(6);

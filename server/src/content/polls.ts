@@ -59,7 +59,7 @@ export async function pollsRoutes(app: Api, { ctx }: RouteOptions): Promise<void
       const caller = userOf(request);
       const body = request.body;
       const lang = requestLang(request);
-      const poll = await polls.byId(body.poll_id, lang);
+      const poll = await polls.byId(body.poll_id, lang, ctx.clock.now());
       if (!poll) throw notFound();
       if (poll.active !== 1) throw validationError({ poll_id: text.closed });
       const answer = await q.answerOf.get(body.answer_id, body.poll_id);

@@ -46,7 +46,14 @@ export interface Config {
   linkTtlDays: number;
   /** Outside production: the ad definitions answer 503, to try the app against an ad outage. */
   devFailAds: boolean;
+  /** How often mail the mail server has not yet taken is looked at again. */
+  mailRetrySeconds: number;
+  /** The request log's level (pino's names); "silent" turns it off. */
+  logLevel: LogLevel;
 }
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
 
 export const DEV_PASSWORD_DEFAULT = 'kursavo-dev-1';
 
@@ -144,6 +151,12 @@ const settings = {
     if (value !== undefined && value !== '0' && value !== '1') throw new SettingError('KURSAVO_DEV_FAIL_ADS', 'not 0 or 1', value);
     return value === '1';
   },
+  KURSAVO_MAIL_RETRY_SECONDS: (env: Env) => whole(env, 'KURSAVO_MAIL_RETRY_SECONDS', 1, 86_400, 'a whole number of seconds') ?? 30,
+  KURSAVO_LOG_LEVEL: (env: Env): LogLevel => {
+    const value = text(env, 'KURSAVO_LOG_LEVEL') ?? 'info';
+    if (!(LOG_LEVELS as readonly string[]).includes(value)) throw new SettingError('KURSAVO_LOG_LEVEL', `not one of ${LOG_LEVELS.join(', ')}`, value);
+    return value as LogLevel;
+  },
 } as const;
 
 /** The names of every setting the service reads. */
@@ -171,6 +184,8 @@ export function loadConfig(env: Env): Config {
     authRateLimit: settings.KURSAVO_AUTH_RATE_LIMIT(env),
     linkTtlDays: settings.KURSAVO_LINK_TTL_DAYS(env),
     devFailAds: settings.KURSAVO_DEV_FAIL_ADS(env),
+    mailRetrySeconds: settings.KURSAVO_MAIL_RETRY_SECONDS(env),
+    logLevel: settings.KURSAVO_LOG_LEVEL(env),
   };
 }
 

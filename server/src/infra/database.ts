@@ -137,6 +137,8 @@ export interface UsersTable {
   currencies_notifications: Flag;
   news_notifications: Flag;
   created_at: string;
+  /** 1 for the one account that keeps deleted accounts' comments. */
+  tombstone: Flag;
 }
 
 export interface SessionsTable {
@@ -266,6 +268,21 @@ export interface CountedViewsTable {
   kind: string;
   item: string;
   reader: string;
+  /** Digest of the reader's address; '' on marks made before it was kept. */
+  address: Generated<string>;
+  created_at: string;
+}
+
+export interface MailOutboxTable {
+  id: Id;
+  user_id: number;
+  email: string;
+  subject: string;
+  body: string;
+  code: string | null;
+  attempts: Generated<number>;
+  next_attempt_at: string;
+  expires_at: string;
   created_at: string;
 }
 
@@ -308,6 +325,7 @@ export interface Database {
   gold_item_terms: GoldItemTermsTable;
   users: UsersTable;
   sessions: SessionsTable;
+  mail_outbox: MailOutboxTable;
   password_resets: PasswordResetsTable;
   favorites: FavoritesTable;
   saving_transactions: SavingTransactionsTable;

@@ -12,6 +12,9 @@ import { ads } from '../ads/migrations/0006_ads';
 import { countedViews } from '../content/migrations/0007_counted_views';
 import { links } from '../links/migrations/0008_links';
 import { marketVersion } from '../market/migrations/0009_market_version';
+import { tombstone } from '../accounts/migrations/0010_tombstone';
+import { mailOutbox } from '../accounts/migrations/0011_mail_outbox';
+import { countedViewsAddress } from '../content/migrations/0012_counted_views_address';
 import type { Lang } from './errors';
 import type { ServiceMigration } from './schema_kit';
 import { isPostgresUrl, MIGRATION_LOCK, openPostgres, openSqlite, sqliteKysely, type Engine, type Param, type Statement, type Store } from './store';
@@ -30,6 +33,9 @@ export const migrations: ReadonlyArray<readonly [string, ServiceMigration]> = [
   ['0007_counted_views', countedViews],
   ['0008_links', links],
   ['0009_market_version', marketVersion],
+  ['0010_tombstone', tombstone],
+  ['0011_mail_outbox', mailOutbox],
+  ['0012_counted_views_address', countedViewsAddress],
 ];
 
 /**

@@ -86,6 +86,8 @@ export function ruleText(field: string, rule: FailedRule): Bilingual {
     case 'format':
       if (p.format === 'email') return { en: `The ${f.en} must be a valid e-mail address.`, ar: `يجب أن يكون ${f.ar} عنواناً صحيحاً.` };
       return { en: `The ${f.en} format is invalid.`, ar: `صيغة ${f.ar} غير صالحة.` };
+    case 'characters':
+      return { en: `The ${f.en} contains characters that cannot be saved.`, ar: `يحتوي ${f.ar} على أحرف لا يمكن حفظها.` };
     case 'pattern':
       return { en: `The ${f.en} format is invalid.`, ar: `صيغة ${f.ar} غير صالحة.` };
     case 'enum': {

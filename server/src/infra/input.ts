@@ -26,6 +26,10 @@ export interface InputError {
 type Part = 'body' | 'querystring' | 'params';
 
 const DIGITS = /^[0-9]{1,15}$/;
+// Texts neither engine can keep as sent: PostgreSQL refuses U+0000 in text, and half of a surrogate
+// pair is stored as U+FFFD (one or three of them, by engine) while the answer would echo the input.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+const unstorable = (text: string): boolean => text.includes('\u0000') || LONE_SURROGATE.test(text);
 const DECIMAL = /^-?[0-9]{1,15}(\.[0-9]{1,15})?$/;
 
 function typeAccepts(type: string, value: unknown, part: Part): boolean {
@@ -67,6 +71,10 @@ function check(schema: Schema, value: unknown, path: string, part: Part, out: In
   const types = schema.type === undefined ? [] : Array.isArray(schema.type) ? schema.type : [schema.type];
   if (types.length > 0 && !types.some((t) => typeAccepts(t, value, part))) {
     out.push({ instancePath: path, keyword: 'type', params: { type: types.join(',') }, message: `must be ${types.join(',')}` });
+    return;
+  }
+  if (typeof value === 'string' && types.includes('string') && unstorable(value)) {
+    out.push({ instancePath: path, keyword: 'characters', params: {}, message: 'must hold only storable characters' });
     return;
   }
   if (schema.properties && typeof value === 'object' && value !== null && !Array.isArray(value)) {

@@ -27,8 +27,18 @@ const BOOKKEEPING = /^(migrations|kysely_migration|kysely_migration_lock)$/;
  * per set of left-out columns; naming the stage makes it read the tables as they are at that stage.
  */
 async function rows(db: Store, stage: string): Promise<string[]> {
-  return (await databaseDump(db, { [stage]: [] })).split('\n\n').filter((part) => !BOOKKEEPING.test(part.split('\n')[0]));
+  return (await databaseDump(db, { [stage]: [], ...ADDED_COLUMNS }))
+    .split('\n\n')
+    // An empty table's part ends in a line break, which the split leaves at the start of the next part.
+    .map((part) => part.replace(/^\n+/, ''))
+    .filter((part) => !BOOKKEEPING.test(part.split('\n')[0]) && !ADDED_TABLES.includes(part.split('\n')[0]))
+    .map((part) => part.split('\n').filter((line) => !ADDED_ROWS.test(line)).join('\n'));
 }
+
+/** What the migrations after the per-file layout add: columns, tables and the one row they make. */
+const ADDED_COLUMNS = { users: ['tombstone'], counted_views: ['address'] };
+const ADDED_TABLES = ['mail_outbox'];
+const ADDED_ROWS = /'deleted accounts'/;
 
 /** Every column, index and constraint as the engine describes it, without the bookkeeping tables. */
 async function layout(db: Store): Promise<string[]> {
@@ -104,6 +114,35 @@ describe('a database of the per-file migration layout', () => {
     } finally {
       await old.done();
       await fresh.done();
+    }
+  });
+
+  it.each([
+    ['the tombstone account of the earlier service', 'deleted-accounts@kursavo.invalid', null, false],
+    ['an account a person registered with its address', 'Deleted-Accounts@Kursavo.invalid', 'scrypt$x', true],
+  ])('hands the anonymous comments that %s holds to the new tombstone', async (_case, email, hash, stays) => {
+    const old = await blankDatabase();
+    try {
+      await legacyLayout(old.db);
+      await seedDatabase(old.db, { seed: TEST_SEED, now: new Date(TEST_NOW) });
+      const k = old.db.kysely;
+      const holder = (await sql<{ id: number }>`INSERT INTO users (name, email, password_hash, created_at) VALUES ('', ${email}, ${hash}, ${TEST_NOW}) RETURNING id`.execute(k))
+        .rows[0].id;
+      const comment = async (anonymous: number) =>
+        (await sql<{ id: number }>`INSERT INTO comments (article_id, user_id, anonymous, comment, created_at) VALUES (1, ${holder}, ${anonymous}, 'x', ${TEST_NOW}) RETURNING id`.execute(k))
+          .rows[0].id;
+      const anonymous = await comment(1);
+      const own = hash ? await comment(0) : undefined;
+
+      await migrate(old.db);
+
+      const { rows: moved } = await sql<{ user_id: number }>`SELECT user_id FROM comments WHERE id = ${anonymous}`.execute(k);
+      expect(moved).toEqual([{ user_id: 0 }]);
+      if (own !== undefined) expect((await sql<{ user_id: number }>`SELECT user_id FROM comments WHERE id = ${own}`.execute(k)).rows).toEqual([{ user_id: holder }]);
+      const { rows: left } = await sql<{ id: number; tombstone: number }>`SELECT id, tombstone FROM users WHERE id IN (0, ${holder}) ORDER BY id`.execute(k);
+      expect(left).toEqual([{ id: 0, tombstone: 1 }, ...(stays ? [{ id: holder, tombstone: 0 }] : [])]);
+    } finally {
+      await old.done();
     }
   });
 });

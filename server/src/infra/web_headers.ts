@@ -89,6 +89,9 @@ function addVary(current: unknown, value: string): string {
   return list.join(', ');
 }
 
+/** Half a year, for this host only: the operator's other hosts are not ours to bind. */
+export const HSTS = 'max-age=15552000';
+
 export async function webHeaders(app: FastifyInstance): Promise<void> {
   // Before compression, so the tag is taken over the answer's own text and a match sends no body at all.
   app.addHook('onSend', async (request, reply, payload) => {
@@ -115,6 +118,11 @@ export async function webHeaders(app: FastifyInstance): Promise<void> {
 
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
+    // No page or answer needs to tell another site where its visitor came from.
+    reply.header('referrer-policy', 'no-referrer');
+    // Only a browser that reached us over https may be told to keep to it (behind a trusted proxy,
+    // the protocol is the one the proxy was reached by).
+    if (request.protocol === 'https') reply.header('strict-transport-security', HSTS);
     const p = path(request);
     if (p === '/api' || p.startsWith('/api/')) {
       // Texts, names and error messages follow the caller's language.

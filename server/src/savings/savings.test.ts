@@ -19,6 +19,18 @@ async function addUsd(who = mona, amount = 100, price = 47.5, date = '2026-12-01
   return Number(json(res).id);
 }
 
+/** Mona's portfolio filled with `n` purchases straight in the table. */
+async function fillPurchases(n: number): Promise<void> {
+  const insert = service.db.prepare(
+    (user: number) =>
+      sql`INSERT INTO saving_transactions (user_id, type, item_id, amount, price, purchase_date, created_at)
+          VALUES (${user}, 'currency', ${tinyMarket.usd}, 1, 47, '2026-12-01 00:00:00', '2026-12-01T00:00:00Z')`,
+  );
+  await service.db.transaction(async () => {
+    for (let i = 0; i < n; i++) await insert.run(mona.id);
+  });
+}
+
 describe('savingsRoutes', () => {
   it('answers an added purchase as a transaction the app can read', async () => {
     const res = await post('/api/savings/add', mona, { currency_id: '2', amount: 100.0, price: 47.5, purchase_date: '2026-12-01', type: 'currency' });
@@ -139,10 +151,7 @@ describe('savingsRoutes', () => {
   });
 
   it('refuses a purchase past the most one user keeps, in the caller’s language, until one is removed', async () => {
-    const insert = service.db.prepare((userId: unknown, type: unknown, itemId: unknown, amount: unknown, price: unknown, purchaseDate: unknown, createdAt: unknown) => sql`INSERT INTO saving_transactions (user_id, type, item_id, amount, price, purchase_date, created_at) VALUES (${userId}, ${type}, ${itemId}, ${amount}, ${price}, ${purchaseDate}, ${createdAt})`);
-    await service.db.transaction(async () => {
-      for (let i = 0; i < MAX_PURCHASES - 1; i++) await insert.run(mona.id, 'currency', tinyMarket.usd, 1, 47, '2026-12-01 00:00:00', '2026-12-01T00:00:00Z');
-    });
+    await fillPurchases(MAX_PURCHASES - 1);
     const last = await addUsd();
     const before = await databaseFingerprint(service.db);
     const refusal = (lang: string) =>
@@ -160,6 +169,15 @@ describe('savingsRoutes', () => {
     await addUsd(omar);
     expect((await post('/api/savings/remove', mona, { id: last })).statusCode).toBe(200);
     await addUsd();
+  });
+
+  it('keeps the cap when forty adds race on the last ten places', async () => {
+    await fillPurchases(MAX_PURCHASES - 10);
+    const payload = { currency_id: tinyMarket.usd, amount: 1, price: 47, purchase_date: '2026-12-01', type: 'currency' };
+    const answers = await Promise.all(Array.from({ length: 40 }, () => post('/api/savings/add', mona, payload)));
+    expect(answers.filter((r) => r.statusCode === 200)).toHaveLength(10);
+    expect(answers.filter((r) => r.statusCode === 422)).toHaveLength(30);
+    expect(await service.db.query(sql`SELECT COUNT(*) AS n FROM saving_transactions WHERE user_id = ${mona.id}`)).toEqual([{ n: MAX_PURCHASES }]);
   });
 
   it.each([

@@ -3,7 +3,7 @@
 import { DAY_PATTERN, purchaseDayFault } from '@kursavo/rules';
 import type { Store } from '../infra/db';
 import type { ServerContext } from '../infra/context';
-import { notFound, requestLang, validationError, type Bilingual } from '../infra/errors';
+import { HttpError, messages, notFound, requestLang, validationError, type Bilingual } from '../infra/errors';
 import { authHooks, userOf } from '../accounts/auth_guard';
 import { addDays, cairoTime } from '../infra/cairo_time';
 import { currencyById, goldKindById } from '../market/market_queries';
@@ -41,6 +41,11 @@ function queries(db: Store) {
     remove: db.prepare((id: Param, userId: Param) => sql`DELETE FROM saving_transactions WHERE id = ${id} AND user_id = ${userId}`),
     removeItemOfKind: db.prepare((userId: Param, itemId: Param, type: Param) => sql`DELETE FROM saving_transactions WHERE user_id = ${userId} AND item_id = ${itemId} AND type = ${type}`),
     count: db.prepare((userId: Param) => sql<{ n: number | string }>`SELECT COUNT(*) AS n FROM saving_transactions WHERE user_id = ${userId}`),
+    // Adds of one account take turns on PostgreSQL, so that racing adds each count the others' rows
+    // (SQLite runs one transaction at a time). The account's other writes are not held up by it.
+    holdAccount: db.prepare((userId: Param) =>
+      db.engine === 'postgres' ? sql<{ id: number }>`SELECT id FROM users WHERE id = ${userId} FOR NO KEY UPDATE` : sql<{ id: number }>`SELECT id FROM users WHERE id = ${userId}`,
+    ),
     kindsOfItem: db.prepare((userId: Param, itemId: Param) => sql<{ type: SavingKind }>`SELECT DISTINCT type FROM saving_transactions WHERE user_id = ${userId} AND item_id = ${itemId}`),
   };
 }
@@ -170,6 +175,7 @@ export async function savingsRoutes(app: Api, { ctx }: RouteOptions): Promise<vo
       await checkItem(db, body.type, body.currency_id);
       const date = checkedPurchaseDate(ctx, body.purchase_date);
       const inserted = await db.transaction(async () => {
+        if (!(await q.holdAccount.get(caller.id))) throw new HttpError(401, messages.unauthenticated);
         if (Number((await q.count.one(caller.id)).n) >= MAX_PURCHASES) throw validationError({ amount: text.tooMany });
         return (await q.insert.one(caller.id, body.type, body.currency_id, body.amount, body.price, date, ctx.clock.now().toISOString()));
       });

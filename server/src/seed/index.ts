@@ -56,10 +56,16 @@ export async function resetIdentities(db: Store): Promise<void> {
 
 /** Copies every row of the scratch database into the store, table by table, inside the caller's transaction. */
 async function copyRows(scratch: Database.Database, db: Store): Promise<void> {
+  // Only the columns the store has: a test seeds a database of an older layout before upgrading it.
+  const stored = new Map((await db.kysely.introspection.getTables()).map((t) => [t.name, new Set(t.columns.map((c) => c.name))]));
   for (const table of scratchTables(scratch)) {
-    const rows = scratch.prepare<[], unknown[]>(`SELECT * FROM ${table}`).raw().all();
+    const columns = scratch
+      .prepare(`SELECT * FROM ${table} LIMIT 1`)
+      .columns()
+      .map((c) => c.name)
+      .filter((c) => stored.get(table)?.has(c) ?? true);
+    const rows = scratch.prepare<[], unknown[]>(`SELECT ${columns.join(', ')} FROM ${table}`).raw().all();
     if (rows.length === 0) continue;
-    const columns = scratch.prepare(`SELECT * FROM ${table} LIMIT 1`).columns().map((c) => c.name);
     if (db.engine === 'postgres') {
       // One JSON text per batch: PostgreSQL parses one short statement instead of thousands of parameters.
       const list = columns.join(', ');
@@ -86,6 +92,8 @@ export async function seedDatabase(db: Store, options: SeedOptions = {}): Promis
   const scratch = new Database(':memory:');
   try {
     await migrateScratch(scratch);
+    // Rows the migrations make are in the store already; the scratch copy hands over only seeded ones.
+    scratch.exec('DELETE FROM users WHERE tombstone = 1');
     scratch.transaction(() => {
       seedMarket(scratch, random, now);
       seedAccounts(scratch, random, now, options.password);
