@@ -249,7 +249,7 @@ async function bounds(db: Store, base: string, now: Date): Promise<Bound[]> {
   out.push({
     name: '/latest after a favourite write, against before',
     ratio: median(afterWrite) / median(quiet),
-    target: 3,
+    target: 1.5,
     detail: `${median(afterWrite).toFixed(2)} ms / ${median(quiet).toFixed(2)} ms`,
   });
   return out;

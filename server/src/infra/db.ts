@@ -30,6 +30,39 @@ export const postgresMigrations: Array<[string, Migration]> = [
   ],
 ];
 
+/**
+ * What only SQLite needs: the same market version, moved by row triggers (SQLite has no statement
+ * triggers), so a cached market answer goes stale when prices move and not when a favourite or a
+ * session is written; and the lease rows that stand in for PostgreSQL's advisory locks, so two
+ * processes on one file run one ticker.
+ */
+export const sqliteMigrations: Array<[string, Migration]> = [
+  [
+    'sqlite-market-version',
+    `CREATE TABLE market_version (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL);
+     INSERT INTO market_version (id, version) VALUES (1, 0);
+     ${MARKET_TABLES.flatMap((t) =>
+       ['INSERT', 'UPDATE', 'DELETE'].map(
+         (event) =>
+           `CREATE TRIGGER ${t}_${event.toLowerCase()}_moves_market AFTER ${event} ON ${t} BEGIN UPDATE market_version SET version = version + 1 WHERE id = 1; END;`,
+       ),
+     ).join('\n')}`,
+  ],
+  [
+    'sqlite-leases',
+    `CREATE TABLE leases (
+       key INTEGER PRIMARY KEY,
+       holder TEXT NOT NULL,
+       expires_at INTEGER NOT NULL
+     );`,
+  ],
+];
+
+/** The market version: moves with every change to the tables the market answers are made of, on either engine. */
+export function marketVersionQuery(db: Store): Statement<{ version: number }> {
+  return db.prepare<{ version: number }>('SELECT version FROM market_version WHERE id = 1');
+}
+
 /** One prepared statement per answer language, for SQL that reads the language's own columns. */
 export function perLanguage<Row = unknown>(db: Store, sql: (lang: Lang) => string): Record<Lang, Statement<Row>> {
   return { en: db.prepare<Row>(sql('en')), ar: db.prepare<Row>(sql('ar')) };
@@ -81,7 +114,7 @@ export async function migrate(db: Store): Promise<void> {
     await db.exec('CREATE TABLE IF NOT EXISTS migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
     await db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
     const applied = new Set((await db.prepare<{ name: string }>('SELECT name FROM migrations').all()).map((r) => r.name));
-    for (const [name, ddl] of db.engine === 'postgres' ? [...migrations, ...postgresMigrations] : migrations) {
+    for (const [name, ddl] of [...migrations, ...(db.engine === 'postgres' ? postgresMigrations : sqliteMigrations)]) {
       if (applied.has(name)) continue;
       await db.exec(forEngine(db.engine, ddl));
       await db.prepare('INSERT INTO migrations (name, applied_at) VALUES (?, ?)').run(name, new Date().toISOString());

@@ -5,7 +5,8 @@
 // hour group, which is all the client keeps), and the last LIVE_POINTS reference and parallel-market
 // points (enough for the summary's trend arrows). Charts load longer series from "/currencies/historical".
 import { arabicPath } from '../storage/images';
-import { jsonIntList, type Store } from '../infra/db';
+import { jsonIntList, marketVersionQuery, type Store } from '../infra/db';
+import { AnswerCache, sendCached } from '../infra/cached_answer';
 import { notFound, requestLang, validationError, type Bilingual, type Lang } from '../infra/errors';
 import { addDays, cairoDateTimeText, cairoLocalIsoText } from '../infra/cairo_time';
 import { priceText } from './price_model';
@@ -14,9 +15,22 @@ import type { Api, RouteOptions } from '../infra/api';
 export const LATEST_DAYS = 3;
 export const LIVE_POINTS = 24;
 
+/** The most currencies one history request names: every currency the market lists, with room to grow. */
+export const MAX_HISTORY_IDS = 32;
+
+/**
+ * History requests a client may send per minute. A chart opening asks once, and an unchanged answer
+ * is revalidated by its tag (a 304 counts as well), so a person stays far below this.
+ */
+export const HISTORY_PER_MINUTE = 120;
+
 const text = {
   unknownCurrency: { en: 'The selected currency is invalid.', ar: 'العملة المختارة غير صحيحة.' },
   badDate: { en: 'The start date is not a valid date.', ar: 'تاريخ البداية غير صحيح.' },
+  tooManyIds: {
+    en: `At most ${MAX_HISTORY_IDS} currencies can be asked for at once.`,
+    ar: `يمكن طلب ${MAX_HISTORY_IDS} عملة على الأكثر في المرة الواحدة.`,
+  },
 } satisfies Record<string, Bilingual>;
 
 interface CurrencyRow {
@@ -107,10 +121,8 @@ function queries(db: Store) {
          FROM black_market_prices WHERE date >= ?
        ) AS recent WHERE rn <= ${LIVE_POINTS} ORDER BY currency_id, date, hour`,
     ),
-    // Counts every row written through this connection, so a cached answer knows when it is stale.
-    // What moves whenever prices move: this connection's count of changed rows on the one SQLite
-    // file; on PostgreSQL the version row its price tables' triggers move, seen by every instance.
-    changes: db.prepare(db.engine === 'sqlite' ? 'SELECT total_changes() AS n' : 'SELECT version AS n FROM market_version'),
+    // Moves whenever the tables the answers are made of move (their triggers move it), and only then.
+    version: marketVersionQuery(db),
     bankPrice: db.prepare('SELECT id, bank_id, currency_id FROM bank_prices WHERE id = ?'),
     knownIds: db.prepare(`SELECT id FROM currencies WHERE id IN (${jsonIntList(db)})`),
     liveSince: db.prepare(
@@ -176,23 +188,24 @@ function isRealDate(text: string): boolean {
 export async function currencyRoutes(app: Api, { ctx }: RouteOptions): Promise<void> {
   const q = queries(ctx.db);
 
+  const version = async () => (await q.version.get())!.version;
+
   // Every start and pull-to-refresh of every client asks for this, while prices move once a minute:
-  // the answer text is kept until anything is written through this connection (the ticker included).
-  const cache = new Map<Lang, { version: number; body: string }>();
+  // the answer is kept, compressed, until the market version moves.
+  const latest = new AnswerCache<Lang>(2);
   app.get('/api/currencies/latest', async (request, reply) => {
     const lang = requestLang(request);
-    const version = ((await q.changes.get()) as { n: number }).n;
-    let hit = cache.get(lang);
-    if (!hit || hit.version !== version) {
-      hit = { version, body: JSON.stringify(await latestCurrencies(ctx.db, lang, ctx.clock.now(), q)) };
-      cache.set(lang, hit);
-    }
-    return reply.type('application/json; charset=utf-8').send(hit.body);
+    const answer = await latest.get(lang, await version(), () => latestCurrencies(ctx.db, lang, ctx.clock.now(), q));
+    return sendCached(request, reply, answer);
   });
+
+  // Charts ask for the same few series: each distinct question is answered once per market version.
+  const histories = new AnswerCache<string>(64);
 
   app.get(
     '/api/currencies/historical',
     {
+      config: { rateLimit: { max: HISTORY_PER_MINUTE, timeWindow: 60_000 } },
       schema: {
         querystring: {
           type: 'object',
@@ -206,27 +219,33 @@ export async function currencyRoutes(app: Api, { ctx }: RouteOptions): Promise<v
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { start_date: startDate, currency_id: idText, type } = request.query;
       if (startDate !== undefined && !isRealDate(startDate)) throw validationError({ start_date: text.badDate });
-      const ids = [...new Set(idText.split(',').map(Number))];
-      const idsJSON = JSON.stringify(ids);
-      const known = ((await q.knownIds.all(idsJSON)) as Array<{ id: number }>).length;
-      if (known !== ids.length) throw validationError({ currency_id: text.unknownCurrency });
+      const ids = [...new Set(idText.split(',').map(Number))].sort((a, b) => a - b);
+      if (ids.length > MAX_HISTORY_IDS) throw validationError({ currency_id: text.tooManyIds });
       const from = startDate ?? '0000-01-01';
-
-      const empty = () => Object.fromEntries(ids.map((id) => [String(id), [] as unknown[]]));
-      const livePrices: Record<string, unknown[]> = type === 'black' ? {} : empty();
-      const blackPrices: Record<string, unknown[]> = type === 'live' ? {} : empty();
-      if (type !== 'black') {
-        for (const r of (await q.liveSince.all(idsJSON, from)) as LiveRow[]) livePrices[String(r.currency_id)].push(liveJSON(r));
-      }
-      if (type !== 'live') {
-        for (const r of (await q.blackSince.all(idsJSON, from)) as BlackRow[]) blackPrices[String(r.currency_id)].push(blackJSON(r));
-      }
-      return { live_prices: livePrices, black_market_prices: blackPrices };
+      const answer = await histories.get(`${type} ${from} ${ids.join(',')}`, await version(), () => history(ids, from, type));
+      return sendCached(request, reply, answer);
     },
   );
+
+  async function history(ids: number[], from: string, type: 'live' | 'black' | 'both') {
+    const idsJSON = JSON.stringify(ids);
+    const known = ((await q.knownIds.all(idsJSON)) as Array<{ id: number }>).length;
+    if (known !== ids.length) throw validationError({ currency_id: text.unknownCurrency });
+
+    const empty = () => Object.fromEntries(ids.map((id) => [String(id), [] as unknown[]]));
+    const livePrices: Record<string, unknown[]> = type === 'black' ? {} : empty();
+    const blackPrices: Record<string, unknown[]> = type === 'live' ? {} : empty();
+    if (type !== 'black') {
+      for (const r of (await q.liveSince.all(idsJSON, from)) as LiveRow[]) livePrices[String(r.currency_id)].push(liveJSON(r));
+    }
+    if (type !== 'live') {
+      for (const r of (await q.blackSince.all(idsJSON, from)) as BlackRow[]) blackPrices[String(r.currency_id)].push(blackJSON(r));
+    }
+    return { live_prices: livePrices, black_market_prices: blackPrices };
+  }
 
   // A shared bank price names its quote by id, while "/currencies/latest" keeps only each day's last
   // hour of the last few days: a quote shared an hour ago is already replaced there. Its bank and
