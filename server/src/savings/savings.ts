@@ -6,7 +6,7 @@ import { notFound, requestLang, validationError, type Bilingual } from '../infra
 import { authHooks, userOf } from '../accounts/auth_guard';
 import { addDays, cairoTime } from '../infra/cairo_time';
 import { currencyById, goldKindById } from '../market/market_queries';
-import { transactionJson, unitSeries, type SavingKind, type TransactionRow } from './valuation';
+import { currentUnits, transactionJson, unitSeries, type SavingKind, type TransactionRow } from './valuation';
 import type { Api, RouteOptions } from '../infra/api';
 
 const text = {
@@ -84,6 +84,8 @@ export async function savingsRoutes(app: Api, { ctx }: RouteOptions): Promise<vo
   const db = ctx.db;
   const q = queries(db);
   const ownTransaction = async (userId: number, id: number) => ((await q.own.get(id, userId)) as TransactionRow | undefined) ?? null;
+  /** One purchase as the client reads it, at bank prices. */
+  const purchaseJson = async (row: TransactionRow) => transactionJson(row, 'live', await currentUnits(db, [row], 'live'));
 
   app.get(
     '/api/savings',
@@ -96,8 +98,8 @@ export async function savingsRoutes(app: Api, { ctx }: RouteOptions): Promise<vo
       const { type } = request.query;
       const rows = (await q.byItem.all(caller.id)) as TransactionRow[];
       const out: Record<SavingKind, Record<string, unknown[]>> = { currency: {}, gold: {} };
-      const answers = await Promise.all(rows.map((row) => transactionJson(db, row, type)));
-      rows.forEach((row, i) => (out[row.type][String(row.item_id)] ??= []).push(answers[i]));
+      const units = await currentUnits(db, rows, type);
+      for (const row of rows) (out[row.type][String(row.item_id)] ??= []).push(transactionJson(row, type, units));
       return out;
     },
   );
@@ -124,7 +126,7 @@ export async function savingsRoutes(app: Api, { ctx }: RouteOptions): Promise<vo
       const earliest = addDays(today, -(HISTORY_DAYS - 1));
       if (start < earliest) start = earliest;
       const prices = query.type === 'black' ? 'black' : 'live';
-      const unitAt = await unitSeries(db, rows, prices, start, today);
+      const unitAt = await unitSeries(db, rows, prices, { window: earliest, start, end: today });
       const held = rows.map((row) => ({ row, day: row.purchase_date.slice(0, 10), unit: unitAt.get(`${row.type}:${row.item_id}`)! }));
       const balance: Record<string, number> = {};
       for (let day = start; day <= today; day = addDays(day, 1)) {
@@ -168,7 +170,7 @@ export async function savingsRoutes(app: Api, { ctx }: RouteOptions): Promise<vo
         if (Number(((await q.count.get(caller.id)) as { n: number | string }).n) >= MAX_PURCHASES) throw validationError({ amount: text.tooMany });
         return (await q.insert.get(caller.id, body.type, body.currency_id, body.amount, body.price, date, ctx.clock.now().toISOString())) as { id: number };
       });
-      return transactionJson(db, (await ownTransaction(caller.id, inserted.id))!, 'live');
+      return purchaseJson((await ownTransaction(caller.id, inserted.id))!);
     },
   );
 
@@ -191,7 +193,7 @@ export async function savingsRoutes(app: Api, { ctx }: RouteOptions): Promise<vo
       if (!(await ownTransaction(caller.id, body.id))) throw notFound();
       const date = checkedPurchaseDate(ctx, body.purchase_date);
       await q.update.run(body.amount, body.price, date, body.id, caller.id);
-      return transactionJson(db, (await ownTransaction(caller.id, body.id))!, 'live');
+      return purchaseJson((await ownTransaction(caller.id, body.id))!);
     },
   );
 
