@@ -21,7 +21,7 @@ const MIXED_MS = 5000;
 async function measure(base: string, path: string, headers: Record<string, string> = {}): Promise<{ rps: number; bytes: number }> {
   let bytes = 0;
   let count = 0;
-  const warm = await fetch(base + path, { headers });
+  const warm = await fetch(base + path, { headers: { ...headers, ...anotherClient() } });
   bytes = (await warm.arrayBuffer()).byteLength;
   if (!warm.ok && warm.status !== 304) throw new Error(`bench: ${path} answered ${warm.status}`);
   const end = performance.now() + DURATION_MS;
@@ -29,7 +29,7 @@ async function measure(base: string, path: string, headers: Record<string, strin
   await Promise.all(
     Array.from({ length: CONCURRENCY }, async () => {
       while (performance.now() < end) {
-        const res = await fetch(base + path, { headers });
+        const res = await fetch(base + path, { headers: { ...headers, ...anotherClient() } });
         await res.arrayBuffer();
         count++;
       }

@@ -46,6 +46,12 @@ export interface Config {
   linkTtlDays: number;
   /** Outside production: the ad definitions answer 503, to try the app against an ad outage. */
   devFailAds: boolean;
+  /** Milliseconds a client has to send a whole request, headers and body, before its socket is closed. */
+  requestTimeoutMs: number;
+  /** Milliseconds a client has to send a request's headers; at most `requestTimeoutMs`. */
+  headersTimeoutMs: number;
+  /** Milliseconds a connection may stay silent, between requests or within one, before it is closed. */
+  connectionTimeoutMs: number;
 }
 
 export const DEV_PASSWORD_DEFAULT = 'kursavo-dev-1';
@@ -144,6 +150,14 @@ const settings = {
     if (value !== undefined && value !== '0' && value !== '1') throw new SettingError('KURSAVO_DEV_FAIL_ADS', 'not 0 or 1', value);
     return value === '1';
   },
+  KURSAVO_REQUEST_TIMEOUT_MS: (env: Env) => whole(env, 'KURSAVO_REQUEST_TIMEOUT_MS', 1, 3_600_000, 'a whole number of milliseconds') ?? 30_000,
+  KURSAVO_HEADERS_TIMEOUT_MS: (env: Env, requestMs: number) => {
+    const ms = whole(env, 'KURSAVO_HEADERS_TIMEOUT_MS', 1, 3_600_000, 'a whole number of milliseconds') ?? Math.min(10_000, requestMs);
+    // The HTTP server refuses a header time-out longer than the whole request's.
+    if (ms > requestMs) throw new SettingError('KURSAVO_HEADERS_TIMEOUT_MS', 'longer than KURSAVO_REQUEST_TIMEOUT_MS', String(ms));
+    return ms;
+  },
+  KURSAVO_CONNECTION_TIMEOUT_MS: (env: Env) => whole(env, 'KURSAVO_CONNECTION_TIMEOUT_MS', 1, 3_600_000, 'a whole number of milliseconds') ?? 15_000,
 } as const;
 
 /** The names of every setting the service reads. */
@@ -154,6 +168,7 @@ export function loadConfig(env: Env): Config {
   const mode = settings.NODE_ENV(env);
   const smtpUrl = settings.KURSAVO_SMTP_URL(env);
   const mailFrom = settings.KURSAVO_MAIL_FROM(env);
+  const requestTimeoutMs = settings.KURSAVO_REQUEST_TIMEOUT_MS(env);
   return {
     mode,
     // In development the mail outbox and the Google stand-in are open, so only this machine may call.
@@ -171,6 +186,9 @@ export function loadConfig(env: Env): Config {
     authRateLimit: settings.KURSAVO_AUTH_RATE_LIMIT(env),
     linkTtlDays: settings.KURSAVO_LINK_TTL_DAYS(env),
     devFailAds: settings.KURSAVO_DEV_FAIL_ADS(env),
+    requestTimeoutMs,
+    headersTimeoutMs: settings.KURSAVO_HEADERS_TIMEOUT_MS(env, requestTimeoutMs),
+    connectionTimeoutMs: settings.KURSAVO_CONNECTION_TIMEOUT_MS(env),
   };
 }
 
