@@ -4,6 +4,7 @@
 // errors, lost writes and 99th-percentile latencies. On SQLite, and on PostgreSQL as well when
 // KURSAVO_BENCH_POSTGRES_URL (or KURSAVO_TEST_POSTGRES_URL) names a server whose role may create databases.
 import { randomBytes } from 'node:crypto';
+import { Agent, request } from 'node:http';
 import pg from 'pg';
 import { buildServer } from '../src/app';
 import { systemClock } from '../src/infra/context';
@@ -18,19 +19,37 @@ const DURATION_MS = 3000;
 const WRITERS = 20;
 const MIXED_MS = 5000;
 
+const agent = new Agent({ keepAlive: true, maxSockets: 256 });
+
+/**
+ * One GET over a kept-alive connection, its body read as the bytes sent: the bench's own process
+ * decompresses nothing, so only the service's work is measured.
+ */
+function get(url: string, headers: Record<string, string> = {}): Promise<{ status: number; bytes: number }> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { agent, headers }, (res) => {
+      let bytes = 0;
+      res.on('data', (chunk: Buffer) => (bytes += chunk.length));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, bytes }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 async function measure(base: string, path: string, headers: Record<string, string> = {}): Promise<{ rps: number; bytes: number }> {
   let bytes = 0;
   let count = 0;
-  const warm = await fetch(base + path, { headers: { ...headers, ...anotherClient() } });
-  bytes = (await warm.arrayBuffer()).byteLength;
-  if (!warm.ok && warm.status !== 304) throw new Error(`bench: ${path} answered ${warm.status}`);
+  const warm = await get(base + path, { ...headers, ...anotherClient() });
+  bytes = warm.bytes;
+  if (warm.status !== 200 && warm.status !== 304) throw new Error(`bench: ${path} answered ${warm.status}`);
   const end = performance.now() + DURATION_MS;
   const started = performance.now();
   await Promise.all(
     Array.from({ length: CONCURRENCY }, async () => {
       while (performance.now() < end) {
-        const res = await fetch(base + path, { headers: { ...headers, ...anotherClient() } });
-        await res.arrayBuffer();
+        await get(base + path, { ...headers, ...anotherClient() });
         count++;
       }
     }),
@@ -141,9 +160,8 @@ async function latencies(base: string, path: string, headers: () => Record<strin
     Array.from({ length: clients }, async () => {
       while (performance.now() < end) {
         const started = performance.now();
-        const res = await fetch(base + path, { headers: headers() });
-        await res.arrayBuffer();
-        if (!res.ok && res.status !== 304) throw new Error(`bench: ${path} answered ${res.status}`);
+        const res = await get(base + path, headers());
+        if (res.status !== 200 && res.status !== 304) throw new Error(`bench: ${path} answered ${res.status}`);
         times.push(performance.now() - started);
       }
     }),
@@ -155,7 +173,7 @@ async function latencies(base: string, path: string, headers: () => Record<strin
 async function during(base: string, path: string, heavy: string, heavyHeaders: () => Record<string, string>, clients: number): Promise<number[]> {
   let stop = false;
   const load = Array.from({ length: clients }, async () => {
-    while (!stop) await (await fetch(base + heavy, { headers: heavyHeaders() })).arrayBuffer();
+    while (!stop) await get(base + heavy, heavyHeaders());
   });
   // The heavy callers get going before the light one is measured.
   await new Promise((resolve) => setTimeout(resolve, 300));
@@ -174,9 +192,8 @@ async function answerTime(base: string, path: string, headers: Record<string, st
   const times: number[] = [];
   for (let i = 0; i < n; i++) {
     const started = performance.now();
-    const res = await fetch(base + path, { headers });
-    await res.arrayBuffer();
-    if (!res.ok) throw new Error(`bench: ${path} answered ${res.status}`);
+    const res = await get(base + path, headers);
+    if (res.status !== 200) throw new Error(`bench: ${path} answered ${res.status}`);
     times.push(performance.now() - started);
   }
   return median(times);
@@ -237,7 +254,7 @@ async function bounds(db: Store, base: string, now: Date): Promise<Bound[]> {
   const quiet: number[] = [];
   const read = async (into: number[]) => {
     const started = performance.now();
-    await (await fetch(`${base}/api/currencies/latest`, { headers: { 'accept-encoding': 'br' } })).arrayBuffer();
+    await get(`${base}/api/currencies/latest`, { 'accept-encoding': 'br' });
     into.push(performance.now() - started);
   };
   for (let i = 0; i < 20; i++) {

@@ -1,5 +1,6 @@
 // The savings portfolio: purchases of currencies and gold, valued at current prices (the reference
 // bank's or the parallel market's), and the portfolio's value day by day.
+import { setImmediate as yieldToLoop } from 'node:timers/promises';
 import type { Store } from '../infra/db';
 import type { ServerContext } from '../infra/context';
 import { notFound, requestLang, validationError, type Bilingual } from '../infra/errors';
@@ -127,17 +128,27 @@ export async function savingsRoutes(app: Api, { ctx }: RouteOptions): Promise<vo
       if (start < earliest) start = earliest;
       const prices = query.type === 'black' ? 'black' : 'live';
       const unitAt = await unitSeries(db, rows, prices, { window: earliest, start, end: today });
-      const held = rows.map((row) => ({ row, day: row.purchase_date.slice(0, 10), unit: unitAt.get(`${row.type}:${row.item_id}`)! }));
+      // Rows come oldest first, so those bought by a day are a prefix that grows with the days, each
+      // summed in the same order as before; each item's close is read once a day.
+      const keys = [...new Set(rows.map((row) => `${row.type}:${row.item_id}`))];
+      const readers = keys.map((key) => unitAt.get(key)!);
+      const slot = new Map(keys.map((key, i) => [key, i]));
+      const held = rows.map((row) => ({ amount: row.amount, price: row.price, day: row.purchase_date.slice(0, 10), item: slot.get(`${row.type}:${row.item_id}`)! }));
+      const units: Array<number | null> = new Array(keys.length).fill(null);
       const balance: Record<string, number> = {};
+      let bought = 0;
+      let days = 0;
       for (let day = start; day <= today; day = addDays(day, 1)) {
-        const unit = new Map<(day: string) => number | null, number | null>();
+        while (bought < held.length && held[bought].day <= day) bought++;
+        for (let k = 0; k < readers.length; k++) units[k] = readers[k](day);
         let total = 0;
-        for (const { row, day: bought, unit: unitOf } of held) {
-          if (bought > day) continue;
-          if (!unit.has(unitOf)) unit.set(unitOf, unitOf(day));
-          total += row.amount * (unit.get(unitOf) ?? row.price);
+        for (let i = 0; i < bought; i++) {
+          const h = held[i];
+          total += h.amount * (units[h.item] ?? h.price);
         }
         balance[day] = total;
+        // A long portfolio's year takes a while: other requests get their turn every few weeks of it.
+        if (++days % 32 === 0) await yieldToLoop();
       }
       return balance;
     },
