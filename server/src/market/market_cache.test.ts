@@ -26,7 +26,9 @@ describe('market answers kept per market version', () => {
     expect(again.statusCode).toBe(304);
 
     svc.clock.advance(60_000);
-    await createTicker(svc.db, svc.clock, { seed: 7 }).tick();
+    const ticker = createTicker(svc.db, svc.clock, { seed: 7 });
+    expect(await ticker.tick()).toBe(true);
+    await ticker.stop();
     expect(await version()).toBeGreaterThan(before);
     const moved = await svc.app.inject({ url: '/api/currencies/latest', headers: { 'if-none-match': String(first.headers.etag) } });
     expect(moved.statusCode).toBe(200);

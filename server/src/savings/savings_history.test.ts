@@ -99,7 +99,9 @@ describe('the savings history', () => {
     const history = async () => json(await service.app.inject({ url: '/api/savings/historical?type=live', headers: holder.headers }));
     const before = await history();
     service.clock.advance(60_000);
-    await createTicker(service.db, service.clock, { seed: 11 }).tick();
+    const ticker = createTicker(service.db, service.clock, { seed: 11 });
+    expect(await ticker.tick()).toBe(true);
+    await ticker.stop();
     const after = await history();
     expect(after[today()]).not.toBe(before[today()]);
     expect(after).toEqual(await dayByDay(service.db, purchases, 'live', purchases[0].purchase_date, today()));
