@@ -246,7 +246,8 @@ async function bounds(db: Store, base: string, now: Date): Promise<Bound[]> {
     detail: `${plain.rps.toFixed(0)} / ${brotli.rps.toFixed(0)} req/s`,
   });
 
-  // A favourite added and removed before each read: a write that does not touch the market.
+  // A favourite added and removed before each read (writes that leave the market alone), against two
+  // requests that write nothing before each read, so both reads follow the same traffic.
   const writer = await signedInUser(db, now, 'Favourites');
   const auth = { authorization: `Bearer ${writer.token}`, 'content-type': 'application/json' };
   const pair = JSON.stringify({ bank_id: 2, currency_id: 1 });
@@ -257,7 +258,9 @@ async function bounds(db: Store, base: string, now: Date): Promise<Bound[]> {
     await get(`${base}/api/currencies/latest`, { 'accept-encoding': 'br' });
     into.push(performance.now() - started);
   };
-  for (let i = 0; i < 20; i++) {
+  for (let i = 0; i < 40; i++) {
+    await (await fetch(`${base}/api/me`, { headers: auth })).arrayBuffer();
+    await (await fetch(`${base}/api/me`, { headers: auth })).arrayBuffer();
     await read(quiet);
     await (await fetch(`${base}/api/favorites/add`, { method: 'POST', headers: auth, body: pair })).arrayBuffer();
     await (await fetch(`${base}/api/favorites/remove`, { method: 'POST', headers: auth, body: pair })).arrayBuffer();
@@ -338,6 +341,8 @@ const cases: Array<[string, string, boolean?]> = [
   ['health', '/api'],
   ['latest', '/api/currencies/latest'],
   ['latest, matching If-None-Match (304)', '/api/currencies/latest', true],
+  ['banks', '/api/banks'],
+  ['gold', '/api/gold'],
   ['historical (a year, both, usd)', `/api/currencies/historical?start_date=${yearAgo}&currency_id=1&type=both`],
   ['historical (a year, both, 6 currencies)', `/api/currencies/historical?start_date=${yearAgo}&currency_id=1,2,3,4,5,6&type=both`],
 ];

@@ -6,6 +6,7 @@ import { HttpError, messages, requestLang, validationError, type Bilingual } fro
 import { authHooks, userOf } from './auth_guard';
 import { verifyPassword } from './passwords';
 import type { Api, RouteOptions } from '../infra/api';
+import { messageAnswer } from '../infra/answers';
 
 /** How recent a session must be to stand in for a password. */
 export const FRESH_SIGN_IN_MINUTES = 10;
@@ -46,6 +47,7 @@ export async function accountDeleteRoutes(app: Api, { ctx }: RouteOptions): Prom
           type: 'object',
           properties: { password: { type: 'string', maxLength: 200 } },
         },
+        response: { 200: messageAnswer },
       },
     },
     async (request) => {

@@ -9,6 +9,8 @@ import { cairoIsoText } from '../infra/cairo_time';
 import { ruleText } from '../infra/field_texts';
 import { hashPassword, newCode, newToken, sameDigest, sha256, verifyDecoy, verifyPassword } from './passwords';
 import type { Api, RouteOptions } from '../infra/api';
+import { messageAnswer } from '../infra/answers';
+import { sessionAnswer, type SessionAnswer } from './answers';
 
 /** Sessions last 30 days; the client signs out by itself at "expires_at". */
 export const SESSION_DAYS = 30;
@@ -102,7 +104,7 @@ function limits(ctx: ServerContext): { signIn: number; reset: number } {
   return { signIn: 10, reset: 3 };
 }
 
-async function signInAnswer(ctx: ServerContext, q: Queries, user: Omit<UserRow, 'password_hash'>): Promise<Record<string, unknown>> {
+async function signInAnswer(ctx: ServerContext, q: Queries, user: Omit<UserRow, 'password_hash'>): Promise<SessionAnswer> {
   const token = newToken();
   const now = ctx.clock.now();
   const expires = new Date(now.getTime() + SESSION_DAYS * 86400_000);
@@ -141,6 +143,7 @@ export async function authRoutes(app: Api, { ctx }: RouteOptions): Promise<void>
     {
       config: perMinute(limit.signIn),
       schema: {
+        response: { 200: sessionAnswer },
         body: {
           type: 'object',
           required: ['name', 'email', 'password', 'password_confirmation'],
@@ -178,6 +181,7 @@ export async function authRoutes(app: Api, { ctx }: RouteOptions): Promise<void>
     {
       config: perMinute(limit.signIn),
       schema: {
+        response: { 200: sessionAnswer },
         body: {
           type: 'object',
           required: ['email', 'password'],
@@ -199,6 +203,7 @@ export async function authRoutes(app: Api, { ctx }: RouteOptions): Promise<void>
     {
       config: perMinute(limit.signIn),
       schema: {
+        response: { 200: sessionAnswer },
         body: {
           type: 'object',
           required: ['provider', 'token'],
@@ -244,7 +249,7 @@ export async function authRoutes(app: Api, { ctx }: RouteOptions): Promise<void>
     '/api/forget_password',
     {
       config: { rateLimit: { max: limit.reset, timeWindow: 15 * 60_000 } },
-      schema: { body: { type: 'object', required: ['email'], properties: { email } } },
+      schema: { body: { type: 'object', required: ['email'], properties: { email } }, response: { 200: messageAnswer } },
     },
     async (request, reply) => {
       const body = request.body;
@@ -278,6 +283,7 @@ export async function authRoutes(app: Api, { ctx }: RouteOptions): Promise<void>
     {
       config: perMinute(limit.signIn),
       schema: {
+        response: { 200: sessionAnswer },
         body: {
           type: 'object',
           required: ['email', 'otp', 'password', 'password_confirmation'],
@@ -314,7 +320,7 @@ export async function authRoutes(app: Api, { ctx }: RouteOptions): Promise<void>
     },
   );
 
-  app.get('/api/logout', { preValidation: guard.required }, async (request) => {
+  app.get('/api/logout', { preValidation: guard.required, schema: { response: { 200: messageAnswer } } }, async (request) => {
     const user = userOf(request);
     await q.revokeSession.run(ctx.clock.now().toISOString(), user.sessionId);
     return { message: text.loggedOut[requestLang(request)] };
@@ -325,6 +331,7 @@ export async function authRoutes(app: Api, { ctx }: RouteOptions): Promise<void>
     {
       preValidation: guard.required,
       schema: {
+        response: { 200: messageAnswer },
         body: {
           type: 'object',
           required: ['token'],

@@ -4,6 +4,8 @@ import { requestLang, validationError } from '../infra/errors';
 import { authHooks, userOf } from './auth_guard';
 import { bankById, currencyById } from '../market/market_queries';
 import type { Api, RouteOptions } from '../infra/api';
+import { messageAnswer } from '../infra/answers';
+import { favoriteAnswer } from './answers';
 
 const pairBody = {
   type: 'object',
@@ -27,7 +29,7 @@ export async function favoritesRoutes(app: Api, { ctx }: RouteOptions): Promise<
   const guard = authHooks(ctx);
   const q = queries(ctx.db);
 
-  app.post('/api/favorites/add', { preValidation: guard.required, schema: { body: pairBody } }, async (request) => {
+  app.post('/api/favorites/add', { preValidation: guard.required, schema: { body: pairBody, response: { 200: favoriteAnswer } } }, async (request) => {
     const caller = userOf(request);
     const body = request.body;
     const currency = await currencyById(ctx.db, body.currency_id);
@@ -40,7 +42,7 @@ export async function favoritesRoutes(app: Api, { ctx }: RouteOptions): Promise<
   });
 
   // Removing a pair that is not a favourite succeeds: the outcome the caller asked for holds.
-  app.post('/api/favorites/remove', { preValidation: guard.required, schema: { body: pairBody } }, async (request) => {
+  app.post('/api/favorites/remove', { preValidation: guard.required, schema: { body: pairBody, response: { 200: messageAnswer } } }, async (request) => {
     const caller = userOf(request);
     await q.remove.run(caller.id, request.body.bank_id, request.body.currency_id);
     return { message: removed[requestLang(request)] };

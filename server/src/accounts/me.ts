@@ -2,11 +2,12 @@
 import type { Store } from '../infra/db';
 import { authHooks, userOf } from './auth_guard';
 import type { Api, RouteOptions } from '../infra/api';
+import { meAnswer } from './answers';
 
 function queries(db: Store) {
   return {
-    favorites: db.prepare('SELECT bank_id, currency_id FROM favorites WHERE user_id = ? ORDER BY created_at, currency_id, bank_id'),
-    settings: db.prepare('SELECT gold_notifications, currencies_notifications, news_notifications FROM users WHERE id = ?'),
+    favorites: db.prepare<{ bank_id: number; currency_id: number }>('SELECT bank_id, currency_id FROM favorites WHERE user_id = ? ORDER BY created_at, currency_id, bank_id'),
+    settings: db.prepare<{ gold_notifications: number; currencies_notifications: number; news_notifications: number }>('SELECT gold_notifications, currencies_notifications, news_notifications FROM users WHERE id = ?'),
   };
 }
 
@@ -14,7 +15,7 @@ export async function meRoutes(app: Api, { ctx }: RouteOptions): Promise<void> {
   const guard = authHooks(ctx);
   const q = queries(ctx.db);
 
-  app.get('/api/me', { preValidation: guard.required }, async (request) => {
+  app.get('/api/me', { preValidation: guard.required, schema: { response: { 200: meAnswer } } }, async (request) => {
     const caller = userOf(request);
     return {
       id: caller.id,
@@ -22,8 +23,8 @@ export async function meRoutes(app: Api, { ctx }: RouteOptions): Promise<void> {
       email: caller.email,
       phone: caller.phone,
       avatar: caller.avatar,
-      favorites: (await q.favorites.all(caller.id)) as Array<{ bank_id: number; currency_id: number }>,
-      settings: (await q.settings.get(caller.id)) as Record<string, number>,
+      favorites: await q.favorites.all(caller.id),
+      settings: await q.settings.get(caller.id),
     };
   });
 }

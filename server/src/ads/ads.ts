@@ -5,6 +5,8 @@ import { authHooks, maybeUserOf } from '../accounts/auth_guard';
 import { pollQueries } from '../content/poll_queries';
 import { viewCounts } from '../content/view_counts';
 import type { Api, RouteOptions } from '../infra/api';
+import { messageAnswer } from '../infra/answers';
+import { adsAnswer } from './answers';
 
 interface AdRow {
   id: number;
@@ -55,7 +57,7 @@ export async function adsRoutes(app: Api, { ctx }: RouteOptions): Promise<void> 
     });
   }
 
-  app.get('/api/ads', { preValidation: guard.optional }, async (request) => {
+  app.get('/api/ads', { preValidation: guard.optional, schema: { response: { 200: adsAnswer } } }, async (request) => {
     const lang = requestLang(request);
     const viewer = maybeUserOf(request)?.id ?? 0;
     const ads = (await q.active.all()) as AdRow[];
@@ -77,6 +79,7 @@ export async function adsRoutes(app: Api, { ctx }: RouteOptions): Promise<void> 
           required: ['image'],
           properties: { image: { type: 'string', minLength: 1, maxLength: 300 } },
         },
+        response: { 200: messageAnswer },
       },
     },
     async (request) => {

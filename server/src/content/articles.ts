@@ -9,6 +9,16 @@ import { pageQuery, paged, PAGE_SIZE } from '../infra/paging';
 import { perLanguage, type Store } from '../infra/db';
 import { viewCounts } from './view_counts';
 import type { Api, RouteOptions } from '../infra/api';
+import {
+  articleAnswer,
+  articlesAnswer,
+  commentAnswer,
+  commentsAnswer,
+  likeAnswer,
+  repliesAnswer,
+  type ArticleAnswer,
+  type CommentAnswer,
+} from './answers';
 
 const text = {
   anonymous: { en: 'Anonymous', ar: 'مجهول' },
@@ -46,7 +56,7 @@ interface CommentRow {
   rt_anonymous: number | null;
 }
 
-export type CommentJson = Record<string, unknown>;
+export type CommentJson = CommentAnswer;
 
 function articleSelect(lang: Lang): string {
   return `SELECT a.id, a.title_${lang} AS title, a.short_description_${lang} AS short_description,
@@ -55,7 +65,7 @@ function articleSelect(lang: Lang): string {
        FROM articles a`;
 }
 
-function articleJson(row: ArticleRow): Record<string, unknown> {
+function articleJson(row: ArticleRow): ArticleAnswer {
   return { ...row, created_at: cairoIsoText(new Date(row.created_at)) };
 }
 
@@ -196,6 +206,7 @@ export async function articlesRoutes(app: Api, { ctx }: RouteOptions): Promise<v
           // start_date is the app's install day; every published article is listed whatever it is.
           properties: { page: pageQuery, start_date: { type: 'string', maxLength: 10, pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' } },
         },
+        response: { 200: articlesAnswer },
       },
     },
     async (request) => {
@@ -211,7 +222,7 @@ export async function articlesRoutes(app: Api, { ctx }: RouteOptions): Promise<v
 
   app.get(
     '/api/articles/:id',
-    { preValidation: guard.optional, schema: { params: articleParams } },
+    { preValidation: guard.optional, schema: { params: articleParams, response: { 200: articleAnswer } } },
     async (request) => {
       const { id } = request.params;
       const lang = requestLang(request);
@@ -231,7 +242,7 @@ export async function articlesRoutes(app: Api, { ctx }: RouteOptions): Promise<v
     '/api/articles/:id/comments',
     {
       preValidation: guard.optional,
-      schema: { params: articleParams, querystring: commentQuery },
+      schema: { params: articleParams, querystring: commentQuery, response: { 200: commentsAnswer } },
     },
     async (request) => {
       const { id } = request.params;
@@ -251,6 +262,7 @@ export async function articlesRoutes(app: Api, { ctx }: RouteOptions): Promise<v
       schema: {
         params: { type: 'object', required: ['id', 'commentId'], properties: { id: idParam, commentId: idParam } },
         querystring: commentQuery,
+        response: { 200: repliesAnswer },
       },
     },
     async (request) => {
@@ -301,7 +313,7 @@ export async function articlesRoutes(app: Api, { ctx }: RouteOptions): Promise<v
 
   app.post(
     '/api/articles/:id/comment',
-    { preValidation: guard.required, schema: { body: commentBody, params: articleParams } },
+    { preValidation: guard.required, schema: { body: commentBody, params: articleParams, response: { 200: commentAnswer } } },
     async (request) => postComment(request, request.params.id, undefined, request.body),
   );
   app.post(
@@ -311,6 +323,7 @@ export async function articlesRoutes(app: Api, { ctx }: RouteOptions): Promise<v
       schema: {
         body: commentBody,
         params: { type: 'object', required: ['id', 'parentId'], properties: { id: idParam, parentId: idParam } },
+        response: { 200: commentAnswer },
       },
     },
     async (request) => postComment(request, request.params.id, request.params.parentId, request.body),
@@ -319,6 +332,7 @@ export async function articlesRoutes(app: Api, { ctx }: RouteOptions): Promise<v
   const likeSchema = {
     params: articleParams,
     body: { type: 'object', required: ['comment_id'], properties: { comment_id: idParam } },
+    response: { 200: likeAnswer },
   } as const;
 
   // Liking twice, or unliking a comment not liked, changes nothing and succeeds.

@@ -6,6 +6,7 @@ import { jsonTextList, perLanguage, type Store } from '../infra/db';
 import { authHooks } from '../accounts/auth_guard';
 import { viewCounts } from './view_counts';
 import type { Api, RouteOptions } from '../infra/api';
+import { notificationsAnswer, readAnswer } from './answers';
 
 /** How far before the app's install day ("start_date") the history reaches, so a new install is not empty. */
 export const HISTORY_DAYS_BEFORE_START = 30;
@@ -51,6 +52,7 @@ export async function notificationsRoutes(app: Api, { ctx }: RouteOptions): Prom
             topics: { type: 'string', maxLength: 500, pattern: '^[a-z0-9_,]*$' },
           },
         },
+        response: { 200: notificationsAnswer },
       },
     },
     async (request) => {
@@ -80,6 +82,7 @@ export async function notificationsRoutes(app: Api, { ctx }: RouteOptions): Prom
       schema: {
         // A path always carries its parameter; "required" only tells the handler's type so.
         params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647 } } },
+        response: { 200: readAnswer },
       },
     },
     async (request) => {

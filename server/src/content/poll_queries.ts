@@ -2,6 +2,7 @@
 import type { Lang } from '../infra/errors';
 import { perLanguage, type Store } from '../infra/db';
 import { cairoIsoText } from '../infra/cairo_time';
+import type { PollAnswer } from './answers';
 
 export interface PollRow {
   id: number;
@@ -20,8 +21,8 @@ export function pollQueries(db: Store) {
       db,
       (lang) => `SELECT ${POLL_COLUMNS(lang)} FROM polls WHERE created_at <= ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
     ),
-    answers: perLanguage(db, (lang) => `SELECT id, answer_${lang} AS answer FROM poll_answers WHERE poll_id = ? ORDER BY sort_order, id`),
-    votes: db.prepare('SELECT answer_id, COUNT(*) AS count FROM poll_votes WHERE poll_id = ? GROUP BY answer_id ORDER BY answer_id'),
+    answers: perLanguage<{ id: number; answer: string }>(db, (lang) => `SELECT id, answer_${lang} AS answer FROM poll_answers WHERE poll_id = ? ORDER BY sort_order, id`),
+    votes: db.prepare<{ answer_id: number; count: number }>('SELECT answer_id, COUNT(*) AS count FROM poll_votes WHERE poll_id = ? GROUP BY answer_id ORDER BY answer_id'),
     voted: db.prepare('SELECT 1 FROM poll_votes WHERE poll_id = ? AND user_id = ?'),
   };
   return {
@@ -35,7 +36,7 @@ export function pollQueries(db: Store) {
     },
 
     /** A poll as the app reads it, with the caller's "voted_exists" (false for a visitor, viewer 0). */
-    async json(row: PollRow, lang: Lang, viewer: number): Promise<Record<string, unknown>> {
+    async json(row: PollRow, lang: Lang, viewer: number): Promise<PollAnswer> {
       const [voted, answers, votes] = await Promise.all([q.voted.get(row.id, viewer), q.answers[lang].all(row.id), q.votes.all(row.id)]);
       return {
         id: row.id,

@@ -5,6 +5,7 @@ import { authHooks, maybeUserOf, userOf } from '../accounts/auth_guard';
 import { pageQuery, paged } from '../infra/paging';
 import { pollQueries } from './poll_queries';
 import type { Api, RouteOptions } from '../infra/api';
+import { pollsAnswer, voteAnswer } from './answers';
 
 const text = {
   closed: { en: 'This poll is closed.', ar: 'هذا الاستطلاع مغلق.' },
@@ -29,7 +30,7 @@ export async function pollsRoutes(app: Api, { ctx }: RouteOptions): Promise<void
 
   app.get(
     '/api/polls',
-    { preValidation: guard.optional, schema: { querystring: { type: 'object', properties: { page: pageQuery } } } },
+    { preValidation: guard.optional, schema: { querystring: { type: 'object', properties: { page: pageQuery } }, response: { 200: pollsAnswer } } },
     async (request) => {
       const lang = requestLang(request);
       const viewer = maybeUserOf(request)?.id ?? 0;
@@ -47,7 +48,10 @@ export async function pollsRoutes(app: Api, { ctx }: RouteOptions): Promise<void
     '/api/polls/vote',
     {
       preValidation: guard.required,
-      schema: { body: { type: 'object', required: ['poll_id', 'answer_id'], properties: { poll_id: id, answer_id: id } } },
+      schema: {
+        body: { type: 'object', required: ['poll_id', 'answer_id'], properties: { poll_id: id, answer_id: id } },
+        response: { 200: voteAnswer },
+      },
     },
     async (request) => {
       const caller = userOf(request);

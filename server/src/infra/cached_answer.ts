@@ -22,8 +22,11 @@ export interface CachedAnswer {
  * The answer's three forms. Compression runs on the thread pool: a large answer built at a new
  * version keeps the event loop free for the cheap ones meanwhile.
  */
-export async function cachedAnswer(version: number, value: unknown): Promise<CachedAnswer> {
-  const plain = Buffer.from(JSON.stringify(value));
+/** An answer's text as a route's serializer gives it. */
+export type AnswerText = string | Buffer | ArrayBuffer;
+
+export async function cachedAnswer(version: number, text: AnswerText): Promise<CachedAnswer> {
+  const plain = typeof text === 'string' ? Buffer.from(text) : Buffer.isBuffer(text) ? text : Buffer.from(text);
   const [br, gz] = await Promise.all([
     brotli(plain, { params: { [constants.BROTLI_PARAM_QUALITY]: 6, [constants.BROTLI_PARAM_SIZE_HINT]: plain.length } }),
     gzipped(plain, { level: 6 }),
@@ -69,8 +72,11 @@ export class AnswerCache<K> {
 
   constructor(private readonly size: number) {}
 
-  /** The answer kept for `key` at `version`, or the one `build` makes (once, however many ask meanwhile). */
-  get(key: K, version: number, build: () => Promise<unknown>): Promise<CachedAnswer> {
+  /**
+   * The answer kept for `key` at `version`, or the one `build` writes (its route's serializer gives
+   * the text), once however many ask meanwhile.
+   */
+  get(key: K, version: number, build: () => Promise<AnswerText>): Promise<CachedAnswer> {
     if (version !== this.version) {
       this.entries.clear();
       this.version = version;
@@ -79,7 +85,7 @@ export class AnswerCache<K> {
     if (entry) {
       this.entries.delete(key);
     } else {
-      entry = build().then((value) => cachedAnswer(version, value));
+      entry = build().then((text) => cachedAnswer(version, text));
       // A failed build is not kept: the next caller tries again.
       entry.catch(() => {
         if (this.entries.get(key) === entry) this.entries.delete(key);

@@ -1,62 +1,78 @@
-// Opens the database and applies every table's migration; each resource keeps its own schema beside its routes.
-// A migration is written once, in SQLite's words; `forEngine` says the same in PostgreSQL's.
-import { marketMigrations } from '../market/schema';
-import { accountMigrations } from '../accounts/schema';
-import { linkMigrations } from '../links/schema';
+// Opens the database and applies the service's migrations: numbered once for the whole service
+// (0001_market, 0002_... in each feature's migrations/ folder), applied in that order by Kysely's
+// Migrator under the migration lock, written with its schema builder for the engine they run on.
+import type Database from 'better-sqlite3';
+import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { market } from '../market/migrations/0001_market';
+import { marketDayIndexes } from '../market/migrations/0002_market_day_indexes';
+import { accounts } from '../accounts/migrations/0003_accounts';
+import { savings } from '../savings/migrations/0004_savings';
+import { content } from '../content/migrations/0005_content';
+import { ads } from '../ads/migrations/0006_ads';
+import { countedViews } from '../content/migrations/0007_counted_views';
+import { links } from '../links/migrations/0008_links';
+import { marketVersion } from '../market/migrations/0009_market_version';
+import { sqliteMarketVersion } from '../market/migrations/0010_sqlite_market_version';
+import { leases } from './migrations/0011_leases';
 import type { Lang } from './errors';
-import { isPostgresUrl, openPostgres, openSqlite, type Engine, type Migration, type Statement, type Store } from './store';
+import type { ServiceMigration } from './schema_kit';
+import { isPostgresUrl, MIGRATION_LOCK, openPostgres, openSqlite, sqliteKysely, type Engine, type Statement, type Store } from './store';
 
-export type { Migration, Store, Statement } from './store';
+export type { Store, Statement } from './store';
+export { MARKET_TABLES } from '../market/migrations/0009_market_version';
 
-
-export const migrations: Array<[string, Migration]> = [...marketMigrations, ...accountMigrations, ...linkMigrations];
-
-/** The tables the market answer is made of, whose changes move market_version on PostgreSQL. */
-export const MARKET_TABLES = ['currencies', 'banks', 'bank_prices', 'black_market_prices', 'live_prices'] as const;
-
-/**
- * What only PostgreSQL needs. Several instances cache the market answer, so every change to the
- * tables it is made of moves one version number that each instance checks before answering.
- */
-export const postgresMigrations: Array<[string, Migration]> = [
-  [
-    'postgres-market-version',
-    `CREATE TABLE market_version (id INTEGER PRIMARY KEY CHECK (id = 1), version BIGINT NOT NULL);
-     INSERT INTO market_version (id, version) VALUES (1, 0);
-     CREATE FUNCTION bump_market_version() RETURNS trigger LANGUAGE plpgsql AS $$
-       BEGIN UPDATE market_version SET version = version + 1 WHERE id = 1; RETURN NULL; END $$;
-     ${MARKET_TABLES.map((t) => `CREATE TRIGGER ${t}_moves_market AFTER INSERT OR UPDATE OR DELETE ON ${t} FOR EACH STATEMENT EXECUTE FUNCTION bump_market_version();`)
-       .join('\n')}`,
-  ],
+/** Every migration, in the one order a database of any age applies them. */
+export const migrations: ReadonlyArray<readonly [string, ServiceMigration]> = [
+  ['0001_market', market],
+  ['0002_market_day_indexes', marketDayIndexes],
+  ['0003_accounts', accounts],
+  ['0004_savings', savings],
+  ['0005_content', content],
+  ['0006_ads', ads],
+  ['0007_counted_views', countedViews],
+  ['0008_links', links],
+  ['0009_market_version', marketVersion],
+  ['0010_sqlite_market_version', sqliteMarketVersion],
+  ['0011_leases', leases],
 ];
 
 /**
- * What only SQLite needs: the same market version, moved by row triggers (SQLite has no statement
- * triggers), so a cached market answer goes stale when prices move and not when a favourite or a
- * session is written; and the lease rows that stand in for PostgreSQL's advisory locks, so two
- * processes on one file run one ticker.
+ * The migrations a database recorded before they were numbered, one name per file, and what each
+ * became: such a database has the tables already, so its record moves to the migrator's table.
  */
-export const sqliteMigrations: Array<[string, Migration]> = [
-  [
-    'sqlite-market-version',
-    `CREATE TABLE market_version (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL);
-     INSERT INTO market_version (id, version) VALUES (1, 0);
-     ${MARKET_TABLES.flatMap((t) =>
-       ['INSERT', 'UPDATE', 'DELETE'].map(
-         (event) =>
-           `CREATE TRIGGER ${t}_${event.toLowerCase()}_moves_market AFTER ${event} ON ${t} BEGIN UPDATE market_version SET version = version + 1 WHERE id = 1; END;`,
-       ),
-     ).join('\n')}`,
-  ],
-  [
-    'sqlite-leases',
-    `CREATE TABLE leases (
-       key INTEGER PRIMARY KEY,
-       holder TEXT NOT NULL,
-       expires_at INTEGER NOT NULL
-     );`,
-  ],
-];
+const EARLIER_NAMES: Record<string, readonly string[]> = {
+  'market-1': ['0001_market'],
+  'market-2': ['0002_market_day_indexes'],
+  'account-1': ['0003_accounts', '0004_savings', '0005_content', '0006_ads'],
+  'account-2': ['0007_counted_views'],
+  'links-1': ['0008_links'],
+  'postgres-market-version': ['0009_market_version'],
+};
+
+function provider(engine: Engine): MigrationProvider {
+  return { getMigrations: async () => Object.fromEntries(migrations.map(([name, make]): [string, Migration] => [name, make(engine)])) };
+}
+
+async function applyMigrations(db: Kysely<unknown>, engine: Engine): Promise<void> {
+  // A database of the per-file layout may lack a migration that came before one it has (a file's
+  // second migration was added after another file's first ran), so the order is not demanded.
+  const migrator = new Migrator({ db, provider: provider(engine), allowUnorderedMigrations: true });
+  const { error, results } = await migrator.migrateToLatest();
+  if (error) {
+    const failed = results?.find((r) => r.status === 'Error')?.migrationName;
+    throw new Error(`database: migration ${failed ?? ''} failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+/** Creates the tables of every migration in a scratch SQLite handle (the seed grows its data there). */
+export async function migrateScratch(handle: Database.Database): Promise<void> {
+  const db = sqliteKysely(handle, false);
+  try {
+    await applyMigrations(db, 'sqlite');
+  } finally {
+    await db.destroy();
+  }
+}
 
 /** The market version: moves with every change to the tables the market answers are made of, on either engine. */
 export function marketVersionQuery(db: Store): Statement<{ version: number }> {
@@ -78,26 +94,6 @@ export function jsonIntList(db: Store): string {
   return db.engine === 'postgres' ? 'SELECT CAST(json_array_elements_text(CAST(? AS json)) AS INTEGER)' : 'SELECT value FROM json_each(?)';
 }
 
-/**
- * A migration as PostgreSQL reads it: ids the database numbers itself, floating-point REAL, a
- * case-blind unique text as a unique index on its lower-case form, no rowid clauses.
- */
-export function forEngine(engine: Engine, ddl: Migration): string {
-  if (engine === 'sqlite') return ddl;
-  const extra: string[] = [];
-  const text = ddl.replace(/CREATE TABLE (\w+) \(([\s\S]*?)\n\s*\)( WITHOUT ROWID)?;/g, (_all, table: string, body: string) => {
-    const columns = body
-      .replace(/^(\s*id\s+)INTEGER PRIMARY KEY\b/m, '$1INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY')
-      .replace(/\bREAL\b/g, 'DOUBLE PRECISION')
-      .replace(/^(\s*)(\w+)(\s+TEXT[^,\n]*?) UNIQUE COLLATE NOCASE/m, (_m, pad: string, column: string, type: string) => {
-        extra.push(`CREATE UNIQUE INDEX ${table}_${column}_nocase ON ${table} (lower(${column}));`);
-        return `${pad}${column}${type}`;
-      });
-    return `CREATE TABLE ${table} (${columns}\n);`;
-  });
-  return [text, ...extra].join('\n');
-}
-
 /** The store that `url` names: PostgreSQL for a postgres:// address, else the SQLite file (":memory:" by default). */
 export async function openDatabase(url: string = ':memory:'): Promise<Store> {
   const db = isPostgresUrl(url) ? openPostgres(url) : openSqlite(url);
@@ -105,19 +101,37 @@ export async function openDatabase(url: string = ':memory:'): Promise<Store> {
   return db;
 }
 
-const MIGRATION_LOCK = 74_201;
+/** Moves the record of a database of the per-file layout to the migrator's table, once. */
+async function carryEarlierRecord(db: Store): Promise<void> {
+  const k = db.kysely;
+  const tables = await k.introspection.getTables();
+  if (!tables.some((t) => t.name === 'migrations')) return;
+  await k.schema
+    .createTable('kysely_migration')
+    .ifNotExists()
+    .addColumn('name', 'varchar(255)', (c) => c.notNull().primaryKey())
+    .addColumn('timestamp', 'varchar(255)', (c) => c.notNull())
+    .execute();
+  const { rows } = await sql<{ name: string; applied_at: string }>`SELECT name, applied_at FROM migrations`.execute(k);
+  for (const { name, applied_at } of rows) {
+    for (const now of EARLIER_NAMES[name] ?? []) {
+      await sql`INSERT INTO kysely_migration (name, timestamp) VALUES (${now}, ${applied_at}) ON CONFLICT (name) DO NOTHING`.execute(k);
+    }
+  }
+  await k.schema.dropTable('migrations').execute();
+}
 
 export async function migrate(db: Store): Promise<void> {
   await db.transaction(async () => {
     // Instances starting together on one PostgreSQL take turns; the second finds the work done.
-    if (db.engine === 'postgres') await db.prepare('SELECT pg_advisory_xact_lock(?)').get(MIGRATION_LOCK);
-    await db.exec('CREATE TABLE IF NOT EXISTS migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
-    await db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
-    const applied = new Set((await db.prepare<{ name: string }>('SELECT name FROM migrations').all()).map((r) => r.name));
-    for (const [name, ddl] of [...migrations, ...(db.engine === 'postgres' ? postgresMigrations : sqliteMigrations)]) {
-      if (applied.has(name)) continue;
-      await db.exec(forEngine(db.engine, ddl));
-      await db.prepare('INSERT INTO migrations (name, applied_at) VALUES (?, ?)').run(name, new Date().toISOString());
-    }
+    if (db.engine === 'postgres') await sql`SELECT pg_advisory_xact_lock(${MIGRATION_LOCK})`.execute(db.kysely);
+    await db.kysely.schema
+      .createTable('meta')
+      .ifNotExists()
+      .addColumn('key', 'text', (c) => c.primaryKey())
+      .addColumn('value', 'text', (c) => c.notNull())
+      .execute();
+    await carryEarlierRecord(db);
   });
+  await applyMigrations(db.root, db.engine);
 }

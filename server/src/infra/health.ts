@@ -26,16 +26,28 @@ async function within(work: () => Promise<unknown>): Promise<Check> {
   }
 }
 
+const check = { type: 'string', enum: ['ok', 'failed'] } as const;
+const readiness = {
+  type: 'object',
+  required: ['status', 'checks'],
+  properties: {
+    status: { type: 'string', enum: ['ok', 'unavailable'] },
+    checks: { type: 'object', required: ['database'], properties: { database: check, redis: check }, additionalProperties: false },
+    failed: { type: 'array', items: { type: 'string', enum: ['database', 'redis'] } },
+  },
+} as const;
+
 export async function healthRoutes(app: Api, { ctx }: RouteOptions): Promise<void> {
-  app.get('/api', async () => ({ status: 'ok' }));
-  app.get('/api/', async () => ({ status: 'ok' }));
+  const health = { schema: { response: { 200: { type: 'object', required: ['status'], properties: { status: { type: 'string' } } } } } } as const;
+  app.get('/api', health, async () => ({ status: 'ok' }));
+  app.get('/api/', health, async () => ({ status: 'ok' }));
 
   const probe = ctx.db.prepare('SELECT 1 AS ok');
-  app.get('/api/health', async (_request, reply) => {
+  app.get('/api/health', { schema: { response: { 200: readiness, 503: readiness } } }, async (_request, reply) => {
     const redis = ctx.redis;
     const [database, cache] = await Promise.all([within(() => probe.get()), redis ? within(() => redis.ping()) : null]);
-    const checks: Record<string, Check> = cache === null ? { database } : { database, redis: cache };
-    const failed = Object.keys(checks).filter((name) => checks[name] === 'failed');
+    const checks: { database: Check; redis?: Check } = cache === null ? { database } : { database, redis: cache };
+    const failed = (['database', 'redis'] as const).filter((name) => checks[name] === 'failed');
     return reply
       .code(failed.length === 0 ? 200 : 503)
       .header('cache-control', 'no-store')

@@ -35,10 +35,11 @@ export function pageUrl(request: FastifyRequest, page: number): string {
   return url.toString();
 }
 
-export interface Page<T> {
+// A type, not an interface: a response schema's type takes it only with an index signature.
+export type Page<T> = {
   data: T[];
   next_page_url: string | null;
-}
+};
 
 /**
  * One page of rows fetched with one row beyond the page, so the last page is known without counting.

@@ -6,12 +6,41 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import { randomUUID } from 'node:crypto';
 import Database from 'better-sqlite3';
 import pg from 'pg';
-import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect, type Transaction } from 'kysely';
+import { CompiledQuery, Kysely, PostgresAdapter, PostgresDialect, sql, SqliteAdapter, SqliteDialect, type Transaction } from 'kysely';
 
 export type Engine = 'sqlite' | 'postgres';
 
-/** DDL text: tables, indexes and comments. */
-export type Migration = string;
+/** The lock the instances starting on one PostgreSQL database take turns on to migrate it. */
+export const MIGRATION_LOCK = 74_201;
+
+/** SQLite changes its schema inside a transaction too, so a migration that fails leaves nothing half done. */
+class SqliteStoreAdapter extends SqliteAdapter {
+  override get supportsTransactionalDdl(): boolean {
+    return true;
+  }
+}
+
+class SqliteStoreDialect extends SqliteDialect {
+  override createAdapter(): SqliteAdapter {
+    return new SqliteStoreAdapter();
+  }
+}
+
+/** Kysely's migrations on PostgreSQL run under the service's own migration lock. */
+class PostgresStoreAdapter extends PostgresAdapter {
+  override async acquireMigrationLock(db: Kysely<unknown>): Promise<void> {
+    await sql`SELECT pg_advisory_lock(${sql.lit(MIGRATION_LOCK)})`.execute(db);
+  }
+  override async releaseMigrationLock(db: Kysely<unknown>): Promise<void> {
+    await sql`SELECT pg_advisory_unlock(${sql.lit(MIGRATION_LOCK)})`.execute(db);
+  }
+}
+
+class PostgresStoreDialect extends PostgresDialect {
+  override createAdapter(): PostgresAdapter {
+    return new PostgresStoreAdapter();
+  }
+}
 
 // Params stay loose: a statement binds what its SQL text names, checked by the tests on both engines.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -37,6 +66,10 @@ export interface Lease {
 
 export interface Store {
   readonly engine: Engine;
+  /** Kysely on the database itself, outside any transaction (the migrator runs on it). */
+  readonly root: Kysely<unknown>;
+  /** Kysely on the caller's transaction when one is open in this async context, else on the database. */
+  readonly kysely: Kysely<unknown>;
   prepare<Row = AnyRow>(sql: string): Statement<Row>;
   /** Statements without parameters, several at once (schema changes). */
   exec(sql: string): Promise<void>;
@@ -85,6 +118,10 @@ function kyselyStore(
   const text = (sql: string) => (engine === 'postgres' ? numberedParams(sql) : sql);
   return {
     engine,
+    root,
+    get kysely() {
+      return executor();
+    },
     prepare<Row>(sql: string): Statement<Row> {
       const compiled = text(sql);
       const execute = (params: Param[]) => executor().executeQuery<Row>(CompiledQuery.raw(compiled, params));
@@ -114,23 +151,30 @@ function kyselyStore(
   };
 }
 
-/** The embedded engine: one file (or memory), one connection. */
-export function openSqlite(file: string = ':memory:'): Store {
-  const handle = new Database(file);
-  handle.pragma('journal_mode = WAL');
-  handle.pragma('foreign_keys = ON');
-  handle.pragma('busy_timeout = 5000');
-  // Kysely prepares each query it runs; the service runs the same few texts over and over.
+/**
+ * Kysely on an open better-sqlite3 handle, with each SQL text prepared once (the service runs the same
+ * few texts over and over). With `closes` false, destroying it leaves the handle open for its owner.
+ */
+export function sqliteKysely(handle: Database.Database, closes = true): Db {
   const prepared = new Map<string, Database.Statement>();
   const cached = {
-    close: () => handle.close(),
+    close: () => (closes ? handle.close() : undefined),
     prepare: (sql: string) => {
       let s = prepared.get(sql);
       if (!s) prepared.set(sql, (s = handle.prepare(sql)));
       return s;
     },
   } as unknown as Database.Database;
-  const root: Db = new Kysely({ dialect: new SqliteDialect({ database: cached }) });
+  return new Kysely({ dialect: new SqliteStoreDialect({ database: cached }) });
+}
+
+/** The embedded engine: one file (or memory), one connection. */
+export function openSqlite(file: string = ':memory:'): Store {
+  const handle = new Database(file);
+  handle.pragma('journal_mode = WAL');
+  handle.pragma('foreign_keys = ON');
+  handle.pragma('busy_timeout = 5000');
+  const root = sqliteKysely(handle);
   return kyselyStore('sqlite', root, async (sql) => void handle.exec(sql), (key, options) => leaseRow(handle, key, options?.ttlMs), async () => {});
 }
 
@@ -176,7 +220,7 @@ export function openPostgres(url: string, options: { max?: number } = {}): Store
   });
   // An idle connection the server ends (a restart, a dropped database) is replaced on next use.
   pool.on('error', (error) => console.error('database: idle connection lost:', error.message));
-  const root: Db = new Kysely({ dialect: new PostgresDialect({ pool }) });
+  const root: Db = new Kysely({ dialect: new PostgresStoreDialect({ pool }) });
   const leases = new Set<Lease>();
   return kyselyStore(
     'postgres',

@@ -144,6 +144,7 @@ export async function linksRoutes(app: Api, { ctx }: RouteOptions): Promise<void
             image: { type: ['string', 'null'], maxLength: LINK_LIMITS.image },
           },
         },
+        response: { 200: { type: 'object', required: ['short_url'], properties: { short_url: { type: 'string' } } } },
       },
     },
     async (request) => {

@@ -3,6 +3,7 @@ import { arabicPath } from '../storage/images';
 import type { Store } from '../infra/db';
 import type { Api, RouteOptions } from '../infra/api';
 import { requestLang } from '../infra/errors';
+import { banksAnswer } from './answers';
 
 interface BankRow {
   id: number;
@@ -39,7 +40,7 @@ function queries(db: Store) {
 export async function bankRoutes(app: Api, { ctx }: RouteOptions): Promise<void> {
   const q = queries(ctx.db);
 
-  app.get('/api/banks', async (request) => {
+  app.get('/api/banks', { schema: { response: { 200: banksAnswer } } }, async (request) => {
     const ar = requestLang(request) === 'ar';
     const byBank = new Map<number, Array<{ id: number; name: string; address: string }>>();
     for (const b of (await q.branches.all()) as BranchRow[]) {

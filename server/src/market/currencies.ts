@@ -7,10 +7,13 @@
 import { arabicPath } from '../storage/images';
 import { jsonIntList, marketVersionQuery, type Store } from '../infra/db';
 import { AnswerCache, sendCached } from '../infra/cached_answer';
+import { bulkhead } from '../infra/bulkhead';
 import { notFound, requestLang, validationError, type Bilingual, type Lang } from '../infra/errors';
 import { addDays, cairoDateTimeText, cairoLocalIsoText } from '../infra/cairo_time';
 import { priceText } from './price_model';
 import type { Api, RouteOptions } from '../infra/api';
+import type { FastifyReply } from 'fastify';
+import { bankPriceAnswer, historicalAnswer, latestAnswer, type BlackPoint, type LatestAnswer, type LivePoint } from './answers';
 
 export const LATEST_DAYS = 3;
 export const LIVE_POINTS = 24;
@@ -139,7 +142,7 @@ function queries(db: Store) {
 }
 
 /** The answer of "/currencies/latest": every currency, home currency included, in display order. */
-export async function latestCurrencies(db: Store, lang: Lang, now: Date, q = queries(db)) {
+export async function latestCurrencies(db: Store, lang: Lang, now: Date, q = queries(db)): Promise<LatestAnswer> {
   const quoteDay = ((await q.lastQuoteDay.get()) as { date: string | null }).date;
   const liveDay = ((await q.lastLiveDay.get()) as { date: string | null }).date;
   // Today and yesterday always hold the last 24 hourly points.
@@ -179,6 +182,8 @@ export async function latestCurrencies(db: Store, lang: Lang, now: Date, q = que
   }));
 }
 
+type Serialized = ReturnType<FastifyReply['serialize']>;
+
 function isRealDate(text: string): boolean {
   const [y, m, d] = text.split('-').map(Number);
   const t = new Date(Date.UTC(y, m - 1, d));
@@ -191,16 +196,18 @@ export async function currencyRoutes(app: Api, { ctx }: RouteOptions): Promise<v
   const version = async () => (await q.version.get())!.version;
 
   // Every start and pull-to-refresh of every client asks for this, while prices move once a minute:
-  // the answer is kept, compressed, until the market version moves.
+  // the answer is kept, written once by the route's serializer and compressed, until the market version moves.
   const latest = new AnswerCache<Lang>(2);
-  app.get('/api/currencies/latest', async (request, reply) => {
+  app.get<{ Reply: Serialized }>('/api/currencies/latest', { schema: { response: { 200: latestAnswer } } }, async (request, reply) => {
     const lang = requestLang(request);
-    const answer = await latest.get(lang, await version(), () => latestCurrencies(ctx.db, lang, ctx.clock.now(), q));
+    const answer = await latest.get(lang, await version(), async () => reply.serialize(await latestCurrencies(ctx.db, lang, ctx.clock.now(), q)));
     return sendCached(request, reply, answer);
   });
 
   // Charts ask for the same few series: each distinct question is answered once per market version.
   const histories = new AnswerCache<string>(64);
+  // Questions not asked before (another start day, another set of ids) are built two at a time.
+  const building = bulkhead(2);
 
   app.get(
     '/api/currencies/historical',
@@ -217,6 +224,7 @@ export async function currencyRoutes(app: Api, { ctx }: RouteOptions): Promise<v
             type: { type: 'string', enum: ['live', 'black', 'both'] },
           },
         },
+        response: { 200: historicalAnswer },
       },
     },
     async (request, reply) => {
@@ -225,7 +233,9 @@ export async function currencyRoutes(app: Api, { ctx }: RouteOptions): Promise<v
       const ids = [...new Set(idText.split(',').map(Number))].sort((a, b) => a - b);
       if (ids.length > MAX_HISTORY_IDS) throw validationError({ currency_id: text.tooManyIds });
       const from = startDate ?? '0000-01-01';
-      const answer = await histories.get(`${type} ${from} ${ids.join(',')}`, await version(), () => history(ids, from, type));
+      const answer = await histories.get(`${type} ${from} ${ids.join(',')}`, await version(), () =>
+        building(async () => reply.serialize(await history(ids, from, type))),
+      );
       return sendCached(request, reply, answer);
     },
   );
@@ -235,9 +245,9 @@ export async function currencyRoutes(app: Api, { ctx }: RouteOptions): Promise<v
     const known = ((await q.knownIds.all(idsJSON)) as Array<{ id: number }>).length;
     if (known !== ids.length) throw validationError({ currency_id: text.unknownCurrency });
 
-    const empty = () => Object.fromEntries(ids.map((id) => [String(id), [] as unknown[]]));
-    const livePrices: Record<string, unknown[]> = type === 'black' ? {} : empty();
-    const blackPrices: Record<string, unknown[]> = type === 'live' ? {} : empty();
+    const empty = () => Object.fromEntries(ids.map((id) => [String(id), []]));
+    const livePrices: Record<string, LivePoint[]> = type === 'black' ? {} : empty();
+    const blackPrices: Record<string, BlackPoint[]> = type === 'live' ? {} : empty();
     if (type !== 'black') {
       for (const r of (await q.liveSince.all(idsJSON, from)) as LiveRow[]) livePrices[String(r.currency_id)].push(liveJSON(r));
     }
@@ -255,6 +265,7 @@ export async function currencyRoutes(app: Api, { ctx }: RouteOptions): Promise<v
     {
       schema: {
         params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647 } } },
+        response: { 200: bankPriceAnswer },
       },
     },
     async (request) => {

@@ -3,6 +3,7 @@
 import type { Store } from '../infra/db';
 import type { Api, RouteOptions } from '../infra/api';
 import { requestLang } from '../infra/errors';
+import { companiesAnswer, goldAnswer, ingotsCoinsAnswer, type GoldItem } from './answers';
 
 interface KindRow {
   id: number;
@@ -57,7 +58,7 @@ function queries(db: Store) {
 export async function goldRoutes(app: Api, { ctx }: RouteOptions): Promise<void> {
   const q = queries(ctx.db);
 
-  app.get('/api/gold', async (request) => {
+  app.get('/api/gold', { schema: { response: { 200: goldAnswer } } }, async (request) => {
     const ar = requestLang(request) === 'ar';
     return ((await q.kinds.all()) as KindRow[]).map((k) => ({
       id: k.id,
@@ -68,7 +69,7 @@ export async function goldRoutes(app: Api, { ctx }: RouteOptions): Promise<void>
     }));
   });
 
-  app.get('/api/companies', async (request) => {
+  app.get('/api/companies', { schema: { response: { 200: companiesAnswer } } }, async (request) => {
     const ar = requestLang(request) === 'ar';
     return ((await q.companies.all()) as Array<{ id: number; key: string; name_en: string; name_ar: string; image: string }>).map((c) => ({
       id: c.id,
@@ -78,7 +79,7 @@ export async function goldRoutes(app: Api, { ctx }: RouteOptions): Promise<void>
     }));
   });
 
-  app.get('/api/ingots-coins', async (request) => {
+  app.get('/api/ingots-coins', { schema: { response: { 200: ingotsCoinsAnswer } } }, async (request) => {
     const ar = requestLang(request) === 'ar';
     // Price of one gram at a fineness, from the newest 24-karat gram.
     const gram24 = ((await q.kinds.all()) as KindRow[]).find((k) => k.fineness === 24 && k.grams === 1);
@@ -92,8 +93,8 @@ export async function goldRoutes(app: Api, { ctx }: RouteOptions): Promise<void>
       list.push(t);
       byItem.set(t.item_id, list);
     }
-    const ingots: unknown[] = [];
-    const coins: unknown[] = [];
+    const ingots: GoldItem[] = [];
+    const coins: GoldItem[] = [];
     for (const item of (await q.items.all()) as ItemRow[]) {
       const g = gram(item.karat);
       const companiesData = (byItem.get(item.id) ?? []).map((t) => ({

@@ -2,6 +2,7 @@
 // bank's or the parallel market's), and the portfolio's value day by day.
 import { setImmediate as yieldToLoop } from 'node:timers/promises';
 import type { Store } from '../infra/db';
+import { bulkhead } from '../infra/bulkhead';
 import type { ServerContext } from '../infra/context';
 import { notFound, requestLang, validationError, type Bilingual } from '../infra/errors';
 import { authHooks, userOf } from '../accounts/auth_guard';
@@ -9,6 +10,8 @@ import { addDays, cairoTime } from '../infra/cairo_time';
 import { currencyById, goldKindById } from '../market/market_queries';
 import { currentUnits, transactionJson, unitSeries, type SavingKind, type TransactionRow } from './valuation';
 import type { Api, RouteOptions } from '../infra/api';
+import { messageAnswer } from '../infra/answers';
+import { historyAnswer, savingsAnswer, transactionAnswer, type TransactionAnswer } from './answers';
 
 const text = {
   badItem: { en: 'The selected currency is invalid.', ar: 'العملة المختارة غير صالحة.' },
@@ -84,6 +87,9 @@ export async function savingsRoutes(app: Api, { ctx }: RouteOptions): Promise<vo
   const guard = authHooks(ctx);
   const db = ctx.db;
   const q = queries(db);
+  // Portfolios and their histories are the service's heaviest answers: a burst of them is answered
+  // two at a time, leaving turns for everyone else.
+  const heavy = bulkhead(2);
   const ownTransaction = async (userId: number, id: number) => ((await q.own.get(id, userId)) as TransactionRow | undefined) ?? null;
   /** One purchase as the client reads it, at bank prices. */
   const purchaseJson = async (row: TransactionRow) => transactionJson(row, 'live', await currentUnits(db, [row], 'live'));
@@ -92,16 +98,18 @@ export async function savingsRoutes(app: Api, { ctx }: RouteOptions): Promise<vo
     '/api/savings',
     {
       preValidation: guard.required,
-      schema: { querystring: { type: 'object', properties: { type: valuationQuery } } },
+      schema: { querystring: { type: 'object', properties: { type: valuationQuery } }, response: { 200: savingsAnswer } },
     },
     async (request) => {
       const caller = userOf(request);
       const { type } = request.query;
-      const rows = (await q.byItem.all(caller.id)) as TransactionRow[];
-      const out: Record<SavingKind, Record<string, unknown[]>> = { currency: {}, gold: {} };
-      const units = await currentUnits(db, rows, type);
-      for (const row of rows) (out[row.type][String(row.item_id)] ??= []).push(transactionJson(row, type, units));
-      return out;
+      return heavy(async () => {
+        const rows = (await q.byItem.all(caller.id)) as TransactionRow[];
+        const out: Record<SavingKind, Record<string, TransactionAnswer[]>> = { currency: {}, gold: {} };
+        const units = await currentUnits(db, rows, type);
+        for (const row of rows) (out[row.type][String(row.item_id)] ??= []).push(transactionJson(row, type, units));
+        return out;
+      });
     },
   );
 
@@ -114,43 +122,46 @@ export async function savingsRoutes(app: Api, { ctx }: RouteOptions): Promise<vo
           type: 'object',
           properties: { type: valuationQuery, start_date: { type: 'string', pattern: DATE } },
         },
+        response: { 200: historyAnswer },
       },
     },
     async (request) => {
       const caller = userOf(request);
       const query = request.query;
-      const rows = (await q.byDate.all(caller.id)) as TransactionRow[];
-      const today = cairoTime(ctx.clock.now()).date;
-      if (rows.length === 0) return {};
-      let start = query.start_date ?? rows[0].purchase_date.slice(0, 10);
-      if (purchaseText(start) === null) throw validationError({ start_date: text.badDate });
-      const earliest = addDays(today, -(HISTORY_DAYS - 1));
-      if (start < earliest) start = earliest;
-      const prices = query.type === 'black' ? 'black' : 'live';
-      const unitAt = await unitSeries(db, rows, prices, { window: earliest, start, end: today });
-      // Rows come oldest first, so those bought by a day are a prefix that grows with the days, each
-      // summed in the same order as before; each item's close is read once a day.
-      const keys = [...new Set(rows.map((row) => `${row.type}:${row.item_id}`))];
-      const readers = keys.map((key) => unitAt.get(key)!);
-      const slot = new Map(keys.map((key, i) => [key, i]));
-      const held = rows.map((row) => ({ amount: row.amount, price: row.price, day: row.purchase_date.slice(0, 10), item: slot.get(`${row.type}:${row.item_id}`)! }));
-      const units: Array<number | null> = new Array(keys.length).fill(null);
-      const balance: Record<string, number> = {};
-      let bought = 0;
-      let days = 0;
-      for (let day = start; day <= today; day = addDays(day, 1)) {
-        while (bought < held.length && held[bought].day <= day) bought++;
-        for (let k = 0; k < readers.length; k++) units[k] = readers[k](day);
-        let total = 0;
-        for (let i = 0; i < bought; i++) {
-          const h = held[i];
-          total += h.amount * (units[h.item] ?? h.price);
+      return heavy(async () => {
+        const rows = (await q.byDate.all(caller.id)) as TransactionRow[];
+        const today = cairoTime(ctx.clock.now()).date;
+        if (rows.length === 0) return {};
+        let start = query.start_date ?? rows[0].purchase_date.slice(0, 10);
+        if (purchaseText(start) === null) throw validationError({ start_date: text.badDate });
+        const earliest = addDays(today, -(HISTORY_DAYS - 1));
+        if (start < earliest) start = earliest;
+        const prices = query.type === 'black' ? 'black' : 'live';
+        const unitAt = await unitSeries(db, rows, prices, { window: earliest, start, end: today });
+        // Rows come oldest first, so those bought by a day are a prefix that grows with the days, each
+        // summed in the same order as before; each item's close is read once a day.
+        const keys = [...new Set(rows.map((row) => `${row.type}:${row.item_id}`))];
+        const readers = keys.map((key) => unitAt.get(key)!);
+        const slot = new Map(keys.map((key, i) => [key, i]));
+        const held = rows.map((row) => ({ amount: row.amount, price: row.price, day: row.purchase_date.slice(0, 10), item: slot.get(`${row.type}:${row.item_id}`)! }));
+        const units: Array<number | null> = new Array(keys.length).fill(null);
+        const balance: Record<string, number> = {};
+        let bought = 0;
+        let days = 0;
+        for (let day = start; day <= today; day = addDays(day, 1)) {
+          while (bought < held.length && held[bought].day <= day) bought++;
+          for (let k = 0; k < readers.length; k++) units[k] = readers[k](day);
+          let total = 0;
+          for (let i = 0; i < bought; i++) {
+            const h = held[i];
+            total += h.amount * (units[h.item] ?? h.price);
+          }
+          balance[day] = total;
+          // A long portfolio's year takes a while: other requests get their turn every few weeks of it.
+          if (++days % 32 === 0) await yieldToLoop();
         }
-        balance[day] = total;
-        // A long portfolio's year takes a while: other requests get their turn every few weeks of it.
-        if (++days % 32 === 0) await yieldToLoop();
-      }
-      return balance;
+        return balance;
+      });
     },
   );
 
@@ -170,6 +181,7 @@ export async function savingsRoutes(app: Api, { ctx }: RouteOptions): Promise<vo
             type: { type: 'string', enum: ['currency', 'gold'] },
           },
         },
+        response: { 200: transactionAnswer },
       },
     },
     async (request) => {
@@ -195,6 +207,7 @@ export async function savingsRoutes(app: Api, { ctx }: RouteOptions): Promise<vo
           required: ['id', 'amount', 'price', 'purchase_date'],
           properties: { id, amount: positive, price: positive, purchase_date: { type: 'string', pattern: DATE_TIME } },
         },
+        response: { 200: transactionAnswer },
       },
     },
     async (request) => {
@@ -212,7 +225,7 @@ export async function savingsRoutes(app: Api, { ctx }: RouteOptions): Promise<vo
     '/api/savings/remove',
     {
       preValidation: guard.required,
-      schema: { body: { type: 'object', required: ['id'], properties: { id } } },
+      schema: { body: { type: 'object', required: ['id'], properties: { id } }, response: { 200: messageAnswer } },
     },
     async (request) => {
       const caller = userOf(request);
@@ -235,6 +248,7 @@ export async function savingsRoutes(app: Api, { ctx }: RouteOptions): Promise<vo
           required: ['id'],
           properties: { id, type: { type: 'string', enum: ['currency', 'gold'] } },
         },
+        response: { 200: messageAnswer },
       },
     },
     async (request) => {

@@ -16,6 +16,7 @@ import {
   type CairoMoment,
   type CloseSpan,
 } from '../market/market_queries';
+import type { TransactionAnswer } from './answers';
 
 export type SavingKind = 'currency' | 'gold';
 /** "live": bank prices; "black": parallel-market prices; "both": bank prices, with the parallel value beside. */
@@ -97,11 +98,11 @@ export async function currentUnits(db: Store, rows: readonly TransactionRow[], v
 }
 
 /** A purchase as the client reads it, valued at `units` (from `currentUnits` over rows that include it). */
-export function transactionJson(row: TransactionRow, valuation: Valuation, units: CurrentUnits): Record<string, unknown> {
+export function transactionJson(row: TransactionRow, valuation: Valuation, units: CurrentUnits): TransactionAnswer {
   const when = row.amount * row.price;
   const value = units.get(`${row.type}:${row.item_id}`);
   const unit = (valuation === 'black' ? value?.black : value?.live) ?? null;
-  const out: Record<string, unknown> = {
+  const out: TransactionAnswer = {
     id: row.id,
     currency_id: row.item_id,
     type: row.type,

@@ -53,7 +53,7 @@ describe.skipIf(testEngine !== 'postgres')('seedDatabase on PostgreSQL', () => {
     const sqlite = await openDatabase();
     await seedDatabase(sqlite, { seed: TEST_SEED, now: new Date(TEST_NOW) });
     try {
-      for (const table of tablesInOrder()) {
+      for (const table of await tablesInOrder()) {
         const all = (await sqlite.prepare('SELECT name FROM pragma_table_info(?)').all(table)) as Array<{ name: string }>;
         // The seeded accounts' password hash carries a salt of its own on every seeding.
         const columns = all.map((c) => c.name).filter((c) => c !== 'password_hash');

@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 import { Random } from './random';
 import { seedMarket } from './market';
 import { seedAccounts } from './account';
-import { migrations, type Store } from '../infra/db';
+import { migrateScratch, type Store } from '../infra/db';
 
 export interface SeedOptions {
   seed?: number;
@@ -22,9 +22,23 @@ export async function isSeeded(db: Store): Promise<boolean> {
   return row?.value === '1';
 }
 
-/** The tables in the order they were created: a parent before the tables that refer to it. */
-export function tablesInOrder(): string[] {
-  return migrations.flatMap(([, ddl]) => [...ddl.matchAll(/CREATE TABLE (\w+) \(/g)].map((m) => m[1]));
+/** The tables of a scratch database in the order the migrations created them: a parent before the tables that refer to it. */
+function scratchTables(scratch: Database.Database): string[] {
+  const rows = scratch
+    .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'kysely%' ORDER BY rowid")
+    .all();
+  return rows.map((r) => r.name);
+}
+
+/** The service's tables in the order the migrations create them. */
+export async function tablesInOrder(): Promise<string[]> {
+  const scratch = new Database(':memory:');
+  try {
+    await migrateScratch(scratch);
+    return scratchTables(scratch);
+  } finally {
+    scratch.close();
+  }
 }
 
 /** Makes the ids the database numbers itself continue after the ids written explicitly. */
@@ -40,9 +54,13 @@ export async function resetIdentities(db: Store): Promise<void> {
   }
 }
 
+/** Rows each database keeps for itself (its market version, its leases), which no seed copies. */
+const OWN_ROWS = new Set(['market_version', 'leases']);
+
 /** Copies every row of the scratch database into the store, table by table, inside the caller's transaction. */
 async function copyRows(scratch: Database.Database, db: Store): Promise<void> {
-  for (const table of tablesInOrder()) {
+  for (const table of scratchTables(scratch)) {
+    if (OWN_ROWS.has(table)) continue;
     const rows = scratch.prepare(`SELECT * FROM ${table}`).raw().all() as unknown[][];
     if (rows.length === 0) continue;
     const columns = (scratch.prepare(`SELECT * FROM ${table} LIMIT 1`).columns() as Array<{ name: string }>).map((c) => c.name);
@@ -72,7 +90,7 @@ export async function seedDatabase(db: Store, options: SeedOptions = {}): Promis
   const now = options.now ?? new Date();
   const scratch = new Database(':memory:');
   try {
-    for (const [, ddl] of migrations) scratch.exec(ddl);
+    await migrateScratch(scratch);
     scratch.transaction(() => {
       seedMarket(scratch, random, now);
       seedAccounts(scratch, random, now, options.password);

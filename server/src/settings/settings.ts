@@ -21,6 +21,8 @@ export async function settingsRoutes(app: Api, { ctx }: RouteOptions): Promise<v
           required: ['keys'],
           properties: { keys: { type: 'string', maxLength: 2000, pattern: `^${KEY}(,${KEY})*$` } },
         },
+        // Each asked-for key, named without its group: its text, or null when the service has none.
+        response: { 200: { type: 'object', additionalProperties: { type: ['string', 'null'] } } },
       },
     },
     async (request) => {

@@ -4,6 +4,45 @@
 import type { Api, RouteOptions } from '../infra/api';
 import { addDays, cairoIsoText, cairoTime } from '../infra/cairo_time';
 
+const worldTimeAnswer = {
+  type: 'object',
+  required: ['abbreviation', 'datetime', 'day_of_week', 'dst', 'timezone', 'unixtime', 'utc_datetime', 'utc_offset'],
+  properties: {
+    abbreviation: { type: 'string' },
+    datetime: { type: 'string' },
+    day_of_week: { type: 'integer' },
+    dst: { type: 'boolean' },
+    timezone: { type: 'string' },
+    unixtime: { type: 'integer' },
+    utc_datetime: { type: 'string' },
+    utc_offset: { type: 'string' },
+  },
+} as const;
+
+const documentAnswer = {
+  type: 'object',
+  required: ['id', 'description', 'updated_at', 'files'],
+  properties: {
+    id: { type: 'string' },
+    description: { type: 'string' },
+    updated_at: { type: 'string' },
+    files: {
+      type: 'object',
+      additionalProperties: {
+        type: 'object',
+        required: ['filename', 'type', 'language', 'size', 'content'],
+        properties: {
+          filename: { type: 'string' },
+          type: { type: 'string' },
+          language: { type: 'string' },
+          size: { type: 'integer' },
+          content: { type: 'string' },
+        },
+      },
+    },
+  },
+} as const;
+
 /** Days of the endpoint table on either side of today. */
 const TABLE_HALF_SPAN = 182;
 
@@ -18,7 +57,7 @@ export function endpointTable(today: string): Record<string, string> {
 }
 
 export async function standInRoutes(app: Api, { ctx }: RouteOptions): Promise<void> {
-  app.get('/api/timezone/Africa/Cairo', async () => {
+  app.get('/api/timezone/Africa/Cairo', { schema: { response: { 200: worldTimeAnswer } } }, async () => {
     const now = ctx.clock.now();
     const t = cairoTime(now);
     const sign = t.offsetMinutes >= 0 ? '+' : '-';
@@ -36,7 +75,7 @@ export async function standInRoutes(app: Api, { ctx }: RouteOptions): Promise<vo
     };
   });
 
-  app.get('/api/gists/endpoints', async () => {
+  app.get('/api/gists/endpoints', { schema: { response: { 200: documentAnswer } } }, async () => {
     const now = ctx.clock.now();
     const content = JSON.stringify(endpointTable(cairoTime(now).date), null, 2);
     return {
