@@ -19,13 +19,13 @@ describe('bulkhead', () => {
         return i;
       }),
     );
+    const settled = Promise.allSettled(jobs);
     while (order.length < 6 || releases.length > 0) {
       await new Promise((resolve) => setImmediate(resolve));
       releases.shift()?.();
     }
-    const settled = await Promise.allSettled(jobs);
     expect(most).toBe(2);
     expect(order).toEqual([0, 1, 2, 3, 4, 5]);
-    expect(settled.map((s) => s.status)).toEqual(['fulfilled', 'rejected', 'fulfilled', 'fulfilled', 'fulfilled', 'fulfilled']);
+    expect((await settled).map((s) => s.status)).toEqual(['fulfilled', 'rejected', 'fulfilled', 'fulfilled', 'fulfilled', 'fulfilled']);
   });
 });
