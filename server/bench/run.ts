@@ -13,6 +13,8 @@ import { sha256 } from '../src/accounts/passwords';
 import { seedDatabase } from '../src/seed/index';
 import { cairoTime, addDays } from '../src/infra/cairo_time';
 import { createTicker } from '../src/market/ticker';
+import { sql } from 'kysely';
+import type { Param } from '../src/infra/store';
 
 const CONCURRENCY = 8;
 const DURATION_MS = 3000;
@@ -75,10 +77,10 @@ interface Mixed {
 async function signedInUser(db: Store, now: Date, name: string): Promise<{ id: number; token: string }> {
   const token = randomBytes(16).toString('hex');
   const { id } = (await db
-    .prepare('INSERT INTO users (name, email, created_at) VALUES (?, ?, ?) RETURNING id')
+    .prepare((p1: Param, p2: Param, p3: Param) => sql`INSERT INTO users (name, email, created_at) VALUES (${p1}, ${p2}, ${p3}) RETURNING id`)
     .get(name, `bench-${token}@example.com`, now.toISOString())) as { id: number };
   await db
-    .prepare('INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
+    .prepare((p1: Param, p2: Param, p3: Param, p4: Param) => sql`INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (${p1}, ${p2}, ${p3}, ${p4})`)
     .run(id, sha256(token), now.toISOString(), new Date(now.getTime() + 86400_000).toISOString());
   return { id, token };
 }
@@ -131,9 +133,7 @@ async function mixedLoad(db: Store, base: string): Promise<Mixed> {
     }),
   ]);
   await ticker.stop();
-  const rows = (await db
-    .prepare(`SELECT COUNT(*) AS n FROM saving_transactions WHERE user_id IN (${ids.map(() => '?').join(', ')})`)
-    .get(...ids)) as { n: number };
+  const [rows] = await db.query(sql<{ n: number }>`SELECT COUNT(*) AS n FROM saving_transactions WHERE user_id IN (${sql.join(ids)})`);
   return { reads: readTimes.length, writes: writeTimes.length, errors, lost: stored - rows.n, readP99: p99(readTimes), writeP99: p99(writeTimes) };
 }
 
@@ -226,7 +226,7 @@ async function bounds(db: Store, base: string, now: Date): Promise<Bound[]> {
     detail: `${latestBurst.toFixed(1)} ms / ${latestAlone.toFixed(1)} ms alone`,
   });
 
-  const allIds = ((await db.prepare('SELECT id FROM currencies ORDER BY id').all()) as Array<{ id: number }>).map((c) => c.id).join(',');
+  const allIds = (await db.prepare(() => sql<{ id: number }>`SELECT id FROM currencies ORDER BY id`).all()).map((c) => c.id).join(',');
   const allHistory = `/api/currencies/historical?currency_id=${allIds}&type=both`;
   const goldAlone = p99(await latencies(base, '/api/gold', () => ({}), 2, DURATION_MS));
   const goldBurst = p99(await during(base, '/api/gold', allHistory, () => ({ 'accept-encoding': 'br', ...anotherClient() }), 16));
@@ -278,12 +278,10 @@ async function bounds(db: Store, base: string, now: Date): Promise<Bound[]> {
 /** A signed-in holder of `count` purchases spread over every currency and gold kind, bought over the past year. */
 async function holder(db: Store, now: Date, count: number): Promise<Record<string, string>> {
   const { id, token } = await signedInUser(db, now, `Holder ${count}`);
-  const currencies = (await db.prepare('SELECT id FROM currencies WHERE is_home = 0 ORDER BY id').all()) as Array<{ id: number }>;
-  const golds = (await db.prepare('SELECT id FROM gold_kinds ORDER BY id').all()) as Array<{ id: number }>;
+  const currencies = (await db.prepare(() => sql`SELECT id FROM currencies WHERE is_home = 0 ORDER BY id`).all()) as Array<{ id: number }>;
+  const golds = (await db.prepare(() => sql`SELECT id FROM gold_kinds ORDER BY id`).all()) as Array<{ id: number }>;
   const items = [...currencies.map((c) => ['currency', c.id] as const), ...golds.map((g) => ['gold', g.id] as const)];
-  const insert = db.prepare(
-    'INSERT INTO saving_transactions (user_id, type, item_id, amount, price, purchase_date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
+  const insert = db.prepare((p1: Param, p2: Param, p3: Param, p4: Param, p5: Param, p6: Param, p7: Param) => sql`INSERT INTO saving_transactions (user_id, type, item_id, amount, price, purchase_date, created_at) VALUES (${p1}, ${p2}, ${p3}, ${p4}, ${p5}, ${p6}, ${p7})`);
   const today = cairoTime(now).date;
   await db.transaction(async () => {
     for (let i = 0; i < count; i++) {
@@ -298,7 +296,7 @@ async function benchEngine(label: string, db: Store, now: Date): Promise<EngineR
   const seedStart = performance.now();
   await seedDatabase(db, { now });
   const seedMs = performance.now() - seedStart;
-  const count = async (table: string) => ((await db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get()) as { n: number }).n;
+  const count = async (table: string) => ((await db.prepare(() => sql`SELECT COUNT(*) AS n FROM ${sql.raw(String(table))}`).get()) as { n: number }).n;
   console.log(
     `bench: ${label}: seed ${seedMs.toFixed(0)} ms; ${await count('currencies')} currencies, ${await count('banks')} banks, ` +
       `${await count('bank_prices')} bank quotes, ${await count('live_prices')} live prices, ` +

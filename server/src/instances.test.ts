@@ -9,6 +9,7 @@ import { openDatabase, type Store } from './infra/db';
 import { sha256 } from './accounts/passwords';
 import { createTicker, TICKER_LOCK } from './market/ticker';
 import { startTestService, testEngine, type TestService } from './testing';
+import { sql } from 'kysely';
 
 const postgres = testEngine === 'postgres';
 const redisUrl = inject('redisUrl');
@@ -38,9 +39,9 @@ describe.skipIf(!postgres)('two instances on one PostgreSQL', () => {
     for (let i = 0; i < count; i++) {
       const token = `${tag}-${i}-${randomInt(1e9)}`;
       const { id } = (await one.db
-        .prepare('INSERT INTO users (name, email, created_at) VALUES (?, ?, ?) RETURNING id')
-        .get(`Racer ${i}`, `${tag}${i}@example.com`, now)) as { id: number };
-      await one.db.prepare('INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(id, sha256(token), now, expires);
+        .prepare((name: unknown, email: unknown, createdAt: unknown) => sql<{ id: number }>`INSERT INTO users (name, email, created_at) VALUES (${name}, ${email}, ${createdAt}) RETURNING id`)
+        .one(`Racer ${i}`, `${tag}${i}@example.com`, now));
+      await one.db.prepare((userId: unknown, tokenHash: unknown, createdAt: unknown, expiresAt: unknown) => sql`INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (${userId}, ${tokenHash}, ${createdAt}, ${expiresAt})`).run(id, sha256(token), now, expires);
       out.push({ id, authorization: `Bearer ${token}` });
     }
     return out;
@@ -58,10 +59,10 @@ describe.skipIf(!postgres)('two instances on one PostgreSQL', () => {
   it('counts 200 racing likes of one comment once per user, whichever instance takes them', async () => {
     const users = await callers(120, 'like');
     const { id: commentId, article_id: articleId } = (await one.db
-      .prepare('SELECT id, article_id FROM comments WHERE parent_id IS NULL ORDER BY id LIMIT 1')
-      .get()) as { id: number; article_id: number };
+      .prepare(() => sql<{ id: number; article_id: number }>`SELECT id, article_id FROM comments WHERE parent_id IS NULL ORDER BY id LIMIT 1`)
+      .one());
     const likes = async () =>
-      ((await one.db.prepare('SELECT COUNT(*) AS n FROM comment_likes WHERE comment_id = ?').get(commentId)) as { n: number }).n;
+      ((await one.db.prepare((commentId: unknown) => sql<{ n: number }>`SELECT COUNT(*) AS n FROM comment_likes WHERE comment_id = ${commentId}`).one(commentId))).n;
     const before = await likes();
     // 200 requests: each of the 120 users once, 80 of them a second time through the other instance.
     const requests = [...users, ...users.slice(0, 80)].map((user, i) =>
@@ -79,8 +80,8 @@ describe.skipIf(!postgres)('two instances on one PostgreSQL', () => {
 
   it('takes one vote per user when both instances get it at once', async () => {
     const poll = (await one.db
-      .prepare('SELECT p.id, MIN(a.id) AS answer FROM polls p JOIN poll_answers a ON a.poll_id = p.id WHERE p.active = 1 GROUP BY p.id ORDER BY p.id LIMIT 1')
-      .get()) as { id: number; answer: number };
+      .prepare(() => sql<{ id: number; answer: number }>`SELECT p.id, MIN(a.id) AS answer FROM polls p JOIN poll_answers a ON a.poll_id = p.id WHERE p.active = 1 GROUP BY p.id ORDER BY p.id LIMIT 1`)
+      .one());
     const users = await callers(20, 'vote');
     const outcomes = await Promise.all(
       users.map(async (user) => {
@@ -100,22 +101,20 @@ describe.skipIf(!postgres)('two instances on one PostgreSQL', () => {
     const second = createTicker(otherDb, one.clock, { seed: 2, intervalMs: period });
     expect(await second.tick()).toBe(false);
 
-    const version = async () => ((await one.db.prepare('SELECT version FROM market_version').get()) as { version: number }).version;
-    const holder = one.db.prepare(
-      `SELECT pid FROM pg_locks WHERE locktype = 'advisory' AND objid = ? AND granted
-          AND database = (SELECT oid FROM pg_database WHERE datname = current_database())`,
-    );
-    const dead = ((await holder.get(TICKER_LOCK)) as { pid: number }).pid;
+    const version = async () => ((await one.db.prepare(() => sql<{ version: number }>`SELECT version FROM market_version`).one())).version;
+    const holder = one.db.prepare((objid: unknown) => sql<{ pid: number }>`SELECT pid FROM pg_locks WHERE locktype = 'advisory' AND objid = ${objid} AND granted
+          AND database = (SELECT oid FROM pg_database WHERE datname = current_database())`);
+    const dead = (await holder.one(TICKER_LOCK)).pid;
     // The holder's process dies: the server ends its connection, and with it the lock.
-    await one.db.prepare('SELECT pg_terminate_backend(?)').get(dead);
-    for (let i = 0; i < 50 && ((await holder.get(TICKER_LOCK)) as { pid: number } | undefined)?.pid === dead; i++) {
+    await one.db.prepare((p1: unknown) => sql`SELECT pg_terminate_backend(${p1})`).get(dead);
+    for (let i = 0; i < 50 && (await holder.get(TICKER_LOCK))?.pid === dead; i++) {
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
     const released = await version();
     // The survivor's own timer takes the lock and moves the market by the end of its next period.
     await new Promise((resolve) => setTimeout(resolve, period + 200));
     expect(await version()).toBeGreaterThan(released);
-    const next = (await holder.get(TICKER_LOCK)) as { pid: number } | undefined;
+    const next = await holder.get(TICKER_LOCK);
     expect(next?.pid).toBeDefined();
     expect(next?.pid).not.toBe(dead);
     expect(await first.tick()).toBe(false);

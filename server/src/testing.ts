@@ -6,6 +6,7 @@
 // test process filled once for each kind of data.
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { sql } from 'kysely';
 import pg from 'pg';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { buildServer, type BuildOptions } from './app';
@@ -162,18 +163,16 @@ const dumpQueries = new WeakMap<Store, Map<string, string>>();
 export async function databaseDump(db: Store, leaveOut: LeftOut = {}): Promise<string> {
   const postgres = db.engine === 'postgres';
   const cached = dumpQueries.get(db)?.get(JSON.stringify(leaveOut));
-  if (cached) return (await db.prepare<{ dump: string }>(cached).get())!.dump;
-  const tables = await db
-    .prepare<{ name: string }>(
-      postgres
-        ? "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema() AND table_type = 'BASE TABLE' ORDER BY table_name"
-        : "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
-    )
-    .all();
-  const columnsOf = db.prepare<{ name: string }>(
+  if (cached) return (await db.query(sql.raw<{ dump: string }>(cached)))[0].dump;
+  const tables = await db.query(
     postgres
-      ? 'SELECT column_name AS name FROM information_schema.columns WHERE table_schema = current_schema() AND table_name = ? ORDER BY ordinal_position'
-      : 'SELECT name FROM pragma_table_info(?)',
+      ? sql<{ name: string }>`SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema() AND table_type = 'BASE TABLE' ORDER BY table_name`
+      : sql<{ name: string }>`SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name`,
+  );
+  const columnsOf = db.prepare((table: string) =>
+    postgres
+      ? sql<{ name: string }>`SELECT column_name AS name FROM information_schema.columns WHERE table_schema = current_schema() AND table_name = ${table} ORDER BY ordinal_position`
+      : sql<{ name: string }>`SELECT name FROM pragma_table_info(${table})`,
   );
   const quote = (name: string) => `"${name.replaceAll('"', '""')}"`;
   if (postgres) {
@@ -190,18 +189,18 @@ export async function databaseDump(db: Store, leaveOut: LeftOut = {}): Promise<s
       const row = `concat_ws(',', ${columns.map((c) => `quote_nullable(${quote(c.name)})`).join(', ')})`;
       parts.push(`SELECT '${name}' || E'\\n' || COALESCE((SELECT string_agg(r, E'\\n' ORDER BY r) FROM (SELECT ${row} AS r FROM ${quote(name)}) AS t), '')`);
     }
-    const sql = `SELECT string_agg(part, E'\\n\\n' ORDER BY n) AS dump FROM (${parts.map((p, n) => `SELECT ${n} AS n, (${p}) AS part`).join(' UNION ALL ')}) AS d`;
+    const text = `SELECT string_agg(part, E'\\n\\n' ORDER BY n) AS dump FROM (${parts.map((p, n) => `SELECT ${n} AS n, (${p}) AS part`).join(' UNION ALL ')}) AS d`;
     // The tables stay as the migrations made them for the life of a test database.
     if (!dumpQueries.has(db)) dumpQueries.set(db, new Map());
-    dumpQueries.get(db)!.set(JSON.stringify(leaveOut), sql);
-    return (await db.prepare<{ dump: string }>(sql).get())!.dump;
+    dumpQueries.get(db)!.set(JSON.stringify(leaveOut), text);
+    return (await db.query(sql.raw<{ dump: string }>(text)))[0].dump;
   }
   const parts: string[] = [];
   for (const { name } of tables) {
     const columns = (await columnsOf.all(name)).filter((c) => !leaveOut[name]?.includes(c.name));
     // Concatenated by SQLite itself: the seeded price history has over a hundred thousand rows.
-    const sql = `SELECT group_concat(${columns.map((c) => `quote(${quote(c.name)})`).join(" || ',' || ")}, char(10)) AS rows FROM ${quote(name)}`;
-    const rows = await db.prepare<{ rows: string | null }>(sql).get();
+    const text = `SELECT group_concat(${columns.map((c) => `quote(${quote(c.name)})`).join(" || ',' || ")}, char(10)) AS rows FROM ${quote(name)}`;
+    const [rows] = await db.query(sql.raw<{ rows: string | null }>(text));
     parts.push(`${name}\n${rows?.rows ?? ''}`);
   }
   return parts.join('\n\n');

@@ -5,6 +5,7 @@ import fc from 'fast-check';
 import type { Store } from './infra/db';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { databaseFingerprint, TEST_PASSWORD, useTestService, type LeftOut } from './testing';
+import { sql } from 'kysely';
 
 const service = useTestService({ data: 'tiny', accounts: { mona: 'mona@example.com' } });
 let authorization: string;
@@ -25,7 +26,7 @@ const stored = (db: Store) => databaseFingerprint(db, RAISED_BY_A_REFUSAL);
 
 /** Amounts and prices the portfolio cannot add up: anything but a finite positive number. */
 async function unholdable(db: Store): Promise<unknown[]> {
-  const rows = (await db.prepare('SELECT amount, price FROM saving_transactions').all()) as Array<{ amount: unknown; price: unknown }>;
+  const rows = (await db.prepare(() => sql<{ amount: unknown; price: unknown }>`SELECT amount, price FROM saving_transactions`).all());
   return rows.filter((r) => ![r.amount, r.price].every((n) => typeof n === 'number' && Number.isFinite(n) && n > 0));
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { databaseDump, databaseFingerprint, json, startTestService, TEST_PASSWORD, type TestService } from '../testing';
+import { sql } from 'kysely';
 
 let service: TestService;
 afterEach(async () => {
@@ -137,9 +138,9 @@ describe('authRoutes', () => {
     const { id, headers } = await service.signUp('mona@example.com');
     const res = await service.app.inject({ method: 'POST', url: '/api/user/update_token', headers, payload: { token: 'fcm-abc' } });
     expect(res.statusCode).toBe(200);
-    expect((await service.db.prepare('SELECT push_token FROM users WHERE id = ?').get(id))).toEqual({ push_token: 'fcm-abc' });
+    expect((await service.db.prepare((id: unknown) => sql`SELECT push_token FROM users WHERE id = ${id}`).get(id))).toEqual({ push_token: 'fcm-abc' });
     await service.app.inject({ method: 'POST', url: '/api/user/update_token', headers, payload: { token: null } });
-    expect((await service.db.prepare('SELECT push_token FROM users WHERE id = ?').get(id))).toEqual({ push_token: null });
+    expect((await service.db.prepare((id: unknown) => sql`SELECT push_token FROM users WHERE id = ${id}`).get(id))).toEqual({ push_token: null });
   });
 });
 

@@ -11,6 +11,8 @@ import { hashPassword, newCode, newToken, sameDigest, sha256, verifyDecoy, verif
 import type { Api, RouteOptions } from '../infra/api';
 import { messageAnswer } from '../infra/answers';
 import { sessionAnswer, type SessionAnswer } from './answers';
+import { sql } from 'kysely';
+import type { Param } from '../infra/store';
 
 /** Sessions last 30 days; the client signs out by itself at "expires_at". */
 export const SESSION_DAYS = 30;
@@ -56,26 +58,24 @@ const USER_COLUMNS = 'id, name, email, phone, avatar, password_hash';
 
 function queries(db: Store) {
   return {
-    userByEmail: db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE lower(email) = lower(?)`),
-    userByGoogle: db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE google_sub = ?`),
-    insertUser: db.prepare('INSERT INTO users (name, email, phone, password_hash, created_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING RETURNING id'),
-    insertGoogleUser: db.prepare('INSERT INTO users (name, email, google_sub, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING RETURNING id'),
-    linkGoogle: db.prepare('UPDATE users SET google_sub = ? WHERE id = ?'),
-    setPassword: db.prepare('UPDATE users SET password_hash = ? WHERE id = ?'),
-    setPushToken: db.prepare('UPDATE users SET push_token = ? WHERE id = ?'),
-    insertSession: db.prepare('INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)'),
-    revokeSession: db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ?'),
-    revokeSessions: db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL'),
+    userByEmail: db.prepare((email: Param) => sql<UserRow>`SELECT ${sql.raw(USER_COLUMNS)} FROM users WHERE lower(email) = lower(${email})`),
+    userByGoogle: db.prepare((googleSub: Param) => sql<UserRow>`SELECT ${sql.raw(USER_COLUMNS)} FROM users WHERE google_sub = ${googleSub}`),
+    insertUser: db.prepare((name: Param, email: Param, phone: Param, passwordHash: Param, createdAt: Param) => sql<{ id: number }>`INSERT INTO users (name, email, phone, password_hash, created_at) VALUES (${name}, ${email}, ${phone}, ${passwordHash}, ${createdAt}) ON CONFLICT DO NOTHING RETURNING id`),
+    insertGoogleUser: db.prepare((name: Param, email: Param, googleSub: Param, createdAt: Param) => sql<{ id: number }>`INSERT INTO users (name, email, google_sub, created_at) VALUES (${name}, ${email}, ${googleSub}, ${createdAt}) ON CONFLICT DO NOTHING RETURNING id`),
+    linkGoogle: db.prepare((googleSub: Param, id: Param) => sql`UPDATE users SET google_sub = ${googleSub} WHERE id = ${id}`),
+    setPassword: db.prepare((passwordHash: Param, id: Param) => sql`UPDATE users SET password_hash = ${passwordHash} WHERE id = ${id}`),
+    setPushToken: db.prepare((pushToken: Param, id: Param) => sql`UPDATE users SET push_token = ${pushToken} WHERE id = ${id}`),
+    insertSession: db.prepare((userId: Param, tokenHash: Param, createdAt: Param, expiresAt: Param) => sql`INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (${userId}, ${tokenHash}, ${createdAt}, ${expiresAt})`),
+    revokeSession: db.prepare((revokedAt: Param, id: Param) => sql`UPDATE sessions SET revoked_at = ${revokedAt} WHERE id = ${id}`),
+    revokeSessions: db.prepare((revokedAt: Param, userId: Param) => sql`UPDATE sessions SET revoked_at = ${revokedAt} WHERE user_id = ${userId} AND revoked_at IS NULL`),
     // A new code keeps the wrong tries of the one it replaces (attempts), so they count per account.
-    saveReset: db.prepare(
-      `INSERT INTO password_resets (user_id, code_hash, expires_at, attempts, created_at) VALUES (?, ?, ?, ?, ?)
+    saveReset: db.prepare((userId: Param, codeHash: Param, expiresAt: Param, attempts: Param, createdAt: Param) => sql`INSERT INTO password_resets (user_id, code_hash, expires_at, attempts, created_at) VALUES (${userId}, ${codeHash}, ${expiresAt}, ${attempts}, ${createdAt})
        ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
-         attempts = excluded.attempts, created_at = excluded.created_at`,
-    ),
-    pendingTries: db.prepare('SELECT attempts FROM password_resets WHERE user_id = ? AND expires_at > ?'),
-    resetOf: db.prepare('SELECT code_hash, expires_at, attempts FROM password_resets WHERE user_id = ?'),
-    countWrongCode: db.prepare('UPDATE password_resets SET attempts = attempts + 1 WHERE user_id = ?'),
-    useReset: db.prepare('DELETE FROM password_resets WHERE user_id = ? AND code_hash = ?'),
+         attempts = excluded.attempts, created_at = excluded.created_at`),
+    pendingTries: db.prepare((userId: Param, expiresAt: Param) => sql<{ attempts: number }>`SELECT attempts FROM password_resets WHERE user_id = ${userId} AND expires_at > ${expiresAt}`),
+    resetOf: db.prepare((userId: Param) => sql<ResetRow>`SELECT code_hash, expires_at, attempts FROM password_resets WHERE user_id = ${userId}`),
+    countWrongCode: db.prepare((userId: Param) => sql`UPDATE password_resets SET attempts = attempts + 1 WHERE user_id = ${userId}`),
+    useReset: db.prepare((userId: Param, codeHash: Param) => sql`DELETE FROM password_resets WHERE user_id = ${userId} AND code_hash = ${codeHash}`),
   };
 }
 
@@ -120,7 +120,7 @@ async function signInAnswer(ctx: ServerContext, q: Queries, user: Omit<UserRow, 
 }
 
 async function findUser(q: Queries, address: string): Promise<UserRow | null> {
-  return ((await q.userByEmail.get(address.trim())) as UserRow | undefined) ?? null;
+  return ((await q.userByEmail.get(address.trim()))) ?? null;
 }
 
 /** Phone numbers are kept as the app sends them, with the national leading 0. */
@@ -167,9 +167,7 @@ export async function authRoutes(app: Api, { ctx }: RouteOptions): Promise<void>
       return ctx.db.transaction(async () => {
         // Two registrations may race across the await above: the unique address decides, and the
         // loser is told the address is taken.
-        const inserted = (await q.insertUser.get(name, body.email.trim(), normalPhone(body.phone_number), hash, ctx.clock.now().toISOString())) as
-          | { id: number }
-          | undefined;
+        const inserted = await q.insertUser.get(name, body.email.trim(), normalPhone(body.phone_number), hash, ctx.clock.now().toISOString());
         if (!inserted) throw validationError({ email: text.emailTaken });
         return answer({ id: inserted.id, name, email: body.email.trim(), phone: normalPhone(body.phone_number), avatar: null });
       });
@@ -217,7 +215,7 @@ export async function authRoutes(app: Api, { ctx }: RouteOptions): Promise<void>
       const account = await services.google.verify(body.token);
       if (!account) throw validationError({ token: text.googleRefused });
       return ctx.db.transaction(async () => {
-        const bySub = (await q.userByGoogle.get(account.sub)) as UserRow | undefined;
+        const bySub = (await q.userByGoogle.get(account.sub));
         if (bySub) return answer(bySub);
         // Google has verified the address, so an existing account with it is the same person.
         const byEmail = await findUser(q, account.email);
@@ -225,12 +223,10 @@ export async function authRoutes(app: Api, { ctx }: RouteOptions): Promise<void>
           await q.linkGoogle.run(account.sub, byEmail.id);
           return answer(byEmail);
         }
-        const inserted = (await q.insertGoogleUser.get(account.name.slice(0, 100), account.email, account.sub, ctx.clock.now().toISOString())) as
-          | { id: number }
-          | undefined;
+        const inserted = await q.insertGoogleUser.get(account.name.slice(0, 100), account.email, account.sub, ctx.clock.now().toISOString());
         if (!inserted) {
           // A sign-in with the same account on another instance created it a moment ago.
-          const raced = ((await q.userByGoogle.get(account.sub)) as UserRow | undefined) ?? (await findUser(q, account.email));
+          const raced = (await q.userByGoogle.get(account.sub)) ?? (await findUser(q, account.email));
           if (!raced) throw validationError({ token: text.googleRefused });
           return answer(raced);
         }
@@ -260,7 +256,7 @@ export async function authRoutes(app: Api, { ctx }: RouteOptions): Promise<void>
       // Wrong guesses count per account, across new codes, until the last code has expired: a new
       // code must not buy a guesser five more tries. A locked account gets no new code meanwhile.
       const now = ctx.clock.now();
-      const pending = user ? ((await q.pendingTries.get(user.id, now.toISOString())) as { attempts: number } | undefined) : undefined;
+      const pending = user ? ((await q.pendingTries.get(user.id, now.toISOString()))) : undefined;
       if (user && (pending?.attempts ?? 0) < CODE_TRIES) {
         const code = newCode();
         const expires = new Date(now.getTime() + CODE_MINUTES * 60_000).toISOString();
@@ -301,7 +297,7 @@ export async function authRoutes(app: Api, { ctx }: RouteOptions): Promise<void>
       checkPassword(body);
       const user = await findUser(q, body.email);
       const now = ctx.clock.now();
-      const reset = user ? ((await q.resetOf.get(user.id)) as ResetRow | undefined) : undefined;
+      const reset = user ? (await q.resetOf.get(user.id)) : undefined;
       if (!user || !reset || reset.expires_at <= now.toISOString()) throw validationError({ otp: text.badCode });
       if (reset.attempts >= CODE_TRIES) throw validationError({ otp: text.codeLocked });
       if (!sameDigest(codeHash(user.id, body.otp.trim()), reset.code_hash)) {

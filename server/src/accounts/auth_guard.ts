@@ -4,6 +4,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../infra/context';
 import { HttpError, messages } from '../infra/errors';
 import { sha256 } from './passwords';
+import { sql } from 'kysely';
+import type { Param } from '../infra/store';
 
 export interface AuthUser {
   id: number;
@@ -36,11 +38,9 @@ function bearer(request: FastifyRequest): string | null {
 /** The session's user for a token that exists, is not revoked and has not expired. */
 export async function sessionUser(ctx: ServerContext, token: string): Promise<AuthUser | null> {
   const row = (await ctx.db
-    .prepare<AuthUser>(
-      `SELECT u.id, u.name, u.email, u.phone, u.avatar, s.id AS "sessionId"
+    .prepare((tokenHash: Param, expiresAt: Param) => sql<AuthUser>`SELECT u.id, u.name, u.email, u.phone, u.avatar, s.id AS "sessionId"
          FROM sessions s JOIN users u ON u.id = s.user_id
-        WHERE s.token_hash = ? AND s.revoked_at IS NULL AND s.expires_at > ?`,
-    )
+        WHERE s.token_hash = ${tokenHash} AND s.revoked_at IS NULL AND s.expires_at > ${expiresAt}`)
     .get(sha256(token), ctx.clock.now().toISOString()));
   return row ?? null;
 }

@@ -18,10 +18,27 @@ const pairBody = {
 
 const removed = { en: 'Removed from favorites.', ar: 'تمت الإزالة من المفضلة.' };
 
+interface Pair {
+  user_id: number;
+  bank_id: number;
+  currency_id: number;
+}
+
 function queries(db: Store) {
   return {
-    add: db.prepare('INSERT INTO favorites (user_id, bank_id, currency_id, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING'),
-    remove: db.prepare('DELETE FROM favorites WHERE user_id = ? AND bank_id = ? AND currency_id = ?'),
+    add: (pair: Pair, at: string) =>
+      db.kysely
+        .insertInto('favorites')
+        .values({ ...pair, created_at: at })
+        .onConflict((c) => c.doNothing())
+        .execute(),
+    remove: (pair: Pair) =>
+      db.kysely
+        .deleteFrom('favorites')
+        .where('user_id', '=', pair.user_id)
+        .where('bank_id', '=', pair.bank_id)
+        .where('currency_id', '=', pair.currency_id)
+        .execute(),
   };
 }
 
@@ -37,14 +54,14 @@ export async function favoritesRoutes(app: Api, { ctx }: RouteOptions): Promise<
     if (!currency || currency.isHome) {
       throw validationError({ currency_id: { en: 'The selected currency is invalid.', ar: 'العملة المختارة غير صالحة.' } });
     }
-    await q.add.run(caller.id, body.bank_id, body.currency_id, ctx.clock.now().toISOString());
+    await q.add({ user_id: caller.id, bank_id: body.bank_id, currency_id: body.currency_id }, ctx.clock.now().toISOString());
     return { bank_id: body.bank_id, currency_id: body.currency_id };
   });
 
   // Removing a pair that is not a favourite succeeds: the outcome the caller asked for holds.
   app.post('/api/favorites/remove', { preValidation: guard.required, schema: { body: pairBody, response: { 200: messageAnswer } } }, async (request) => {
     const caller = userOf(request);
-    await q.remove.run(caller.id, request.body.bank_id, request.body.currency_id);
+    await q.remove({ user_id: caller.id, bank_id: request.body.bank_id, currency_id: request.body.currency_id });
     return { message: removed[requestLang(request)] };
   });
 }

@@ -6,8 +6,21 @@ import { meAnswer } from './answers';
 
 function queries(db: Store) {
   return {
-    favorites: db.prepare<{ bank_id: number; currency_id: number }>('SELECT bank_id, currency_id FROM favorites WHERE user_id = ? ORDER BY created_at, currency_id, bank_id'),
-    settings: db.prepare<{ gold_notifications: number; currencies_notifications: number; news_notifications: number }>('SELECT gold_notifications, currencies_notifications, news_notifications FROM users WHERE id = ?'),
+    favorites: (userId: number) =>
+      db.kysely
+        .selectFrom('favorites')
+        .select(['bank_id', 'currency_id'])
+        .where('user_id', '=', userId)
+        .orderBy('created_at')
+        .orderBy('currency_id')
+        .orderBy('bank_id')
+        .execute(),
+    settings: (userId: number) =>
+      db.kysely
+        .selectFrom('users')
+        .select(['gold_notifications', 'currencies_notifications', 'news_notifications'])
+        .where('id', '=', userId)
+        .executeTakeFirst(),
   };
 }
 
@@ -23,8 +36,8 @@ export async function meRoutes(app: Api, { ctx }: RouteOptions): Promise<void> {
       email: caller.email,
       phone: caller.phone,
       avatar: caller.avatar,
-      favorites: await q.favorites.all(caller.id),
-      settings: await q.settings.get(caller.id),
+      favorites: await q.favorites(caller.id),
+      settings: await q.settings(caller.id),
     };
   });
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useTestService } from '../testing';
 import { AD_IMAGES, DEV_USERS } from '../seed/account';
+import { sql } from 'kysely';
 
 const s = useTestService({ accounts: { amira: DEV_USERS[0].email } });
 const { amira } = s.accounts;
@@ -40,7 +41,7 @@ describe('adsRoutes', () => {
   it('puts a poll the first test account may still vote in inside the prices list', async () => {
     const pollAd = (await ads(amira.headers)).find((a) => a.location === 'prices_poll')!;
     expect(pollAd).toMatchObject({ type: 'poll', index: 6, index_in_list: 6, poll: { voted_exists: false } });
-    const poll = (await s.db.prepare('SELECT active FROM polls WHERE id = ?').get((pollAd.poll as Json).id)) as { active: number };
+    const poll = (await s.db.prepare((id: unknown) => sql<{ active: number }>`SELECT active FROM polls WHERE id = ${id}`).one((pollAd.poll as Json).id));
     expect(poll.active).toBe(1);
   });
 

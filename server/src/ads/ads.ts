@@ -7,6 +7,8 @@ import { viewCounts } from '../content/view_counts';
 import type { Api, RouteOptions } from '../infra/api';
 import { messageAnswer } from '../infra/answers';
 import { adsAnswer } from './answers';
+import { sql } from 'kysely';
+import type { Param } from '../infra/store';
 
 interface AdRow {
   id: number;
@@ -33,13 +35,11 @@ const adsDown: Bilingual = { en: 'Ads are unavailable.', ar: 'الإعلانات
 
 function queries(db: Store) {
   return {
-    active: db.prepare(
-      `SELECT id, ad_unit_id, type, location, image, height, actions_before_ad, list_index, index_in_list, group_index,
+    active: db.prepare(() => sql<AdRow>`SELECT id, ad_unit_id, type, location, image, height, actions_before_ad, list_index, index_in_list, group_index,
               use_both_indexes, show_at_top, show_at_end, at_first_action, views_count, delay, poll_id
-         FROM ads WHERE active = 1 ORDER BY sort_order, id`,
-    ),
-    hasImage: db.prepare('SELECT 1 FROM ads WHERE image = ?'),
-    countView: db.prepare('UPDATE ads SET views_count = views_count + 1 WHERE image = ?'),
+         FROM ads WHERE active = 1 ORDER BY sort_order, id`),
+    hasImage: db.prepare((image: Param) => sql`SELECT 1 FROM ads WHERE image = ${image}`),
+    countView: db.prepare((image: Param) => sql`UPDATE ads SET views_count = views_count + 1 WHERE image = ${image}`),
   };
 }
 
@@ -60,7 +60,7 @@ export async function adsRoutes(app: Api, { ctx }: RouteOptions): Promise<void> 
   app.get('/api/ads', { preValidation: guard.optional, schema: { response: { 200: adsAnswer } } }, async (request) => {
     const lang = requestLang(request);
     const viewer = maybeUserOf(request)?.id ?? 0;
-    const ads = (await q.active.all()) as AdRow[];
+    const ads = (await q.active.all());
     return Promise.all(
       ads.map(async ({ list_index, poll_id, ...ad }) => {
         const poll = poll_id === null ? null : await polls.byId(poll_id, lang);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { databaseFingerprint, useTestService } from '../testing';
 import { DEV_USERS } from '../seed/account';
+import { sql } from 'kysely';
 
 const s = useTestService({ accounts: { amira: DEV_USERS[0].email, omar: DEV_USERS[1].email } });
 const { amira, omar } = s.accounts;
@@ -18,12 +19,10 @@ const post = async (url: string, headers: Record<string, string>, payload: objec
 /** A top-level comment with at least two replies. */
 async function thread(): Promise<{ articleId: number; topId: number; replyIds: number[] }> {
   const row = (await s.db
-    .prepare(
-      `SELECT c.article_id AS "articleId", c.id AS "topId" FROM comments c
-        WHERE c.parent_id IS NULL AND (SELECT COUNT(*) FROM comments r WHERE r.parent_id = c.id) >= 2 ORDER BY c.id LIMIT 1`,
-    )
-    .get()) as { articleId: number; topId: number };
-  const replies = (await s.db.prepare('SELECT id FROM comments WHERE parent_id = ? ORDER BY created_at, id').all(row.topId)) as Array<{ id: number }>;
+    .prepare(() => sql<{ articleId: number; topId: number }>`SELECT c.article_id AS "articleId", c.id AS "topId" FROM comments c
+        WHERE c.parent_id IS NULL AND (SELECT COUNT(*) FROM comments r WHERE r.parent_id = c.id) >= 2 ORDER BY c.id LIMIT 1`)
+    .one());
+  const replies = (await s.db.prepare((parentId: unknown) => sql<{ id: number }>`SELECT id FROM comments WHERE parent_id = ${parentId} ORDER BY created_at, id`).all(row.topId));
   return { ...row, replyIds: replies.map((r) => r.id) };
 }
 
@@ -51,7 +50,7 @@ describe('articlesRoutes', () => {
   });
 
   it('answers one article as data[0] with HTML, its latest comments and one more read', async () => {
-    const before = ((await s.db.prepare('SELECT reads_count FROM articles WHERE id = 1').get()) as { reads_count: number }).reads_count;
+    const before = ((await s.db.prepare(() => sql<{ reads_count: number }>`SELECT reads_count FROM articles WHERE id = 1`).one())).reads_count;
     const { status, body } = await get('/api/articles/1', { 'content-language': 'ar' });
     expect(status).toBe(200);
     const article = (body.data as Json[])[0];
@@ -120,7 +119,7 @@ describe('articlesRoutes', () => {
   it('likes and unlikes once per user, answering liked_exists per caller', async () => {
     const t = (await thread());
     const url = `/api/articles/${t.articleId}/comments`;
-    const count = async () => ((await s.db.prepare('SELECT COUNT(*) AS n FROM comment_likes WHERE comment_id = ?').get(t.topId)) as { n: number }).n;
+    const count = async () => ((await s.db.prepare((commentId: unknown) => sql<{ n: number }>`SELECT COUNT(*) AS n FROM comment_likes WHERE comment_id = ${commentId}`).one(t.topId))).n;
     await post(`${url}/unlike`, amira.headers, { comment_id: t.topId });
     const start = (await count());
     await post(`${url}/like`, amira.headers, { comment_id: String(t.topId) });
@@ -156,6 +155,6 @@ describe('articlesRoutes', () => {
     const text = "Robert'); DROP TABLE comments; -- \" \\ %_";
     const res = await post('/api/articles/4/comment', amira.headers, { comment: text, anonymously: false });
     expect(res.body.comment).toBe(text);
-    expect(((await s.db.prepare('SELECT comment FROM comments WHERE id = ?').get(res.body.id)) as { comment: string }).comment).toBe(text);
+    expect(((await s.db.prepare((id: unknown) => sql<{ comment: string }>`SELECT comment FROM comments WHERE id = ${id}`).one(res.body.id))).comment).toBe(text);
   });
 });

@@ -19,6 +19,8 @@ import {
   type ArticleAnswer,
   type CommentAnswer,
 } from './answers';
+import { sql } from 'kysely';
+import type { Param } from '../infra/store';
 
 const text = {
   anonymous: { en: 'Anonymous', ar: 'مجهول' },
@@ -70,10 +72,10 @@ function articleJson(row: ArticleRow): ArticleAnswer {
 }
 
 // @viewer is the caller's user id (0 for a visitor, which matches no like).
-const COMMENT_SELECT = `
+const commentSelect = (viewer: Param) => sql`
   SELECT c.id, c.article_id, c.parent_id, c.user_id, u.name AS user_name, c.anonymous, c.comment, c.created_at,
          (SELECT COUNT(*) FROM comment_likes l WHERE l.comment_id = c.id) AS likes_count,
-         CASE WHEN EXISTS (SELECT 1 FROM comment_likes l WHERE l.comment_id = c.id AND l.user_id = ?) THEN 1 ELSE 0 END AS liked,
+         CASE WHEN EXISTS (SELECT 1 FROM comment_likes l WHERE l.comment_id = c.id AND l.user_id = ${viewer}) THEN 1 ELSE 0 END AS liked,
          (SELECT COUNT(*) FROM comments r WHERE r.parent_id = c.id) AS descendants_count,
          rt.user_id AS rt_user_id, rtu.name AS rt_user_name, rt.anonymous AS rt_anonymous
     FROM comments c
@@ -103,24 +105,20 @@ function commentJson(row: CommentRow, lang: Lang): CommentJson {
 
 function queries(db: Store) {
   return {
-    article: perLanguage(db, (lang) => `${articleSelect(lang)} WHERE a.id = ? AND a.created_at <= ?`),
-    articles: perLanguage(
-      db,
-      (lang) => `${articleSelect(lang)} WHERE a.created_at <= ? ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`,
-    ),
-    countRead: db.prepare('UPDATE articles SET reads_count = reads_count + 1 WHERE id = ? AND created_at <= ?'),
-    comment: db.prepare(`${COMMENT_SELECT} WHERE c.id = ?`),
-    threads: db.prepare(
-      `${COMMENT_SELECT} WHERE c.article_id = ? AND c.parent_id IS NULL
-       ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
-    ),
-    replies: db.prepare(`${COMMENT_SELECT} WHERE c.parent_id = ? ORDER BY c.created_at, c.id LIMIT ? OFFSET ?`),
-    latestReply: db.prepare(`${COMMENT_SELECT} WHERE c.parent_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT 1`),
-    insertComment: db.prepare(
-      'INSERT INTO comments (article_id, user_id, parent_id, replying_to_id, anonymous, comment, created_at) VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id',
-    ),
-    like: db.prepare('INSERT INTO comment_likes (comment_id, user_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING'),
-    unlike: db.prepare('DELETE FROM comment_likes WHERE comment_id = ? AND user_id = ?'),
+    article: perLanguage(db, (lang) => (id: Param, createdAt: Param) => sql<ArticleRow>`${sql.raw(articleSelect(lang))} WHERE a.id = ${id} AND a.created_at <= ${createdAt}`),
+    articles: perLanguage(db,
+      (lang) => (createdAt: Param, limit: Param, offset: Param) => sql<ArticleRow>`${sql.raw(articleSelect(lang))} WHERE a.created_at <= ${createdAt} ORDER BY a.created_at DESC, a.id DESC LIMIT ${limit} OFFSET ${offset}`),
+    countRead: db.prepare((id: Param, createdAt: Param) => sql`UPDATE articles SET reads_count = reads_count + 1 WHERE id = ${id} AND created_at <= ${createdAt}`),
+    comment: db.prepare((viewer: Param, id: Param) => sql<CommentRow>`${commentSelect(viewer)} WHERE c.id = ${id}`),
+    threads: db.prepare((viewer: Param, articleId: Param, limit: Param, offset: Param) => sql<CommentRow>`${commentSelect(viewer)} WHERE c.article_id = ${articleId} AND c.parent_id IS NULL
+       ORDER BY c.created_at DESC, c.id DESC LIMIT ${limit} OFFSET ${offset}`),
+    replies: db.prepare((viewer: Param, parentId: Param, limit: Param, offset: Param) => sql<CommentRow>`${commentSelect(viewer)} WHERE c.parent_id = ${parentId} ORDER BY c.created_at, c.id LIMIT ${limit} OFFSET ${offset}`),
+    latestReply: db.prepare((viewer: Param, parentId: Param) => sql<CommentRow>`${commentSelect(viewer)} WHERE c.parent_id = ${parentId} ORDER BY c.created_at DESC, c.id DESC LIMIT 1`),
+    insertComment: db.prepare((articleId: Param, userId: Param, parentId: Param, replyingToId: Param, anonymous: Param, comment: Param, createdAt: Param) => sql<{
+      id: number;
+    }>`INSERT INTO comments (article_id, user_id, parent_id, replying_to_id, anonymous, comment, created_at) VALUES (${articleId}, ${userId}, ${parentId}, ${replyingToId}, ${anonymous}, ${comment}, ${createdAt}) RETURNING id`),
+    like: db.prepare((commentId: Param, userId: Param, createdAt: Param) => sql`INSERT INTO comment_likes (comment_id, user_id, created_at) VALUES (${commentId}, ${userId}, ${createdAt}) ON CONFLICT DO NOTHING`),
+    unlike: db.prepare((commentId: Param, userId: Param) => sql`DELETE FROM comment_likes WHERE comment_id = ${commentId} AND user_id = ${userId}`),
   };
 }
 
@@ -134,17 +132,17 @@ class Comments {
   ) {}
 
   async one(id: number): Promise<CommentRow | null> {
-    return ((await this.q.comment.get(this.viewer, id)) as CommentRow | undefined) ?? null;
+    return (await this.q.comment.get(this.viewer, id)) ?? null;
   }
 
   /** Top-level comments, newest first, each with its newest reply. */
   threads(articleId: number, limit: number, offset: number): Promise<CommentRow[]> {
-    return this.q.threads.all(this.viewer, articleId, limit, offset) as Promise<CommentRow[]>;
+    return this.q.threads.all(this.viewer, articleId, limit, offset);
   }
 
   /** Replies of a thread in the order they were written. */
   replies(parentId: number, limit = 500, offset = 0): Promise<CommentRow[]> {
-    return this.q.replies.all(this.viewer, parentId, limit, offset) as Promise<CommentRow[]>;
+    return this.q.replies.all(this.viewer, parentId, limit, offset);
   }
 
   json(row: CommentRow): CommentJson {
@@ -152,7 +150,7 @@ class Comments {
   }
 
   async withLatestReply(row: CommentRow): Promise<CommentJson> {
-    const latest = (await this.q.latestReply.get(this.viewer, row.id)) as CommentRow | undefined;
+    const latest = (await this.q.latestReply.get(this.viewer, row.id));
     return { ...this.json(row), latest_reply: latest ? this.json(latest) : null };
   }
 
@@ -183,7 +181,7 @@ export async function articlesRoutes(app: Api, { ctx }: RouteOptions): Promise<v
   const comments = (request: FastifyRequest) => new Comments(q, maybeUserOf(request)?.id ?? 0, requestLang(request));
 
   async function article(lang: Lang, id: number): Promise<ArticleRow | null> {
-    return ((await q.article[lang].get(id, ctx.clock.now().toISOString())) as ArticleRow | undefined) ?? null;
+    return ((await q.article[lang].get(id, ctx.clock.now().toISOString()))) ?? null;
   }
 
   /** The top-level comment of the thread a comment of this article belongs to. */
@@ -214,7 +212,7 @@ export async function articlesRoutes(app: Api, { ctx }: RouteOptions): Promise<v
       return paged(
         request,
         request.query.page,
-        (limit, offset) => q.articles[lang].all(ctx.clock.now().toISOString(), limit, offset) as Promise<ArticleRow[]>,
+        (limit, offset) => q.articles[lang].all(ctx.clock.now().toISOString(), limit, offset),
         (rows) => rows.map(articleJson),
       );
     },
@@ -304,9 +302,7 @@ export async function articlesRoutes(app: Api, { ctx }: RouteOptions): Promise<v
       // A direct answer to the thread's first comment needs no "replying to" line.
       replyingTo = target.id === parent ? null : target.id;
     }
-    const inserted = (await q.insertComment.get(id, caller.id, parent, replyingTo, body.anonymously ? 1 : 0, textValue, ctx.clock.now().toISOString())) as {
-      id: number;
-    };
+    const inserted = (await q.insertComment.one(id, caller.id, parent, replyingTo, body.anonymously ? 1 : 0, textValue, ctx.clock.now().toISOString()));
     const row = (await c.one(inserted.id))!;
     return parent === null ? { ...c.json(row), latest_reply: null, children: [] } : { ...c.json(row), children: [] };
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { databaseFingerprint, useTestService } from '../testing';
+import { sql } from 'kysely';
 
 const s = useTestService();
 
@@ -37,9 +38,9 @@ describe('notificationsRoutes', () => {
   });
 
   it('counts a read and answers 404 for an unknown notification', async () => {
-    const before = ((await s.db.prepare('SELECT reads_count FROM notifications WHERE id = 1').get()) as { reads_count: number }).reads_count;
+    const before = ((await s.db.prepare(() => sql<{ reads_count: number }>`SELECT reads_count FROM notifications WHERE id = 1`).one())).reads_count;
     expect((await s.app.inject({ method: 'POST', url: '/api/notifications/1/read' })).statusCode).toBe(200);
-    expect(((await s.db.prepare('SELECT reads_count FROM notifications WHERE id = 1').get()) as { reads_count: number }).reads_count).toBe(before + 1);
+    expect(((await s.db.prepare(() => sql<{ reads_count: number }>`SELECT reads_count FROM notifications WHERE id = 1`).one())).reads_count).toBe(before + 1);
     expect((await s.app.inject({ method: 'POST', url: '/api/notifications/999999/read' })).statusCode).toBe(404);
   });
 

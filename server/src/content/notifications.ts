@@ -7,6 +7,8 @@ import { authHooks } from '../accounts/auth_guard';
 import { viewCounts } from './view_counts';
 import type { Api, RouteOptions } from '../infra/api';
 import { notificationsAnswer, readAnswer } from './answers';
+import { sql } from 'kysely';
+import type { Param } from '../infra/store';
 
 /** How far before the app's install day ("start_date") the history reaches, so a new install is not empty. */
 export const HISTORY_DAYS_BEFORE_START = 30;
@@ -23,15 +25,13 @@ interface NotificationRow {
 function queries(db: Store) {
   return {
     // @topics: a JSON array of topic words, or null for every topic.
-    history: perLanguage(
-      db,
-      (lang) => `SELECT id, title_${lang} AS title, body_${lang} AS body, topic, reads_count, notification_date FROM notifications
-                  WHERE notification_date >= ? AND notification_date <= ?
-                    AND (CAST(? AS TEXT) IS NULL OR topic IN (${jsonTextList(db)}))
-                  ORDER BY notification_date DESC, id DESC LIMIT ? OFFSET ?`,
-    ),
-    countRead: db.prepare('UPDATE notifications SET reads_count = reads_count + 1 WHERE id = ?'),
-    readsOf: db.prepare('SELECT reads_count FROM notifications WHERE id = ?'),
+    history: perLanguage(db,
+      (lang) => (notificationDate: Param, notificationDate2: Param, topicList: Param, topics: Param, limit: Param, offset: Param) => sql<NotificationRow>`SELECT id, title_${sql.raw(lang)} AS title, body_${sql.raw(lang)} AS body, topic, reads_count, notification_date FROM notifications
+                  WHERE notification_date >= ${notificationDate} AND notification_date <= ${notificationDate2}
+                    AND (CAST(${topicList} AS TEXT) IS NULL OR topic IN (${jsonTextList(db, topics)}))
+                  ORDER BY notification_date DESC, id DESC LIMIT ${limit} OFFSET ${offset}`),
+    countRead: db.prepare((id: Param) => sql`UPDATE notifications SET reads_count = reads_count + 1 WHERE id = ${id}`),
+    readsOf: db.prepare((id: Param) => sql<{ reads_count: number }>`SELECT reads_count FROM notifications WHERE id = ${id}`),
   };
 }
 
@@ -69,7 +69,7 @@ export async function notificationsRoutes(app: Api, { ctx }: RouteOptions): Prom
       return paged(
         request,
         query.page,
-        (limit, offset) => q.history[lang].all(from, until, list, list, limit, offset) as Promise<NotificationRow[]>,
+        (limit, offset) => q.history[lang].all(from, until, list, list, limit, offset),
         (rows) => rows.map((r) => ({ ...r, notification_date: cairoIsoText(new Date(r.notification_date)) })),
       );
     },
@@ -91,7 +91,7 @@ export async function notificationsRoutes(app: Api, { ctx }: RouteOptions): Prom
       await ctx.db.transaction(async () => {
         if (await views.once('notification', id, request)) await q.countRead.run(id);
       });
-      const row = (await q.readsOf.get(id)) as { reads_count: number };
+      const row = (await q.readsOf.one(id));
       return { id, reads_count: row.reads_count };
     },
   );

@@ -3,6 +3,8 @@ import type { Lang } from '../infra/errors';
 import { perLanguage, type Store } from '../infra/db';
 import { cairoIsoText } from '../infra/cairo_time';
 import type { PollAnswer } from './answers';
+import { sql } from 'kysely';
+import type { Param } from '../infra/store';
 
 export interface PollRow {
   id: number;
@@ -16,23 +18,21 @@ const POLL_COLUMNS = (lang: Lang) => `id, question_${lang} AS question, active, 
 
 export function pollQueries(db: Store) {
   const q = {
-    byId: perLanguage(db, (lang) => `SELECT ${POLL_COLUMNS(lang)} FROM polls WHERE id = ?`),
-    published: perLanguage(
-      db,
-      (lang) => `SELECT ${POLL_COLUMNS(lang)} FROM polls WHERE created_at <= ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    ),
-    answers: perLanguage<{ id: number; answer: string }>(db, (lang) => `SELECT id, answer_${lang} AS answer FROM poll_answers WHERE poll_id = ? ORDER BY sort_order, id`),
-    votes: db.prepare<{ answer_id: number; count: number }>('SELECT answer_id, COUNT(*) AS count FROM poll_votes WHERE poll_id = ? GROUP BY answer_id ORDER BY answer_id'),
-    voted: db.prepare('SELECT 1 FROM poll_votes WHERE poll_id = ? AND user_id = ?'),
+    byId: perLanguage(db, (lang) => (id: Param) => sql<PollRow>`SELECT ${sql.raw(POLL_COLUMNS(lang))} FROM polls WHERE id = ${id}`),
+    published: perLanguage(db,
+      (lang) => (createdAt: Param, limit: Param, offset: Param) => sql<PollRow>`SELECT ${sql.raw(POLL_COLUMNS(lang))} FROM polls WHERE created_at <= ${createdAt} ORDER BY created_at DESC, id DESC LIMIT ${limit} OFFSET ${offset}`),
+    answers: perLanguage(db, (lang) => (pollId: Param) => sql<{ id: number; answer: string }>`SELECT id, answer_${sql.raw(lang)} AS answer FROM poll_answers WHERE poll_id = ${pollId} ORDER BY sort_order, id`),
+    votes: db.prepare((pollId: Param) => sql<{ answer_id: number; count: number }>`SELECT answer_id, COUNT(*) AS count FROM poll_votes WHERE poll_id = ${pollId} GROUP BY answer_id ORDER BY answer_id`),
+    voted: db.prepare((pollId: Param, userId: Param) => sql`SELECT 1 FROM poll_votes WHERE poll_id = ${pollId} AND user_id = ${userId}`),
   };
   return {
     async byId(id: number, lang: Lang): Promise<PollRow | null> {
-      return ((await q.byId[lang].get(id)) as PollRow | undefined) ?? null;
+      return (await q.byId[lang].get(id)) ?? null;
     },
 
     /** Polls published by `now`, newest first. */
     published(lang: Lang, now: Date, limit: number, offset: number): Promise<PollRow[]> {
-      return q.published[lang].all(now.toISOString(), limit, offset) as Promise<PollRow[]>;
+      return q.published[lang].all(now.toISOString(), limit, offset);
     },
 
     /** A poll as the app reads it, with the caller's "voted_exists" (false for a visitor, viewer 0). */

@@ -6,6 +6,8 @@ import { pageQuery, paged } from '../infra/paging';
 import { pollQueries } from './poll_queries';
 import type { Api, RouteOptions } from '../infra/api';
 import { pollsAnswer, voteAnswer } from './answers';
+import { sql } from 'kysely';
+import type { Param } from '../infra/store';
 
 const text = {
   closed: { en: 'This poll is closed.', ar: 'هذا الاستطلاع مغلق.' },
@@ -16,8 +18,8 @@ const text = {
 
 function queries(db: Store) {
   return {
-    answerOf: db.prepare('SELECT 1 FROM poll_answers WHERE id = ? AND poll_id = ?'),
-    vote: db.prepare('INSERT INTO poll_votes (poll_id, answer_id, user_id, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING'),
+    answerOf: db.prepare((id: Param, pollId: Param) => sql`SELECT 1 FROM poll_answers WHERE id = ${id} AND poll_id = ${pollId}`),
+    vote: db.prepare((pollId: Param, answerId: Param, userId: Param, createdAt: Param) => sql`INSERT INTO poll_votes (poll_id, answer_id, user_id, created_at) VALUES (${pollId}, ${answerId}, ${userId}, ${createdAt}) ON CONFLICT DO NOTHING`),
   };
 }
 

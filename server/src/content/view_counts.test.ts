@@ -1,30 +1,31 @@
 import { describe, expect, it } from 'vitest';
 import { useTestService } from '../testing';
 import { DEV_USERS } from '../seed/account';
+import { sql, type RawBuilder } from 'kysely';
 
 const s = useTestService({ accounts: { amira: DEV_USERS[0].email } });
 const { amira } = s.accounts;
 
-const count = async (sql: string, arg: unknown) => ((await s.db.prepare(sql).get(arg)) as { n: number }).n;
-const adImage = async () => ((await s.db.prepare("SELECT image FROM ads WHERE image IS NOT NULL ORDER BY id LIMIT 1").get()) as { image: string }).image;
+const count = async (query: RawBuilder<{ n: number }>) => (await s.db.query(query))[0].n;
+const adImage = async () => ((await s.db.prepare(() => sql<{ image: string }>`SELECT image FROM ads WHERE image IS NOT NULL ORDER BY id LIMIT 1`).one())).image;
 
 const counters = [
   {
     name: 'an article read',
     send: (headers: Record<string, string>, remoteAddress: string) => s.app.inject({ url: '/api/articles/2', headers, remoteAddress }),
-    value: async () => (await count('SELECT reads_count AS n FROM articles WHERE id = ?', 2)),
+    value: async () => (await count(sql`SELECT reads_count AS n FROM articles WHERE id = ${2}`)),
   },
   {
     name: 'a notification read',
     send: (headers: Record<string, string>, remoteAddress: string) =>
       s.app.inject({ method: 'POST', url: '/api/notifications/2/read', headers, remoteAddress }),
-    value: async () => (await count('SELECT reads_count AS n FROM notifications WHERE id = ?', 2)),
+    value: async () => (await count(sql`SELECT reads_count AS n FROM notifications WHERE id = ${2}`)),
   },
   {
     name: 'an image-ad view',
     send: async (headers: Record<string, string>, remoteAddress: string) =>
       s.app.inject({ method: 'POST', url: '/api/ads/increase-counter', headers, remoteAddress, payload: { image: await adImage() } }),
-    value: async () => (await count('SELECT MAX(views_count) AS n FROM ads WHERE image = ?', await adImage())),
+    value: async () => (await count(sql`SELECT MAX(views_count) AS n FROM ads WHERE image = ${await adImage()}`)),
   },
 ];
 

@@ -19,11 +19,15 @@ export function readerOf(request: FastifyRequest): string {
 
 /** The readers already counted, for the route modules whose counters they bound. */
 export function viewCounts(ctx: ServerContext) {
-  const record = ctx.db.prepare('INSERT INTO counted_views (kind, item, reader, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING');
   return {
     /** True the first time this reader is counted for the item; false ever after. */
     async once(kind: CountedKind, item: string | number, request: FastifyRequest): Promise<boolean> {
-      return (await record.run(kind, String(item), readerOf(request), ctx.clock.now().toISOString())).changes === 1;
+      const result = await ctx.db.kysely
+        .insertInto('counted_views')
+        .values({ kind, item: String(item), reader: readerOf(request), created_at: ctx.clock.now().toISOString() })
+        .onConflict((c) => c.doNothing())
+        .executeTakeFirst();
+      return Number(result.numInsertedOrUpdatedRows ?? 0) === 1;
     },
   };
 }

@@ -2,7 +2,7 @@
 // (0001_market, 0002_... in each feature's migrations/ folder), applied in that order by Kysely's
 // Migrator under the migration lock, written with its schema builder for the engine they run on.
 import type Database from 'better-sqlite3';
-import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { Migrator, sql, type Kysely, type Migration, type MigrationProvider, type RawBuilder } from 'kysely';
 import { market } from '../market/migrations/0001_market';
 import { marketDayIndexes } from '../market/migrations/0002_market_day_indexes';
 import { accounts } from '../accounts/migrations/0003_accounts';
@@ -16,9 +16,9 @@ import { sqliteMarketVersion } from '../market/migrations/0010_sqlite_market_ver
 import { leases } from './migrations/0011_leases';
 import type { Lang } from './errors';
 import type { ServiceMigration } from './schema_kit';
-import { isPostgresUrl, MIGRATION_LOCK, openPostgres, openSqlite, sqliteKysely, type Engine, type Statement, type Store } from './store';
+import { isPostgresUrl, MIGRATION_LOCK, openPostgres, openSqlite, sqliteKysely, type Engine, type Param, type Statement, type Store } from './store';
 
-export type { Store, Statement } from './store';
+export type { Param, Store, Statement } from './store';
 export { MARKET_TABLES } from '../market/migrations/0009_market_version';
 
 /** Every migration, in the one order a database of any age applies them. */
@@ -53,7 +53,7 @@ function provider(engine: Engine): MigrationProvider {
   return { getMigrations: async () => Object.fromEntries(migrations.map(([name, make]): [string, Migration] => [name, make(engine)])) };
 }
 
-async function applyMigrations(db: Kysely<unknown>, engine: Engine): Promise<void> {
+async function applyMigrations<Tables>(db: Kysely<Tables>, engine: Engine): Promise<void> {
   // A database of the per-file layout may lack a migration that came before one it has (a file's
   // second migration was added after another file's first ran), so the order is not demanded.
   const migrator = new Migrator({ db, provider: provider(engine), allowUnorderedMigrations: true });
@@ -76,22 +76,24 @@ export async function migrateScratch(handle: Database.Database): Promise<void> {
 
 /** The market version: moves with every change to the tables the market answers are made of, on either engine. */
 export function marketVersionQuery(db: Store): Statement<{ version: number }> {
-  return db.prepare<{ version: number }>('SELECT version FROM market_version WHERE id = 1');
+  return db.prepare(() => sql<{ version: number }>`SELECT version FROM market_version WHERE id = 1`);
 }
 
 /** One prepared statement per answer language, for SQL that reads the language's own columns. */
-export function perLanguage<Row = unknown>(db: Store, sql: (lang: Lang) => string): Record<Lang, Statement<Row>> {
-  return { en: db.prepare<Row>(sql('en')), ar: db.prepare<Row>(sql('ar')) };
+export function perLanguage<Row, P extends unknown[]>(db: Store, build: (lang: Lang) => (...params: P) => RawBuilder<Row>): Record<Lang, Statement<Row, P>> {
+  return { en: db.prepare(build('en')), ar: db.prepare(build('ar')) };
 }
 
-/** A subquery of the texts of a JSON array passed as one "?" parameter. */
-export function jsonTextList(db: Store): string {
-  return db.engine === 'postgres' ? 'SELECT json_array_elements_text(CAST(? AS json))' : 'SELECT value FROM json_each(?)';
+/** A subquery of the texts of a JSON array passed as one parameter. */
+export function jsonTextList(db: Store, list: Param): RawBuilder<{ value: string }> {
+  return db.engine === 'postgres' ? sql`SELECT json_array_elements_text(CAST(${list} AS json))` : sql`SELECT value FROM json_each(${list})`;
 }
 
 /** The same for a JSON array of integers. */
-export function jsonIntList(db: Store): string {
-  return db.engine === 'postgres' ? 'SELECT CAST(json_array_elements_text(CAST(? AS json)) AS INTEGER)' : 'SELECT value FROM json_each(?)';
+export function jsonIntList(db: Store, list: Param): RawBuilder<{ value: number }> {
+  return db.engine === 'postgres'
+    ? sql`SELECT CAST(json_array_elements_text(CAST(${list} AS json)) AS INTEGER)`
+    : sql`SELECT value FROM json_each(${list})`;
 }
 
 /** The store that `url` names: PostgreSQL for a postgres:// address, else the SQLite file (":memory:" by default). */

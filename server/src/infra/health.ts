@@ -4,6 +4,7 @@
 // "/api" answers while the process serves HTTP at all (liveness: restart it when this fails);
 // "/api/health" answers 200 only while the database and, when configured, Redis answer too
 // (readiness: send it traffic only then), and 503 naming what failed otherwise.
+import { sql } from 'kysely';
 import type { Api, RouteOptions } from './api';
 
 /** How long a dependency has to answer before the readiness answer counts it as failed. */
@@ -42,7 +43,7 @@ export async function healthRoutes(app: Api, { ctx }: RouteOptions): Promise<voi
   app.get('/api', health, async () => ({ status: 'ok' }));
   app.get('/api/', health, async () => ({ status: 'ok' }));
 
-  const probe = ctx.db.prepare('SELECT 1 AS ok');
+  const probe = ctx.db.prepare(() => sql<{ ok: number }>`SELECT 1 AS ok`);
   app.get('/api/health', { schema: { response: { 200: readiness, 503: readiness } } }, async (_request, reply) => {
     const redis = ctx.redis;
     const [database, cache] = await Promise.all([within(() => probe.get()), redis ? within(() => redis.ping()) : null]);

@@ -4,6 +4,7 @@
 import { randomInt } from 'node:crypto';
 import { connect, createServer, type Server, type Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
+import type { RawBuilder } from 'kysely';
 import { Redis } from 'ioredis';
 import { afterEach, describe, expect, inject, it, vi } from 'vitest';
 import { buildServer } from '../app';
@@ -16,18 +17,16 @@ const redisUrl = inject('redisUrl');
 function stoppable(db: Store): { store: Store; down: (stopped: boolean) => void } {
   let stopped = false;
   const gone = () => Promise.reject(new Error('connect ECONNREFUSED'));
-  const store: Store = {
-    ...db,
-    engine: db.engine,
-    prepare<Row>(sql: string): Statement<Row> {
-      const s = db.prepare<Row>(sql);
-      return {
-        get: (...p) => (stopped ? gone() : s.get(...p)),
-        all: (...p) => (stopped ? gone() : s.all(...p)),
-        run: (...p) => (stopped ? gone() : s.run(...p)),
-      };
-    },
+  const prepare = <Row, P extends unknown[]>(build: (...params: P) => RawBuilder<Row>): Statement<Row, P> => {
+    const s = db.prepare(build);
+    return {
+      get: (...p) => (stopped ? gone() : s.get(...p)),
+      one: (...p) => (stopped ? gone() : s.one(...p)),
+      all: (...p) => (stopped ? gone() : s.all(...p)),
+      run: (...p) => (stopped ? gone() : s.run(...p)),
+    };
   };
+  const store = { ...db, engine: db.engine, root: db.root, prepare } as Store;
   return { store, down: (value) => void (stopped = value) };
 }
 

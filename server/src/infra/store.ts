@@ -1,12 +1,13 @@
-// The one data layer of the service: SQL text with "?" parameters, run by Kysely on the embedded SQLite
-// file or on PostgreSQL. Route modules prepare their statements once against a Store; a statement runs
-// inside the caller's transaction when there is one (the transaction travels with the async context),
+// The one data layer of the service: SQL built by Kysely (its typed builder, or its `sql` tag with the
+// parameters in place), run on the embedded SQLite file or on PostgreSQL. Route modules prepare their
+// statements once against a Store; a statement runs inside the caller's transaction when there is one (the transaction travels with the async context),
 // so the prepared tables need no transaction handle passed around.
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { randomUUID } from 'node:crypto';
 import Database from 'better-sqlite3';
 import pg from 'pg';
-import { CompiledQuery, Kysely, PostgresAdapter, PostgresDialect, sql, SqliteAdapter, SqliteDialect, type Transaction } from 'kysely';
+import type { Database as Tables } from './database';
+import { CompiledQuery, Kysely, PostgresAdapter, PostgresDialect, sql, SqliteAdapter, SqliteDialect, type RawBuilder } from 'kysely';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -42,20 +43,20 @@ class PostgresStoreDialect extends PostgresDialect {
   }
 }
 
-// Params stay loose: a statement binds what its SQL text names, checked by the tests on both engines.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Param = any;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type AnyRow = any;
+/** What a statement binds: SQLite and PostgreSQL both take texts, numbers and nulls. */
+export type Param = string | number | null;
 
 export interface RunResult {
   changes: number;
 }
 
-export interface Statement<Row = AnyRow> {
-  get(...params: Param[]): Promise<Row | undefined>;
-  all(...params: Param[]): Promise<Row[]>;
-  run(...params: Param[]): Promise<RunResult>;
+/** A statement whose SQL is built by Kysely's `sql` tag from its parameters, for the engine it runs on. */
+export interface Statement<Row, P extends unknown[] = []> {
+  get(...params: P): Promise<Row | undefined>;
+  /** The one row of SQL that always yields one (an aggregate, an insert's RETURNING). */
+  one(...params: P): Promise<Row>;
+  all(...params: P): Promise<Row[]>;
+  run(...params: P): Promise<RunResult>;
 }
 
 export interface Lease {
@@ -67,10 +68,18 @@ export interface Lease {
 export interface Store {
   readonly engine: Engine;
   /** Kysely on the database itself, outside any transaction (the migrator runs on it). */
-  readonly root: Kysely<unknown>;
+  readonly root: Kysely<Tables>;
   /** Kysely on the caller's transaction when one is open in this async context, else on the database. */
-  readonly kysely: Kysely<unknown>;
-  prepare<Row = AnyRow>(sql: string): Statement<Row>;
+  readonly kysely: Kysely<Tables>;
+  /** A statement the caller keeps and runs with its parameters; its rows are the `sql<Row>` it builds. */
+  prepare<Row, P extends unknown[]>(build: (...params: P) => RawBuilder<Row>): Statement<Row, P>;
+  /**
+   * SQL text with "?" placeholders, on SQLite only, for test code outside the service that reads a
+   * test database with plain SQL (the app's tests). The service builds every statement with `sql`.
+   */
+  prepare(text: string): Statement<unknown, Param[]>;
+  /** Runs SQL whose shape depends on the call (a table's name, a list of columns). */
+  query<Row>(query: RawBuilder<Row>): Promise<Row[]>;
   /** Statements without parameters, several at once (schema changes). */
   exec(sql: string): Promise<void>;
   /**
@@ -84,25 +93,6 @@ export interface Store {
   close(): Promise<void>;
 }
 
-/** "?" placeholders as PostgreSQL's "$1", "$2", ...; quoted text and identifiers are left alone. */
-export function numberedParams(sql: string): string {
-  let out = '';
-  let n = 0;
-  let quote: string | null = null;
-  for (const ch of sql) {
-    if (quote) {
-      if (ch === quote) quote = null;
-      out += ch;
-    } else if (ch === "'" || ch === '"') {
-      quote = ch;
-      out += ch;
-    } else if (ch === '?') {
-      out += `$${++n}`;
-    } else out += ch;
-  }
-  return out;
-}
-
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Db = Kysely<any>;
 
@@ -113,31 +103,43 @@ function kyselyStore(
   lease: (key: number, options?: { ttlMs?: number }) => Lease,
   onClose: () => Promise<void>,
 ): Store {
-  const current = new AsyncLocalStorage<Transaction<unknown>>();
-  const executor = (): Db => (current.getStore() as Db | undefined) ?? root;
-  const text = (sql: string) => (engine === 'postgres' ? numberedParams(sql) : sql);
+  const current = new AsyncLocalStorage<Db>();
+  const executor = (): Db => current.getStore() ?? root;
+  const execute = <Row>(query: RawBuilder<Row>) => {
+    const db = executor();
+    return db.executeQuery<Row>(query.compile(db));
+  };
   return {
     engine,
     root,
     get kysely() {
       return executor();
     },
-    prepare<Row>(sql: string): Statement<Row> {
-      const compiled = text(sql);
-      const execute = (params: Param[]) => executor().executeQuery<Row>(CompiledQuery.raw(compiled, params));
+    prepare<Row, P extends unknown[]>(build: ((...params: P) => RawBuilder<Row>) | string): Statement<Row, P> {
+      const run = (params: P) => {
+        if (typeof build !== 'string') return execute(build(...params));
+        if (engine !== 'sqlite') throw new Error('database: SQL text with "?" placeholders runs on SQLite only; build the statement with sql``');
+        return executor().executeQuery<Row>(CompiledQuery.raw(build, params));
+      };
       return {
         async get(...params) {
-          return (await execute(params)).rows[0];
+          return (await run(params)).rows[0];
+        },
+        async one(...params) {
+          const [row] = (await run(params)).rows;
+          if (row === undefined) throw new Error('database: a statement that yields a row yielded none');
+          return row;
         },
         async all(...params) {
-          return (await execute(params)).rows;
+          return (await run(params)).rows;
         },
         async run(...params) {
-          const result = await execute(params);
+          const result = await run(params);
           return { changes: Number(result.numAffectedRows ?? 0) };
         },
       };
     },
+    query: async (query) => (await execute(query)).rows,
     exec: (sql) => execRaw(sql, executor()),
     lease,
     transaction<T>(work: () => Promise<T>): Promise<T> {

@@ -7,6 +7,8 @@ import { requestLang, validationError, type Bilingual, type Lang } from '../infr
 import { publicOrigin } from '../infra/paging';
 import { SERVICE_PAGE_POLICY } from '../infra/web_headers';
 import type { Api, RouteOptions } from '../infra/api';
+import { sql } from 'kysely';
+import type { Param } from '../infra/store';
 
 /** The app's pages a link may stand for: an article, a bank's price, the gold tab. */
 const APP_PAGE = /^\/(?:articles\/[0-9]{1,15}|(en|ar)\/bankprice\/[0-9]{1,15}|(en|ar)\/gold)$/;
@@ -38,17 +40,13 @@ interface LinkRow {
 
 function queries(db: Store) {
   return {
-    purgeExpired: db.prepare('DELETE FROM short_links WHERE expires_at <= ?'),
+    purgeExpired: db.prepare((expiresAt: Param) => sql`DELETE FROM short_links WHERE expires_at <= ${expiresAt}`),
     // Sharing the same thing again keeps its code and starts its lifetime anew.
-    upsert: db.prepare<{ code: string }>(
-      `INSERT INTO short_links (code, digest, target, lang, title, description, image, created_at, expires_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
+    upsert: db.prepare((code: Param, digest: Param, target: Param, lang2: Param, title: Param, description: Param, image: Param, createdAt: Param, expiresAt: Param) => sql<{ code: string }>`INSERT INTO short_links (code, digest, target, lang, title, description, image, created_at, expires_at)
+       VALUES (${code}, ${digest}, ${target}, ${lang2}, ${title}, ${description}, ${image}, ${createdAt}, ${expiresAt})
        ON CONFLICT (digest) DO UPDATE SET expires_at = excluded.expires_at
-       RETURNING code`,
-    ),
-    byCode: db.prepare<LinkRow>(
-      'SELECT target, lang, title, description, image FROM short_links WHERE code = ? AND expires_at > ?',
-    ),
+       RETURNING code`),
+    byCode: db.prepare((code: Param, expiresAt: Param) => sql<LinkRow>`SELECT target, lang, title, description, image FROM short_links WHERE code = ${code} AND expires_at > ${expiresAt}`),
   };
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LATEST_DAYS, LIVE_POINTS } from './currencies';
 import { databaseFingerprint, startTestService, tinyMarket, useTestService } from '../testing';
 import { createTicker } from './ticker';
+import { sql } from 'kysely';
 
 const svc = useTestService();
 
@@ -90,7 +91,7 @@ describe('currencyRoutes /api/currencies/latest', () => {
   it('answers a changed price at once, though it keeps the answer between changes', async () => {
     const first = (await latest())[0];
     const lastQuote = first.bank_prices.at(-1)!;
-    (await svc.db.prepare('UPDATE bank_prices SET buy_price = 12.34 WHERE id = ?').run(lastQuote.id));
+    (await svc.db.prepare((id: unknown) => sql`UPDATE bank_prices SET buy_price = 12.34 WHERE id = ${id}`).run(lastQuote.id));
     const next = (await latest())[0];
     expect(next.bank_prices.at(-1)).toMatchObject({ id: lastQuote.id, buy_price: '12.34' });
   });

@@ -14,6 +14,8 @@ import { priceText } from './price_model';
 import type { Api, RouteOptions } from '../infra/api';
 import type { FastifyReply } from 'fastify';
 import { bankPriceAnswer, historicalAnswer, latestAnswer, type BlackPoint, type LatestAnswer, type LivePoint } from './answers';
+import { sql } from 'kysely';
+import type { Param } from '../infra/store';
 
 export const LATEST_DAYS = 3;
 export const LIVE_POINTS = 24;
@@ -92,66 +94,54 @@ const blackJSON = (r: BlackRow) => ({
 
 function queries(db: Store) {
   return {
-    currencies: db.prepare(
-      `SELECT id, code, name_en, name_ar, icon, banner, can_be_main, show_network_image
-       FROM currencies ORDER BY sort_order, id`,
-    ),
-    lastQuoteDay: db.prepare('SELECT MAX(date) AS date FROM bank_prices'),
-    lastLiveDay: db.prepare('SELECT MAX(date) AS date FROM live_prices'),
+    currencies: db.prepare(() => sql<CurrencyRow>`SELECT id, code, name_en, name_ar, icon, banner, can_be_main, show_network_image
+       FROM currencies ORDER BY sort_order, id`),
+    lastQuoteDay: db.prepare(() => sql<{ date: string | null }>`SELECT MAX(date) AS date FROM bank_prices`),
+    lastLiveDay: db.prepare(() => sql<{ date: string | null }>`SELECT MAX(date) AS date FROM live_prices`),
     // Each currency's last hour group of every recent day, banks in their list order.
-    latestQuotes: db.prepare(
-      `WITH last_hours AS (
-         SELECT currency_id, date, MAX(hour) AS hour FROM bank_prices WHERE date >= ? GROUP BY currency_id, date
+    latestQuotes: db.prepare((date: Param) => sql<QuoteRow>`WITH last_hours AS (
+         SELECT currency_id, date, MAX(hour) AS hour FROM bank_prices WHERE date >= ${date} GROUP BY currency_id, date
        )
        SELECT bp.id, bp.currency_id, bp.bank_id, bp.date, bp.hour, bp.buy_price, bp.sell_price
        FROM last_hours lh
-       JOIN bank_prices bp ${db.engine === 'sqlite' ? 'INDEXED BY bank_prices_by_day' : ''}
+       JOIN bank_prices bp ${sql.raw(db.engine === 'sqlite' ? 'INDEXED BY bank_prices_by_day' : '')}
          ON bp.currency_id = lh.currency_id AND bp.date = lh.date AND bp.hour = lh.hour
        JOIN banks b ON b.id = bp.bank_id
-       ORDER BY bp.currency_id, bp.date, b.sort_order, b.id`,
-    ),
-    latestLive: db.prepare(
-      `SELECT currency_id, date, hour, price, updated_at FROM (
+       ORDER BY bp.currency_id, bp.date, b.sort_order, b.id`),
+    latestLive: db.prepare((date: Param) => sql<LiveRow & { updated_at: string }>`SELECT currency_id, date, hour, price, updated_at FROM (
          SELECT currency_id, date, hour, price, updated_at,
                 ROW_NUMBER() OVER (PARTITION BY currency_id ORDER BY date DESC, hour DESC) AS rn
-         FROM live_prices WHERE date >= ?
-       ) AS recent WHERE rn <= ${LIVE_POINTS} ORDER BY currency_id, date, hour`,
-    ),
-    latestBlack: db.prepare(
-      `SELECT currency_id, date, hour, buy_price, sell_price FROM (
+         FROM live_prices WHERE date >= ${date}
+       ) AS recent WHERE rn <= ${sql.lit(LIVE_POINTS)} ORDER BY currency_id, date, hour`),
+    latestBlack: db.prepare((date: Param) => sql<BlackRow>`SELECT currency_id, date, hour, buy_price, sell_price FROM (
          SELECT currency_id, date, hour, buy_price, sell_price,
                 ROW_NUMBER() OVER (PARTITION BY currency_id ORDER BY date DESC, hour DESC) AS rn
-         FROM black_market_prices WHERE date >= ?
-       ) AS recent WHERE rn <= ${LIVE_POINTS} ORDER BY currency_id, date, hour`,
-    ),
+         FROM black_market_prices WHERE date >= ${date}
+       ) AS recent WHERE rn <= ${sql.lit(LIVE_POINTS)} ORDER BY currency_id, date, hour`),
     // Moves whenever the tables the answers are made of move (their triggers move it), and only then.
     version: marketVersionQuery(db),
-    bankPrice: db.prepare('SELECT id, bank_id, currency_id FROM bank_prices WHERE id = ?'),
-    knownIds: db.prepare(`SELECT id FROM currencies WHERE id IN (${jsonIntList(db)})`),
-    liveSince: db.prepare(
-      `SELECT currency_id, date, hour, price FROM live_prices
-       WHERE currency_id IN (${jsonIntList(db)}) AND date >= ?
-       ORDER BY currency_id, date, hour`,
-    ),
-    blackSince: db.prepare(
-      `SELECT currency_id, date, hour, buy_price, sell_price FROM black_market_prices
-       WHERE currency_id IN (${jsonIntList(db)}) AND date >= ?
-       ORDER BY currency_id, date, hour`,
-    ),
+    bankPrice: db.prepare((id: Param) => sql<{ id: number; bank_id: number; currency_id: number }>`SELECT id, bank_id, currency_id FROM bank_prices WHERE id = ${id}`),
+    knownIds: db.prepare((ids: Param) => sql<{ id: number }>`SELECT id FROM currencies WHERE id IN (${jsonIntList(db, ids)})`),
+    liveSince: db.prepare((currencyIds: Param, date: Param) => sql<LiveRow>`SELECT currency_id, date, hour, price FROM live_prices
+       WHERE currency_id IN (${jsonIntList(db, currencyIds)}) AND date >= ${date}
+       ORDER BY currency_id, date, hour`),
+    blackSince: db.prepare((currencyIds: Param, date: Param) => sql<BlackRow>`SELECT currency_id, date, hour, buy_price, sell_price FROM black_market_prices
+       WHERE currency_id IN (${jsonIntList(db, currencyIds)}) AND date >= ${date}
+       ORDER BY currency_id, date, hour`),
   };
 }
 
 /** The answer of "/currencies/latest": every currency, home currency included, in display order. */
 export async function latestCurrencies(db: Store, lang: Lang, now: Date, q = queries(db)): Promise<LatestAnswer> {
-  const quoteDay = ((await q.lastQuoteDay.get()) as { date: string | null }).date;
-  const liveDay = ((await q.lastLiveDay.get()) as { date: string | null }).date;
+  const quoteDay = (await q.lastQuoteDay.one()).date;
+  const liveDay = (await q.lastLiveDay.one()).date;
   // Today and yesterday always hold the last 24 hourly points.
   const since = liveDay ? addDays(liveDay, -1) : '9999-12-31';
   const [quoteRows, liveRows, blackRows, currencies] = await Promise.all([
-    quoteDay ? (q.latestQuotes.all(addDays(quoteDay, -(LATEST_DAYS - 1))) as Promise<QuoteRow[]>) : Promise.resolve([] as QuoteRow[]),
-    q.latestLive.all(since) as Promise<Array<LiveRow & { updated_at: string }>>,
-    q.latestBlack.all(since) as Promise<BlackRow[]>,
-    q.currencies.all() as Promise<CurrencyRow[]>,
+    quoteDay ? (q.latestQuotes.all(addDays(quoteDay, -(LATEST_DAYS - 1)))) : Promise.resolve([] as QuoteRow[]),
+    q.latestLive.all(since),
+    q.latestBlack.all(since),
+    q.currencies.all(),
   ]);
   const quotes = groupBy(quoteRows);
   const live = groupBy(liveRows);
@@ -169,7 +159,7 @@ export async function latestCurrencies(db: Store, lang: Lang, now: Date, q = que
     can_be_main: c.can_be_main,
     show_network_image: c.show_network_image,
     last_update: cairoLocalIsoText(updates.get(c.id) ?? marketUpdate),
-    bank_prices: ((quotes.get(c.id) ?? []) as QuoteRow[]).map((r) => ({
+    bank_prices: (quotes.get(c.id) ?? []).map((r) => ({
       id: r.id,
       bank_id: r.bank_id,
       date: r.date,
@@ -269,7 +259,7 @@ export async function currencyRoutes(app: Api, { ctx }: RouteOptions): Promise<v
       },
     },
     async (request) => {
-      const row = (await q.bankPrice.get(request.params.id)) as { id: number; bank_id: number; currency_id: number } | undefined;
+      const row = await q.bankPrice.get(request.params.id);
       if (!row) throw notFound();
       return { data: { id: row.id, bank_id: row.bank_id, currency_id: row.currency_id } };
     },

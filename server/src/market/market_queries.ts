@@ -1,5 +1,6 @@
 // Lookups into the market tables for other parts of the service (favourites, savings, notifications),
 // so they never write SQL against the market schema. Every miss is a value: null.
+import { sql, type RawBuilder } from 'kysely';
 import { jsonIntList, marketVersionQuery, type Store } from '../infra/db';
 
 export interface QuoteRow {
@@ -71,52 +72,39 @@ export interface CairoMoment {
   hour: number;
 }
 
-async function get<T>(db: Store, sql: string, ...params: unknown[]): Promise<T | null> {
-  return ((await db.prepare<T>(sql).get(...params)) as T | undefined) ?? null;
+async function get<T>(db: Store, query: RawBuilder<T>): Promise<T | null> {
+  return (await db.query(query))[0] ?? null;
 }
 
 export async function currencyById(db: Store, id: number): Promise<CurrencyRow | null> {
-  const row = await get<{ id: number; code: string; nameEn: string; nameAr: string; icon: string; canBeMain: number; isHome: number }>(
-    db,
-    'SELECT id, code, name_en AS "nameEn", name_ar AS "nameAr", icon, can_be_main AS "canBeMain", is_home AS "isHome" FROM currencies WHERE id = ?',
-    id,
-  );
+  const row = await get(db, sql<{ id: number; code: string; nameEn: string; nameAr: string; icon: string; canBeMain: number; isHome: number }>`SELECT id, code, name_en AS "nameEn", name_ar AS "nameAr", icon, can_be_main AS "canBeMain", is_home AS "isHome" FROM currencies WHERE id = ${id}`);
   return row ? { ...row, canBeMain: row.canBeMain === 1, isHome: row.isHome === 1 } : null;
 }
 
 export async function bankById(db: Store, id: number): Promise<BankRow | null> {
-  const row = await get<{ id: number; nameEn: string; nameAr: string; shortname: string; icon: string; isReference: number; isVirtual: number }>(
-    db,
-    `SELECT id, name_en AS "nameEn", name_ar AS "nameAr", shortname, icon,
-            calculate_based_on_bank AS "isReference", is_virtual AS "isVirtual" FROM banks WHERE id = ?`,
-    id,
-  );
+  const row = await get(db, sql<{ id: number; nameEn: string; nameAr: string; shortname: string; icon: string; isReference: number; isVirtual: number }>`SELECT id, name_en AS "nameEn", name_ar AS "nameAr", shortname, icon,
+            calculate_based_on_bank AS "isReference", is_virtual AS "isVirtual" FROM banks WHERE id = ${id}`);
   return row ? { ...row, isReference: row.isReference === 1, isVirtual: row.isVirtual === 1 } : null;
 }
 
 export async function goldKindById(db: Store, id: number): Promise<GoldKindRow | null> {
-  return get<GoldKindRow>(db, 'SELECT id, karat, name_en AS "nameEn", name_ar AS "nameAr", icon FROM gold_kinds WHERE id = ?', id);
+  return get(db, sql<GoldKindRow>`SELECT id, karat, name_en AS "nameEn", name_ar AS "nameAr", icon FROM gold_kinds WHERE id = ${id}`);
 }
 
 /** The reference bank (calculate_based_on_bank 1), or null when the market has none. */
 export async function referenceBankId(db: Store): Promise<number | null> {
-  return (await get<{ id: number }>(db, 'SELECT id FROM banks WHERE calculate_based_on_bank = 1 ORDER BY id LIMIT 1'))?.id ?? null;
+  return (await get(db, sql<{ id: number }>`SELECT id FROM banks WHERE calculate_based_on_bank = 1 ORDER BY id LIMIT 1`))?.id ?? null;
 }
 
 /** One bank quote by its id. */
 export async function bankPriceById(db: Store, id: number): Promise<QuoteRow | null> {
-  return get<QuoteRow>(db, `SELECT ${QUOTE_COLUMNS} FROM bank_prices bp WHERE bp.id = ?`, id);
+  return get(db, sql<QuoteRow>`SELECT ${sql.raw(QUOTE_COLUMNS)} FROM bank_prices bp WHERE bp.id = ${id}`);
 }
 
 /** A bank's newest quote of a currency, or null when it quotes none. */
 export async function latestBankPrice(db: Store, bankId: number, currencyId: number): Promise<QuoteRow | null> {
-  return get<QuoteRow>(
-    db,
-    `SELECT ${QUOTE_COLUMNS} FROM bank_prices bp WHERE bp.bank_id = ? AND bp.currency_id = ?
-     ORDER BY bp.date DESC, bp.hour DESC LIMIT 1`,
-    bankId,
-    currencyId,
-  );
+  return get(db, sql<QuoteRow>`SELECT ${sql.raw(QUOTE_COLUMNS)} FROM bank_prices bp WHERE bp.bank_id = ${bankId} AND bp.currency_id = ${currencyId}
+     ORDER BY bp.date DESC, bp.hour DESC LIMIT 1`);
 }
 
 /** The reference bank's newest quote of a currency: the current "bank price". */
@@ -129,42 +117,23 @@ export async function latestReferencePrice(db: Store, currencyId: number): Promi
 export async function referencePriceAt(db: Store, currencyId: number, at: CairoMoment): Promise<QuoteRow | null> {
   const bankId = await referenceBankId(db);
   if (bankId === null) return null;
-  return get<QuoteRow>(
-    db,
-    `SELECT ${QUOTE_COLUMNS} FROM bank_prices bp WHERE bp.bank_id = ? AND bp.currency_id = ?
-       AND (bp.date < ? OR (bp.date = ? AND bp.hour <= ?))
-     ORDER BY bp.date DESC, bp.hour DESC LIMIT 1`,
-    bankId,
-    currencyId,
-    at.date,
-    at.date,
-    at.hour,
-  );
+  return get(db, sql<QuoteRow>`SELECT ${sql.raw(QUOTE_COLUMNS)} FROM bank_prices bp WHERE bp.bank_id = ${bankId} AND bp.currency_id = ${currencyId}
+       AND (bp.date < ${at.date} OR (bp.date = ${at.date} AND bp.hour <= ${at.hour}))
+     ORDER BY bp.date DESC, bp.hour DESC LIMIT 1`);
 }
 
 const BLACK_COLUMNS = 'currency_id AS "currencyId", date, hour, buy_price AS "buyPrice", sell_price AS "sellPrice"';
 
 /** The newest parallel-market price of a currency, or null for a currency without one. */
 export async function latestBlackMarketPrice(db: Store, currencyId: number): Promise<BlackMarketRow | null> {
-  return get<BlackMarketRow>(
-    db,
-    `SELECT ${BLACK_COLUMNS} FROM black_market_prices WHERE currency_id = ? ORDER BY date DESC, hour DESC LIMIT 1`,
-    currencyId,
-  );
+  return get(db, sql<BlackMarketRow>`SELECT ${sql.raw(BLACK_COLUMNS)} FROM black_market_prices WHERE currency_id = ${currencyId} ORDER BY date DESC, hour DESC LIMIT 1`);
 }
 
 /** The last parallel-market price of a currency at or before a moment. */
 export async function blackMarketPriceAt(db: Store, currencyId: number, at: CairoMoment): Promise<BlackMarketRow | null> {
-  return get<BlackMarketRow>(
-    db,
-    `SELECT ${BLACK_COLUMNS} FROM black_market_prices WHERE currency_id = ?
-       AND (date < ? OR (date = ? AND hour <= ?))
-     ORDER BY date DESC, hour DESC LIMIT 1`,
-    currencyId,
-    at.date,
-    at.date,
-    at.hour,
-  );
+  return get(db, sql<BlackMarketRow>`SELECT ${sql.raw(BLACK_COLUMNS)} FROM black_market_prices WHERE currency_id = ${currencyId}
+       AND (date < ${at.date} OR (date = ${at.date} AND hour <= ${at.hour}))
+     ORDER BY date DESC, hour DESC LIMIT 1`);
 }
 
 const GOLD_COLUMNS =
@@ -177,36 +146,21 @@ const GOLD_COLUMNS =
 export async function latestGoldPrice(db: Store, karat: string): Promise<GoldPriceRow | null> {
   const k = karat.trim().toLowerCase();
   const full = k === 'p' ? 'pound' : k === 'o' ? 'ounce' : k === 'k' ? 'kilogram' : k;
-  return get<GoldPriceRow>(
-    db,
-    `SELECT ${GOLD_COLUMNS} FROM gold_prices gp JOIN gold_kinds gk ON gk.id = gp.gold_kind_id
-     WHERE gk.karat = ? ORDER BY gp.date DESC, gp.hour DESC LIMIT 1`,
-    full,
-  );
+  return get(db, sql<GoldPriceRow>`SELECT ${sql.raw(GOLD_COLUMNS)} FROM gold_prices gp JOIN gold_kinds gk ON gk.id = gp.gold_kind_id
+     WHERE gk.karat = ${full} ORDER BY gp.date DESC, gp.hour DESC LIMIT 1`);
 }
 
 /** The newest price of a gold kind by its id (the id gold savings carry). */
 export async function latestGoldPriceById(db: Store, goldKindId: number): Promise<GoldPriceRow | null> {
-  return get<GoldPriceRow>(
-    db,
-    `SELECT ${GOLD_COLUMNS} FROM gold_prices gp JOIN gold_kinds gk ON gk.id = gp.gold_kind_id
-     WHERE gp.gold_kind_id = ? ORDER BY gp.date DESC, gp.hour DESC LIMIT 1`,
-    goldKindId,
-  );
+  return get(db, sql<GoldPriceRow>`SELECT ${sql.raw(GOLD_COLUMNS)} FROM gold_prices gp JOIN gold_kinds gk ON gk.id = gp.gold_kind_id
+     WHERE gp.gold_kind_id = ${goldKindId} ORDER BY gp.date DESC, gp.hour DESC LIMIT 1`);
 }
 
 /** The last price of a gold kind at or before a moment. */
 export async function goldPriceAt(db: Store, goldKindId: number, at: CairoMoment): Promise<GoldPriceRow | null> {
-  return get<GoldPriceRow>(
-    db,
-    `SELECT ${GOLD_COLUMNS} FROM gold_prices gp JOIN gold_kinds gk ON gk.id = gp.gold_kind_id
-     WHERE gp.gold_kind_id = ? AND (gp.date < ? OR (gp.date = ? AND gp.hour <= ?))
-     ORDER BY gp.date DESC, gp.hour DESC LIMIT 1`,
-    goldKindId,
-    at.date,
-    at.date,
-    at.hour,
-  );
+  return get(db, sql<GoldPriceRow>`SELECT ${sql.raw(GOLD_COLUMNS)} FROM gold_prices gp JOIN gold_kinds gk ON gk.id = gp.gold_kind_id
+     WHERE gp.gold_kind_id = ${goldKindId} AND (gp.date < ${at.date} OR (gp.date = ${at.date} AND gp.hour <= ${at.hour}))
+     ORDER BY gp.date DESC, gp.hour DESC LIMIT 1`);
 }
 
 /** One price of a series, as the savings history walks it. */
@@ -226,24 +180,22 @@ async function dailyCloses(
   db: Store,
   table: string,
   key: string,
-  fixed: { where: (alias: string) => string; params: unknown[] } | null,
+  fixed: ((alias: string) => RawBuilder<unknown>) | null,
   ids: number[],
   start: string,
   end: string,
 ): Promise<Map<number, PricePoint[]>> {
   const out = new Map<number, PricePoint[]>(ids.map((id) => [id, []]));
   if (ids.length === 0) return out;
-  const also = (alias: string) => (fixed ? ` AND ${fixed.where(alias)}` : '');
-  const fixedParams = fixed?.params ?? [];
+  const also = (alias: string) => (fixed ? sql` AND ${fixed(alias)}` : sql``);
+  const t = sql.table(table);
+  const k = (alias: string) => sql.ref(`${alias}.${key}`);
   const befores = await Promise.all(
     ids.map((id) =>
-      get<PricePoint>(
+      get(
         db,
-        `SELECT p.date AS date, p.hour AS hour, p.buy_price AS "buyPrice" FROM ${table} p
-         WHERE p.${key} = ?${also('p')} AND p.date < ? ORDER BY p.date DESC, p.hour DESC LIMIT 1`,
-        id,
-        ...fixedParams,
-        start,
+        sql<PricePoint>`SELECT p.date AS date, p.hour AS hour, p.buy_price AS "buyPrice" FROM ${t} p
+         WHERE ${k('p')} = ${id}${also('p')} AND p.date < ${start} ORDER BY p.date DESC, p.hour DESC LIMIT 1`,
       ),
     ),
   );
@@ -251,18 +203,16 @@ async function dailyCloses(
     const before = befores[i];
     if (before) out.get(id)!.push(before);
   });
-  const rows = (await db
-    .prepare<PricePoint & { itemId: number }>(
-      // The closes first, then each close's row by its unique key (SQLite keeps a CROSS JOIN's order).
-      `SELECT p.${key} AS "itemId", p.date AS date, p.hour AS hour, p.buy_price AS "buyPrice"
-       FROM (SELECT c.${key} AS item, c.date AS date, MAX(c.hour) AS hour FROM ${table} c
-             WHERE c.${key} IN (${jsonIntList(db)})${also('c')} AND c.date >= ? AND c.date <= ? AND c.hour <= 23
-             GROUP BY c.${key}, c.date) last
-       CROSS JOIN ${table} p
-       WHERE p.${key} = last.item AND p.date = last.date AND p.hour = last.hour${also('p')}
-       ORDER BY p.${key}, p.date`,
-    )
-    .all(JSON.stringify(ids), ...fixedParams, start, end, ...fixedParams)) as Array<PricePoint & { itemId: number }>;
+  // The closes first, then each close's row by its unique key (SQLite keeps a CROSS JOIN's order).
+  const rows = await db.query(
+    sql<PricePoint & { itemId: number }>`SELECT ${k('p')} AS "itemId", p.date AS date, p.hour AS hour, p.buy_price AS "buyPrice"
+       FROM (SELECT ${k('c')} AS item, c.date AS date, MAX(c.hour) AS hour FROM ${t} c
+             WHERE ${k('c')} IN (${jsonIntList(db, JSON.stringify(ids))})${also('c')} AND c.date >= ${start} AND c.date <= ${end} AND c.hour <= 23
+             GROUP BY ${k('c')}, c.date) last
+       CROSS JOIN ${t} p
+       WHERE ${k('p')} = last.item AND p.date = last.date AND p.hour = last.hour${also('p')}
+       ORDER BY ${k('p')}, p.date`,
+  );
   for (const { itemId, date, hour, buyPrice } of rows) out.get(itemId)?.push({ date, hour, buyPrice });
   return out;
 }
@@ -321,7 +271,7 @@ export async function referenceCloses(db: Store, currencyIds: number[], span: Cl
   return spanCloses(db, 'reference', currencyIds, span, async (ids, start, end) => {
     const bankId = await referenceBankId(db);
     if (bankId === null) return new Map(ids.map((id) => [id, []]));
-    return dailyCloses(db, 'bank_prices', 'currency_id', { where: (t) => `${t}.bank_id = ?`, params: [bankId] }, ids, start, end);
+    return dailyCloses(db, 'bank_prices', 'currency_id', (t) => sql`${sql.ref(`${t}.bank_id`)} = ${bankId}`, ids, start, end);
   });
 }
 
@@ -334,7 +284,7 @@ export async function blackMarketCloses(db: Store, currencyIds: number[], span: 
 export async function goldCloses(db: Store, goldKindIds: number[], span: CloseSpan): Promise<Closes> {
   return spanCloses(db, 'gold', goldKindIds, span, async (ids, start, end) => {
     const known = new Set(
-      ((await db.prepare(`SELECT id FROM gold_kinds WHERE id IN (${jsonIntList(db)})`).all(JSON.stringify(ids))) as Array<{ id: number }>).map((k) => k.id),
+      (await db.query(sql<{ id: number }>`SELECT id FROM gold_kinds WHERE id IN (${jsonIntList(db, JSON.stringify(ids))})`)).map((k) => k.id),
     );
     const out = await dailyCloses(db, 'gold_prices', 'gold_kind_id', null, [...known], start, end);
     for (const id of ids) if (!known.has(id)) out.set(id, []);

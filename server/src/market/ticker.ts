@@ -5,6 +5,8 @@ import type { Clock } from '../infra/context';
 import { cairoDateTimeText, cairoTime } from '../infra/cairo_time';
 import { Random } from '../seed/random';
 import { blackMarketQuote, goldKindPrice, roundPrice } from './price_model';
+import { sql } from 'kysely';
+import type { Param } from '../infra/store';
 
 /** How often the running service moves the market prices on. */
 export const TICKER_PERIOD_MS = 60_000;
@@ -36,42 +38,31 @@ interface Last {
 
 export function createTicker(db: Store, clock: Clock, options: TickerOptions = {}): Ticker {
   const random = new Random(options.seed ?? (clock.now().getTime() % 2147483647));
-  const lastLive = db.prepare(
-    `SELECT currency_id, date, hour, price FROM live_prices lp
-     WHERE id = (SELECT id FROM live_prices WHERE currency_id = lp.currency_id ORDER BY date DESC, hour DESC LIMIT 1)`,
-  );
-  const upsertLive = db.prepare(
-    `INSERT INTO live_prices (currency_id, date, hour, price, updated_at) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (currency_id, date, hour) DO UPDATE SET price = excluded.price, updated_at = excluded.updated_at`,
-  );
-  const lastBlack = db.prepare(
-    'SELECT buy_price FROM black_market_prices WHERE currency_id = ? ORDER BY date DESC, hour DESC LIMIT 1',
-  );
-  const upsertBlack = db.prepare(
-    `INSERT INTO black_market_prices (currency_id, date, hour, buy_price, sell_price) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (currency_id, date, hour) DO UPDATE SET buy_price = excluded.buy_price, sell_price = excluded.sell_price`,
-  );
-  const hasHour = db.prepare('SELECT 1 FROM bank_prices WHERE date = ? AND hour = ? LIMIT 1');
+  const lastLive = db.prepare(() => sql<Last>`SELECT currency_id, date, hour, price FROM live_prices lp
+     WHERE id = (SELECT id FROM live_prices WHERE currency_id = lp.currency_id ORDER BY date DESC, hour DESC LIMIT 1)`);
+  const upsertLive = db.prepare((currencyId: Param, date: Param, hour: Param, price: Param, updatedAt: Param) => sql`INSERT INTO live_prices (currency_id, date, hour, price, updated_at) VALUES (${currencyId}, ${date}, ${hour}, ${price}, ${updatedAt})
+     ON CONFLICT (currency_id, date, hour) DO UPDATE SET price = excluded.price, updated_at = excluded.updated_at`);
+  const lastBlack = db.prepare((currencyId: Param) => sql<{ buy_price: number }>`SELECT buy_price FROM black_market_prices WHERE currency_id = ${currencyId} ORDER BY date DESC, hour DESC LIMIT 1`);
+  const upsertBlack = db.prepare((currencyId: Param, date: Param, hour: Param, buyPrice: Param, sellPrice: Param) => sql`INSERT INTO black_market_prices (currency_id, date, hour, buy_price, sell_price) VALUES (${currencyId}, ${date}, ${hour}, ${buyPrice}, ${sellPrice})
+     ON CONFLICT (currency_id, date, hour) DO UPDATE SET buy_price = excluded.buy_price, sell_price = excluded.sell_price`);
+  const hasHour = db.prepare((date: Param, hour: Param) => sql`SELECT 1 FROM bank_prices WHERE date = ${date} AND hour = ${hour} LIMIT 1`);
   // Each bank's newest quote of each currency it quotes.
-  const lastQuotes = db.prepare(
-    `SELECT bp.currency_id, bp.bank_id, bp.buy_price, bp.sell_price FROM bank_prices bp
+  const lastQuotes = db.prepare((date: Param) => sql<{
+        currency_id: number;
+        bank_id: number;
+        buy_price: number;
+        sell_price: number;
+      }>`SELECT bp.currency_id, bp.bank_id, bp.buy_price, bp.sell_price FROM bank_prices bp
      WHERE bp.id = (SELECT id FROM bank_prices WHERE bank_id = bp.bank_id AND currency_id = bp.currency_id
                     ORDER BY date DESC, hour DESC LIMIT 1)
-       AND bp.date >= ?`,
-  );
-  const insertQuote = db.prepare(
-    'INSERT INTO bank_prices (currency_id, bank_id, date, hour, buy_price, sell_price) VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING',
-  );
-  const referenceBank = db.prepare('SELECT id FROM banks WHERE calculate_based_on_bank = 1 LIMIT 1');
-  const gram24 = db.prepare(
-    `SELECT gp.price FROM gold_prices gp JOIN gold_kinds gk ON gk.id = gp.gold_kind_id
-     WHERE gk.karat = '24' ORDER BY gp.date DESC, gp.hour DESC LIMIT 1`,
-  );
-  const kinds = db.prepare('SELECT id, grams, fineness FROM gold_kinds');
-  const upsertGold = db.prepare(
-    `INSERT INTO gold_prices (gold_kind_id, date, hour, price, buy_price) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (gold_kind_id, date, hour) DO UPDATE SET price = excluded.price, buy_price = excluded.buy_price`,
-  );
+       AND bp.date >= ${date}`);
+  const insertQuote = db.prepare((currencyId: Param, bankId: Param, date: Param, hour: Param, buyPrice: Param, sellPrice: Param) => sql`INSERT INTO bank_prices (currency_id, bank_id, date, hour, buy_price, sell_price) VALUES (${currencyId}, ${bankId}, ${date}, ${hour}, ${buyPrice}, ${sellPrice}) ON CONFLICT DO NOTHING`);
+  const referenceBank = db.prepare(() => sql<{ id: number }>`SELECT id FROM banks WHERE calculate_based_on_bank = 1 LIMIT 1`);
+  const gram24 = db.prepare(() => sql<{ price: number }>`SELECT gp.price FROM gold_prices gp JOIN gold_kinds gk ON gk.id = gp.gold_kind_id
+     WHERE gk.karat = '24' ORDER BY gp.date DESC, gp.hour DESC LIMIT 1`);
+  const kinds = db.prepare(() => sql<{ id: number; grams: number; fineness: number }>`SELECT id, grams, fineness FROM gold_kinds`);
+  const upsertGold = db.prepare((goldKindId: Param, date: Param, hour: Param, price: Param, buyPrice: Param) => sql`INSERT INTO gold_prices (gold_kind_id, date, hour, price, buy_price) VALUES (${goldKindId}, ${date}, ${hour}, ${price}, ${buyPrice})
+     ON CONFLICT (gold_kind_id, date, hour) DO UPDATE SET price = excluded.price, buy_price = excluded.buy_price`);
 
   const step = () => db.transaction(async () => {
     const now = clock.now();
@@ -79,11 +70,11 @@ export function createTicker(db: Store, clock: Clock, options: TickerOptions = {
     const stampText = cairoDateTimeText(now);
     const ratios = new Map<number, number>();
 
-    for (const last of (await lastLive.all()) as Last[]) {
+    for (const last of (await lastLive.all())) {
       const price = roundPrice(last.price * Math.exp(0.0004 * random.gaussian()));
       ratios.set(last.currency_id, price / last.price);
       await upsertLive.run(last.currency_id, t.date, t.hour, price, stampText);
-      const black = (await lastBlack.get(last.currency_id)) as { buy_price: number } | undefined;
+      const black = (await lastBlack.get(last.currency_id));
       if (black) {
         // The premium over the reference price drifts slowly.
         const premium = Math.min(0.05, Math.max(0.002, black.buy_price / last.price - 1 + 0.0005 * random.gaussian()));
@@ -93,23 +84,18 @@ export function createTicker(db: Store, clock: Clock, options: TickerOptions = {
     }
 
     if (!(await hasHour.get(t.date, t.hour))) {
-      const refBank = ((await referenceBank.get()) as { id: number } | undefined)?.id;
+      const refBank = (await referenceBank.get())?.id;
       const recent = new Date(now.getTime() - 10 * 86400_000);
-      for (const q of (await lastQuotes.all(cairoTime(recent).date)) as Array<{
-        currency_id: number;
-        bank_id: number;
-        buy_price: number;
-        sell_price: number;
-      }>) {
+      for (const q of (await lastQuotes.all(cairoTime(recent).date))) {
         const ratio = (ratios.get(q.currency_id) ?? 1) * (q.bank_id === refBank ? 1 : Math.exp(0.0003 * random.gaussian()));
         await insertQuote.run(q.currency_id, q.bank_id, t.date, t.hour, roundPrice(q.buy_price * ratio), roundPrice(q.sell_price * ratio));
       }
     }
 
-    const g = (await gram24.get()) as { price: number } | undefined;
+    const g = (await gram24.get());
     if (g) {
       const next = g.price * Math.exp(0.0008 * random.gaussian());
-      for (const k of (await kinds.all()) as Array<{ id: number; grams: number; fineness: number }>) {
+      for (const k of (await kinds.all())) {
         const p = goldKindPrice(next, k);
         await upsertGold.run(k.id, t.date, t.hour, p.price, p.buy);
       }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { databaseFingerprint, json, tinyMarket, useTestService, type Account } from '../testing';
 import { MAX_PURCHASES } from './savings';
+import { sql } from 'kysely';
 
 const service = useTestService({ data: 'tiny', per: 'test', accounts: { mona: 'mona@example.com', omar: 'omar@example.com' } });
 const { mona, omar } = service.accounts;
@@ -111,9 +112,7 @@ describe('savingsRoutes', () => {
   });
 
   it('refuses a purchase past the most one user keeps, in the caller’s language, until one is removed', async () => {
-    const insert = service.db.prepare(
-      'INSERT INTO saving_transactions (user_id, type, item_id, amount, price, purchase_date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
+    const insert = service.db.prepare((userId: unknown, type: unknown, itemId: unknown, amount: unknown, price: unknown, purchaseDate: unknown, createdAt: unknown) => sql`INSERT INTO saving_transactions (user_id, type, item_id, amount, price, purchase_date, created_at) VALUES (${userId}, ${type}, ${itemId}, ${amount}, ${price}, ${purchaseDate}, ${createdAt})`);
     await service.db.transaction(async () => {
       for (let i = 0; i < MAX_PURCHASES - 1; i++) await insert.run(mona.id, 'currency', tinyMarket.usd, 1, 47, '2026-12-01 00:00:00', '2026-12-01T00:00:00Z');
     });

@@ -12,6 +12,8 @@ import { currentUnits, transactionJson, unitSeries, type SavingKind, type Transa
 import type { Api, RouteOptions } from '../infra/api';
 import { messageAnswer } from '../infra/answers';
 import { historyAnswer, savingsAnswer, transactionAnswer, type TransactionAnswer } from './answers';
+import { sql } from 'kysely';
+import type { Param } from '../infra/store';
 
 const text = {
   badItem: { en: 'The selected currency is invalid.', ar: 'العملة المختارة غير صالحة.' },
@@ -32,17 +34,15 @@ const SELECT_TX = 'SELECT id, type, item_id, amount, price, purchase_date FROM s
 
 function queries(db: Store) {
   return {
-    byItem: db.prepare(`${SELECT_TX} WHERE user_id = ? ORDER BY item_id, purchase_date, id`),
-    byDate: db.prepare(`${SELECT_TX} WHERE user_id = ? ORDER BY purchase_date, id`),
-    own: db.prepare(`${SELECT_TX} WHERE id = ? AND user_id = ?`),
-    insert: db.prepare(
-      'INSERT INTO saving_transactions (user_id, type, item_id, amount, price, purchase_date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id',
-    ),
-    update: db.prepare('UPDATE saving_transactions SET amount = ?, price = ?, purchase_date = ? WHERE id = ? AND user_id = ?'),
-    remove: db.prepare('DELETE FROM saving_transactions WHERE id = ? AND user_id = ?'),
-    removeItemOfKind: db.prepare('DELETE FROM saving_transactions WHERE user_id = ? AND item_id = ? AND type = ?'),
-    count: db.prepare('SELECT COUNT(*) AS n FROM saving_transactions WHERE user_id = ?'),
-    kindsOfItem: db.prepare('SELECT DISTINCT type FROM saving_transactions WHERE user_id = ? AND item_id = ?'),
+    byItem: db.prepare((userId: Param) => sql<TransactionRow>`${sql.raw(SELECT_TX)} WHERE user_id = ${userId} ORDER BY item_id, purchase_date, id`),
+    byDate: db.prepare((userId: Param) => sql<TransactionRow>`${sql.raw(SELECT_TX)} WHERE user_id = ${userId} ORDER BY purchase_date, id`),
+    own: db.prepare((id: Param, userId: Param) => sql<TransactionRow>`${sql.raw(SELECT_TX)} WHERE id = ${id} AND user_id = ${userId}`),
+    insert: db.prepare((userId: Param, type: Param, itemId: Param, amount: Param, price: Param, purchaseDate: Param, createdAt: Param) => sql<{ id: number }>`INSERT INTO saving_transactions (user_id, type, item_id, amount, price, purchase_date, created_at) VALUES (${userId}, ${type}, ${itemId}, ${amount}, ${price}, ${purchaseDate}, ${createdAt}) RETURNING id`),
+    update: db.prepare((amount: Param, price: Param, purchaseDate: Param, id: Param, userId: Param) => sql`UPDATE saving_transactions SET amount = ${amount}, price = ${price}, purchase_date = ${purchaseDate} WHERE id = ${id} AND user_id = ${userId}`),
+    remove: db.prepare((id: Param, userId: Param) => sql`DELETE FROM saving_transactions WHERE id = ${id} AND user_id = ${userId}`),
+    removeItemOfKind: db.prepare((userId: Param, itemId: Param, type: Param) => sql`DELETE FROM saving_transactions WHERE user_id = ${userId} AND item_id = ${itemId} AND type = ${type}`),
+    count: db.prepare((userId: Param) => sql<{ n: number | string }>`SELECT COUNT(*) AS n FROM saving_transactions WHERE user_id = ${userId}`),
+    kindsOfItem: db.prepare((userId: Param, itemId: Param) => sql<{ type: SavingKind }>`SELECT DISTINCT type FROM saving_transactions WHERE user_id = ${userId} AND item_id = ${itemId}`),
   };
 }
 
@@ -90,7 +90,7 @@ export async function savingsRoutes(app: Api, { ctx }: RouteOptions): Promise<vo
   // Portfolios and their histories are the service's heaviest answers: a burst of them is answered
   // two at a time, leaving turns for everyone else.
   const heavy = bulkhead(2);
-  const ownTransaction = async (userId: number, id: number) => ((await q.own.get(id, userId)) as TransactionRow | undefined) ?? null;
+  const ownTransaction = async (userId: number, id: number) => (await q.own.get(id, userId)) ?? null;
   /** One purchase as the client reads it, at bank prices. */
   const purchaseJson = async (row: TransactionRow) => transactionJson(row, 'live', await currentUnits(db, [row], 'live'));
 
@@ -104,7 +104,7 @@ export async function savingsRoutes(app: Api, { ctx }: RouteOptions): Promise<vo
       const caller = userOf(request);
       const { type } = request.query;
       return heavy(async () => {
-        const rows = (await q.byItem.all(caller.id)) as TransactionRow[];
+        const rows = await q.byItem.all(caller.id);
         const out: Record<SavingKind, Record<string, TransactionAnswer[]>> = { currency: {}, gold: {} };
         const units = await currentUnits(db, rows, type);
         for (const row of rows) (out[row.type][String(row.item_id)] ??= []).push(transactionJson(row, type, units));
@@ -129,7 +129,7 @@ export async function savingsRoutes(app: Api, { ctx }: RouteOptions): Promise<vo
       const caller = userOf(request);
       const query = request.query;
       return heavy(async () => {
-        const rows = (await q.byDate.all(caller.id)) as TransactionRow[];
+        const rows = await q.byDate.all(caller.id);
         const today = cairoTime(ctx.clock.now()).date;
         if (rows.length === 0) return {};
         let start = query.start_date ?? rows[0].purchase_date.slice(0, 10);
@@ -190,8 +190,8 @@ export async function savingsRoutes(app: Api, { ctx }: RouteOptions): Promise<vo
       await checkItem(db, body.type, body.currency_id);
       const date = checkedPurchaseDate(ctx, body.purchase_date);
       const inserted = await db.transaction(async () => {
-        if (Number(((await q.count.get(caller.id)) as { n: number | string }).n) >= MAX_PURCHASES) throw validationError({ amount: text.tooMany });
-        return (await q.insert.get(caller.id, body.type, body.currency_id, body.amount, body.price, date, ctx.clock.now().toISOString())) as { id: number };
+        if (Number((await q.count.one(caller.id)).n) >= MAX_PURCHASES) throw validationError({ amount: text.tooMany });
+        return (await q.insert.one(caller.id, body.type, body.currency_id, body.amount, body.price, date, ctx.clock.now().toISOString()));
       });
       return purchaseJson((await ownTransaction(caller.id, inserted.id))!);
     },
@@ -254,7 +254,7 @@ export async function savingsRoutes(app: Api, { ctx }: RouteOptions): Promise<vo
     async (request) => {
       const caller = userOf(request);
       const body = request.body;
-      const kinds = (await q.kindsOfItem.all(caller.id, body.id)) as Array<{ type: SavingKind }>;
+      const kinds = (await q.kindsOfItem.all(caller.id, body.id));
       if (!body.type && kinds.length > 1) throw validationError({ type: text.ambiguous });
       const type = body.type ?? kinds[0]?.type;
       if (type === undefined) throw notFound();

@@ -4,6 +4,7 @@ import { addDays, cairoTime } from '../infra/cairo_time';
 import { json, useTestService } from '../testing';
 import { HISTORY_DAYS } from './savings';
 import { unitValue, type SavingKind } from './valuation';
+import { sql } from 'kysely';
 import { createTicker } from '../market/ticker';
 
 const service = useTestService({ data: 'seeded' });
@@ -37,15 +38,15 @@ async function dayByDay(db: Store, rows: Purchase[], prices: 'live' | 'black', f
 describe('the savings history', () => {
   it('equals a day-by-day lookup of every item, at both valuations and from several start days', async () => {
     const today = cairoTime(service.clock.now()).date;
-    const currencies = (await service.db.prepare('SELECT id FROM currencies WHERE is_home = 0 ORDER BY id').all()) as Array<{ id: number }>;
-    const golds = (await service.db.prepare('SELECT id FROM gold_kinds ORDER BY id').all()) as Array<{ id: number }>;
+    const currencies = (await service.db.prepare(() => sql<{ id: number }>`SELECT id FROM currencies WHERE is_home = 0 ORDER BY id`).all());
+    const golds = (await service.db.prepare(() => sql<{ id: number }>`SELECT id FROM gold_kinds ORDER BY id`).all());
     const items = [...currencies.map((c) => ['currency', c.id] as const), ...golds.map((g) => ['gold', g.id] as const)];
     expect(items.length).toBeGreaterThan(5);
     // Days without a quote, among them the first day of one history: it takes the last price before it.
     for (const day of [addDays(today, -40), addDays(today, -41), addDays(today, -200)]) {
-      await service.db.prepare('DELETE FROM bank_prices WHERE currency_id = ? AND date = ?').run(currencies[0].id, day);
-      await service.db.prepare('DELETE FROM black_market_prices WHERE currency_id = ? AND date = ?').run(currencies[0].id, day);
-      await service.db.prepare('DELETE FROM gold_prices WHERE gold_kind_id = ? AND date = ?').run(golds[0].id, day);
+      await service.db.prepare((currencyId: unknown, date: unknown) => sql`DELETE FROM bank_prices WHERE currency_id = ${currencyId} AND date = ${date}`).run(currencies[0].id, day);
+      await service.db.prepare((currencyId: unknown, date: unknown) => sql`DELETE FROM black_market_prices WHERE currency_id = ${currencyId} AND date = ${date}`).run(currencies[0].id, day);
+      await service.db.prepare((goldKindId: unknown, date: unknown) => sql`DELETE FROM gold_prices WHERE gold_kind_id = ${goldKindId} AND date = ${date}`).run(golds[0].id, day);
     }
     const holder = await service.signUp('history@example.com');
     // Each item bought once or twice, over more than a year (the oldest before the longest history), some today.

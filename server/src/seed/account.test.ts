@@ -3,6 +3,7 @@ import { openDatabase } from '../infra/db';
 import { seedDatabase } from './index';
 import { TEST_NOW, useTestService } from '../testing';
 import { AD_IMAGES, DEV_USERS, devPassword } from './account';
+import { sql, type RawBuilder } from 'kysely';
 
 const CONTENT = ['users', 'articles', 'comments', 'comment_likes', 'polls', 'poll_answers', 'poll_votes', 'notifications', 'ads', 'favorites', 'saving_transactions'];
 
@@ -11,7 +12,7 @@ async function content(seed: number): Promise<string> {
   await seedDatabase(db, { seed, now: new Date(TEST_NOW) });
   // Password hashes carry a random salt by design; everything else must repeat.
   const tables = [];
-  for (const t of CONTENT) tables.push((await db.prepare(`SELECT * FROM ${t}`).all()).map((r) => ({ ...(r as object), password_hash: undefined })));
+  for (const t of CONTENT) tables.push((await db.prepare(() => sql`SELECT * FROM ${sql.raw(t)}`).all()).map((r) => ({ ...(r as object), password_hash: undefined })));
   await db.close();
   return JSON.stringify(tables);
 }
@@ -25,15 +26,15 @@ describe('seedAccounts', () => {
   });
 
   it('seeds enough content to fill every list', async () => {
-    const count = async (sql: string) => ((await s.db.prepare(sql).get()) as { n: number }).n;
-    expect((await count('SELECT COUNT(*) AS n FROM articles'))).toBeGreaterThanOrEqual(40);
-    expect((await count('SELECT COUNT(*) AS n FROM notifications'))).toBeGreaterThanOrEqual(60);
-    expect((await count("SELECT COUNT(DISTINCT topic) AS n FROM notifications WHERE topic IN ('currencies', 'gold', 'news')"))).toBe(3);
-    expect((await count('SELECT COUNT(*) AS n FROM comments WHERE parent_id IS NOT NULL AND replying_to_id IS NOT NULL'))).toBeGreaterThan(0);
-    expect((await count('SELECT COUNT(*) AS n FROM comment_likes'))).toBeGreaterThan(0);
+    const count = async (query: RawBuilder<{ n: number }>) => (await s.db.query(query))[0].n;
+    expect((await count(sql`SELECT COUNT(*) AS n FROM articles`))).toBeGreaterThanOrEqual(40);
+    expect((await count(sql`SELECT COUNT(*) AS n FROM notifications`))).toBeGreaterThanOrEqual(60);
+    expect((await count(sql`SELECT COUNT(DISTINCT topic) AS n FROM notifications WHERE topic IN ('currencies', 'gold', 'news')`))).toBe(3);
+    expect((await count(sql`SELECT COUNT(*) AS n FROM comments WHERE parent_id IS NOT NULL AND replying_to_id IS NOT NULL`))).toBeGreaterThan(0);
+    expect((await count(sql`SELECT COUNT(*) AS n FROM comment_likes`))).toBeGreaterThan(0);
     // Nothing is dated after the seed's "now".
-    expect((await count(`SELECT COUNT(*) AS n FROM articles WHERE created_at > '${TEST_NOW}'`))).toBe(0);
-    expect((await count(`SELECT COUNT(*) AS n FROM comments WHERE created_at > '${TEST_NOW}'`))).toBe(0);
+    expect((await count(sql`SELECT COUNT(*) AS n FROM articles WHERE created_at > '${sql.raw(TEST_NOW)}'`))).toBe(0);
+    expect((await count(sql`SELECT COUNT(*) AS n FROM comments WHERE created_at > '${sql.raw(TEST_NOW)}'`))).toBe(0);
   });
 
   it('gives the first test account favourites and savings that the service values', async () => {
@@ -48,7 +49,7 @@ describe('seedAccounts', () => {
   it('refers only to pictures the storage serves', async () => {
     const paths = [
       ...AD_IMAGES,
-      ...((await s.db.prepare('SELECT thumbnail AS p FROM articles UNION SELECT banner FROM articles WHERE banner IS NOT NULL').all()) as Array<{ p: string }>).map((r) => r.p),
+      ...((await s.db.prepare(() => sql<{ p: string }>`SELECT thumbnail AS p FROM articles UNION SELECT banner FROM articles WHERE banner IS NOT NULL`).all())).map((r) => r.p),
     ];
     for (const p of new Set(paths)) {
       const res = await s.app.inject({ url: `/storage/${p}` });

@@ -33,7 +33,7 @@ const iso = (t: number): string => new Date(t).toISOString();
 
 // The seed is grown in a scratch database of its own (see seed.ts), so these lookups read it directly.
 function currencyById(db: Database.Database, id: number): { code: string; isHome: boolean } | undefined {
-  const row = db.prepare('SELECT code, is_home FROM currencies WHERE id = ?').get(id) as { code: string; is_home: number } | undefined;
+  const row = db.prepare<[number], { code: string; is_home: number }>('SELECT code, is_home FROM currencies WHERE id = ?').get(id);
   return row && { code: row.code, isHome: row.is_home === 1 };
 }
 
@@ -47,12 +47,12 @@ function goldKindById(db: Database.Database, id: number): boolean {
 
 function latestReferencePrice(db: Database.Database, currencyId: number): { buyPrice: number } | undefined {
   return db
-    .prepare(
+    .prepare<[number], { buyPrice: number }>(
       `SELECT bp.buy_price AS "buyPrice" FROM bank_prices bp
        WHERE bp.currency_id = ? AND bp.bank_id = (SELECT id FROM banks WHERE calculate_based_on_bank = 1 ORDER BY id LIMIT 1)
        ORDER BY bp.date DESC, bp.hour DESC LIMIT 1`,
     )
-    .get(currencyId) as { buyPrice: number } | undefined;
+    .get(currencyId);
 }
 
 /** The dollar's current bank price, to keep the seeded news in line with the seeded market. */

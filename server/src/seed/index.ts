@@ -8,6 +8,8 @@ import { Random } from './random';
 import { seedMarket } from './market';
 import { seedAccounts } from './account';
 import { migrateScratch, type Store } from '../infra/db';
+import { sql } from 'kysely';
+import type { Param } from '../infra/store';
 
 export interface SeedOptions {
   seed?: number;
@@ -18,7 +20,7 @@ export interface SeedOptions {
 }
 
 export async function isSeeded(db: Store): Promise<boolean> {
-  const row = await db.prepare<{ value: string }>("SELECT value FROM meta WHERE key = 'seeded'").get();
+  const row = await db.prepare(() => sql<{ value: string }>`SELECT value FROM meta WHERE key = 'seeded'`).get();
   return row?.value === '1';
 }
 
@@ -48,25 +50,23 @@ export async function tablesInOrder(): Promise<string[]> {
 export async function resetIdentities(db: Store): Promise<void> {
   if (db.engine !== 'postgres') return;
   const rows = await db
-    .prepare<{ table_name: string }>(
-      "SELECT table_name FROM information_schema.columns WHERE table_schema = current_schema() AND column_name = 'id' AND is_identity = 'YES'",
-    )
+    .prepare(() => sql<{ table_name: string }>`SELECT table_name FROM information_schema.columns WHERE table_schema = current_schema() AND column_name = 'id' AND is_identity = 'YES'`)
     .all();
   for (const { table_name: table } of rows) {
-    await db.prepare(`SELECT setval(pg_get_serial_sequence('${table}', 'id'), COALESCE((SELECT MAX(id) FROM ${table}), 0) + 1, false)`).get();
+    await db.prepare(() => sql`SELECT setval(pg_get_serial_sequence('${sql.raw(table)}', 'id'), COALESCE((SELECT MAX(id) FROM ${sql.raw(table)}), 0) + 1, false)`).get();
   }
 }
 
 /** Copies every row of the scratch database into the store, table by table, inside the caller's transaction. */
 async function copyRows(scratch: Database.Database, db: Store): Promise<void> {
   for (const table of scratchTables(scratch)) {
-    const rows = scratch.prepare(`SELECT * FROM ${table}`).raw().all() as unknown[][];
+    const rows = scratch.prepare<[], unknown[]>(`SELECT * FROM ${table}`).raw().all();
     if (rows.length === 0) continue;
-    const columns = (scratch.prepare(`SELECT * FROM ${table} LIMIT 1`).columns() as Array<{ name: string }>).map((c) => c.name);
+    const columns = scratch.prepare(`SELECT * FROM ${table} LIMIT 1`).columns().map((c) => c.name);
     if (db.engine === 'postgres') {
       // One JSON text per batch: PostgreSQL parses one short statement instead of thousands of parameters.
       const list = columns.join(', ');
-      const insert = db.prepare(`INSERT INTO ${table} (${list}) SELECT ${list} FROM json_populate_recordset(NULL::${table}, CAST(? AS json))`);
+      const insert = db.prepare((batch: Param) => sql`INSERT INTO ${sql.table(table)} (${sql.raw(list)}) SELECT ${sql.raw(list)} FROM json_populate_recordset(NULL::${sql.table(table)}, CAST(${batch} AS json))`);
       for (let i = 0; i < rows.length; i += 20_000) {
         const batch = rows.slice(i, i + 20_000).map((row) => Object.fromEntries(columns.map((c, k) => [c, row[k]])));
         await insert.run(JSON.stringify(batch));
@@ -74,11 +74,10 @@ async function copyRows(scratch: Database.Database, db: Store): Promise<void> {
       continue;
     }
     const perStatement = Math.max(1, Math.floor(30_000 / columns.length));
-    const tuple = `(${columns.map(() => '?').join(', ')})`;
+    const names = sql.join(columns.map((c) => sql.ref(c)));
     for (let i = 0; i < rows.length; i += perStatement) {
-      const batch = rows.slice(i, i + perStatement);
-      const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${batch.map(() => tuple).join(', ')}`;
-      await db.prepare(sql).run(...batch.flat());
+      const tuples = rows.slice(i, i + perStatement).map((row) => sql`(${sql.join(row)})`);
+      await db.query(sql`INSERT INTO ${sql.table(table)} (${names}) VALUES ${sql.join(tuples)}`);
     }
   }
 }
@@ -96,11 +95,11 @@ export async function seedDatabase(db: Store, options: SeedOptions = {}): Promis
     })();
     await db.transaction(async () => {
       // A second instance seeding the same empty database at once waits here, then finds it seeded.
-      if (db.engine === 'postgres') await db.prepare('SELECT pg_advisory_xact_lock(74202)').get();
+      if (db.engine === 'postgres') await db.prepare(() => sql`SELECT pg_advisory_xact_lock(74202)`).get();
       if (await isSeeded(db)) return;
       await copyRows(scratch, db);
       await resetIdentities(db);
-      await db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', '1') ON CONFLICT (key) DO UPDATE SET value = excluded.value").run();
+      await db.prepare(() => sql`INSERT INTO meta (key, value) VALUES ('seeded', '1') ON CONFLICT (key) DO UPDATE SET value = excluded.value`).run();
     });
   } finally {
     scratch.close();

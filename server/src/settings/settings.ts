@@ -2,11 +2,13 @@
 import { jsonTextList, type Store } from '../infra/db';
 import { requestLang } from '../infra/errors';
 import type { Api, RouteOptions } from '../infra/api';
+import { sql } from 'kysely';
+import type { Param } from '../infra/store';
 
 const KEY = '[a-z0-9_]{1,60}\\.[a-z0-9_]{1,60}';
 
 function queries(db: Store) {
-  return { lookup: db.prepare(`SELECT key, value, value_ar FROM settings WHERE key IN (${jsonTextList(db)})`) };
+  return { lookup: db.prepare((keys: Param) => sql<{ key: string; value: string | null; value_ar: string | null }>`SELECT key, value, value_ar FROM settings WHERE key IN (${jsonTextList(db, keys)})`) };
 }
 
 export async function settingsRoutes(app: Api, { ctx }: RouteOptions): Promise<void> {
@@ -29,7 +31,7 @@ export async function settingsRoutes(app: Api, { ctx }: RouteOptions): Promise<v
       const ar = requestLang(request) === 'ar';
       const keys = request.params.keys.split(',');
       const rows = new Map(
-        ((await q.lookup.all(JSON.stringify(keys))) as Array<{ key: string; value: string | null; value_ar: string | null }>).map(
+        ((await q.lookup.all(JSON.stringify(keys)))).map(
           (r) => [r.key, ar && r.value_ar !== null ? r.value_ar : r.value],
         ),
       );

@@ -1,5 +1,6 @@
 // Pictures served under /storage/: banners for both themes, monogram logos of banks and companies,
 // currency badges and gold pictures, all drawn here as SVG so no outside artwork is shipped.
+import { sql, type RawBuilder } from 'kysely';
 import type { Store } from '../infra/db';
 import { contentBanner } from './content_images';
 
@@ -96,8 +97,8 @@ export function arabicPath(path: string | null): string | null {
   return path === null ? null : path.replace(/\.svg$/, '_ar.svg');
 }
 
-function one<T>(db: Store, sql: string, param: string | number): Promise<T | undefined> {
-  return db.prepare<T>(sql).get(param);
+async function one<T>(db: Store, query: RawBuilder<T>): Promise<T | undefined> {
+  return (await db.query(query))[0];
 }
 
 /** The picture stored at `path` (below /storage/), or null when there is none. */
@@ -119,11 +120,7 @@ export async function storedImage(db: Store, path: string): Promise<StoredImage 
     return text ? banner(text[0], text[1], dark, arabic) : null;
   }
   if (folder === 'currencies') {
-    const c = await one<{ code: string; name_en: string; name_ar: string }>(
-      db,
-      'SELECT code, name_en, name_ar FROM currencies WHERE code = ?',
-      name,
-    );
+    const c = await one(db, sql<{ code: string; name_en: string; name_ar: string }>`SELECT code, name_en, name_ar FROM currencies WHERE code = ${name}`);
     if (!c) return null;
     if (sub === 'banners') {
       return arabic
@@ -133,7 +130,7 @@ export async function storedImage(db: Store, path: string): Promise<StoredImage 
     return sub || arabic ? null : monogram(c.code, true);
   }
   if (folder === 'banks') {
-    const b = await one<{ name_en: string; name_ar: string }>(db, 'SELECT name_en, name_ar FROM banks WHERE shortname = ?', name);
+    const b = await one(db, sql<{ name_en: string; name_ar: string }>`SELECT name_en, name_ar FROM banks WHERE shortname = ${name}`);
     if (!b) return null;
     if (sub === 'banners') {
       return arabic
@@ -143,19 +140,19 @@ export async function storedImage(db: Store, path: string): Promise<StoredImage 
     return sub || arabic ? null : monogram(b.name_en);
   }
   if (folder === 'companies' && !sub) {
-    const c = await one<{ name_en: string }>(db, 'SELECT name_en FROM gold_companies WHERE key = ?', name);
+    const c = await one(db, sql<{ name_en: string }>`SELECT name_en FROM gold_companies WHERE key = ${name}`);
     return c ? monogram(c.name_en, true) : null;
   }
   if (folder === 'gold') {
     if (!sub) {
-      const k = await one<{ karat: string }>(db, 'SELECT karat FROM gold_kinds WHERE karat = ?', name);
+      const k = await one(db, sql<{ karat: string }>`SELECT karat FROM gold_kinds WHERE karat = ${name}`);
       if (!k) return null;
       const label = /^[0-9]+$/.test(k.karat) ? `${k.karat}K` : k.karat === 'pound' ? 'EGP' : k.karat === 'ounce' ? 'OZ' : 'KG';
       return goldPicture(label, k.karat === 'pound' || k.karat === 'ounce');
     }
     // An id beyond the integer column's range names no item (and must not reach the database).
     if (sub === 'banners' || !/^[0-9]{1,9}$/.test(name)) return null;
-    const item = await one<{ kind: string; weight: number }>(db, 'SELECT kind, weight FROM gold_items WHERE id = ?', Number(name));
+    const item = await one(db, sql<{ kind: string; weight: number }>`SELECT kind, weight FROM gold_items WHERE id = ${Number(name)}`);
     if (!item || (sub === 'ingots') !== (item.kind === 'ingot')) return null;
     return goldPicture(`${item.weight}g`, item.kind === 'coin');
   }
