@@ -5,30 +5,32 @@ import { authHooks, maybeUserOf } from '../accounts/auth_guard';
 import { pollQueries } from '../content/poll_queries';
 import { viewCounts } from '../content/view_counts';
 import type { Api, RouteOptions } from '../infra/api';
+import type { TableRow } from '../infra/database';
 import { messageAnswer } from '../infra/answers';
 import { adsAnswer } from './answers';
 import { sql } from 'kysely';
 import type { Param } from '../infra/store';
 
-interface AdRow {
-  id: number;
-  ad_unit_id: string;
-  type: string;
-  location: string | null;
-  image: string | null;
-  height: number | null;
-  actions_before_ad: number | null;
-  list_index: number | null;
-  index_in_list: number | null;
-  group_index: number | null;
-  use_both_indexes: number;
-  show_at_top: number;
-  show_at_end: number;
-  at_first_action: number;
-  views_count: number;
-  delay: number;
-  poll_id: number | null;
-}
+type AdRow = TableRow<
+  'ads',
+  | 'id'
+  | 'ad_unit_id'
+  | 'type'
+  | 'location'
+  | 'image'
+  | 'height'
+  | 'actions_before_ad'
+  | 'list_index'
+  | 'index_in_list'
+  | 'group_index'
+  | 'use_both_indexes'
+  | 'show_at_top'
+  | 'show_at_end'
+  | 'at_first_action'
+  | 'views_count'
+  | 'delay'
+  | 'poll_id'
+>;
 
 const counted: Bilingual = { en: 'Counted.', ar: 'تم الاحتساب.' };
 const adsDown: Bilingual = { en: 'Ads are unavailable.', ar: 'الإعلانات غير متاحة.' };

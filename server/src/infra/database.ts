@@ -1,7 +1,7 @@
 // Every table of the service as Kysely's typed builder sees it, column by column. Ids the database
 // numbers and columns with a default are Generated: an insert may leave them out. Instants and Cairo
 // dates are texts (see the migrations); flags are integers 0 or 1, as SQLite keeps them.
-import type { Generated } from 'kysely';
+import type { Generated, Selectable } from 'kysely';
 
 type Id = Generated<number>;
 type Flag = Generated<number>;
@@ -332,3 +332,6 @@ export interface Database {
   leases: LeasesTable;
   meta: MetaTable;
 }
+
+/** Some columns of a table's row as a query reads them: `TableRow<'banks', 'id' | 'shortname'>`. */
+export type TableRow<T extends keyof Database, C extends keyof Selectable<Database[T]>> = Pick<Selectable<Database[T]>, C>;

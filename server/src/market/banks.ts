@@ -2,31 +2,17 @@
 import { arabicPath } from '../storage/images';
 import type { Store } from '../infra/db';
 import type { Api, RouteOptions } from '../infra/api';
+import type { TableRow } from '../infra/database';
 import { requestLang } from '../infra/errors';
 import { banksAnswer } from './answers';
 import { sql } from 'kysely';
 
-interface BankRow {
-  id: number;
-  name_en: string;
-  name_ar: string;
-  shortname: string;
-  icon: string;
-  banner: string | null;
-  hotline: string | null;
-  calculate_based_on_bank: number;
-  show_network_image: number;
-  is_virtual: number;
-}
+type BankRow = TableRow<
+  'banks',
+  'id' | 'name_en' | 'name_ar' | 'shortname' | 'icon' | 'banner' | 'hotline' | 'calculate_based_on_bank' | 'show_network_image' | 'is_virtual'
+>;
 
-interface BranchRow {
-  id: number;
-  bank_id: number;
-  name_en: string;
-  name_ar: string;
-  address_en: string;
-  address_ar: string;
-}
+type BranchRow = TableRow<'bank_branches', 'id' | 'bank_id' | 'name_en' | 'name_ar' | 'address_en' | 'address_ar'>;
 
 function queries(db: Store) {
   return {

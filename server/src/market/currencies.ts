@@ -12,6 +12,7 @@ import { notFound, requestLang, validationError, type Bilingual, type Lang } fro
 import { addDays, cairoDateTimeText, cairoLocalIsoText } from '../infra/cairo_time';
 import { priceText } from './price_model';
 import type { Api, RouteOptions } from '../infra/api';
+import type { TableRow } from '../infra/database';
 import type { FastifyReply } from 'fastify';
 import { bankPriceAnswer, historicalAnswer, latestAnswer, type BlackPoint, type LatestAnswer, type LivePoint } from './answers';
 import { sql } from 'kysely';
@@ -38,26 +39,9 @@ const text = {
   },
 } satisfies Record<string, Bilingual>;
 
-interface CurrencyRow {
-  id: number;
-  code: string;
-  name_en: string;
-  name_ar: string;
-  icon: string;
-  banner: string | null;
-  can_be_main: number;
-  show_network_image: number;
-}
+type CurrencyRow = TableRow<'currencies', 'id' | 'code' | 'name_en' | 'name_ar' | 'icon' | 'banner' | 'can_be_main' | 'show_network_image'>;
 
-interface QuoteRow {
-  id: number;
-  currency_id: number;
-  bank_id: number;
-  date: string;
-  hour: number;
-  buy_price: number;
-  sell_price: number;
-}
+type QuoteRow = TableRow<'bank_prices', 'id' | 'currency_id' | 'bank_id' | 'date' | 'hour' | 'buy_price' | 'sell_price'>;
 
 interface LiveRow {
   currency_id: number;

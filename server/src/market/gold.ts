@@ -2,6 +2,7 @@
 // Ingot and coin prices follow the newest gold price of their fineness, so they move with the market.
 import type { Store } from '../infra/db';
 import type { Api, RouteOptions } from '../infra/api';
+import type { TableRow } from '../infra/database';
 import { requestLang } from '../infra/errors';
 import { companiesAnswer, goldAnswer, ingotsCoinsAnswer, type GoldItem } from './answers';
 import { sql } from 'kysely';
@@ -18,23 +19,9 @@ interface KindRow {
   buy_price: number | null;
 }
 
-interface ItemRow {
-  id: number;
-  kind: 'ingot' | 'coin';
-  name_en: string;
-  name_ar: string;
-  icon: string | null;
-  karat: number;
-  weight: number;
-}
+type ItemRow = TableRow<'gold_items', 'id' | 'kind' | 'name_en' | 'name_ar' | 'icon' | 'karat' | 'weight'>;
 
-interface TermsRow {
-  item_id: number;
-  company_id: number;
-  workmanship: number;
-  return_fees: number;
-  tax: number;
-}
+type TermsRow = TableRow<'gold_item_terms', 'item_id' | 'company_id' | 'workmanship' | 'return_fees' | 'tax'>;
 
 const money = (n: number): string => n.toFixed(2);
 
