@@ -128,6 +128,7 @@ describe.skipIf(!redisUrl)('rate limits when Redis goes away and comes back', ()
 
   it('count in memory while it is stopped, with one warning, and in Redis again once it is back', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const error = vi.spyOn(console, 'error');
     const redis = await relay(redisUrl!);
     const direct = new Redis(redisUrl!);
     const remoteAddress = `203.0.113.${randomInt(1, 250)}`;
@@ -155,6 +156,8 @@ describe.skipIf(!redisUrl)('rate limits when Redis goes away and comes back', ()
       expect(await counted()).toBe(2);
       expect(limiterWarnings(warn, 'Redis is back')).toBe(1);
       expect(limiterWarnings(warn, 'unreachable')).toBe(1);
+      // The client's own complaint about an error nobody listens to, once per reconnection attempt.
+      expect(error.mock.calls.filter(([first]) => String(first).includes('Unhandled error event'))).toEqual([]);
     } finally {
       direct.disconnect();
       await redis.stop();
