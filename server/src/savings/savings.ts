@@ -87,9 +87,10 @@ export async function savingsRoutes(app: Api, { ctx }: RouteOptions): Promise<vo
   const guard = authHooks(ctx);
   const db = ctx.db;
   const q = queries(db);
-  // Portfolios and their histories are the service's heaviest answers: a burst of them is answered
-  // two at a time, leaving turns for everyone else.
-  const heavy = bulkhead(2);
+  // Portfolios and their histories are the service's heaviest answers: a burst of them is answered a
+  // few at a time, leaving turns for everyone else. SQLite's one connection runs one statement at a
+  // time anyway; PostgreSQL's pool lets two overlap.
+  const heavy = bulkhead(db.engine === 'sqlite' ? 1 : 2);
   const ownTransaction = async (userId: number, id: number) => (await q.own.get(id, userId)) ?? null;
   /** One purchase as the client reads it, at bank prices. */
   const purchaseJson = async (row: TransactionRow) => transactionJson(row, 'live', await currentUnits(db, [row], 'live'));
