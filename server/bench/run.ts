@@ -4,6 +4,7 @@
 // errors, lost writes and 99th-percentile latencies. On SQLite, and on PostgreSQL as well when
 // KURSAVO_BENCH_POSTGRES_URL (or KURSAVO_TEST_POSTGRES_URL) names a server whose role may create databases.
 import { randomBytes } from 'node:crypto';
+import { Agent, request } from 'node:http';
 import pg from 'pg';
 import { buildServer } from '../src/app';
 import { systemClock } from '../src/infra/context';
@@ -20,19 +21,37 @@ const DURATION_MS = 3000;
 const WRITERS = 20;
 const MIXED_MS = 5000;
 
+const agent = new Agent({ keepAlive: true, maxSockets: 256 });
+
+/**
+ * One GET over a kept-alive connection, its body read as the bytes sent: the bench's own process
+ * decompresses nothing, so only the service's work is measured.
+ */
+function get(url: string, headers: Record<string, string> = {}): Promise<{ status: number; bytes: number }> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { agent, headers }, (res) => {
+      let bytes = 0;
+      res.on('data', (chunk: Buffer) => (bytes += chunk.length));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, bytes }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 async function measure(base: string, path: string, headers: Record<string, string> = {}): Promise<{ rps: number; bytes: number }> {
   let bytes = 0;
   let count = 0;
-  const warm = await fetch(base + path, { headers });
-  bytes = (await warm.arrayBuffer()).byteLength;
-  if (!warm.ok && warm.status !== 304) throw new Error(`bench: ${path} answered ${warm.status}`);
+  const warm = await get(base + path, { ...headers, ...anotherClient() });
+  bytes = warm.bytes;
+  if (warm.status !== 200 && warm.status !== 304) throw new Error(`bench: ${path} answered ${warm.status}`);
   const end = performance.now() + DURATION_MS;
   const started = performance.now();
   await Promise.all(
     Array.from({ length: CONCURRENCY }, async () => {
       while (performance.now() < end) {
-        const res = await fetch(base + path, { headers });
-        await res.arrayBuffer();
+        await get(base + path, { ...headers, ...anotherClient() });
         count++;
       }
     }),
@@ -118,10 +137,142 @@ async function mixedLoad(db: Store, base: string): Promise<Mixed> {
   return { reads: readTimes.length, writes: writeTimes.length, errors, lost: stored - rows.n, readP99: p99(readTimes), writeP99: p99(writeTimes) };
 }
 
+/** A ratio the service promises to keep under `target`, measured in this run. */
+interface Bound {
+  name: string;
+  ratio: number;
+  target: number;
+  detail: string;
+}
+
 interface EngineRun {
   results: Array<{ name: string; rps: number; bytes: number }>;
   history: Array<{ name: string; rps: number; bytes: number }>;
   mixed: Mixed;
+  bounds: Bound[];
+}
+
+/** Latencies of `clients` callers requesting over and over for `ms`; `headers` may differ per request. */
+async function latencies(base: string, path: string, headers: () => Record<string, string>, clients: number, ms: number): Promise<number[]> {
+  const times: number[] = [];
+  const end = performance.now() + ms;
+  await Promise.all(
+    Array.from({ length: clients }, async () => {
+      while (performance.now() < end) {
+        const started = performance.now();
+        const res = await get(base + path, headers());
+        if (res.status !== 200 && res.status !== 304) throw new Error(`bench: ${path} answered ${res.status}`);
+        times.push(performance.now() - started);
+      }
+    }),
+  );
+  return times;
+}
+
+/** `path`'s latencies while `clients` other callers request `heavy` over and over. */
+async function during(base: string, path: string, heavy: string, heavyHeaders: () => Record<string, string>, clients: number): Promise<number[]> {
+  let stop = false;
+  const load = Array.from({ length: clients }, async () => {
+    while (!stop) await get(base + heavy, heavyHeaders());
+  });
+  // The heavy callers get going before the light one is measured.
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  try {
+    return await latencies(base, path, () => ({}), 2, DURATION_MS);
+  } finally {
+    stop = true;
+    await Promise.all(load);
+  }
+}
+
+const median = (samples: number[]): number => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)] ?? 0;
+
+/** The median time of `n` answers to one caller, one after another. */
+async function answerTime(base: string, path: string, headers: Record<string, string>, n = 3): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const started = performance.now();
+    const res = await get(base + path, headers);
+    if (res.status !== 200) throw new Error(`bench: ${path} answered ${res.status}`);
+    times.push(performance.now() - started);
+  }
+  return median(times);
+}
+
+/** A different client address per request, so a per-client limit does not stand in for the answer's cost. */
+let nextClient = 0;
+const anotherClient = (): Record<string, string> => {
+  nextClient++;
+  return { 'x-forwarded-for': `10.${(nextClient >> 16) & 255}.${(nextClient >> 8) & 255}.${nextClient & 255}` };
+};
+
+/** The ratios the load faults showed: a big portfolio, history bursts, the all-currency history, compression and writes. */
+async function bounds(db: Store, base: string, now: Date): Promise<Bound[]> {
+  const out: Bound[] = [];
+  const small = await holder(db, now, 50);
+  const big = await holder(db, now, 5000);
+  await answerTime(base, '/api/savings', small, 1);
+  const t50 = await answerTime(base, '/api/savings', small);
+  const t5000 = await answerTime(base, '/api/savings', big);
+  out.push({ name: '/api/savings, 5,000 buys against 50', ratio: t5000 / t50, target: 3, detail: `${t5000.toFixed(1)} ms / ${t50.toFixed(1)} ms` });
+
+  const latestAlone = p99(await latencies(base, '/api/currencies/latest', () => ({}), 2, DURATION_MS));
+  const holding = await holder(db, now, 500);
+  const latestBurst = p99(await during(base, '/api/currencies/latest', '/api/savings/historical?type=live', () => holding, 32));
+  out.push({
+    name: '/latest p99, 32 callers of /savings/historical',
+    ratio: latestBurst / latestAlone,
+    target: 3,
+    detail: `${latestBurst.toFixed(1)} ms / ${latestAlone.toFixed(1)} ms alone`,
+  });
+
+  const allIds = (await db.prepare(() => sql<{ id: number }>`SELECT id FROM currencies ORDER BY id`).all()).map((c) => c.id).join(',');
+  const allHistory = `/api/currencies/historical?currency_id=${allIds}&type=both`;
+  const goldAlone = p99(await latencies(base, '/api/gold', () => ({}), 2, DURATION_MS));
+  const goldBurst = p99(await during(base, '/api/gold', allHistory, () => ({ 'accept-encoding': 'br', ...anotherClient() }), 16));
+  out.push({
+    name: '/gold p99, 16 callers of every currency\'s history',
+    ratio: goldBurst / goldAlone,
+    target: 3,
+    detail: `${goldBurst.toFixed(1)} ms / ${goldAlone.toFixed(1)} ms alone`,
+  });
+
+  const plain = await measure(base, '/api/currencies/latest', { 'accept-encoding': 'identity' });
+  const brotli = await measure(base, '/api/currencies/latest', { 'accept-encoding': 'br' });
+  out.push({
+    name: '/latest req/s, plain against brotli',
+    ratio: plain.rps / brotli.rps,
+    target: 1.5,
+    detail: `${plain.rps.toFixed(0)} / ${brotli.rps.toFixed(0)} req/s`,
+  });
+
+  // A favourite added and removed before each read (writes that leave the market alone), against two
+  // requests that write nothing before each read, so both reads follow the same traffic.
+  const writer = await signedInUser(db, now, 'Favourites');
+  const auth = { authorization: `Bearer ${writer.token}`, 'content-type': 'application/json' };
+  const pair = JSON.stringify({ bank_id: 2, currency_id: 1 });
+  const afterWrite: number[] = [];
+  const quiet: number[] = [];
+  const read = async (into: number[]) => {
+    const started = performance.now();
+    await get(`${base}/api/currencies/latest`, { 'accept-encoding': 'br' });
+    into.push(performance.now() - started);
+  };
+  for (let i = 0; i < 40; i++) {
+    await (await fetch(`${base}/api/me`, { headers: auth })).arrayBuffer();
+    await (await fetch(`${base}/api/me`, { headers: auth })).arrayBuffer();
+    await read(quiet);
+    await (await fetch(`${base}/api/favorites/add`, { method: 'POST', headers: auth, body: pair })).arrayBuffer();
+    await (await fetch(`${base}/api/favorites/remove`, { method: 'POST', headers: auth, body: pair })).arrayBuffer();
+    await read(afterWrite);
+  }
+  out.push({
+    name: '/latest after a favourite write, against before',
+    ratio: median(afterWrite) / median(quiet),
+    target: 1.5,
+    detail: `${median(afterWrite).toFixed(2)} ms / ${median(quiet).toFixed(2)} ms`,
+  });
+  return out;
 }
 
 /** A signed-in holder of `count` purchases spread over every currency and gold kind, bought over the past year. */
@@ -151,7 +302,8 @@ async function benchEngine(label: string, db: Store, now: Date): Promise<EngineR
       `${await count('bank_prices')} bank quotes, ${await count('live_prices')} live prices, ` +
       `${await count('black_market_prices')} black-market prices, ${await count('gold_prices')} gold prices`,
   );
-  const app = await buildServer({ db });
+  // The bench's callers name their own addresses, as clients behind a trusted proxy would.
+  const app = await buildServer({ db, trustProxy: ['127.0.0.1'] });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('bench: no port');
@@ -172,8 +324,9 @@ async function benchEngine(label: string, db: Store, now: Date): Promise<EngineR
     }
   }
   const mixed = await mixedLoad(db, base);
+  const limits = await bounds(db, base, now);
   await app.close();
-  return { results, history, mixed };
+  return { results, history, mixed, bounds: limits };
 }
 
 // Purchases of the savings holders whose year-long history is measured against the market answer.
@@ -242,5 +395,12 @@ for (const [label, { results }] of runs) {
   const revalidated = results.find((r) => r.name.startsWith('latest, matching'));
   if (full && revalidated) {
     console.log(`bench: ${label}: latest revalidated (304) against the full answer: ${(revalidated.rps / full.rps).toFixed(2)} : 1`);
+  }
+}
+// Each ratio measured in this run, with the bound the service keeps it under.
+for (const [label, run] of runs) {
+  for (const b of run.bounds) {
+    const verdict = b.ratio <= b.target ? 'within' : 'OVER';
+    console.log(`bench: ${label}: ${b.name.padEnd(52)} ${b.ratio.toFixed(2).padStart(7)} × (${verdict} ${b.target} ×; ${b.detail})`);
   }
 }

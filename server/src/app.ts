@@ -7,7 +7,6 @@ import Fastify, { LogController, type FastifyInstance, type FastifyError, type F
 import fastifyStatic from '@fastify/static';
 import rateLimit from '@fastify/rate-limit';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import { Redis } from 'ioredis';
 import type { Store } from './infra/db';
 import { configWith, type Config } from './infra/config';
 import { systemClock, type Clock, type ServerContext } from './infra/context';
@@ -16,6 +15,7 @@ import { ruleText } from './infra/field_texts';
 import { emptyJsonBodies, strictInput } from './infra/input';
 import type { RoutePlugin } from './infra/api';
 import { healthRoutes } from './infra/health';
+import { sharedLimits } from './infra/limiter';
 import { standInRoutes } from './standins/outside';
 import { settingsRoutes } from './settings/settings';
 import { currencyRoutes } from './market/currencies';
@@ -104,12 +104,21 @@ function appPage(request: FastifyRequest): boolean {
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const { db, clock, logger, routes, onClose, ...settings } = options;
   const config = configWith(settings);
-  const ctx: ServerContext = { db, clock: clock ?? systemClock, mode: config.mode, config };
+  // Instances behind one address must share the counts, or each would grant the whole limit.
+  const limits = config.redisUrl ? sharedLimits(config.redisUrl) : null;
+  const ctx: ServerContext = { db, clock: clock ?? systemClock, mode: config.mode, config, redis: limits };
   const app = Fastify({
     logger: logger ? requestLogOptions(config.logLevel, logger === true ? undefined : logger) : false,
     // One line per request, written when it is answered (below), instead of Fastify's two.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 64 * 1024,
+    // A client that trickles its request, or holds a silent connection, is cut off instead of
+    // holding a socket for as long as it likes.
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.connectionTimeoutMs,
+    // The server looks for late requests this often; its default half-minute would let one overstay
+    // a short time-out by that much.
+    http: { connectionsCheckingInterval: Math.max(25, Math.min(30_000, Math.floor(Math.min(config.requestTimeoutMs, config.headersTimeoutMs) / 4))) },
     trustProxy: config.trustProxy.length > 0 ? [...config.trustProxy] : false,
     // The settings path carries a dozen comma-joined keys in one parameter.
     routerOptions: { maxParamLength: 2048 },
@@ -117,6 +126,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     // stops at the first fault: collecting every fault of a crafted body costs without bound.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: true, strictNumbers: true, allErrors: false } },
   });
+  app.server.headersTimeout = config.headersTimeoutMs;
   app.decorate('publicOrigin', config.publicOrigin ? config.publicOrigin.replace(/\/+$/, '') : null);
   decorateCaller(app);
   emptyJsonBodies(app);
@@ -170,10 +180,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   // The one limiter of the service, off by default; a route opts in with
   // `config: { rateLimit: { max, timeWindow } }`. Keyed on the client's address, which is the
   // forwarded one only when it came through a trusted proxy.
-  // Instances behind one address must share the counts, or each would grant the whole limit.
-  const redis = config.redisUrl ? new Redis(config.redisUrl, { maxRetriesPerRequest: 1, connectTimeout: 2000 }) : undefined;
-  if (redis) app.addHook('onClose', async () => void (await redis.quit()));
-  await app.register(rateLimit, { global: false, keyGenerator: (request) => request.ip, ...(redis ? { redis, nameSpace: 'kursavo-rl-' } : {}) });
+  // Counted in Redis when there is one (in memory while it is away), else in this instance's memory.
+  if (limits) {
+    app.addHook('onClose', async () => limits.close());
+    await limits.settled();
+  }
+  await app.register(rateLimit, { global: false, keyGenerator: (request) => request.ip, ...(limits ? { store: limits.store } : {}) });
   await webHeaders(app);
 
   const appDir = config.appDir ? resolve(config.appDir) : undefined;

@@ -79,7 +79,15 @@ export function cairoLocalInstant(text: string): Date | null {
 }
 
 /** A stored Cairo wall-clock text as ISO-8601 with its offset, so every device reads the same instant. */
+/** Texts already converted: a portfolio repeats its purchase dates, and each conversion asks Intl twice. */
+const isoTexts = new Map<string, string>();
+
 export function cairoLocalIsoText(text: string): string {
+  const known = isoTexts.get(text);
+  if (known !== undefined) return known;
   const instant = cairoLocalInstant(text);
-  return instant ? cairoIsoText(instant) : text;
+  const iso = instant ? cairoIsoText(instant) : text;
+  if (isoTexts.size >= 20_000) isoTexts.clear();
+  isoTexts.set(text, iso);
+  return iso;
 }

@@ -79,8 +79,21 @@ describe('loadConfig', () => {
     ['KURSAVO_AUTH_RATE_LIMIT', 'lots'],
     ['KURSAVO_AUTH_RATE_LIMIT', '0'],
     ['KURSAVO_DEV_FAIL_ADS', 'yes'],
+    ['KURSAVO_REQUEST_TIMEOUT_MS', '0'],
+    ['KURSAVO_HEADERS_TIMEOUT_MS', 'soon'],
+    ['KURSAVO_CONNECTION_TIMEOUT_MS', '-1'],
   ])('refuses %s=%j, naming the setting', async (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(new RegExp(`^${name}: `));
+  });
+});
+
+describe('the time-outs', () => {
+  it('refuse a header time-out longer than the whole request\'s, naming it', async () => {
+    expect(() => loadConfig({ KURSAVO_REQUEST_TIMEOUT_MS: '1000', KURSAVO_HEADERS_TIMEOUT_MS: '5000' })).toThrow(/^KURSAVO_HEADERS_TIMEOUT_MS: /);
+  });
+
+  it('keep the header time-out within a short request time-out by default', async () => {
+    expect(loadConfig({ KURSAVO_REQUEST_TIMEOUT_MS: '500' })).toMatchObject({ requestTimeoutMs: 500, headersTimeoutMs: 500 });
   });
 });
 

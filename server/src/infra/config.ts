@@ -50,6 +50,12 @@ export interface Config {
   mailRetrySeconds: number;
   /** The request log's level (pino's names); "silent" turns it off. */
   logLevel: LogLevel;
+  /** Milliseconds a client has to send a whole request, headers and body, before its socket is closed. */
+  requestTimeoutMs: number;
+  /** Milliseconds a client has to send a request's headers; at most `requestTimeoutMs`. */
+  headersTimeoutMs: number;
+  /** Milliseconds a connection may stay silent, between requests or within one, before it is closed. */
+  connectionTimeoutMs: number;
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -157,6 +163,14 @@ const settings = {
     if (!(LOG_LEVELS as readonly string[]).includes(value)) throw new SettingError('KURSAVO_LOG_LEVEL', `not one of ${LOG_LEVELS.join(', ')}`, value);
     return value as LogLevel;
   },
+  KURSAVO_REQUEST_TIMEOUT_MS: (env: Env) => whole(env, 'KURSAVO_REQUEST_TIMEOUT_MS', 1, 3_600_000, 'a whole number of milliseconds') ?? 30_000,
+  KURSAVO_HEADERS_TIMEOUT_MS: (env: Env, requestMs: number) => {
+    const ms = whole(env, 'KURSAVO_HEADERS_TIMEOUT_MS', 1, 3_600_000, 'a whole number of milliseconds') ?? Math.min(10_000, requestMs);
+    // The HTTP server refuses a header time-out longer than the whole request's.
+    if (ms > requestMs) throw new SettingError('KURSAVO_HEADERS_TIMEOUT_MS', 'longer than KURSAVO_REQUEST_TIMEOUT_MS', String(ms));
+    return ms;
+  },
+  KURSAVO_CONNECTION_TIMEOUT_MS: (env: Env) => whole(env, 'KURSAVO_CONNECTION_TIMEOUT_MS', 1, 3_600_000, 'a whole number of milliseconds') ?? 15_000,
 } as const;
 
 /** The names of every setting the service reads. */
@@ -167,6 +181,7 @@ export function loadConfig(env: Env): Config {
   const mode = settings.NODE_ENV(env);
   const smtpUrl = settings.KURSAVO_SMTP_URL(env);
   const mailFrom = settings.KURSAVO_MAIL_FROM(env);
+  const requestTimeoutMs = settings.KURSAVO_REQUEST_TIMEOUT_MS(env);
   return {
     mode,
     // In development the mail outbox and the Google stand-in are open, so only this machine may call.
@@ -186,6 +201,9 @@ export function loadConfig(env: Env): Config {
     devFailAds: settings.KURSAVO_DEV_FAIL_ADS(env),
     mailRetrySeconds: settings.KURSAVO_MAIL_RETRY_SECONDS(env),
     logLevel: settings.KURSAVO_LOG_LEVEL(env),
+    requestTimeoutMs,
+    headersTimeoutMs: settings.KURSAVO_HEADERS_TIMEOUT_MS(env, requestTimeoutMs),
+    connectionTimeoutMs: settings.KURSAVO_CONNECTION_TIMEOUT_MS(env),
   };
 }
 

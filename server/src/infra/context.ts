@@ -15,4 +15,6 @@ export interface ServerContext {
   clock: Clock;
   mode: Mode;
   config: Config;
+  /** The Redis the rate limits count in, when one is configured: the readiness answer pings it. */
+  redis: { ping(): Promise<void> } | null;
 }

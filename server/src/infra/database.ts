@@ -298,10 +298,17 @@ export interface ShortLinksTable {
   expires_at: string;
 }
 
-/** PostgreSQL only: moved by the price tables' triggers. */
+/** Moved by the price tables' triggers (per statement on PostgreSQL, per row on SQLite). */
 export interface MarketVersionTable {
   id: number;
   version: number;
+}
+
+/** SQLite only (PostgreSQL has advisory locks): who holds a lease, until when (milliseconds since 1970). */
+export interface LeasesTable {
+  key: number;
+  holder: string;
+  expires_at: number;
 }
 
 /** What the service keeps about itself ("seeded"). */
@@ -340,6 +347,7 @@ export interface Database {
   counted_views: CountedViewsTable;
   short_links: ShortLinksTable;
   market_version: MarketVersionTable;
+  leases: LeasesTable;
   meta: MetaTable;
 }
 

@@ -15,6 +15,8 @@ import { marketVersion } from '../market/migrations/0009_market_version';
 import { tombstone } from '../accounts/migrations/0010_tombstone';
 import { mailOutbox } from '../accounts/migrations/0011_mail_outbox';
 import { countedViewsAddress } from '../content/migrations/0012_counted_views_address';
+import { sqliteMarketVersion } from '../market/migrations/0013_sqlite_market_version';
+import { leases } from './migrations/0014_leases';
 import type { Lang } from './errors';
 import type { ServiceMigration } from './schema_kit';
 import { isPostgresUrl, MIGRATION_LOCK, openPostgres, openSqlite, sqliteKysely, type Engine, type Param, type Statement, type Store } from './store';
@@ -36,6 +38,8 @@ export const migrations: ReadonlyArray<readonly [string, ServiceMigration]> = [
   ['0010_tombstone', tombstone],
   ['0011_mail_outbox', mailOutbox],
   ['0012_counted_views_address', countedViewsAddress],
+  ['0013_sqlite_market_version', sqliteMarketVersion],
+  ['0014_leases', leases],
 ];
 
 /**
@@ -74,6 +78,11 @@ export async function migrateScratch(handle: Database.Database): Promise<void> {
   } finally {
     await db.destroy();
   }
+}
+
+/** The market version: moves with every change to the tables the market answers are made of, on either engine. */
+export function marketVersionQuery(db: Store): Statement<{ version: number }> {
+  return db.prepare(() => sql<{ version: number }>`SELECT version FROM market_version WHERE id = 1`);
 }
 
 /** One prepared statement per answer language, for SQL that reads the language's own columns. */

@@ -3,6 +3,7 @@
 // statements once against a Store; a statement runs inside the caller's transaction when there is one (the transaction travels with the async context),
 // so the prepared tables need no transaction handle passed around.
 import { AsyncLocalStorage } from 'node:async_hooks';
+import { randomUUID } from 'node:crypto';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import type { Database as Tables } from './database';
@@ -83,9 +84,10 @@ export interface Store {
   exec(sql: string): Promise<void>;
   /**
    * A lock that at most one instance on the database holds at a time, kept until released or until
-   * the holder's connection goes (its process died). Always held on SQLite: one file, one process.
+   * the holder goes: on PostgreSQL an advisory lock that ends with its connection; on SQLite a row
+   * that each hold renews and that lapses `ttlMs` after the last one (its process died).
    */
-  lease(key: number): Lease;
+  lease(key: number, options?: { ttlMs?: number }): Lease;
   /** Runs `work` in one transaction (joined when one is already open in this async context). */
   transaction<T>(work: () => Promise<T>): Promise<T>;
   close(): Promise<void>;
@@ -98,7 +100,7 @@ function kyselyStore(
   engine: Engine,
   root: Db,
   execRaw: (sql: string, tx: Db) => Promise<void>,
-  lease: (key: number) => Lease,
+  lease: (key: number, options?: { ttlMs?: number }) => Lease,
   onClose: () => Promise<void>,
 ): Store {
   const current = new AsyncLocalStorage<Db>();
@@ -175,8 +177,33 @@ export function openSqlite(file: string = ':memory:'): Store {
   handle.pragma('foreign_keys = ON');
   handle.pragma('busy_timeout = 5000');
   const root = sqliteKysely(handle);
-  const always: Lease = { hold: async () => true, release: async () => {} };
-  return kyselyStore('sqlite', root, async (sql) => void handle.exec(sql), () => always, async () => {});
+  return kyselyStore('sqlite', root, async (sql) => void handle.exec(sql), (key, options) => leaseRow(handle, key, options?.ttlMs), async () => {});
+}
+
+/** How long a lease row outlives its holder's last renewal when the holder names no time. */
+export const LEASE_TTL_MS = 180_000;
+
+/**
+ * A lease on one SQLite file, shared by every process that opens it: a row naming its holder, taken
+ * when missing, lapsed or already this holder's, and renewed by each hold.
+ */
+function leaseRow(handle: Database.Database, key: number, ttlMs = LEASE_TTL_MS): Lease {
+  const holder = randomUUID();
+  const take = handle.prepare(
+    `INSERT INTO leases (key, holder, expires_at) VALUES (?, ?, ?)
+     ON CONFLICT (key) DO UPDATE SET holder = excluded.holder, expires_at = excluded.expires_at
+     WHERE leases.holder = excluded.holder OR leases.expires_at < ?`,
+  );
+  const drop = handle.prepare('DELETE FROM leases WHERE key = ? AND holder = ?');
+  return {
+    hold: async () => {
+      const now = Date.now();
+      return take.run(key, holder, now + ttlMs, now).changes > 0;
+    },
+    release: async () => {
+      if (handle.open) drop.run(key, holder);
+    },
+  };
 }
 
 const INT8 = 20;

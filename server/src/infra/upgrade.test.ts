@@ -86,7 +86,11 @@ describe('a database of the per-file migration layout', () => {
       // A second start finds nothing to do.
       await migrate(old.db);
 
-      expect(await rows(old.db, 'after')).toEqual(before);
+      // Tables that later migrations add (and fill with their own first rows) are new; every table
+      // there was keeps every row.
+      const tidy = (parts: string[]) => parts.map((part) => part.replace(/^\n+/, ''));
+      const tables = new Set(tidy(before).map((part) => part.split('\n')[0]));
+      expect(tidy(await rows(old.db, 'after')).filter((part) => tables.has(part.split('\n')[0]))).toEqual(tidy(before));
       const { rows: applied } = await sql<{ name: string }>`SELECT name FROM kysely_migration ORDER BY name`.execute(old.db.kysely);
       expect(applied.map((r) => r.name)).toEqual(migrations.map(([name]) => name));
       await migrate(fresh.db);

@@ -67,7 +67,8 @@ function entityTag(payload: string | Buffer): string {
   return `W/"${createHash('sha1').update(payload).digest('base64url').slice(0, 27)}"`;
 }
 
-function matchesTag(header: string | undefined, tag: string): boolean {
+/** Whether an If-None-Match header names `tag` (weakly: a strong form of the same tag matches too). */
+export function matchesTag(header: string | undefined, tag: string): boolean {
   if (header === undefined) return false;
   const bare = tag.slice(2);
   return header.split(',').some((t) => {
@@ -97,6 +98,8 @@ export async function webHeaders(app: FastifyInstance): Promise<void> {
   app.addHook('onSend', async (request, reply, payload) => {
     if (request.method !== 'GET' || reply.statusCode !== 200 || request.headers.authorization !== undefined) return payload;
     if (!MARKET_PATHS.test(path(request))) return payload;
+    // An answer kept with its tag and compressed forms has answered the revalidation itself.
+    if (reply.hasHeader('etag')) return payload;
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
     const tag = entityTag(payload);
     reply.header('etag', tag);

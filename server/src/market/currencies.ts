@@ -5,7 +5,9 @@
 // hour group, which is all the client keeps), and the last LIVE_POINTS reference and parallel-market
 // points (enough for the summary's trend arrows). Charts load longer series from "/currencies/historical".
 import { arabicPath } from '../storage/images';
-import { jsonIntList, type Store } from '../infra/db';
+import { jsonIntList, marketVersionQuery, type Store } from '../infra/db';
+import { AnswerCache, sendCached } from '../infra/cached_answer';
+import { bulkhead } from '../infra/bulkhead';
 import { notFound, requestLang, validationError, type Bilingual, type Lang } from '../infra/errors';
 import { addDays, cairoDateTimeText, cairoLocalIsoText } from '../infra/cairo_time';
 import { priceText } from './price_model';
@@ -19,9 +21,22 @@ import type { Param } from '../infra/store';
 export const LATEST_DAYS = 3;
 export const LIVE_POINTS = 24;
 
+/** The most currencies one history request names: every currency the market lists, with room to grow. */
+export const MAX_HISTORY_IDS = 32;
+
+/**
+ * History requests a client may send per minute. A chart opening asks once, and an unchanged answer
+ * is revalidated by its tag (a 304 counts as well), so a person stays far below this.
+ */
+export const HISTORY_PER_MINUTE = 120;
+
 const text = {
   unknownCurrency: { en: 'The selected currency is invalid.', ar: 'العملة المختارة غير صحيحة.' },
   badDate: { en: 'The start date is not a valid date.', ar: 'تاريخ البداية غير صحيح.' },
+  tooManyIds: {
+    en: `At most ${MAX_HISTORY_IDS} currencies can be asked for at once.`,
+    ar: `يمكن طلب ${MAX_HISTORY_IDS} عملة على الأكثر في المرة الواحدة.`,
+  },
 } satisfies Record<string, Bilingual>;
 
 type CurrencyRow = TableRow<'currencies', 'id' | 'code' | 'name_en' | 'name_ar' | 'icon' | 'banner' | 'can_be_main' | 'show_network_image'>;
@@ -87,10 +102,8 @@ function queries(db: Store) {
                 ROW_NUMBER() OVER (PARTITION BY currency_id ORDER BY date DESC, hour DESC) AS rn
          FROM black_market_prices WHERE date >= ${date}
        ) AS recent WHERE rn <= ${sql.lit(LIVE_POINTS)} ORDER BY currency_id, date, hour`),
-    // Counts every row written through this connection, so a cached answer knows when it is stale.
-    // What moves whenever prices move: this connection's count of changed rows on the one SQLite
-    // file; on PostgreSQL the version row its price tables' triggers move, seen by every instance.
-    changes: db.prepare(() => (db.engine === 'sqlite' ? sql<{ n: number }>`SELECT total_changes() AS n` : sql<{ n: number }>`SELECT version AS n FROM market_version`)),
+    // Moves whenever the tables the answers are made of move (their triggers move it), and only then.
+    version: marketVersionQuery(db),
     bankPrice: db.prepare((id: Param) => sql<{ id: number; bank_id: number; currency_id: number }>`SELECT id, bank_id, currency_id FROM bank_prices WHERE id = ${id}`),
     knownIds: db.prepare((ids: Param) => sql<{ id: number }>`SELECT id FROM currencies WHERE id IN (${jsonIntList(db, ids)})`),
     liveSince: db.prepare((currencyIds: Param, date: Param) => sql<LiveRow>`SELECT currency_id, date, hour, price FROM live_prices
@@ -154,24 +167,26 @@ function isRealDate(text: string): boolean {
 export async function currencyRoutes(app: Api, { ctx }: RouteOptions): Promise<void> {
   const q = queries(ctx.db);
 
+  const version = async () => (await q.version.get())!.version;
+
   // Every start and pull-to-refresh of every client asks for this, while prices move once a minute:
-  // the answer text is kept until anything is written through this connection (the ticker included).
-  // The answer is written once by the route's serializer and sent as that text until it is stale.
-  const cache = new Map<Lang, { version: number; body: Serialized }>();
+  // the answer is kept, written once by the route's serializer and compressed, until the market version moves.
+  const latest = new AnswerCache<Lang>(2);
   app.get<{ Reply: Serialized }>('/api/currencies/latest', { schema: { response: { 200: latestAnswer } } }, async (request, reply) => {
     const lang = requestLang(request);
-    const version = (await q.changes.one()).n;
-    let hit = cache.get(lang);
-    if (!hit || hit.version !== version) {
-      hit = { version, body: reply.serialize(await latestCurrencies(ctx.db, lang, ctx.clock.now(), q)) };
-      cache.set(lang, hit);
-    }
-    return reply.type('application/json; charset=utf-8').send(hit.body);
+    const answer = await latest.get(lang, await version(), async () => reply.serialize(await latestCurrencies(ctx.db, lang, ctx.clock.now(), q)));
+    return sendCached(request, reply, answer);
   });
+
+  // Charts ask for the same few series: each distinct question is answered once per market version.
+  const histories = new AnswerCache<string>(64);
+  // Questions not asked before (another start day, another set of ids) are built two at a time.
+  const building = bulkhead(2);
 
   app.get(
     '/api/currencies/historical',
     {
+      config: { rateLimit: { max: HISTORY_PER_MINUTE, timeWindow: 60_000 } },
       schema: {
         querystring: {
           type: 'object',
@@ -186,27 +201,35 @@ export async function currencyRoutes(app: Api, { ctx }: RouteOptions): Promise<v
         response: { 200: historicalAnswer },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { start_date: startDate, currency_id: idText, type } = request.query;
       if (startDate !== undefined && !isRealDate(startDate)) throw validationError({ start_date: text.badDate });
-      const ids = [...new Set(idText.split(',').map(Number))];
-      const idsJSON = JSON.stringify(ids);
-      const known = (await q.knownIds.all(idsJSON)).length;
-      if (known !== ids.length) throw validationError({ currency_id: text.unknownCurrency });
+      const ids = [...new Set(idText.split(',').map(Number))].sort((a, b) => a - b);
+      if (ids.length > MAX_HISTORY_IDS) throw validationError({ currency_id: text.tooManyIds });
       const from = startDate ?? '0000-01-01';
-
-      const empty = () => Object.fromEntries(ids.map((id) => [String(id), []]));
-      const livePrices: Record<string, LivePoint[]> = type === 'black' ? {} : empty();
-      const blackPrices: Record<string, BlackPoint[]> = type === 'live' ? {} : empty();
-      if (type !== 'black') {
-        for (const r of (await q.liveSince.all(idsJSON, from))) livePrices[String(r.currency_id)].push(liveJSON(r));
-      }
-      if (type !== 'live') {
-        for (const r of (await q.blackSince.all(idsJSON, from))) blackPrices[String(r.currency_id)].push(blackJSON(r));
-      }
-      return { live_prices: livePrices, black_market_prices: blackPrices };
+      const answer = await histories.get(`${type} ${from} ${ids.join(',')}`, await version(), () =>
+        building(async () => reply.serialize(await history(ids, from, type))),
+      );
+      return sendCached(request, reply, answer);
     },
   );
+
+  async function history(ids: number[], from: string, type: 'live' | 'black' | 'both') {
+    const idsJSON = JSON.stringify(ids);
+    const known = ((await q.knownIds.all(idsJSON)) as Array<{ id: number }>).length;
+    if (known !== ids.length) throw validationError({ currency_id: text.unknownCurrency });
+
+    const empty = () => Object.fromEntries(ids.map((id) => [String(id), []]));
+    const livePrices: Record<string, LivePoint[]> = type === 'black' ? {} : empty();
+    const blackPrices: Record<string, BlackPoint[]> = type === 'live' ? {} : empty();
+    if (type !== 'black') {
+      for (const r of (await q.liveSince.all(idsJSON, from)) as LiveRow[]) livePrices[String(r.currency_id)].push(liveJSON(r));
+    }
+    if (type !== 'live') {
+      for (const r of (await q.blackSince.all(idsJSON, from)) as BlackRow[]) blackPrices[String(r.currency_id)].push(blackJSON(r));
+    }
+    return { live_prices: livePrices, black_market_prices: blackPrices };
+  }
 
   // A shared bank price names its quote by id, while "/currencies/latest" keeps only each day's last
   // hour of the last few days: a quote shared an hour ago is already replaced there. Its bank and

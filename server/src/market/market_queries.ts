@@ -1,7 +1,7 @@
 // Lookups into the market tables for other parts of the service (favourites, savings, notifications),
 // so they never write SQL against the market schema. Every miss is a value: null.
 import { sql, type RawBuilder } from 'kysely';
-import { jsonIntList, type Store } from '../infra/db';
+import { jsonIntList, marketVersionQuery, type Store } from '../infra/db';
 
 export interface QuoteRow {
   /** Id of the bank_prices row. */
@@ -217,26 +217,79 @@ async function dailyCloses(
   return out;
 }
 
+/**
+ * Days whose closes are asked for: `start` to `end`. The closes are read from `window` (at or before
+ * `start`) and kept until the market moves, so requests whose spans share a window and an end (every
+ * savings history of one day, whatever its first purchase) read the tables once between two ticks.
+ */
+export interface CloseSpan {
+  window: string;
+  start: string;
+  end: string;
+}
+
+type Closes = Map<number, PricePoint[]>;
+
+/** Series kept per database: by kind, window, end and item, for the market version they were read at. */
+const keptCloses = new WeakMap<Store, { version: number; series: Map<string, Promise<PricePoint[]>> }>();
+
+/** A window's series cut to start at `start`, led by the last close before it, as `dailyCloses` answers. */
+function fromStart(points: PricePoint[], start: string): PricePoint[] {
+  const first = points.findIndex((p) => p.date >= start);
+  if (first === -1) return points.slice(-1);
+  return first === 0 ? points : points.slice(first - 1);
+}
+
+async function spanCloses(
+  db: Store,
+  kind: string,
+  ids: number[],
+  span: CloseSpan,
+  read: (ids: number[], start: string, end: string) => Promise<Closes>,
+): Promise<Closes> {
+  const version = (await marketVersionQuery(db).get())!.version;
+  let kept = keptCloses.get(db);
+  if (!kept || kept.version !== version) keptCloses.set(db, (kept = { version, series: new Map() }));
+  const key = (id: number) => `${kind} ${span.window} ${span.end} ${id}`;
+  const missing = ids.filter((id) => !kept.series.has(key(id)));
+  if (missing.length > 0) {
+    const batch = read(missing, span.window, span.end);
+    const series = kept.series;
+    for (const id of missing) {
+      const one = batch.then((all) => all.get(id) ?? []);
+      series.set(key(id), one);
+      // A failed read is not kept: the next request reads again.
+      one.catch(() => series.get(key(id)) === one && series.delete(key(id)));
+    }
+  }
+  const points = await Promise.all(ids.map((id) => kept.series.get(key(id))!));
+  return new Map(ids.map((id, i) => [id, fromStart(points[i], span.start)]));
+}
+
 /** The reference bank's daily closes of currencies over a span of days (none when the market has no reference bank). */
-export async function referenceCloses(db: Store, currencyIds: number[], start: string, end: string): Promise<Map<number, PricePoint[]>> {
-  const bankId = await referenceBankId(db);
-  if (bankId === null) return new Map(currencyIds.map((id) => [id, []]));
-  return dailyCloses(db, 'bank_prices', 'currency_id', (t) => sql`${sql.ref(`${t}.bank_id`)} = ${bankId}`, currencyIds, start, end);
+export async function referenceCloses(db: Store, currencyIds: number[], span: CloseSpan): Promise<Closes> {
+  return spanCloses(db, 'reference', currencyIds, span, async (ids, start, end) => {
+    const bankId = await referenceBankId(db);
+    if (bankId === null) return new Map(ids.map((id) => [id, []]));
+    return dailyCloses(db, 'bank_prices', 'currency_id', (t) => sql`${sql.ref(`${t}.bank_id`)} = ${bankId}`, ids, start, end);
+  });
 }
 
 /** The parallel market's daily closes of currencies over a span of days. */
-export async function blackMarketCloses(db: Store, currencyIds: number[], start: string, end: string): Promise<Map<number, PricePoint[]>> {
-  return dailyCloses(db, 'black_market_prices', 'currency_id', null, currencyIds, start, end);
+export async function blackMarketCloses(db: Store, currencyIds: number[], span: CloseSpan): Promise<Closes> {
+  return spanCloses(db, 'black', currencyIds, span, (ids, start, end) => dailyCloses(db, 'black_market_prices', 'currency_id', null, ids, start, end));
 }
 
 /** The daily closes of gold kinds over a span of days (none for an unknown kind). */
-export async function goldCloses(db: Store, goldKindIds: number[], start: string, end: string): Promise<Map<number, PricePoint[]>> {
-  const known = new Set(
-    (await db.query(sql<{ id: number }>`SELECT id FROM gold_kinds WHERE id IN (${jsonIntList(db, JSON.stringify(goldKindIds))})`)).map((k) => k.id),
-  );
-  const out = await dailyCloses(db, 'gold_prices', 'gold_kind_id', null, [...known], start, end);
-  for (const id of goldKindIds) if (!known.has(id)) out.set(id, []);
-  return out;
+export async function goldCloses(db: Store, goldKindIds: number[], span: CloseSpan): Promise<Closes> {
+  return spanCloses(db, 'gold', goldKindIds, span, async (ids, start, end) => {
+    const known = new Set(
+      (await db.query(sql<{ id: number }>`SELECT id FROM gold_kinds WHERE id IN (${jsonIntList(db, JSON.stringify(ids))})`)).map((k) => k.id),
+    );
+    const out = await dailyCloses(db, 'gold_prices', 'gold_kind_id', null, [...known], start, end);
+    for (const id of ids) if (!known.has(id)) out.set(id, []);
+    return out;
+  });
 }
 
 /**

@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
 import { createTicker } from './ticker';
-import { useTestService } from '#testing';
+import { openDatabase } from '../infra/db';
+import { ManualClock, TEST_NOW, testEngine, useTestService } from '#testing';
 
 const svc = useTestService();
 
@@ -46,5 +50,36 @@ describe('createTicker', () => {
     expect(usd.bank_prices.at(-1)).toMatchObject({ date: '2026-12-20', hour: 0 });
     expect(usd.live_prices.at(-1)).toMatchObject({ date: '2026-12-20', hour: 0 });
     await ticker.stop();
+  });
+});
+
+describe.skipIf(testEngine !== 'sqlite')('two processes on one SQLite file', () => {
+  it('move the market from one of them, which the other says at start, and the other takes over once it stops', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kursavo-lease-'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const file = join(dir, 'kursavo.db');
+    const [one, other] = [await openDatabase(file), await openDatabase(file)];
+    const clock = new ManualClock(TEST_NOW);
+    try {
+      const first = createTicker(one, clock, { seed: 1 });
+      expect(await first.tick()).toBe(true);
+      // The second starts its clock as a running service does, and says at once that it waits.
+      const second = createTicker(other, clock, { seed: 2, intervalMs: 3_600_000 });
+      await vi.waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^ticker: another process on this database moves the market/)));
+      expect(await second.tick()).toBe(false);
+      expect(await first.tick()).toBe(true);
+      expect(warn.mock.calls.filter(([m]) => String(m).startsWith('ticker:'))).toHaveLength(1);
+
+      await first.stop();
+      expect(await second.tick()).toBe(true);
+      expect(log).toHaveBeenCalledWith('ticker: this process moves the market now');
+      await second.stop();
+    } finally {
+      vi.restoreAllMocks();
+      await one.close();
+      await other.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

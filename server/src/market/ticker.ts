@@ -102,14 +102,25 @@ export function createTicker(db: Store, clock: Clock, options: TickerOptions = {
     }
   });
 
-  // Several instances may share one PostgreSQL: the one holding this lock moves the market. The lock
-  // lives as long as its connection, so when the holder dies another instance takes it at its next tick.
-  const lock = db.lease(TICKER_LOCK);
+  // Several processes may share one database: the one holding this lease moves the market. On
+  // PostgreSQL it lives as long as its connection; on SQLite each tick renews it and it lapses three
+  // periods after the last. Either way another process takes it once the holder dies.
+  const lock = db.lease(TICKER_LOCK, { ttlMs: 3 * (options.intervalMs || TICKER_PERIOD_MS) });
+  let holding: boolean | null = null;
+  const claim = async (): Promise<boolean> => {
+    const held = await lock.hold();
+    if (held !== holding) {
+      if (!held) console.warn('ticker: another process on this database moves the market; this one waits to take over');
+      else if (holding === false) console.log('ticker: this process moves the market now');
+      holding = held;
+    }
+    return held;
+  };
   let running: Promise<boolean> | null = null;
   const tick = (): Promise<boolean> =>
     (running ??= (async () => {
       try {
-        if (!(await lock.hold())) return false;
+        if (!(await claim())) return false;
         await step();
         return true;
       } finally {
@@ -119,6 +130,8 @@ export function createTicker(db: Store, clock: Clock, options: TickerOptions = {
 
   const timer = options.intervalMs ? setInterval(() => void tick().catch((error) => console.error('ticker: step failed:', error)), options.intervalMs) : null;
   timer?.unref();
+  // A second process says at start that it will not move the market, not a period later.
+  if (timer) void claim().catch((error) => console.error('ticker: lease check failed:', error));
 
   return {
     tick,

@@ -1,13 +1,15 @@
 // The savings portfolio: purchases of currencies and gold, valued at current prices (the reference
 // bank's or the parallel market's), and the portfolio's value day by day.
 import { DAY_PATTERN, purchaseDayFault } from '@kursavo/rules';
+import { setImmediate as yieldToLoop } from 'node:timers/promises';
 import type { Store } from '../infra/db';
+import { bulkhead } from '../infra/bulkhead';
 import type { ServerContext } from '../infra/context';
 import { HttpError, messages, notFound, requestLang, validationError, type Bilingual } from '../infra/errors';
 import { authHooks, userOf } from '../accounts/auth_guard';
 import { addDays, cairoTime } from '../infra/cairo_time';
 import { currencyById, goldKindById } from '../market/market_queries';
-import { transactionJson, unitSeries, type SavingKind, type TransactionRow } from './valuation';
+import { currentUnits, transactionJson, unitSeries, type SavingKind, type TransactionRow } from './valuation';
 import type { Api, RouteOptions } from '../infra/api';
 import { messageAnswer } from '../infra/answers';
 import { historyAnswer, savingsAnswer, transactionAnswer, type TransactionAnswer } from './answers';
@@ -91,7 +93,13 @@ export async function savingsRoutes(app: Api, { ctx }: RouteOptions): Promise<vo
   const guard = authHooks(ctx);
   const db = ctx.db;
   const q = queries(db);
+  // Portfolios and their histories are the service's heaviest answers: a burst of them is answered a
+  // few at a time, leaving turns for everyone else. SQLite's one connection runs one statement at a
+  // time anyway; PostgreSQL's pool lets two overlap.
+  const heavy = bulkhead(db.engine === 'sqlite' ? 1 : 2);
   const ownTransaction = async (userId: number, id: number) => (await q.own.get(id, userId)) ?? null;
+  /** One purchase as the client reads it, at bank prices. */
+  const purchaseJson = async (row: TransactionRow) => transactionJson(row, 'live', await currentUnits(db, [row], 'live'));
 
   app.get(
     '/api/savings',
@@ -102,11 +110,13 @@ export async function savingsRoutes(app: Api, { ctx }: RouteOptions): Promise<vo
     async (request) => {
       const caller = userOf(request);
       const { type } = request.query;
-      const rows = (await q.byItem.all(caller.id));
-      const out: Record<SavingKind, Record<string, TransactionAnswer[]>> = { currency: {}, gold: {} };
-      const answers = await Promise.all(rows.map((row) => transactionJson(db, row, type)));
-      rows.forEach((row, i) => (out[row.type][String(row.item_id)] ??= []).push(answers[i]));
-      return out;
+      return heavy(async () => {
+        const rows = await q.byItem.all(caller.id);
+        const out: Record<SavingKind, Record<string, TransactionAnswer[]>> = { currency: {}, gold: {} };
+        const units = await currentUnits(db, rows, type);
+        for (const row of rows) (out[row.type][String(row.item_id)] ??= []).push(transactionJson(row, type, units));
+        return out;
+      });
     },
   );
 
@@ -125,28 +135,40 @@ export async function savingsRoutes(app: Api, { ctx }: RouteOptions): Promise<vo
     async (request) => {
       const caller = userOf(request);
       const query = request.query;
-      const rows = (await q.byDate.all(caller.id));
-      const today = cairoTime(ctx.clock.now()).date;
-      if (rows.length === 0) return {};
-      let start = query.start_date ?? rows[0].purchase_date.slice(0, 10);
-      if (purchaseText(start) === null) throw validationError({ start_date: text.badDate });
-      const earliest = addDays(today, -(HISTORY_DAYS - 1));
-      if (start < earliest) start = earliest;
-      const prices = query.type === 'black' ? 'black' : 'live';
-      const unitAt = await unitSeries(db, rows, prices, start, today);
-      const held = rows.map((row) => ({ row, day: row.purchase_date.slice(0, 10), unit: unitAt.get(`${row.type}:${row.item_id}`)! }));
-      const balance: Record<string, number> = {};
-      for (let day = start; day <= today; day = addDays(day, 1)) {
-        const unit = new Map<(day: string) => number | null, number | null>();
-        let total = 0;
-        for (const { row, day: bought, unit: unitOf } of held) {
-          if (bought > day) continue;
-          if (!unit.has(unitOf)) unit.set(unitOf, unitOf(day));
-          total += row.amount * (unit.get(unitOf) ?? row.price);
+      return heavy(async () => {
+        const rows = await q.byDate.all(caller.id);
+        const today = cairoTime(ctx.clock.now()).date;
+        if (rows.length === 0) return {};
+        let start = query.start_date ?? rows[0].purchase_date.slice(0, 10);
+        if (purchaseText(start) === null) throw validationError({ start_date: text.badDate });
+        const earliest = addDays(today, -(HISTORY_DAYS - 1));
+        if (start < earliest) start = earliest;
+        const prices = query.type === 'black' ? 'black' : 'live';
+        const unitAt = await unitSeries(db, rows, prices, { window: earliest, start, end: today });
+        // Rows come oldest first, so those bought by a day are a prefix that grows with the days, each
+        // summed in the same order as before; each item's close is read once a day.
+        const keys = [...new Set(rows.map((row) => `${row.type}:${row.item_id}`))];
+        const readers = keys.map((key) => unitAt.get(key)!);
+        const slot = new Map(keys.map((key, i) => [key, i]));
+        const held = rows.map((row) => ({ amount: row.amount, price: row.price, day: row.purchase_date.slice(0, 10), item: slot.get(`${row.type}:${row.item_id}`)! }));
+        const units: Array<number | null> = new Array(keys.length).fill(null);
+        const balance: Record<string, number> = {};
+        let bought = 0;
+        let days = 0;
+        for (let day = start; day <= today; day = addDays(day, 1)) {
+          while (bought < held.length && held[bought].day <= day) bought++;
+          for (let k = 0; k < readers.length; k++) units[k] = readers[k](day);
+          let total = 0;
+          for (let i = 0; i < bought; i++) {
+            const h = held[i];
+            total += h.amount * (units[h.item] ?? h.price);
+          }
+          balance[day] = total;
+          // A long portfolio's year takes a while: other requests get their turn every few weeks of it.
+          if (++days % 32 === 0) await yieldToLoop();
         }
-        balance[day] = total;
-      }
-      return balance;
+        return balance;
+      });
     },
   );
 
@@ -179,7 +201,7 @@ export async function savingsRoutes(app: Api, { ctx }: RouteOptions): Promise<vo
         if (Number((await q.count.one(caller.id)).n) >= MAX_PURCHASES) throw validationError({ amount: text.tooMany });
         return (await q.insert.one(caller.id, body.type, body.currency_id, body.amount, body.price, date, ctx.clock.now().toISOString()));
       });
-      return transactionJson(db, (await ownTransaction(caller.id, inserted.id))!, 'live');
+      return purchaseJson((await ownTransaction(caller.id, inserted.id))!);
     },
   );
 
@@ -206,7 +228,7 @@ export async function savingsRoutes(app: Api, { ctx }: RouteOptions): Promise<vo
       if (!held) throw notFound();
       const date = body.purchase_date === undefined ? held.purchase_date : checkedPurchaseDate(ctx, body.purchase_date);
       await q.update.run(body.amount, body.price, date, body.id, caller.id);
-      return transactionJson(db, (await ownTransaction(caller.id, body.id))!, 'live');
+      return purchaseJson((await ownTransaction(caller.id, body.id))!);
     },
   );
 

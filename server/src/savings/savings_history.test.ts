@@ -5,6 +5,7 @@ import { json, useTestService } from '#testing';
 import { HISTORY_DAYS } from './savings';
 import { unitValue, type SavingKind } from './valuation';
 import { sql } from 'kysely';
+import { createTicker } from '../market/ticker';
 
 const service = useTestService({ data: 'seeded' });
 
@@ -83,5 +84,27 @@ describe('the savings history', () => {
         expect(answer, `${type} from ${start ?? 'the first purchase'}`).toEqual(expected);
       }
     }
+  });
+
+  it('follows the market once it moves, though the closes are kept between requests', async () => {
+    const holder = await service.signUp('kept-closes@example.com');
+    const today = () => cairoTime(service.clock.now()).date;
+    const purchases: Purchase[] = [
+      { type: 'currency', item_id: 1, amount: 100, price: 30, purchase_date: addDays(today(), -10) },
+      { type: 'gold', item_id: 1, amount: 2, price: 3000, purchase_date: addDays(today(), -5) },
+    ];
+    for (const p of purchases) {
+      const payload = { currency_id: p.item_id, amount: p.amount, price: p.price, purchase_date: p.purchase_date, type: p.type };
+      expect((await service.app.inject({ method: 'POST', url: '/api/savings/add', headers: holder.headers, payload })).statusCode).toBe(200);
+    }
+    const history = async () => json(await service.app.inject({ url: '/api/savings/historical?type=live', headers: holder.headers }));
+    const before = await history();
+    service.clock.advance(60_000);
+    const ticker = createTicker(service.db, service.clock, { seed: 11 });
+    expect(await ticker.tick()).toBe(true);
+    await ticker.stop();
+    const after = await history();
+    expect(after[today()]).not.toBe(before[today()]);
+    expect(after).toEqual(await dayByDay(service.db, purchases, 'live', purchases[0].purchase_date, today()));
   });
 });

@@ -14,6 +14,7 @@ import {
   latestReferencePrice,
   referencePriceAt,
   type CairoMoment,
+  type CloseSpan,
 } from '../market/market_queries';
 import type { TransactionAnswer } from './answers';
 
@@ -44,22 +45,21 @@ export async function unitValue(db: Store, type: SavingKind, itemId: number, pri
 }
 
 /**
- * `unitValue` of each item at each day's close from `start` to `end`, keyed "type:id", read from the
+ * `unitValue` of each item at each day's close over the span, keyed "type:id", read from the
  * items' daily closes fetched once: each reader is to be called with the days in ascending order.
  */
 export async function unitSeries(
   db: Store,
   rows: TransactionRow[],
   prices: 'live' | 'black',
-  start: string,
-  end: string,
+  span: CloseSpan,
 ): Promise<Map<string, (day: string) => number | null>> {
   const ids = (type: SavingKind) => [...new Set(rows.filter((r) => r.type === type).map((r) => r.item_id))];
   const currencies = ids('currency');
   const [gold, black, bank] = await Promise.all([
-    goldCloses(db, ids('gold'), start, end),
-    prices === 'black' ? blackMarketCloses(db, currencies, start, end) : null,
-    referenceCloses(db, currencies, start, end),
+    goldCloses(db, ids('gold'), span),
+    prices === 'black' ? blackMarketCloses(db, currencies, span) : null,
+    referenceCloses(db, currencies, span),
   ]);
   const out = new Map<string, (day: string) => number | null>();
   for (const [id, points] of gold) {
@@ -77,9 +77,31 @@ export async function unitSeries(
   return out;
 }
 
-export async function transactionJson(db: Store, row: TransactionRow, valuation: Valuation): Promise<TransactionAnswer> {
+/** The current unit values of the items some purchases hold, by "type:id". */
+export type CurrentUnits = ReadonlyMap<string, { live: number | null; black: number | null }>;
+
+/**
+ * Each distinct item's unit value now, read once per item however many purchases hold it: a
+ * portfolio of thousands of purchases of a few dozen items costs a few dozen lookups.
+ */
+export async function currentUnits(db: Store, rows: readonly TransactionRow[], valuation: Valuation): Promise<CurrentUnits> {
+  const items = new Map<string, TransactionRow>();
+  for (const row of rows) if (!items.has(`${row.type}:${row.item_id}`)) items.set(`${row.type}:${row.item_id}`, row);
+  const values = await Promise.all(
+    [...items.values()].map(async (row) => {
+      const live = valuation === 'black' ? null : await unitValue(db, row.type, row.item_id, 'live');
+      const black = valuation === 'live' ? null : await unitValue(db, row.type, row.item_id, 'black');
+      return { live, black };
+    }),
+  );
+  return new Map([...items.keys()].map((key, i) => [key, values[i]]));
+}
+
+/** A purchase as the client reads it, valued at `units` (from `currentUnits` over rows that include it). */
+export function transactionJson(row: TransactionRow, valuation: Valuation, units: CurrentUnits): TransactionAnswer {
   const when = row.amount * row.price;
-  const unit = await unitValue(db, row.type, row.item_id, valuation === 'black' ? 'black' : 'live');
+  const value = units.get(`${row.type}:${row.item_id}`);
+  const unit = (valuation === 'black' ? value?.black : value?.live) ?? null;
   const out: TransactionAnswer = {
     id: row.id,
     currency_id: row.item_id,
@@ -92,7 +114,7 @@ export async function transactionJson(db: Store, row: TransactionRow, valuation:
     purchase_date: cairoLocalIsoText(row.purchase_date),
   };
   if (valuation === 'both') {
-    const black = await unitValue(db, row.type, row.item_id, 'black');
+    const black = value?.black ?? null;
     out.black_conversion = black === null ? when : row.amount * black;
   }
   return out;

@@ -24,15 +24,18 @@ export async function isSeeded(db: Store): Promise<boolean> {
   return row?.value === '1';
 }
 
+/** Tables each database keeps for itself (its market version, its leases): no seed fills them. */
+const OWN_TABLES = new Set(['market_version', 'leases']);
+
 /** The tables of a scratch database in the order the migrations created them: a parent before the tables that refer to it. */
 function scratchTables(scratch: Database.Database): string[] {
   const rows = scratch
     .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'kysely%' ORDER BY rowid")
     .all();
-  return rows.map((r) => r.name);
+  return rows.map((r) => r.name).filter((name) => !OWN_TABLES.has(name));
 }
 
-/** The service's tables in the order the migrations create them. */
+/** The service's tables of seeded rows, in the order the migrations create them. */
 export async function tablesInOrder(): Promise<string[]> {
   const scratch = new Database(':memory:');
   try {

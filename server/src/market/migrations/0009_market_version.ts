@@ -1,6 +1,6 @@
-// PostgreSQL only: several instances cache the market answer, so every change to the tables it is
-// made of moves one version number that each instance checks before answering. On SQLite one process
-// owns the file and counts its own changes; nothing is needed there.
+// PostgreSQL: several instances cache the market answer, so every change to the tables it is
+// made of moves one version number that each instance checks before answering. SQLite gets its own
+// in 0010, with row triggers.
 import { sql } from 'kysely';
 import type { MigrationDb, ServiceMigration } from '../../infra/schema_kit';
 
