@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
 import { databaseFingerprint, useTestService } from '#testing';
 
 const svc = useTestService();
@@ -50,12 +51,12 @@ describe('settingsRoutes', () => {
   });
 
   it('answers a stored ad interval instead of its default', async () => {
-    await svc.db.prepare("INSERT INTO settings (key, value) VALUES ('ads.full_screen_interval_seconds', '0')").run();
+    await svc.db.query(sql`INSERT INTO settings (key, value) VALUES ('ads.full_screen_interval_seconds', '0')`);
     try {
       const body = (await settings('ads.full_screen_interval_seconds,ads.app_open_interval_minutes')).json() as Record<string, string>;
       expect(body).toEqual({ full_screen_interval_seconds: '0', app_open_interval_minutes: '240' });
     } finally {
-      await svc.db.prepare("DELETE FROM settings WHERE key = 'ads.full_screen_interval_seconds'").run();
+      await svc.db.query(sql`DELETE FROM settings WHERE key = 'ads.full_screen_interval_seconds'`);
     }
   });
 
