@@ -100,11 +100,15 @@ interface Watched {
   adClosedAt?: number;
 }
 
-/** A phone-sized context whose pages note what WATCH_SCRIPT notes. */
-async function watchedContext(browser: Browser): Promise<BrowserContext> {
+/** Runs `run` in a new phone-sized context whose pages note what WATCH_SCRIPT notes. */
+async function withWatchedContext<T>(browser: Browser, run: (context: BrowserContext) => Promise<T>): Promise<T> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, isMobile: true, hasTouch: true });
-  await context.addInitScript(WATCH_SCRIPT);
-  return context;
+  try {
+    await context.addInitScript(WATCH_SCRIPT);
+    return await run(context);
+  } finally {
+    await context.close();
+  }
 }
 
 /** A new page of `context`, on the phone profile's network and CPU when `phone` is set. */
@@ -128,6 +132,14 @@ async function waitForWatched(page: Page, what: keyof Watched): Promise<void> {
   await page.waitForFunction((key) => (window as unknown as Watched)[key] !== undefined, what, { timeout: 120_000 });
 }
 
+/** Opens the app in a new page of `context` and waits for the first bank price on screen. */
+async function openToFirstPrice(context: BrowserContext, url: string, phone: boolean): Promise<Page> {
+  const page = await watchedPage(context, phone);
+  await page.goto(url);
+  await waitForWatched(page, 'firstPriceAt');
+  return page;
+}
+
 interface FirstPrice {
   /** From the start of navigation to the first bank price on screen. */
   firstPriceMs: number;
@@ -142,11 +154,8 @@ interface FirstPrice {
  * and waits for the first bank price on the home tab.
  */
 async function firstPrice(browser: Browser, url: string, phone: boolean): Promise<FirstPrice> {
-  const context = await watchedContext(browser);
-  try {
-    const page = await watchedPage(context, phone);
-    await page.goto(url);
-    await waitForWatched(page, 'firstPriceAt');
+  return withWatchedContext(browser, async (context) => {
+    const page = await openToFirstPrice(context, url, phone);
     return await page.evaluate(() => {
       const at = (window as unknown as { firstPriceAt: number }).firstPriceAt;
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
@@ -165,9 +174,7 @@ async function firstPrice(browser: Browser, url: string, phone: boolean): Promis
       const scripts = before.map((e) => new URL(e.name)).filter((u) => u.pathname.endsWith('.js')).map((u) => u.pathname);
       return { firstPriceMs: at, networkMs, scripts };
     });
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 interface AdFirst {
@@ -179,8 +186,7 @@ interface AdFirst {
 
 /** The same start on the phone profile with the seeded full-screen ads: the app-open ad comes first. */
 async function adThenPrice(browser: Browser, url: string): Promise<AdFirst> {
-  const context = await watchedContext(browser);
-  try {
+  return withWatchedContext(browser, async (context) => {
     const page = await watchedPage(context, true);
     await page.goto(url);
     await waitForWatched(page, 'adCloseAt');
@@ -190,9 +196,7 @@ async function adThenPrice(browser: Browser, url: string): Promise<AdFirst> {
       const w = window as unknown as Required<Watched>;
       return { closeControlMs: w.adCloseAt, priceAfterCloseMs: w.firstPriceAt - w.adClosedAt };
     });
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** Whether the offline store holds kept prices; it opens the store only once the app has made it. */
@@ -232,20 +236,15 @@ interface KeptPrices {
  * latest prices arrived can only be a kept one.
  */
 async function keptPricesPainted(browser: Browser, url: string): Promise<KeptPrices> {
-  const context = await watchedContext(browser);
-  try {
-    const earlier = await watchedPage(context, false);
-    await earlier.goto(url);
-    await waitForWatched(earlier, 'firstPriceAt');
+  return withWatchedContext(browser, async (context) => {
+    const earlier = await openToFirstPrice(context, url, false);
     const deadline = Date.now() + 30_000;
     while (!(await hasKeptPrices(earlier))) {
       if (Date.now() > deadline) throw new Error('bench: the first visit kept no prices in the offline store');
       await earlier.waitForTimeout(100);
     }
     await earlier.close();
-    const page = await watchedPage(context, true);
-    await page.goto(url);
-    await waitForWatched(page, 'firstPriceAt');
+    const page = await openToFirstPrice(context, url, true);
     return await page.evaluate(() => {
       const at = (window as unknown as { firstPriceAt: number }).firstPriceAt;
       const live = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) =>
@@ -253,9 +252,7 @@ async function keptPricesPainted(browser: Browser, url: string): Promise<KeptPri
       );
       return { firstPriceMs: at, liveAnswerMs: live && live.responseEnd <= at ? live.responseEnd : undefined };
     });
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** The recorder the e2e build hands out (app/src/helpers/notice_recorder.ts). */
@@ -268,20 +265,15 @@ interface Notices {
  * until the gold prices are shown and still; answers the providers that announced a change.
  */
 async function tabTapNotices(browser: Browser, url: string): Promise<{ notified: string[]; of: number }> {
-  const context = await watchedContext(browser);
-  try {
-    const page = await watchedPage(context, false);
-    await page.goto(url);
-    await waitForWatched(page, 'firstPriceAt');
+  return withWatchedContext(browser, async (context) => {
+    const page = await openToFirstPrice(context, url, false);
     await settle(page);
     await page.evaluate(() => (window as unknown as Notices).__kursavoNotices.start());
     await page.locator('nav.bottom-bar button, nav.pill-bar button').nth(1).click();
     await page.getByTestId('gold-prices').waitFor();
     await settle(page);
     return await page.evaluate(() => (window as unknown as Notices).__kursavoNotices.stop());
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 interface LighthouseFigures {
