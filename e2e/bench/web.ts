@@ -445,7 +445,7 @@ async function main(): Promise<void> {
     );
     console.log(`    ${tap.notified.join(', ')}`);
     line(
-      'with full-screen ads, phone profile: ad close control; first price after the close',
+      'with full-screen ads, phone profile: ad close control; price after close',
       `${seconds(median(withAd.map((r) => r.closeControlMs)))}; ${seconds(median(withAd.map((r) => r.priceAfterCloseMs)))}`,
       '',
     );
