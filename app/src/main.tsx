@@ -12,6 +12,7 @@ import { createPlatform, defaultStorePageUrl } from './platform';
 import { config } from './helpers/config';
 import type { CrashReporter } from './platform/ports';
 import { ProviderGraph } from './helpers/providers';
+import { noticeRecorder, type NoticeRecorder } from './helpers/notice_recorder';
 import { postJson } from './helpers/request';
 import { AppContextProvider } from './helpers/app_context';
 import { MyApp } from './app';
@@ -19,6 +20,13 @@ import { MyApp } from './app';
 function report(crash: CrashReporter, error: unknown, fatal: boolean): void {
   const stack = error instanceof Error ? error.stack : undefined;
   void crash.recordError(error, stack, { fatal }).catch((e: unknown) => console.log(`crash: report failed: ${String(e)}`));
+}
+
+declare global {
+  interface Window {
+    /** Dev and e2e builds: which providers announce a change while the bench taps (see noticeRecorder). */
+    __kursavoNotices?: NoticeRecorder;
+  }
 }
 
 /** Framework errors are fatal reports; otherwise uncaught asynchronous errors non-fatal ones, then handled. */
@@ -57,6 +65,8 @@ async function main(): Promise<void> {
 
   const graph = new ProviderGraph(platform);
   late.graph = graph;
+  // Dev and e2e builds only: the web bench counts the providers one tap wakes.
+  if (__DEV_HANDLE__) window.__kursavoNotices = noticeRecorder(graph);
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('main: no #root element');
   createRoot(rootElement, {

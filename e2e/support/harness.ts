@@ -47,6 +47,14 @@ export async function startService(served: string = appDir, port = 0): Promise<S
   };
 }
 
+/**
+ * Takes the full-screen ads (app-open, interstitial) and the counted-action ones out of the service's
+ * seed, for runs about something else that must not wait behind one.
+ */
+export async function withoutFullScreenAds(service: Service): Promise<void> {
+  await service.db.prepare('DELETE FROM ads WHERE actions_before_ad IS NOT NULL OR type IN (?, ?)').run('app_open', 'interstitial');
+}
+
 const mime: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript',

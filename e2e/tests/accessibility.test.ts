@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
-import { useBrowserAndService, withPhonePage, settle } from '../support/harness';
+import { useBrowserAndService, withPhonePage, withoutFullScreenAds, settle } from '../support/harness';
 import { ar } from '../support/app';
 import { brokenText, contrastOn, lightPixels, missingPictures } from '../support/looks';
 import { spokenAmount } from '../../app/src/helpers/translations';
@@ -16,7 +16,7 @@ const env = useBrowserAndService();
 beforeAll(async () => {
   // The screens are checked without full-screen ads or counted-action sheets over them: those are
   // checked where they are shown.
-  await env.service.db.prepare('DELETE FROM ads WHERE actions_before_ad IS NOT NULL OR type IN (?, ?)').run('app_open', 'interstitial');
+  await withoutFullScreenAds(env.service);
 });
 
 type Lang = 'en' | 'ar';

@@ -294,9 +294,20 @@ describe('touching the chart', () => {
       // At mid-height by the right edge: the latest point, not one that happens to sit at that height.
       await page.mouse.click(canvas.x + canvas.width - 1, canvas.y + canvas.height / 2);
       await expect.poll(() => page.locator('.price-chart__time').textContent()).toBe(at(points.at(-1)!));
+      // The touched point is ringed where it is drawn: at the end of the line, whatever the touch's height.
+      const dot = page.getByTestId('price-chart-dot');
+      const dotCentre = async () => {
+        const box = (await dot.boundingBox())!;
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      };
+      expect((await dotCentre()).x).toBeCloseTo(canvas.x + canvas.width, 0);
       // At the top by the left edge: the first point.
       await page.mouse.click(canvas.x + 1, canvas.y + 4);
       await expect.poll(() => page.locator('.price-chart__time').textContent()).toBe(at(points[0]));
+      await expect.poll(async () => Math.round((await dotCentre()).x - canvas.x)).toBe(0);
+      const first = await dotCentre();
+      expect(first.y).toBeGreaterThan(canvas.y);
+      expect(first.y).toBeLessThan(canvas.y + canvas.height);
     });
   });
 });

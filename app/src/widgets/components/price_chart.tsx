@@ -1,30 +1,18 @@
 // The history chart of the summary page: a filled time-series line per price kind with per-point colours,
 // the value and change of the touched point above it, and the whole-number range at its end edge.
 import { memo, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import {
-  Chart as ChartJS,
-  Filler,
-  LineController,
-  LineElement,
-  LinearScale,
-  PointElement,
-  TimeScale,
-  type ChartDataset,
-  type Plugin,
-} from 'chart.js';
-import 'chartjs-adapter-date-fns';
+import uPlot from 'uplot';
+import 'uplot/dist/uPlot.min.css';
 import { ArrowRight } from 'lucide-react';
 import { useGraph } from '../../helpers/app_context';
-import { RISE_COLOR, changeAt, pointColors, scaleLabels, spotAtTime, type SeriesName, type Spot } from '../../helpers/chart_series';
+import { changeAt, pointColors, scaleLabels, spotAtTime, type SeriesName, type Spot } from '../../helpers/chart_series';
 import { formatPattern, formatPrice } from '../../helpers/formatting';
-import { changeTexts, chartFacts, strokeSegments } from './price_chart_logic';
+import { alignedSeries, changeTexts, chartFacts, columnPoints, strokeSegments, timeLabelPattern, valueRange } from './price_chart_logic';
 import { spokenAmount, translateText } from '../../helpers/translations';
 import { useWatch } from '../../helpers/use_watch';
 import { CurrencyTextData } from '../../models/currency_text_data';
 import { CurrencyText } from './currency_text';
 import './price_chart.css';
-
-ChartJS.register(LineController, LineElement, PointElement, LinearScale, TimeScale, Filler);
 
 export interface SimpleTimeSeriesChartProps {
   series: Map<SeriesName, Spot[]>;
@@ -134,181 +122,198 @@ export interface ChartProps {
 }
 
 const AREA_FILL = 'rgba(76, 175, 80, 0.12)';
+const GRID_COLOR = 'rgba(0, 0, 0, 0.06)';
+const LINE_WIDTH = 2;
+/** The time axis' height: the chart's bottom margin, where its date labels sit. */
+const TIME_AXIS_HEIGHT = 20;
 
-/** Points are drawn only while a line is short enough for them to read as points. */
-const MAX_DRAWN_POINTS = 60;
-
-type PointDataset = ChartDataset<'line', { x: number; y: number }[]>;
-
-/**
- * Two data sets per series: first its area, one continuous fill with no line of its own, then the line
- * with its coloured segments and points. Filling the line itself would fill segment by segment, which
- * leaves seams between the pieces and thins out to nothing when there are thousands of them.
- */
-function datasetsOf(series: Map<SeriesName, Spot[]>): PointDataset[] {
-  return [...series].flatMap(([name, spots]): PointDataset[] => {
-    const colors = pointColors(spots);
-    const data = spots.map((s) => ({ x: s.time.getTime(), y: s.amount }));
-    return [
-      {
-        label: `${name}-area`,
-        data,
-        fill: 'origin',
-        borderWidth: 0,
-        borderColor: 'transparent',
-        backgroundColor: AREA_FILL,
-        tension: 0,
-        pointRadius: 0,
-        pointHoverRadius: 0,
-        // Drawn beneath the line.
-        order: 1,
-      },
-      {
-        label: name,
-        data,
-        fill: false,
-        borderWidth: 2,
-        tension: 0,
-        pointRadius: spots.length > MAX_DRAWN_POINTS ? 0 : 2.5,
-        pointHoverRadius: 6,
-        pointBorderWidth: 0,
-        pointHoverBorderWidth: 0,
-        pointBackgroundColor: colors,
-        pointHoverBackgroundColor: colors,
-        borderColor: RISE_COLOR,
-        order: 0,
-        // The line is drawn by coloredLine, in the points' colours.
-        showLine: false,
-      },
-    ];
-  });
+/** What one drawn data set needs: its spots in time order and each spot's colour. */
+interface Drawn {
+  lines: Spot[][];
+  colors: string[][];
+  data: uPlot.AlignedData;
 }
 
-const LINE_WIDTH = 2;
-
-/** Draws each line data set's line, segment by segment in its points' colours, beneath its points. */
-const coloredLine: Plugin<'line'> = {
-  id: 'coloredLine',
-  beforeDatasetDraw(chart, { index, meta }) {
-    const dataset = chart.data.datasets[index];
-    if (dataset.showLine !== false || !Array.isArray(dataset.pointBackgroundColor)) return;
-    const { ctx, chartArea } = chart;
-    ctx.save();
-    ctx.beginPath();
-    ctx.rect(chartArea.left, chartArea.top - LINE_WIDTH, chartArea.width, chartArea.height + 2 * LINE_WIDTH);
-    ctx.clip();
-    ctx.lineWidth = LINE_WIDTH;
-    ctx.lineJoin = 'round';
-    strokeSegments(ctx, meta.data, dataset.pointBackgroundColor as string[]);
-    ctx.restore();
-  },
-};
-
-/** The data set drawing the line (and the touched point) of the series at `seriesIndex`. */
-const lineDatasetIndex = (seriesIndex: number) => seriesIndex * 2 + 1;
+function drawnOf(series: Map<SeriesName, Spot[]>): Drawn {
+  const lines = [...series.values()];
+  const { times, amounts } = alignedSeries(lines);
+  return { lines, colors: lines.map(pointColors), data: [times, ...amounts] };
+}
 
 /**
- * The line chart itself. The Chart.js instance is made once and handed each new data set; a touch only
- * moves the highlighted point and tells the header, so redraws of the page never rebuild the chart.
+ * The lines, drawn over the areas the chart component filled: each segment in its point's colour, one
+ * stroke per colour, through the points that tell at the canvas' resolution (all of them for a week;
+ * a few per pixel column for a year of hours).
+ */
+function drawLines(u: uPlot, drawn: Drawn): void {
+  const { ctx, bbox } = u;
+  const ratio = uPlot.pxRatio;
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(bbox.left, bbox.top - LINE_WIDTH * ratio, bbox.width, bbox.height + 2 * LINE_WIDTH * ratio);
+  ctx.clip();
+  ctx.lineWidth = LINE_WIDTH * ratio;
+  ctx.lineJoin = 'round';
+  drawn.lines.forEach((spots, k) => {
+    const xs = new Float64Array(spots.length);
+    const ys = new Float64Array(spots.length);
+    for (let i = 0; i < spots.length; i++) {
+      xs[i] = u.valToPos(spots[i].time.getTime(), 'x', true);
+      ys[i] = u.valToPos(spots[i].amount, 'y', true);
+    }
+    const line = columnPoints(xs, ys, drawn.colors[k]);
+    strokeSegments(ctx, line.points, line.colors);
+  });
+  ctx.restore();
+}
+
+/**
+ * The time axis' labels in the interface's date locale, one line each; a label that would stick out past
+ * either edge of the chart is left out rather than cut.
+ */
+function timeLabels(font: string): uPlot.Axis.DynamicValues {
+  return (u, splits, _axis, _space, step) => {
+    const pattern = timeLabelPattern(step);
+    const { ctx } = u;
+    ctx.save();
+    ctx.font = font;
+    const width = u.over.clientWidth || u.width;
+    const labels = splits.map((t) => {
+      const text = formatPattern(new Date(t), pattern);
+      const half = ctx.measureText(text).width / 2;
+      const x = u.valToPos(t, 'x');
+      return x - half < 0 || x + half > width ? '' : text;
+    });
+    ctx.restore();
+    return labels;
+  };
+}
+
+function options(width: number, height: number, drawn: { current: Drawn }): uPlot.Options {
+  const font = `10px ${getComputedStyle(document.body).fontFamily || 'sans-serif'}`;
+  return {
+    width,
+    height,
+    // Times are epoch milliseconds, shown in the device's time zone.
+    ms: 1,
+    padding: [0, 0, 0, 0],
+    // Touches are read below, on tap and drag only (not on hover).
+    cursor: { show: false, drag: { x: false, y: false, setScale: false } },
+    select: { show: false, left: 0, top: 0, width: 0, height: 0 },
+    legend: { show: false },
+    scales: {
+      x: { time: true },
+      y: { range: (_u, lowest, highest) => valueRange(lowest, highest) },
+    },
+    axes: [
+      {
+        stroke: '#6c757d',
+        font,
+        size: TIME_AXIS_HEIGHT,
+        gap: 2,
+        space: 60,
+        values: timeLabels(font),
+        grid: { show: false },
+        ticks: { show: false },
+      },
+      // No labels and no line: only the value grid.
+      { show: true, size: 0, gap: 0, values: (_u, splits) => splits.map(() => ''), ticks: { show: false }, grid: { stroke: GRID_COLOR, width: 1 } },
+    ],
+    series: [
+      {},
+      ...drawn.current.lines.map(() => ({ stroke: 'transparent', width: 0, fill: AREA_FILL, spanGaps: true, points: { show: false } })),
+    ],
+    hooks: { draw: [(u: uPlot) => drawLines(u, drawn.current)] },
+  };
+}
+
+/**
+ * The line chart itself. The chart component's instance is made once per data set; a touch only moves
+ * the highlight and tells the header, so redraws of the page never rebuild the chart.
  */
 export const Chart = memo(function Chart({ series, onSelection }: ChartProps) {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  const chartRef = useRef<ChartJS<'line', { x: number; y: number }[]> | undefined>(undefined);
-  const seriesRef = useRef(series);
+  const boxRef = useRef<HTMLDivElement>(null);
+  const dotRef = useRef<HTMLDivElement>(null);
+  const chartRef = useRef<uPlot | undefined>(undefined);
+  const drawnRef = useRef<Drawn | undefined>(undefined);
   const onSelectionRef = useRef(onSelection);
   onSelectionRef.current = onSelection;
   const dragging = useRef(false);
 
   useEffect(() => {
-    const canvas = canvasRef.current;
-    if (!canvas) return;
-    const chart = new ChartJS<'line', { x: number; y: number }[]>(canvas, {
-      type: 'line',
-      data: { datasets: datasetsOf(seriesRef.current) },
-      plugins: [coloredLine],
-      options: {
-        responsive: true,
-        maintainAspectRatio: false,
-        animation: false,
-        // The points arrive as { x: epoch ms, y } in time order: nothing to parse or sort.
-        parsing: false,
-        normalized: true,
-        // Selection is handled below, on tap and drag only (not on hover).
-        events: [],
-        layout: { padding: { left: 0, top: 0, right: 0, bottom: 20 } },
-        plugins: { legend: { display: false }, tooltip: { enabled: false } },
-        scales: {
-          x: {
-            type: 'time',
-            grid: { display: false },
-            border: { display: false },
-            ticks: { maxRotation: 0, autoSkip: true, maxTicksLimit: 5, color: '#6c757d', font: { size: 10 } },
-          },
-          y: {
-            type: 'linear',
-            grace: '2%',
-            ticks: { display: false },
-            border: { display: false },
-            grid: { color: 'rgba(0, 0, 0, 0.06)' },
-          },
-        },
-      },
+    const box = boxRef.current;
+    if (!box) return;
+    const drawn = { current: drawnOf(series) };
+    drawnRef.current = drawn.current;
+    if (dotRef.current) dotRef.current.hidden = true;
+    const size = () => ({ width: Math.max(1, box.clientWidth), height: Math.max(1, box.clientHeight) });
+    const { width, height } = size();
+    const chart = new uPlot(options(width, height, drawn), drawn.current.data, (u, init) => {
+      box.prepend(u.root);
+      init();
     });
     chartRef.current = chart;
+    const resized = new ResizeObserver(() => {
+      const next = size();
+      if (next.width !== chart.width || next.height !== chart.height) {
+        chart.setSize(next);
+        if (dotRef.current) dotRef.current.hidden = true;
+      }
+    });
+    resized.observe(box);
     return () => {
+      resized.disconnect();
       chart.destroy();
       chartRef.current = undefined;
     };
-  }, []);
-
-  useEffect(() => {
-    const chart = chartRef.current;
-    if (!chart || seriesRef.current === series) return;
-    seriesRef.current = series;
-    chart.setActiveElements([]);
-    chart.data.datasets = datasetsOf(series);
-    chart.update();
   }, [series]);
 
-  const select = (event: ReactPointerEvent<HTMLCanvasElement>) => {
+  const select = (event: ReactPointerEvent<HTMLDivElement>) => {
     const chart = chartRef.current;
-    if (!chart) return;
+    const drawn = drawnRef.current;
+    if (!chart || !drawn) return;
     // A touch picks a time: the point nearest it on the time axis, at whatever height the finger is.
-    const box = event.currentTarget.getBoundingClientRect();
-    const time = chart.scales.x.getValueForPixel(event.clientX - box.left);
-    const amount = chart.scales.y.getValueForPixel(event.clientY - box.top);
-    if (time === undefined || amount === undefined) return;
-    const all = [...seriesRef.current.values()];
-    const found = spotAtTime(all, time, amount);
+    const plot = chart.over.getBoundingClientRect();
+    const time = chart.posToVal(event.clientX - plot.left, 'x');
+    const amount = chart.posToVal(event.clientY - plot.top, 'y');
+    const found = spotAtTime(drawn.lines, time, amount);
     if (!found) return;
-    const spots = all[found.seriesIndex];
+    const spots = drawn.lines[found.seriesIndex];
     const point = spots[found.index];
-    chart.setActiveElements([{ datasetIndex: lineDatasetIndex(found.seriesIndex), index: found.index }]);
-    chart.update('none');
+    const dot = dotRef.current;
+    if (dot) {
+      const box = boxRef.current!.getBoundingClientRect();
+      dot.style.left = `${plot.left - box.left + chart.valToPos(point.time.getTime(), 'x')}px`;
+      dot.style.top = `${plot.top - box.top + chart.valToPos(point.amount, 'y')}px`;
+      dot.style.background = drawn.colors[found.seriesIndex][found.index];
+      dot.hidden = false;
+    }
     onSelectionRef.current(point.time, point.amount, point.amount - changeAt(spots, found.index));
   };
 
   return (
     // Time runs left to right in both languages.
-    <div className="price-chart__canvas" dir="ltr">
-      <canvas
-        ref={canvasRef}
-        data-testid="price-chart-canvas"
-        onPointerDown={(e) => {
-          dragging.current = true;
-          e.currentTarget.setPointerCapture?.(e.pointerId);
-          select(e);
-        }}
-        onPointerMove={(e) => {
-          if (dragging.current) select(e);
-        }}
-        onPointerUp={() => {
-          dragging.current = false;
-        }}
-        onPointerCancel={() => {
-          dragging.current = false;
-        }}
-      />
+    <div
+      ref={boxRef}
+      className="price-chart__canvas"
+      dir="ltr"
+      data-testid="price-chart-canvas"
+      onPointerDown={(e) => {
+        dragging.current = true;
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+        select(e);
+      }}
+      onPointerMove={(e) => {
+        if (dragging.current) select(e);
+      }}
+      onPointerUp={() => {
+        dragging.current = false;
+      }}
+      onPointerCancel={() => {
+        dragging.current = false;
+      }}
+    >
+      <div ref={dotRef} className="price-chart__dot" data-testid="price-chart-dot" hidden />
     </div>
   );
 });
