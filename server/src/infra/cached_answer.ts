@@ -56,6 +56,10 @@ export function sendCached(request: FastifyRequest, reply: FastifyReply, answer:
   reply.header('vary', 'accept-encoding');
   if (matchesTag(request.headers['if-none-match'], answer.tag)) return reply.code(304).send();
   reply.type('application/json; charset=utf-8');
+  // The body is already written. Fastify tells a Buffer by its ArrayBuffer, which fails for one made in
+  // another realm (the app's jsdom tests run this service in-process); the schema's serializer would then
+  // be handed the bytes and refuse them after the encoding header is out.
+  reply.serializer((body: unknown) => body as string);
   const encoding = chosenEncoding(request.headers['accept-encoding']);
   if (encoding === null) return reply.send(answer.plain);
   reply.header('content-encoding', encoding);
