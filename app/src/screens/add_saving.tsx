@@ -2,7 +2,7 @@
 import { useEffect, useMemo, useState, type FormEvent } from 'react';
 import { EARLIEST_PURCHASE_DAY, cairoDay, isCalendarDay, purchaseDayFault } from '@kursavo/rules';
 import { cairoNoon } from '../helpers/cairo_dates';
-import { useBuildContext } from '../helpers/app_context';
+import { useBuildContext } from '../shell/app_context';
 import { amountValue, readAmount } from '../helpers/amount_input';
 import { handleException } from '../helpers/globals';
 import { formatHash, formatPattern } from '../helpers/formatting';
@@ -21,16 +21,10 @@ import { CustomAppBar } from '../widgets/components/custom_app_bar';
 import { CircularProgressIndicator } from '../widgets/components/progress_indicator';
 import { TextWidget } from '../widgets/components/text_widget';
 import { useRouteArgs } from '../widgets/navigator';
+import type { AddSavingArgs } from '../widgets/route_arguments';
 import { ChangeSavingDateDialog } from '../widgets/portfolio/saving_sheets';
 import '../widgets/portfolio/portfolio.css';
 import './saving_editing.css';
-
-export interface AddSavingArgs {
-  currency: Currency | GoldPrice;
-  type: SavingType;
-  pop_once?: boolean;
-  saving_id?: string;
-}
 
 function isArgs(value: unknown): value is AddSavingArgs {
   const v = value as Partial<AddSavingArgs> | undefined;

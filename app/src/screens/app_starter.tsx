@@ -1,9 +1,9 @@
 // The splash screen of route "/": shows the logo while the start-up road runs, then leaves by replacement.
 import { useEffect, useRef, useState } from 'react';
-import { useBuildContext } from '../helpers/app_context';
+import { useBuildContext } from '../shell/app_context';
 import { useWatch } from '../helpers/use_watch';
 import { translateText } from '../helpers/translations';
-import { getData, getTime, openOnLastPrices, openStoreFromLaunchMessage, watchForService } from '../helpers/startup';
+import { getData, getTime, openOnLastPrices, openStoreFromLaunchMessage, watchForService } from '../shell/startup';
 import { useMounted } from '../helpers/use_mounted';
 import { ConnectionFailed } from './connection_failed';
 import './app_starter.css';

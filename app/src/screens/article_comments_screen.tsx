@@ -1,6 +1,6 @@
 // All comments of an article (or of one thread), page after page, with the comment field pinned below.
 import { useCallback, useState } from 'react';
-import { useBuildContext } from '../helpers/app_context';
+import { useBuildContext } from '../shell/app_context';
 import { useWatch } from '../helpers/use_watch';
 import { LeadingTypes } from '../enums/leading_types';
 import type { Article } from '../providers/article';
@@ -9,15 +9,10 @@ import { AppScaffold } from '../widgets/components/app_scaffold';
 import { CustomAppBar } from '../widgets/components/custom_app_bar';
 import { CustomFutureBuilder } from '../widgets/components/custom_future_builder';
 import { useRouteArgs } from '../widgets/navigator';
+import type { ArticleCommentsArgs } from '../widgets/route_arguments';
 import { ArticleNotFound } from './article_details';
 import { embeddedConnectionFailed } from './connection_failed';
 import './content_list.css';
-
-export interface ArticleCommentsArgs {
-  articleId: string;
-  /** The top-level comment of one thread; a push message may carry the text "null" for none. */
-  parentId?: string;
-}
 
 export function ArticleCommentsScreen(props: Partial<ArticleCommentsArgs>) {
   const { graph } = useBuildContext();

@@ -1,8 +1,8 @@
 // The article page: banner, title, time and reads, the sanitised body, sharing, and the latest comments.
 import { Clock, Eye, Share2 } from 'lucide-react';
 import { useRef } from 'react';
-import { useBuildContext } from '../helpers/app_context';
-import type { BuildContext } from '../helpers/build_context';
+import { useBuildContext } from '../shell/app_context';
+import type { BuildContext } from '../shell/build_context';
 import { config } from '../helpers/config';
 import { handleException } from '../helpers/globals';
 import { formatCompactCount, formatPattern } from '../helpers/formatting';

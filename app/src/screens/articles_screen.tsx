@@ -1,7 +1,7 @@
 // The article list: articles by day, pull to reload, the next page at the end.
 import { useCallback } from 'react';
 import { Clock } from 'lucide-react';
-import { useBuildContext } from '../helpers/app_context';
+import { useBuildContext } from '../shell/app_context';
 import { formatPattern } from '../helpers/formatting';
 import { useWatch } from '../helpers/use_watch';
 import type { Article } from '../providers/article';

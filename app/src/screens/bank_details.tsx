@@ -3,9 +3,9 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Phone } from 'lucide-react';
 import { priceName } from '../helpers/accessible_names';
-import { useBuildContext } from '../helpers/app_context';
-import type { BuildContext } from '../helpers/build_context';
-import { bankHistory, bankPriceShareContent, detailsLabels, historyEnds, quotedCurrencies } from '../helpers/bank_item_logic';
+import { useBuildContext } from '../shell/app_context';
+import type { BuildContext } from '../shell/build_context';
+import { bankHistory, bankPriceShareContent, detailsLabels, historyEnds, quotedCurrencies } from '../widgets/components/bank_item_logic';
 import { trendOf } from '../helpers/trend';
 import { formatPrice, relativeTime } from '../helpers/formatting';
 import { translateText } from '../helpers/translations';

@@ -1,5 +1,5 @@
 // The coins tab of the gold page: the same company strip and expandable items as the ingots tab, over coins.
-import { useBuildContext } from '../helpers/app_context';
+import { useBuildContext } from '../shell/app_context';
 import { useWatch } from '../helpers/use_watch';
 import { CompanyProductsPage, type ProductsPageProps } from './ingots';
 

@@ -1,6 +1,6 @@
 // The disclaimer behind the summary box's alert mark: the service's dealing caution inside the "caution"
 // ad container.
-import { useBuildContext } from '../helpers/app_context';
+import { useBuildContext } from '../shell/app_context';
 import { useWatch } from '../helpers/use_watch';
 import { LeadingTypes } from '../enums/leading_types';
 import { AppScaffold } from '../widgets/components/app_scaffold';

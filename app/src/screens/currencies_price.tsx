@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { Calculator, ChevronDown, LayoutGrid, List, ArrowDownUp } from 'lucide-react';
 import { priceName } from '../helpers/accessible_names';
-import { useBuildContext } from '../helpers/app_context';
+import { useBuildContext } from '../shell/app_context';
 import { formatPattern, formatPrice } from '../helpers/formatting';
 import { bankItemsFor, priceAverages } from './currencies_price_logic';
 import { translateText } from '../helpers/translations';

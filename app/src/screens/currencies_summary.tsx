@@ -2,8 +2,8 @@
 // chart by kind and period, the page's banner ad, and the way down to the bank list.
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { ArrowUp, Info, Settings, Vote } from 'lucide-react';
-import { useBuildContext } from '../helpers/app_context';
-import { buildChartSeries, chartTypeFor, type ChartSeries } from '../helpers/chart_series';
+import { useBuildContext } from '../shell/app_context';
+import { buildChartSeries, chartTypeFor, type ChartSeries } from '../widgets/components/chart_series';
 import {
   TYPE_CHIP_LABELS,
   chartTypeForChip,
@@ -16,7 +16,7 @@ import { ChartDuration } from '../enums/chart_duration';
 import { ChartType } from '../enums/chart_type';
 import type { Ad } from '../providers/ad';
 import type { Currency } from '../models/currency';
-import type { ProviderGraph } from '../helpers/providers';
+import type { ProviderGraph } from '../shell/providers';
 import { useElementSize } from '../helpers/use_element_size';
 import { ActionChips } from '../widgets/components/action_chips';
 import { BannerAd } from '../widgets/components/banner_ad';

@@ -1,7 +1,7 @@
 // The fifth tab: the signed-in user's favourite bank quotes as cards, following the user's favourites
 // wherever they change; visitors are invited to sign in.
 import { useState } from 'react';
-import { useBuildContext } from '../helpers/app_context';
+import { useBuildContext } from '../shell/app_context';
 import { useElementSize } from '../helpers/use_element_size';
 import { useWatch } from '../helpers/use_watch';
 import { BanksDisplayType } from '../enums/banks_display_type';

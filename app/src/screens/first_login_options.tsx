@@ -1,7 +1,7 @@
 // The first-run options: language, theme and (once those pages exist) home currency and currency order,
 // in a pager the user cannot swipe; "Next"/"Skip" move it and the last step stores the choices.
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useBuildContext } from '../helpers/app_context';
+import { useBuildContext } from '../shell/app_context';
 import { handleException } from '../helpers/globals';
 import { useWatch } from '../helpers/use_watch';
 import { useMounted } from '../helpers/use_mounted';

@@ -1,7 +1,7 @@
 // The gold page of the main page: a strip of three tabs (gold prices, ingots, coins) over their pages, which
 // stay mounted so each keeps its scroll position, selection and open item.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useBuildContext } from '../helpers/app_context';
+import { useBuildContext } from '../shell/app_context';
 import { useWatch } from '../helpers/use_watch';
 import { useMounted } from '../helpers/use_mounted';
 import type { ScrollController } from '../providers/gold';

@@ -1,7 +1,7 @@
 // The gold tab of the gold page: the gold price list as a grid or a list, with the gold calculator button.
 import { useState } from 'react';
 import { Calculator, LayoutGrid, List } from 'lucide-react';
-import { useBuildContext } from '../helpers/app_context';
+import { useBuildContext } from '../shell/app_context';
 import { translateText } from '../helpers/translations';
 import { useWatch } from '../helpers/use_watch';
 import { BanksDisplayType } from '../enums/banks_display_type';

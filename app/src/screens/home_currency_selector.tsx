@@ -2,8 +2,8 @@
 // the currencies that may be home currency. The choice is kept in memory; the first run stores it.
 import { useState } from 'react';
 import { Coins } from 'lucide-react';
-import { useBuildContext } from '../helpers/app_context';
-import type { BuildContext } from '../helpers/build_context';
+import { useBuildContext } from '../shell/app_context';
+import type { BuildContext } from '../shell/build_context';
 import { useWatch } from '../helpers/use_watch';
 import { translateText } from '../helpers/translations';
 import { useMounted } from '../helpers/use_mounted';

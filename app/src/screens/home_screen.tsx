@@ -1,8 +1,8 @@
 // The currencies tab: a vertical two-page pager, the summary with its chart above the bank price lists.
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { useBuildContext } from '../helpers/app_context';
+import { useBuildContext } from '../shell/app_context';
 import { useWatch } from '../helpers/use_watch';
-import { refreshHome } from '../helpers/home_refresh';
+import { refreshHome } from '../shell/home_refresh';
 import { handleException } from '../helpers/globals';
 import { useMounted } from '../helpers/use_mounted';
 import './home_screen.css';

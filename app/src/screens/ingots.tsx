@@ -1,7 +1,7 @@
 // The ingots tab of the gold page: a strip of gold companies and, for the chosen one, its ingots as
 // expandable items. The coins tab is the same page over coins.
 import { useEffect, useRef, useState } from 'react';
-import { useBuildContext } from '../helpers/app_context';
+import { useBuildContext } from '../shell/app_context';
 import { translateText } from '../helpers/translations';
 import { useWatch } from '../helpers/use_watch';
 import type { CompanyIngotData } from '../models/company_ingot_data';

@@ -1,7 +1,7 @@
 // The language page of the first-run options: two cards, the chosen one filled; a tap switches the whole
 // interface at once without storing the choice (the first run stores it when it finishes).
 import { Check } from 'lucide-react';
-import { useGraph } from '../helpers/app_context';
+import { useGraph } from '../shell/app_context';
 import { useWatch } from '../helpers/use_watch';
 import type { Language } from '../enums/language';
 import { TextWidget } from '../widgets/components/text_widget';

@@ -2,15 +2,15 @@
 // opened links into navigation, asks for notification permission and enforces the minimum version.
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Bell, DollarSign, Heart, User } from 'lucide-react';
-import { useBuildContext } from '../helpers/app_context';
+import { useBuildContext } from '../shell/app_context';
 import { useWatch } from '../helpers/use_watch';
 import { translateText } from '../helpers/translations';
-import { handleLink, notificationOpened, onTabTap, type MessageScreens } from '../helpers/main_page_logic';
+import { handleLink, notificationOpened, onTabTap, type MessageScreens } from '../shell/main_page_logic';
 import { needsUpdate } from '../providers/main_provider';
 import { Poll } from '../providers/poll';
 import type { PollPresenter } from '../providers/ads';
 import type { PushMessage } from '../platform/ports';
-import { isBuildContext, type BuildContext } from '../helpers/build_context';
+import { isBuildContext, type BuildContext } from '../shell/build_context';
 import { AppScaffold } from '../widgets/components/app_scaffold';
 import { GoldGlyph } from '../widgets/components/gold_glyph';
 import { TextWidget } from '../widgets/components/text_widget';
@@ -18,7 +18,7 @@ import { showToast } from '../widgets/components/toast';
 import { useBackHandler } from '../widgets/navigator';
 import { lazyComponent, lazyFunction } from '../helpers/lazy_load';
 import { useShownOnce } from '../helpers/use_shown_once';
-import { documentVisibility, keepPricesFresh } from '../helpers/price_refresh';
+import { documentVisibility, keepPricesFresh } from '../shell/price_refresh';
 const showNotificationDialog = lazyFunction(() => import('../widgets/dialogs/notification_dialog'), 'showNotificationDialog');
 const showPollDialog = lazyFunction(() => import('../widgets/dialogs/poll_dialog'), 'showPollDialog');
 const UpdateDialog = lazyComponent(() => import('../widgets/dialogs/update_dialog'), 'UpdateDialog');

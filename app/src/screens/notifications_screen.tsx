@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Bell, Clock, Eye } from 'lucide-react';
 import { useInView } from 'react-intersection-observer';
-import { useBuildContext } from '../helpers/app_context';
+import { useBuildContext } from '../shell/app_context';
 import { useWatch } from '../helpers/use_watch';
 import { formatCompactCount, formatPattern } from '../helpers/formatting';
 import { groupByDay, groupsIndexOf, nextExpanded } from './content_days';

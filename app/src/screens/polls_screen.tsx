@@ -1,7 +1,7 @@
 // The polls screen: polls by day, one expanded at a time, pull to reload, the next page at the end.
 import { useCallback, useState } from 'react';
 import { ChevronDown, ChevronUp, Clock } from 'lucide-react';
-import { useBuildContext } from '../helpers/app_context';
+import { useBuildContext } from '../shell/app_context';
 import { formatPattern } from '../helpers/formatting';
 import { useWatch } from '../helpers/use_watch';
 import { LeadingTypes } from '../enums/leading_types';

@@ -2,8 +2,8 @@
 // stored by "Save changes".
 import { useState } from 'react';
 import { Info } from 'lucide-react';
-import { useBuildContext } from '../helpers/app_context';
-import type { BuildContext } from '../helpers/build_context';
+import { useBuildContext } from '../shell/app_context';
+import type { BuildContext } from '../shell/build_context';
 import { handleException } from '../helpers/globals';
 import { translateText } from '../helpers/translations';
 import { useWatch } from '../helpers/use_watch';

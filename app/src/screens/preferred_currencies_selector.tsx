@@ -2,7 +2,7 @@
 // move reports the whole new order of ids.
 import { useState } from 'react';
 import { Info } from 'lucide-react';
-import { useBuildContext } from '../helpers/app_context';
+import { useBuildContext } from '../shell/app_context';
 import { useWatch } from '../helpers/use_watch';
 import { moveById } from '../helpers/reorder';
 import type { Currency } from '../models/currency';

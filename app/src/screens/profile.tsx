@@ -2,11 +2,11 @@
 // and best and worst saving, and one table per kind. Visitors are invited to sign in instead.
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ChartLine, ChartPie, ChartColumn, CirclePlus, PiggyBank } from 'lucide-react';
-import { useBuildContext } from '../helpers/app_context';
+import { useBuildContext } from '../shell/app_context';
 import { formatFixed2 } from '../helpers/formatting';
 import { translateCurrency, translateText } from '../helpers/translations';
 import { useWatch } from '../helpers/use_watch';
-import type { Spot } from '../helpers/chart_series';
+import type { Spot } from '../widgets/components/chart_series';
 import { ChartDuration } from '../enums/chart_duration';
 import { ChartType } from '../enums/chart_type';
 import { SavingType } from '../enums/saving_type';

@@ -1,7 +1,7 @@
 // The purchases of one saving: its value, change and cost, and each purchase with its own change.
 import { useEffect, useMemo } from 'react';
 import { ArrowDown, ArrowUp, Info } from 'lucide-react';
-import { useBuildContext } from '../helpers/app_context';
+import { useBuildContext } from '../shell/app_context';
 import { formatFixed2, formatHash, formatPattern, formatQuantity } from '../helpers/formatting';
 import { useWatch } from '../helpers/use_watch';
 import { LeadingTypes } from '../enums/leading_types';

@@ -1,7 +1,9 @@
 // Picks what was bought: a currency, or (with the switch on) a gold kind, with a search over the names.
+import type { Currency } from '../models/currency';
+import type { GoldPrice } from '../models/gold_price';
 import { useMemo, useState } from 'react';
 import { ChevronRight, Search } from 'lucide-react';
-import { useBuildContext } from '../helpers/app_context';
+import { useBuildContext } from '../shell/app_context';
 import { translateText } from '../helpers/translations';
 import { useWatch } from '../helpers/use_watch';
 import { LeadingTypes } from '../enums/leading_types';
@@ -27,8 +29,8 @@ export function SelectSavingCurrency() {
   const items = useMemo(() => {
     const list =
       type === SavingType.gold
-        ? gold.goldPrices.map((g) => ({ id: g.id, name: g.name, icon: g.icon ?? placeholderImage, record: g as unknown }))
-        : currencies.currencies.map((c) => ({ id: c.id, name: c.name, icon: c.icon, record: c as unknown }));
+        ? gold.goldPrices.map((g) => ({ id: g.id, name: g.name, icon: g.icon ?? placeholderImage, record: g as Currency | GoldPrice }))
+        : currencies.currencies.map((c) => ({ id: c.id, name: c.name, icon: c.icon, record: c as Currency | GoldPrice }));
     const needle = filter.toLowerCase();
     return needle === '' ? list : list.filter((i) => i.name.toLowerCase().includes(needle));
   }, [type, filter, gold.goldPrices, currencies]);

@@ -1,7 +1,7 @@
 // Choosing between the yellow and the green theme by their preview pictures. The settings open it to
 // close on a choice; the first run and the "/theme_selector" route keep it open.
 import { Check, Info } from 'lucide-react';
-import { useBuildContext } from '../helpers/app_context';
+import { useBuildContext } from '../shell/app_context';
 import { useWatch } from '../helpers/use_watch';
 import type { ThemeMode } from '../enums/theme_mode';
 import { AppScaffold } from '../widgets/components/app_scaffold';

@@ -2,8 +2,8 @@
 // to everyone; writing needs an account, so a visitor's send, like or reply opens the sign-in page instead.
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Heart, MessageCircle, Send, X } from 'lucide-react';
-import { useBuildContext } from '../helpers/app_context';
-import type { BuildContext } from '../helpers/build_context';
+import { useBuildContext } from '../shell/app_context';
+import type { BuildContext } from '../shell/build_context';
 import { formatCount, relativeTime } from '../helpers/formatting';
 import { handleException } from '../helpers/globals';
 import { translateCount, translateText } from '../helpers/translations';

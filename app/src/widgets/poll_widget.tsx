@@ -1,5 +1,5 @@
 // One poll: the answer boxes until the user has voted (or the poll has closed), then the result bars.
-import { useBuildContext } from '../helpers/app_context';
+import { useBuildContext } from '../shell/app_context';
 import { handleException } from '../helpers/globals';
 import { translateCount } from '../helpers/translations';
 import { useWatch } from '../helpers/use_watch';

@@ -1,6 +1,6 @@
 // About us: the about text of the remote settings, sanitised, among the "about_app" ads.
 import { useEffect } from 'react';
-import { useBuildContext } from '../../helpers/app_context';
+import { useBuildContext } from '../../shell/app_context';
 import { useWatch } from '../../helpers/use_watch';
 import { LeadingTypes } from '../../enums/leading_types';
 import { AppScaffold } from '../../widgets/components/app_scaffold';

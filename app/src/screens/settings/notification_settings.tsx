@@ -1,7 +1,7 @@
 // Which push notifications this device receives: one switch per topic, applied through the
 // notifications provider; a switch moves only when the provider announces the change.
 import { Bell } from 'lucide-react';
-import { useBuildContext } from '../../helpers/app_context';
+import { useBuildContext } from '../../shell/app_context';
 import { translateText } from '../../helpers/translations';
 import { useWatch } from '../../helpers/use_watch';
 import { LeadingTypes } from '../../enums/leading_types';

@@ -2,7 +2,7 @@
 // control, the main button with its spinner, and the running road of a form's request.
 import { useId, useState, type FormEvent, type InputHTMLAttributes, type ReactNode, type Ref } from 'react';
 import { Eye, EyeOff } from 'lucide-react';
-import { useBuildContext } from '../../helpers/app_context';
+import { useBuildContext } from '../../shell/app_context';
 import { handleException } from '../../helpers/globals';
 import { translateCount, translateText } from '../../helpers/translations';
 import { useMounted } from '../../helpers/use_mounted';

@@ -1,7 +1,7 @@
 // The calculator dialog: the conversion calculator at the calculator's bank, or the gold calculator.
 import { Dialog } from '@base-ui/react/dialog';
-import { useBuildContext } from '../../helpers/app_context';
-import type { BuildContext } from '../../helpers/build_context';
+import { useBuildContext } from '../../shell/app_context';
+import type { BuildContext } from '../../shell/build_context';
 import { translateText } from '../../helpers/translations';
 import { useWatch } from '../../helpers/use_watch';
 import { CalculatorType } from '../../enums/calculator_type';

@@ -2,7 +2,7 @@
 // swap), at one bank's price and at the black-market price, side by side.
 import { useId, useState } from 'react';
 import { ArrowRightLeft } from 'lucide-react';
-import { useBuildContext } from '../../helpers/app_context';
+import { useBuildContext } from '../../shell/app_context';
 import { INVALID_AMOUNT } from '../../helpers/amount_input';
 import { spokenAmount, translateText } from '../../helpers/translations';
 import { useWatch } from '../../helpers/use_watch';

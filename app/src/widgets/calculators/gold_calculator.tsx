@@ -2,7 +2,7 @@
 // value of its gold at today's selling price per gram for its karat.
 import { useId, useReducer, type ReactNode } from 'react';
 import { X } from 'lucide-react';
-import { useBuildContext } from '../../helpers/app_context';
+import { useBuildContext } from '../../shell/app_context';
 import { spokenAmount, translateCurrency, translateText } from '../../helpers/translations';
 import { useWatch } from '../../helpers/use_watch';
 import { DropDown } from '../components/drop_down';

@@ -1,5 +1,5 @@
 // A pill-shaped bar of chips on the primary colour; tapping a chip counts a chip selection.
-import { useBuildContext } from '../../helpers/app_context';
+import { useBuildContext } from '../../shell/app_context';
 import { useWatch } from '../../helpers/use_watch';
 import { chipTextColor } from './action_chips_logic';
 import { greenPrimary, yellowPrimary } from '../../helpers/theme';

@@ -2,7 +2,7 @@
 // at the positions the definitions give. Grouped content comes as one `AdsColumn` per group (its
 // header and its rows), so an ad can go after a group or inside one.
 import { Children, cloneElement, isValidElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { useBuildContext } from '../../helpers/app_context';
+import { useBuildContext } from '../../shell/app_context';
 import { useElementSize } from '../../helpers/use_element_size';
 import { useWatch } from '../../helpers/use_watch';
 import { CustomAdWidget } from './custom_ad_widget';

@@ -1,7 +1,7 @@
 // The page frame of every full screen: the canvas body inside a primary-coloured outer area, laid out in
 // the interface direction, with an optional bottom bar that the body runs behind.
 import { createContext, useContext, type ReactNode } from 'react';
-import { useGraph } from '../../helpers/app_context';
+import { useGraph } from '../../shell/app_context';
 import { useWatch } from '../../helpers/use_watch';
 import { useElementSize } from '../../helpers/use_element_size';
 import './app_scaffold.css';

@@ -3,14 +3,14 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useDrag } from '@use-gesture/react';
 import { Heart, Share2 } from 'lucide-react';
-import { useBuildContext } from '../../helpers/app_context';
-import type { BuildContext } from '../../helpers/build_context';
+import { useBuildContext } from '../../shell/app_context';
+import type { BuildContext } from '../../shell/build_context';
 import { handleException } from '../../helpers/globals';
 import { formatPrice } from '../../helpers/formatting';
 import { useWatch } from '../../helpers/use_watch';
 import { translateText } from '../../helpers/translations';
 import { priceName } from '../../helpers/accessible_names';
-import { bankPriceShareContent, itemTrends, toggleFavorite } from '../../helpers/bank_item_logic';
+import { bankPriceShareContent, itemTrends, toggleFavorite } from './bank_item_logic';
 import { useMounted } from '../../helpers/use_mounted';
 import { BanksDisplayType } from '../../enums/banks_display_type';
 import type { Bank } from '../../models/bank';

@@ -1,5 +1,5 @@
 // A bank's prices for every currency it quotes, as the two-colour table.
-import { useGraph } from '../../helpers/app_context';
+import { useGraph } from '../../shell/app_context';
 import { useWatch } from '../../helpers/use_watch';
 import type { Bank } from '../../models/bank';
 import type { Currency } from '../../models/currency';

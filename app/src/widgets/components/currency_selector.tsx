@@ -1,7 +1,7 @@
 // A currency shown by icon and name (or code); when enabled, a tap opens the currency dialog.
 import type { CSSProperties } from 'react';
 import { ChevronDown } from 'lucide-react';
-import { useBuildContext } from '../../helpers/app_context';
+import { useBuildContext } from '../../shell/app_context';
 import { useWatch } from '../../helpers/use_watch';
 import type { Currency } from '../../models/currency';
 import type { TextStyle } from '../../models/currency_text_data';

@@ -1,7 +1,7 @@
 // The selected currency at a glance: a selector, its reference price, when it last changed and its
 // parallel-market price, each price with its change arrow; a pulsing mark opens the disclaimer.
 import { useEffect, useState } from 'react';
-import { useBuildContext } from '../../helpers/app_context';
+import { useBuildContext } from '../../shell/app_context';
 import { relativeTime } from '../../helpers/formatting';
 import { blackMarketFigure, liveFigure } from './currency_summary_box_logic';
 import { spokenAmount, translateText } from '../../helpers/translations';

@@ -1,6 +1,6 @@
 // One line of amounts with their currencies, prefixes and suffixes, each run in its own style.
 import type { CSSProperties } from 'react';
-import { useGraph } from '../../helpers/app_context';
+import { useGraph } from '../../shell/app_context';
 import { useWatch } from '../../helpers/use_watch';
 import { currencyTextPieces } from './currency_text_logic';
 import type { CurrencyTextData, TextStyle } from '../../models/currency_text_data';

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { Eye } from 'lucide-react';
 import { useInView } from 'react-intersection-observer';
-import { useBuildContext } from '../../helpers/app_context';
+import { useBuildContext } from '../../shell/app_context';
 import { formatCount } from '../../helpers/formatting';
 import { translateCount, translateText } from '../../helpers/translations';
 import { useWatch } from '../../helpers/use_watch';

@@ -1,7 +1,7 @@
 // The compact app bar drawn inside a page: a typed leading button, the translated title and trailing actions.
 import type { ReactNode } from 'react';
 import { Menu, X } from 'lucide-react';
-import { useBuildContext } from '../../helpers/app_context';
+import { useBuildContext } from '../../shell/app_context';
 import { useWatch } from '../../helpers/use_watch';
 import { translateText } from '../../helpers/translations';
 import { LeadingTypes } from '../../enums/leading_types';

@@ -2,8 +2,8 @@
 // details). While the request runs the heart already shows the new state; a failure puts it back.
 import { useState } from 'react';
 import { Heart } from 'lucide-react';
-import { useBuildContext } from '../../helpers/app_context';
-import { toggleFavorite } from '../../helpers/bank_item_logic';
+import { useBuildContext } from '../../shell/app_context';
+import { toggleFavorite } from './bank_item_logic';
 import { handleException } from '../../helpers/globals';
 import { translateText } from '../../helpers/translations';
 import { useMounted } from '../../helpers/use_mounted';

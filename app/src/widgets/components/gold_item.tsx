@@ -1,7 +1,7 @@
 // One line of the gold price list: a card in the grid, or a highlighted row in the list, each with a share button.
 import { useState } from 'react';
 import { goldPriceName } from '../../helpers/accessible_names';
-import { useGraph } from '../../helpers/app_context';
+import { useGraph } from '../../shell/app_context';
 import { config } from '../../helpers/config';
 import { formatHash } from '../../helpers/formatting';
 import { translateText, type TranslationContext } from '../../helpers/translations';

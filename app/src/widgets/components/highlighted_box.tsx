@@ -1,6 +1,6 @@
 // One highlighted row with a name and its buy and sell prices, used at the top of the price lists.
 import type { ReactNode } from 'react';
-import { useGraph } from '../../helpers/app_context';
+import { useGraph } from '../../shell/app_context';
 import { useWatch } from '../../helpers/use_watch';
 import { formatPrice } from '../../helpers/formatting';
 import { useElementSize } from '../../helpers/use_element_size';

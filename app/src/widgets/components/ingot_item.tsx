@@ -1,9 +1,9 @@
 // One ingot or coin of a company as an expandable row: its price broken down per gram, with workmanship,
 // tax, total, return fees and their difference.
-import { useGraph } from '../../helpers/app_context';
+import { useGraph } from '../../shell/app_context';
 import { spokenAmount } from '../../helpers/translations';
 import { formatFixed2 } from '../../helpers/formatting';
-import { ingotRows } from '../../helpers/ingot_rows';
+import { ingotRows } from './ingot_rows';
 import { useWatch } from '../../helpers/use_watch';
 import { CurrencyTextData } from '../../models/currency_text_data';
 import { CurrencyText } from './currency_text';

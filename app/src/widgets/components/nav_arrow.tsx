@@ -1,6 +1,6 @@
 // The direction-aware chevron: "back" points to the start edge (left in English, right in Arabic).
 import { ChevronLeft, ChevronRight } from 'lucide-react';
-import { useGraph } from '../../helpers/app_context';
+import { useGraph } from '../../shell/app_context';
 import { useWatch } from '../../helpers/use_watch';
 import type { TextDirection } from '../../providers/theme';
 

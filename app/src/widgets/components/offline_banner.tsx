@@ -1,5 +1,5 @@
 // The strip over a price screen while it shows kept prices: says so and how old they are.
-import { useGraph } from '../../helpers/app_context';
+import { useGraph } from '../../shell/app_context';
 import { useWatch } from '../../helpers/use_watch';
 import { shortDateTime } from '../../helpers/formatting';
 import { TextWidget } from './text_widget';

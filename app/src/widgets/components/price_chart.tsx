@@ -14,8 +14,8 @@ import {
 } from 'chart.js';
 import 'chartjs-adapter-date-fns';
 import { ArrowRight } from 'lucide-react';
-import { useGraph } from '../../helpers/app_context';
-import { RISE_COLOR, changeAt, pointColors, scaleLabels, spotAtTime, type SeriesName, type Spot } from '../../helpers/chart_series';
+import { useGraph } from '../../shell/app_context';
+import { RISE_COLOR, changeAt, pointColors, scaleLabels, spotAtTime, type SeriesName, type Spot } from './chart_series';
 import { formatPattern, formatPrice } from '../../helpers/formatting';
 import { changeTexts, chartFacts, strokeSegments } from './price_chart_logic';
 import { spokenAmount, translateText } from '../../helpers/translations';

@@ -1,6 +1,6 @@
 // The element every visible text goes through: translated into the interface language, laid out in its direction.
 import type { CSSProperties } from 'react';
-import { useGraph } from '../../helpers/app_context';
+import { useGraph } from '../../shell/app_context';
 import { useWatch } from '../../helpers/use_watch';
 import { translateText, type TranslationContext } from '../../helpers/translations';
 import './text_widget.css';

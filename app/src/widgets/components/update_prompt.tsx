@@ -1,6 +1,6 @@
 // The bar that offers a new version of the app once it is installed and waiting: "Reload" switches to
 // it (the page reloads); until then the open version keeps running.
-import { useGraph } from '../../helpers/app_context';
+import { useGraph } from '../../shell/app_context';
 import { useWatch } from '../../helpers/use_watch';
 import { translateText } from '../../helpers/translations';
 import type { AppUpdate } from '../../helpers/app_update';

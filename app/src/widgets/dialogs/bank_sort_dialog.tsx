@@ -3,11 +3,11 @@
 import { useState } from 'react';
 import { Switch } from '@base-ui/react/switch';
 import { Dialog } from '@base-ui/react/dialog';
-import { useBuildContext } from '../../helpers/app_context';
-import type { BuildContext } from '../../helpers/build_context';
+import { useBuildContext } from '../../shell/app_context';
+import type { BuildContext } from '../../shell/build_context';
 import { translateText } from '../../helpers/translations';
 import { useWatch } from '../../helpers/use_watch';
-import { applyBankSort, rowValue, sortRowOptions, switchSelection, type SortRow } from '../../helpers/bank_sort_logic';
+import { applyBankSort, rowValue, sortRowOptions, switchSelection, type SortRow } from './bank_sort_logic';
 import { SortType } from '../../enums/sort_type';
 import { DropDown } from '../components/drop_down';
 import { TextWidget } from '../components/text_widget';

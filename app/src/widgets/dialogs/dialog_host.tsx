@@ -3,10 +3,10 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Dialog } from '@base-ui/react/dialog';
 import { Drawer } from 'vaul';
-import { useBuildContext, useDialogRegistration, useNavigatorStack } from '../../helpers/app_context';
+import { useBuildContext, useDialogRegistration, useNavigatorStack } from '../../shell/app_context';
 import { useWatch } from '../../helpers/use_watch';
 import { translateText } from '../../helpers/translations';
-import type { DialogApi, DialogOptions } from '../../helpers/build_context';
+import type { DialogApi, DialogOptions } from '../../helpers/navigation';
 import type { NavigatorStack, OverlayEntry } from '../../helpers/navigator_stack';
 import './dialog_host.css';
 

@@ -1,7 +1,7 @@
 // The dialog of a general push message: the message's title and body over the bell picture.
 import { X } from 'lucide-react';
-import type { BuildContext } from '../../helpers/build_context';
-import { useBuildContext } from '../../helpers/app_context';
+import type { BuildContext } from '../../shell/build_context';
+import { useBuildContext } from '../../shell/app_context';
 import { useWatch } from '../../helpers/use_watch';
 import { translateText } from '../../helpers/translations';
 import './notification_dialog.css';

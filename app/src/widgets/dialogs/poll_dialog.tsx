@@ -1,6 +1,6 @@
 // The bottom sheet of one poll: the poll with its question, "Close", and "More polls" in place of the sheet.
-import type { BuildContext } from '../../helpers/build_context';
-import { useBuildContext } from '../../helpers/app_context';
+import type { BuildContext } from '../../shell/build_context';
+import { useBuildContext } from '../../shell/app_context';
 import { useWatch } from '../../helpers/use_watch';
 import type { Poll } from '../../providers/poll';
 import { PollWidget } from '../poll_widget';

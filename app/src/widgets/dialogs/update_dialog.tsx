@@ -1,5 +1,5 @@
 // The update-required dialog: it cannot be dismissed, only followed to the store.
-import { useBuildContext } from '../../helpers/app_context';
+import { useBuildContext } from '../../shell/app_context';
 import { config } from '../../helpers/config';
 import { useWatch } from '../../helpers/use_watch';
 import { TextWidget } from '../components/text_widget';

@@ -1,7 +1,7 @@
 // Small pieces the portfolio screens share: the item's icon and name, a signed amount with the home
 // currency, and the change mark (arrow and figure) in the rise or fall colour.
 import { ArrowDown, ArrowUp } from 'lucide-react';
-import { useGraph } from '../../helpers/app_context';
+import { useGraph } from '../../shell/app_context';
 import { useWatch } from '../../helpers/use_watch';
 import { translateCurrency, translateText } from '../../helpers/translations';
 import { TextWidget } from '../components/text_widget';

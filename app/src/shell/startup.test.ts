@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { getData, getTime, openStoreFromLaunchMessage, startupTopics } from './startup';
+import { getData, getTime, openStoreFromLaunchMessage } from './startup';
+import { startupTopics } from '../providers/notifications';
 import { ProviderGraph } from './providers';
 import { createDevPlatform, MemoryPreferences, DevPushMessaging, DevPlatformStore } from '../platform/index';
-import { MarketTestService, type ScriptedAnswer } from './test_services';
+import { MarketTestService, type ScriptedAnswer } from '../helpers/test_services';
 
 describe('getTime', () => {
   // The world-time service is outside the system: a scripted stand-in plays it.

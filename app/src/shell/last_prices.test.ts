@@ -4,12 +4,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { backToLive, getData, openOnLastPrices } from './startup';
 import { refreshHome } from './home_refresh';
 import { ProviderGraph } from './providers';
-import { config, configureEndpoints } from './config';
-import { getJson } from './request';
+import { config, configureEndpoints } from '../helpers/config';
+import { getJson } from '../helpers/request';
 import { createDevPlatform, MemoryPreferences } from '../platform/index';
 import { memoryPriceStore, type PriceStore } from '../platform/web/price_store';
 import { LastPricesProvider, OFFLINE_COPY_HEADER } from '../providers/last_prices';
-import { MarketTestService, startReferenceService } from './test_services';
+import { MarketTestService, startReferenceService } from '../helpers/test_services';
 
 const reference = startReferenceService({ pointApp: false });
 const wire = new MarketTestService();

@@ -1,12 +1,10 @@
 // The start-up road from the splash screen: the Cairo date, then the settings, the session and the first data.
 import axios from 'axios';
 import type { ProviderGraph } from './providers';
-import { config } from './config';
+import { config } from '../helpers/config';
 import { SortType } from '../enums/sort_type';
 import type { StoredPrices } from '../providers/last_prices';
-
-/** Topics the device is subscribed to at every start, in this order, less those the user switched off. */
-export const startupTopics = ['marketing_1_0_10', 'news', 'currencies', 'gold', 'test5457'];
+import { startupTopics } from '../providers/notifications';
 
 const TIME_LIMIT_MS = 5000;
 

@@ -1,19 +1,19 @@
 // The application shell: puts the active theme, direction and language on the root element, and draws
 // the navigator (initial route "/") with the dialog host above it. Rebuilt whenever the theme changes.
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { useDialogWanted, useGraph, useNavigatorStack } from './helpers/app_context';
-import { useWatch } from './helpers/use_watch';
-import { themeCssVariables } from './helpers/theme';
-import { routes } from './helpers/routes';
-import type { ThemeProvider } from './providers/theme';
-import { Navigator } from './widgets/navigator';
-import { ToastHost } from './widgets/components/toast';
-import { lazyComponent } from './helpers/lazy_load';
-import { appUpdate } from './helpers/app_update';
-import { UpdatePrompt } from './widgets/components/update_prompt';
+import { useDialogWanted, useGraph, useNavigatorStack } from './app_context';
+import { useWatch } from '../helpers/use_watch';
+import { themeCssVariables } from '../helpers/theme';
+import { routes } from './routes';
+import type { ThemeProvider } from '../providers/theme';
+import { Navigator } from '../widgets/navigator';
+import { ToastHost } from '../widgets/components/toast';
+import { lazyComponent } from '../helpers/lazy_load';
+import { appUpdate } from '../helpers/app_update';
+import { UpdatePrompt } from '../widgets/components/update_prompt';
 import './app.css';
 
-const DialogHost = lazyComponent(() => import('./widgets/dialogs/dialog_host'), 'DialogHost');
+const DialogHost = lazyComponent(() => import('../widgets/dialogs/dialog_host'), 'DialogHost');
 
 /** True once the first page is no longer the splash of route "/". */
 function useSplashLeft(): boolean {
@@ -50,7 +50,7 @@ function FirstScreenEffects() {
     if (serviceWorkerStarted) return;
     return whenIdle(() => {
       serviceWorkerStarted = true;
-      void import('./platform/web/service_worker')
+      void import('../platform/web/service_worker')
         .then(({ registerServiceWorker }) => registerServiceWorker((apply) => appUpdate.offer(apply)))
         .catch((e: unknown) => console.log(`service worker: could not load its registration: ${String(e)}`));
     }, 3000);
