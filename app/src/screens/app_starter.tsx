@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useBuildContext } from '../shell/app_context';
 import { useWatch } from '../helpers/use_watch';
 import { translateText } from '../helpers/translations';
-import { getData, getTime, openOnLastPrices, openStoreFromLaunchMessage, watchForService } from '../shell/startup';
+import { afterFirstScreen, getData, getTime, openOnLastPrices, openStoreFromLaunchMessage, watchForService } from '../shell/startup';
 import { useMounted } from '../helpers/use_mounted';
 import { ConnectionFailed } from './connection_failed';
 import './app_starter.css';
@@ -24,6 +24,7 @@ export function AppStarter() {
       // A first run opens on the language choice: no ad before the user has made it.
       if (!graph.theme.langSaved) graph.ads.beginFirstRun();
       void graph.ads.showOnLoadAd('splash_screen', () => {
+        void afterFirstScreen(graph);
         if (!mounted()) return;
         setShowing(false);
         if (graph.theme.langSaved) {
@@ -65,12 +66,8 @@ export function AppStarter() {
     };
 
     void (async () => {
-      let now: Date | undefined;
-      try {
-        now = await getTime(() => graph.platform.now());
-      } catch {
-        now = undefined;
-      }
+      // The Cairo time is asked beside the rest; the device clock stands in when it fails.
+      const now = getTime(() => graph.platform.now());
       try {
         await getData(graph, mounted, now);
       } catch (e) {

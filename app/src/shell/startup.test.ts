@@ -1,9 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { getData, getTime, openStoreFromLaunchMessage } from './startup';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterFirstScreen, getData, getTime, openStoreFromLaunchMessage } from './startup';
 import { startupTopics } from '../providers/notifications';
 import { ProviderGraph } from './providers';
-import { createDevPlatform, MemoryPreferences, DevPushMessaging, DevPlatformStore } from '../platform/index';
-import { MarketTestService, type ScriptedAnswer } from '../helpers/test_services';
+import { createDevPlatform, MemoryPreferences, MemorySecureStore, DevPushMessaging, DevPlatformStore } from '../platform/index';
+import { MarketTestService, startReferenceService, type ScriptedAnswer } from '../helpers/test_services';
+import { USER_DATA_KEY } from '../providers/auth';
+import { configureEndpoints } from '../helpers/config';
 
 describe('getTime', () => {
   // The world-time service is outside the system: a scripted stand-in plays it.
@@ -32,64 +34,104 @@ describe('getTime', () => {
 });
 
 describe('getData', () => {
-  function graphWithCalls(language?: 'en') {
+  // The reference service answers; a scripted one in front of it holds back or fails chosen requests.
+  const reference = startReferenceService({ pointApp: false });
+  const front = new MarketTestService();
+  beforeAll(() => front.start());
+  afterAll(() => front.stop());
+  beforeEach(() => {
+    front.reset();
+    front.forwardTo(reference.origin);
+    configureEndpoints({ firstDomainURL: front.origin });
+  });
+
+  const PASSWORD = 'secret-123';
+  /** A graph on a device that chose English and holds a signed-in session. */
+  async function returningUser(): Promise<ProviderGraph> {
+    const first = new ProviderGraph(createDevPlatform());
+    await first.main.fetchGlobals();
+    const email = `start-${Math.random().toString(36).slice(2)}@example.com`;
+    await first.auth.register({ name: 'Mona', email, password: PASSWORD, password_confirmation: PASSWORD });
+    const record = await first.platform.secureStore.read(USER_DATA_KEY);
+    const secureStore = new MemorySecureStore();
+    await secureStore.write(USER_DATA_KEY, record!);
     const preferences = new MemoryPreferences();
-    if (language) void preferences.setString('language', language);
-    const platform = createDevPlatform({ preferences });
-    const graph = new ProviderGraph(platform);
-    const calls: string[] = [];
-    const record = (name: string, target: object, method: string) => {
-      const t = target as Record<string, (...a: unknown[]) => unknown>;
-      const original = t[method].bind(target);
-      t[method] = (...args: unknown[]) => {
-        calls.push(name);
-        if (method === 'fetchGlobals' || method.startsWith('initData') || method === 'fetchSettings') return Promise.resolve();
-        if (method === 'subscribeToTopics') {
-          calls.push(`topics:${(args[0] as string[]).join(',')}`);
-          return Promise.resolve();
-        }
-        return original(...args);
-      };
-    };
-    record('globals', graph.main, 'fetchGlobals');
-    record('auth', graph.auth, 'initData');
-    record('banks', graph.banks, 'initData');
-    record('currencies', graph.currencies, 'initData');
-    record('sort', graph.currencies, 'setSort');
-    record('gold', graph.gold, 'initData');
-    record('settings', graph.notifications, 'fetchSettings');
-    record('subscribe', graph.notifications, 'subscribeToTopics');
-    record('ads', graph.ads, 'initData');
-    // The theme really restores the stored language, which decides whether banks and currencies load.
-    const themeInit = Object.getPrototypeOf(graph.theme).initData.bind(graph.theme);
-    graph.theme.initData = async () => {
-      calls.push('theme');
-      await themeInit();
-    };
-    return { graph, calls };
+    await preferences.setString('language', 'en');
+    front.requests = [];
+    return new ProviderGraph(createDevPlatform({ preferences, secureStore }));
   }
 
-  it('loads banks and currencies only once a language was chosen, in the fixed order', async () => {
-    const { graph, calls } = graphWithCalls('en');
-    await getData(graph, () => true);
-    expect(calls).toEqual([
-      'theme', 'globals', 'auth', 'banks', 'currencies', 'sort', 'gold', 'settings', 'subscribe',
-      `topics:${startupTopics.join(',')}`, 'ads',
-    ]);
+  const asked = (path: string) => front.requests.some((r) => r.startsWith(`/api${path}`));
+
+  it('asks the session while the settings are open, and banks, currencies, gold and ads at once', async () => {
+    const graph = await returningUser();
+    const releaseSettings = front.hold('/settings/');
+    const releaseBanks = front.hold('/banks');
+    const started = getData(graph, () => true);
+    // Each release waits for the requests that must be out beside the held one: one after the other, they never come.
+    await expect.poll(() => asked('/me')).toBe(true);
+    releaseSettings();
+    await expect.poll(() => ['/currencies/latest', '/gold', '/ads'].filter(asked)).toEqual(['/currencies/latest', '/gold', '/ads']);
+    expect(asked('/banks')).toBe(true);
+    releaseBanks();
+    await started;
+    expect(graph.auth.isAuth).toBe(true);
+    expect([graph.banks.banks.length > 0, graph.currencies.currencies.length > 0, graph.gold.goldPrices.length > 0]).toEqual([true, true, true]);
+    // The topics wait for the first screen.
+    expect((graph.platform.push as DevPushMessaging).topics.size).toBe(0);
   });
 
-  it('skips banks and currencies on a first run', async () => {
-    const { graph, calls } = graphWithCalls();
-    await getData(graph, () => true);
-    expect(calls).not.toContain('banks');
-    expect(calls).not.toContain('currencies');
-    expect(calls).toContain('gold');
+  it('does not wait for the Cairo time while the first domain answers', async () => {
+    const graph = await returningUser();
+    const neverAnswered = new Promise<Date>(() => {});
+    await getData(graph, () => true, neverAnswered);
+    expect(graph.banks.banks.length).toBeGreaterThan(0);
   });
 
-  it('stops after the settings when the splash screen has gone', async () => {
-    const { graph, calls } = graphWithCalls('en');
+  it.each([
+    ['the settings', ['/settings/'], 'settings down'],
+    ['the session', ['/me'], 'session down'],
+    ['the banks', ['/banks'], 'banks down'],
+    ['the currencies', ['/currencies/latest'], 'currencies down'],
+    ['the gold prices', ['/gold'], 'gold down'],
+    // Both fail at once: the start ends on the error the first of them would have ended it on.
+    ['the settings and the session', ['/settings/', '/me'], 'settings down'],
+    ['the banks and the gold prices', ['/gold', '/banks'], 'banks down'],
+  ])('fails with the error of %s, as one step after the other would', async (_, failing, message) => {
+    const graph = await returningUser();
+    for (const path of failing) {
+      const name = path.replace(/^\/|\/$/g, '').split('/')[0].replace('me', 'session');
+      front.answerUnder(path, { status: 500, body: JSON.stringify({ message: `${name} down` }) });
+    }
+    await expect(getData(graph, () => true)).rejects.toBe(message);
+  });
+
+  it('skips banks and currencies on a first run, and still loads the gold prices and the ads', async () => {
+    const graph = new ProviderGraph(createDevPlatform());
+    await getData(graph, () => true);
+    expect(['/banks', '/currencies/latest', '/gold', '/ads'].map(asked)).toEqual([false, false, true, true]);
+  });
+
+  it('asks for nothing more once the splash screen has gone', async () => {
+    const graph = await returningUser();
     await getData(graph, () => false);
-    expect(calls).toEqual(['theme', 'globals']);
+    expect(['/settings/', '/me', '/banks', '/gold'].map(asked)).toEqual([false, false, false, false]);
+  });
+});
+
+describe('afterFirstScreen', () => {
+  it('subscribes the start-up topics in the interface language, less those switched off', async () => {
+    const preferences = new MemoryPreferences();
+    await preferences.setString('language', 'en');
+    await preferences.setString('notification_settings', JSON.stringify({ gold: 0, currencies: 1, news: 1 }));
+    const push = new DevPushMessaging();
+    const graph = new ProviderGraph(createDevPlatform({ preferences, push }));
+    await graph.theme.initData();
+    graph.main.initClient();
+    await afterFirstScreen(graph);
+    expect([...push.topics].filter((t) => t.endsWith('_en')).sort()).toEqual(
+      startupTopics.filter((t) => t !== 'gold').map((t) => `${t}_en`).sort(),
+    );
   });
 });
 

@@ -42,32 +42,58 @@ export function preferredBankIds(graph: ProviderGraph): string[] {
 }
 
 /**
- * Loads everything the first screen needs, strictly one step after the other. `mounted` tells whether
- * the splash screen is still there; a removed screen stops the road at the next check.
+ * Runs the steps at once and waits for all of them; the first to fail, in the order given, is thrown,
+ * so a start fails with the error it would have met one step after the other.
  */
-export async function getData(graph: ProviderGraph, mounted: () => boolean, now?: Date): Promise<void> {
+async function together(steps: ReadonlyArray<Promise<unknown>>): Promise<void> {
+  const results = await Promise.allSettled(steps);
+  const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+  if (failed) throw failed.reason;
+}
+
+/**
+ * Loads everything the first screen needs. What does not wait on another answer is asked at once:
+ * the Cairo time runs beside the endpoint choice (which needs it only for a dated host), the settings
+ * beside the session, then the banks, currencies, gold and ads beside each other. `mounted` tells
+ * whether the splash screen is still there; a removed screen stops the road at the next check.
+ * The notification settings and topics wait for the first screen (afterFirstScreen).
+ */
+export async function getData(
+  graph: ProviderGraph,
+  mounted: () => boolean,
+  now?: Date | PromiseLike<Date | undefined>,
+): Promise<void> {
   await graph.theme.initData();
-  await graph.main.fetchGlobals(now);
+  graph.main.initClient();
+  await graph.main.setEndPoint(now);
   if (!mounted()) return;
-  await graph.auth.initData();
-  if (mounted() && graph.theme.langSaved) {
-    await graph.banks.initData();
-    if (!mounted()) return;
-    await graph.currencies.initData();
-    if (!mounted()) return;
-    void graph.currencies.setSort(SortType.preferred, preferredBankIds(graph));
+  await together([graph.main.fetchSettings(), graph.auth.initData()]);
+  if (!mounted()) return;
+  const withMarket = graph.theme.langSaved;
+  await together([
+    ...(withMarket ? [graph.banks.initData(), graph.currencies.initData()] : []),
+    graph.gold.initData(),
+    // The splash's app-open ad is picked from this list before the first screen shows.
+    graph.ads.initData(),
+  ]);
+  if (!mounted()) return;
+  if (withMarket) void graph.currencies.setSort(SortType.preferred, preferredBankIds(graph));
+  // Every market answer of this start arrived whole: they are the last prices from now on.
+  void graph.lastPrices.keep();
+}
+
+/** What nothing on the first screen waits for: the stored notification choices, then the topics. */
+export async function afterFirstScreen(graph: ProviderGraph): Promise<void> {
+  try {
+    await graph.notifications.fetchSettings();
+  } catch (e) {
+    console.log(`startup: the notification settings could not be read: ${String(e)}`);
   }
-  if (!mounted()) return;
-  await graph.gold.initData();
-  await graph.notifications.fetchSettings();
-  // Not awaited; a refusal of the push service is an uncaught asynchronous error, reported as non-fatal.
-  void graph.notifications.resubscribe(startupTopics).catch((e: unknown) => {
+  // A refusal of the push service is an uncaught asynchronous error, reported as non-fatal.
+  await graph.notifications.resubscribe(startupTopics).catch((e: unknown) => {
     console.log(`startup: topic subscription stopped: ${String(e)}`);
     void graph.platform.crashReporter.recordError(e, e instanceof Error ? e.stack : undefined, { fatal: false });
   });
-  await graph.ads.initData();
-  // Every market answer of this start arrived whole: they are the last prices from now on.
-  void graph.lastPrices.keep();
 }
 
 /** The price lists of the home and gold tabs, from wherever the client takes them. */
