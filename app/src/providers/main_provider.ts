@@ -178,6 +178,7 @@ export class MainProvider extends ChangeNotifier {
   }
 
   setNavBarIndex(index: number): void {
+    if (index === this.navBarIndex) return;
     this.navBarIndex = index;
     this.notifyListeners();
   }
@@ -226,6 +227,7 @@ export class MainProvider extends ChangeNotifier {
    * changes the language without a new start-up, and the pages it shows next must load in it.
    */
   setContentLang(lang: string): void {
+    if (lang === this.contentLang) return;
     this.contentLang = lang;
     if (this.client) this.client.defaults.headers['content-language'] = lang;
     this.notifyListeners();

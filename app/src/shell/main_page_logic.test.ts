@@ -54,6 +54,31 @@ describe('onTabTap', () => {
     expect([...graph.ads.actions.keys()]).toEqual(keys);
     expect(graph.main.navBarIndex).toBe(index);
   });
+
+  it('notifies the main provider alone, and nothing when the shown tab is tapped again', () => {
+    const { graph } = makeContext();
+    graph.main.initClient();
+    const providers = {
+      graph,
+      theme: graph.theme,
+      main: graph.main,
+      auth: graph.auth,
+      polls: graph.polls,
+      notifications: graph.notifications,
+      articles: graph.articles,
+      banks: graph.banks,
+      currencies: graph.currencies,
+      gold: graph.gold,
+      ads: graph.ads,
+      lastPrices: graph.lastPrices,
+    };
+    const heard: string[] = [];
+    for (const [name, provider] of Object.entries(providers)) provider.addListener(() => heard.push(name));
+    onTabTap(graph, 1);
+    expect(heard).toEqual(['main']);
+    onTabTap(graph, 1);
+    expect(heard).toEqual(['main']);
+  });
 });
 
 describe('notificationOpened', () => {
