@@ -10,6 +10,7 @@ import { trendOf } from '../helpers/trend';
 import { formatPrice, relativeTime } from '../helpers/formatting';
 import { translateText } from '../helpers/translations';
 import { useWatch } from '../helpers/use_watch';
+import { useValue } from '../helpers/use_value';
 import { LeadingTypes } from '../enums/leading_types';
 import type { Bank } from '../models/bank';
 import type { Currency } from '../models/currency';
@@ -57,7 +58,8 @@ export function BankDetails() {
   const { graph } = context;
   const theme = useWatch(graph.theme);
   const currencies = useWatch(graph.currencies);
-  useWatch(graph.main);
+  // The global banner shows where the bank has none of its own.
+  useValue(graph.main, (main) => main.banners);
   const bankId = useRouteArgs();
   // Chosen once: later bank loads do not swap the bank under an open page.
   const bankRef = useRef<Bank | undefined | null>(null);

@@ -1,7 +1,6 @@
 // The currencies tab: a vertical two-page pager, the summary with its chart above the bank price lists.
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { useBuildContext } from '../shell/app_context';
-import { useWatch } from '../helpers/use_watch';
 import { refreshHome } from '../shell/home_refresh';
 import { handleException } from '../helpers/globals';
 import { useMounted } from '../helpers/use_mounted';
@@ -18,7 +17,6 @@ const PULL_TRIGGER = 70;
 export function HomeScreen({ summary, prices }: HomeScreenProps) {
   const context = useBuildContext();
   const { graph } = context;
-  useWatch(graph.currencies);
   const pager = useRef<HTMLDivElement>(null);
   const page = useRef(0);
   const mounted = useMounted();

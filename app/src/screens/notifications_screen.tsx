@@ -4,6 +4,7 @@ import { Bell, Clock, Eye } from 'lucide-react';
 import { useInView } from 'react-intersection-observer';
 import { useBuildContext } from '../shell/app_context';
 import { useWatch } from '../helpers/use_watch';
+import { useValue } from '../helpers/use_value';
 import { formatCompactCount, formatPattern } from '../helpers/formatting';
 import { groupByDay, groupsIndexOf, nextExpanded } from './content_days';
 import { AdsColumn, AdsContainer, standardListAds } from '../widgets/components/ads_container';
@@ -23,11 +24,11 @@ const TAB_INDEX = 2;
  */
 export function NotificationsScreen() {
   const { graph } = useBuildContext();
-  const main = useWatch(graph.main);
+  const open = useValue(graph.main, (main) => main.navBarIndex === TAB_INDEX);
   const [shown, setShown] = useState(false);
   useEffect(() => {
-    if (main.navBarIndex === TAB_INDEX) setShown(true);
-  }, [main.navBarIndex]);
+    if (open) setShown(true);
+  }, [open]);
   if (!shown) return null;
   return (
     <CustomFutureBuilder

@@ -7,7 +7,7 @@ import { useBuildContext } from '../../shell/app_context';
 import type { BuildContext } from '../../shell/build_context';
 import { handleException } from '../../helpers/globals';
 import { formatPrice } from '../../helpers/formatting';
-import { useWatch } from '../../helpers/use_watch';
+import { useValue } from '../../helpers/use_value';
 import { translateText } from '../../helpers/translations';
 import { priceName } from '../../helpers/accessible_names';
 import { bankPriceShareContent, itemTrends, toggleFavorite } from './bank_item_logic';
@@ -70,19 +70,18 @@ export function BankItem({
 }: BankItemProps) {
   const context = useBuildContext();
   const { graph } = context;
-  useWatch(graph.theme);
-  useWatch(graph.banks);
-  useWatch(graph.auth);
+  // What the item draws, each read alone: its texts' language and look, its bank, the unit of its prices.
+  useValue(graph.theme, (theme) => [theme.language, theme.themeMode]);
+  const bank = useValue(graph.banks, (banks) => banks.banks.find((b) => b.id === price.bankId));
+  const unit = useValue(graph.currencies, (currencies) => currencies.mainCurrency?.code ?? 'EGP');
   const [busy, setBusy] = useState(false);
   const mounted = useMounted();
 
-  const bank = graph.banks.banks.find((b) => b.id === price.bankId);
   if (!bank) return null;
   // While the request runs the heart shows what it will be; when it ends the host's state shows again.
   const shownFavorite = busy ? !isFavorite : isFavorite;
 
   const trends = itemTrends(currency, price);
-  const unit = graph.currencies.mainCurrency?.code ?? 'EGP';
   const share = bankPriceShareContent(context, price, bank, currency);
   const tap = onTap ?? (() => openBankDetails(context, currency, bank.id));
   const toggle = (withOverlay: boolean) =>
