@@ -49,3 +49,11 @@ export function useValue<N extends ChangeNotifier | null | undefined, V>(
   };
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
+
+/**
+ * For a reader that draws from every part of a notifier whose records still change in place: it follows
+ * each announced change, the one thing that shows such a change.
+ */
+export function everyChange(notifier: ChangeNotifier | null | undefined): number {
+  return notifier ? notifier.version : -1;
+}

@@ -1,13 +1,10 @@
-// The one hook through which React reads a notifier: the component re-renders when it announces a change.
-import { useCallback, useSyncExternalStore } from 'react';
+// Kept for the one reader still on the whole-notifier form while the chart is rebuilt; new readers use
+// `useValue` with a selector.
 import type { ChangeNotifier } from './change_notifier';
+import { everyChange, useValue } from './use_value';
 
+/** @deprecated Read the value drawn with `useValue(notifier, select)`. */
 export function useWatch<T extends ChangeNotifier | null | undefined>(notifier: T): T {
-  const subscribe = useCallback(
-    (onChange: () => void) => (notifier ? notifier.addListener(onChange) : () => {}),
-    [notifier],
-  );
-  const snapshot = useCallback(() => (notifier ? notifier.version : -1), [notifier]);
-  useSyncExternalStore(subscribe, snapshot, snapshot);
+  useValue(notifier, everyChange);
   return notifier;
 }

@@ -8,7 +8,8 @@ import { handleException } from '../helpers/globals';
 import { formatHash, formatPattern } from '../helpers/formatting';
 import { translateText } from '../helpers/translations';
 import { useMounted } from '../helpers/use_mounted';
-import { useWatch } from '../helpers/use_watch';
+import { themeLook } from '../providers/theme';
+import { useValue, everyChange } from '../helpers/use_value';
 import { LeadingTypes } from '../enums/leading_types';
 import { SavingType } from '../enums/saving_type';
 import { Currency } from '../models/currency';
@@ -46,8 +47,10 @@ export function AddSaving() {
 function AddSavingForm({ args }: { args: AddSavingArgs }) {
   const context = useBuildContext();
   const { graph } = context;
-  const theme = useWatch(graph.theme);
-  const currencies = useWatch(graph.currencies);
+  const theme = graph.theme;
+  useValue(theme, themeLook);
+  const currencies = graph.currencies;
+  useValue(currencies, everyChange);
   const mounted = useMounted();
   const { currency: item, type } = args;
   const user = graph.auth.user;

@@ -1,7 +1,8 @@
 // The splash screen of route "/": shows the logo while the start-up road runs, then leaves by replacement.
 import { useEffect, useRef, useState } from 'react';
 import { useBuildContext } from '../shell/app_context';
-import { useWatch } from '../helpers/use_watch';
+import { themeLook } from '../providers/theme';
+import { useValue } from '../helpers/use_value';
 import { translateText } from '../helpers/translations';
 import { afterFirstScreen, getData, getTime, openOnLastPrices, openStoreFromLaunchMessage, watchForService } from '../shell/startup';
 import { useMounted } from '../helpers/use_mounted';
@@ -11,7 +12,8 @@ import './app_starter.css';
 export function AppStarter() {
   const context = useBuildContext();
   const { graph, navigator } = context;
-  const theme = useWatch(graph.theme);
+  const theme = graph.theme;
+  useValue(theme, themeLook);
   const [showing, setShowing] = useState(true);
   const mounted = useMounted();
   const started = useRef(false);

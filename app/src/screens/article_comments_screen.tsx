@@ -1,7 +1,7 @@
 // All comments of an article (or of one thread), page after page, with the comment field pinned below.
 import { useCallback, useState } from 'react';
 import { useBuildContext } from '../shell/app_context';
-import { useWatch } from '../helpers/use_watch';
+import { useValue, everyChange } from '../helpers/use_value';
 import { LeadingTypes } from '../enums/leading_types';
 import type { Article } from '../providers/article';
 import { ArticleComments } from '../widgets/article_comments';
@@ -38,7 +38,7 @@ export function ArticleCommentsScreen(props: Partial<ArticleCommentsArgs>) {
 }
 
 function CommentsPage({ article, parentId }: { article: Article; parentId: string | undefined }) {
-  useWatch(article);
+  useValue(article, everyChange);
   const load = useCallback(() => article.getComments(parentId !== undefined, parentId), [article, parentId]);
   return (
     <AppScaffold safeArea>

@@ -7,7 +7,8 @@ import { config } from '../helpers/config';
 import { handleException } from '../helpers/globals';
 import { formatCompactCount, formatPattern } from '../helpers/formatting';
 import { translateText } from '../helpers/translations';
-import { useWatch } from '../helpers/use_watch';
+import { themeLook } from '../providers/theme';
+import { useValue, everyChange } from '../helpers/use_value';
 import { LeadingTypes } from '../enums/leading_types';
 import { socialServices, type SocialService } from '../enums/social_service';
 import { Article } from '../providers/article';
@@ -121,8 +122,9 @@ export function ArticleDetails() {
 
 function ArticlePage({ article }: { article: Article }) {
   const context = useBuildContext();
-  const theme = useWatch(context.graph.theme);
-  useWatch(article);
+  const theme = context.graph.theme;
+  useValue(theme, themeLook);
+  useValue(article, everyChange);
   return (
     <AppScaffold safeArea>
       <div className="article-page" data-scroll-list data-testid="article-page">

@@ -9,8 +9,8 @@ import { bankHistory, bankPriceShareContent, detailsLabels, historyEnds, quotedC
 import { trendOf } from '../helpers/trend';
 import { formatPrice, relativeTime } from '../helpers/formatting';
 import { translateText } from '../helpers/translations';
-import { useWatch } from '../helpers/use_watch';
-import { useValue } from '../helpers/use_value';
+import { themeLook } from '../providers/theme';
+import { useValue, everyChange } from '../helpers/use_value';
 import { LeadingTypes } from '../enums/leading_types';
 import type { Bank } from '../models/bank';
 import type { Currency } from '../models/currency';
@@ -56,8 +56,10 @@ export function ConversionCalculatorSlot({ bank, currencies }: { bank: Bank; cur
 export function BankDetails() {
   const context = useBuildContext();
   const { graph } = context;
-  const theme = useWatch(graph.theme);
-  const currencies = useWatch(graph.currencies);
+  const theme = graph.theme;
+  useValue(theme, themeLook);
+  const currencies = graph.currencies;
+  useValue(currencies, everyChange);
   // The global banner shows where the bank has none of its own.
   useValue(graph.main, (main) => main.banners);
   const bankId = useRouteArgs();

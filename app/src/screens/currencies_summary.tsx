@@ -11,7 +11,8 @@ import {
   typeChipIndex,
 } from './currencies_summary_logic';
 import { translateText } from '../helpers/translations';
-import { useWatch } from '../helpers/use_watch';
+import { themeLook } from '../providers/theme';
+import { useValue, everyChange } from '../helpers/use_value';
 import { ChartDuration } from '../enums/chart_duration';
 import { ChartType } from '../enums/chart_type';
 import type { Ad } from '../providers/ad';
@@ -57,10 +58,12 @@ export function loadChartSeries(
 export function CurrenciesSummary() {
   const context = useBuildContext();
   const { graph } = context;
-  const currencies = useWatch(graph.currencies);
-  const theme = useWatch(graph.theme);
+  const currencies = graph.currencies;
+  useValue(currencies, everyChange);
+  const theme = graph.theme;
+  useValue(theme, themeLook);
   // Kept prices have no history beside them, and the pages behind the corner buttons need the service.
-  const offline = useWatch(graph.lastPrices).offline;
+  const offline = useValue(graph.lastPrices, (lastPrices) => lastPrices.offline);
   const ready = currencies.hasSelectedCurrency;
   const { ref, width } = useElementSize(PHONE_SIZE);
 

@@ -2,7 +2,7 @@
 // stay mounted so each keeps its scroll position, selection and open item.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBuildContext } from '../shell/app_context';
-import { useWatch } from '../helpers/use_watch';
+import { useValue, everyChange } from '../helpers/use_value';
 import { useMounted } from '../helpers/use_mounted';
 import type { ScrollController } from '../providers/gold';
 import { TextWidget } from '../widgets/components/text_widget';
@@ -39,7 +39,8 @@ const tabs = [
 
 export function GoldIngotsCoins() {
   const context = useBuildContext();
-  const gold = useWatch(context.graph.gold);
+  const gold = context.graph.gold;
+  useValue(gold, everyChange);
   const [tabIndex, setTabIndex] = useState(0);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<unknown>(undefined);

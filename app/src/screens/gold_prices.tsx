@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Calculator, LayoutGrid, List } from 'lucide-react';
 import { useBuildContext } from '../shell/app_context';
 import { translateText } from '../helpers/translations';
-import { useWatch } from '../helpers/use_watch';
+import { useValue, everyChange } from '../helpers/use_value';
 import { BanksDisplayType } from '../enums/banks_display_type';
 import { CalculatorType } from '../enums/calculator_type';
 import { lazyFunction } from '../helpers/lazy_load';
@@ -15,7 +15,8 @@ import './gold_prices.css';
 
 export function GoldPrices() {
   const context = useBuildContext();
-  const gold = useWatch(context.graph.gold);
+  const gold = context.graph.gold;
+  useValue(gold, everyChange);
   const [displayType, setDisplayType] = useState(BanksDisplayType.grid);
   const isList = displayType === BanksDisplayType.list;
   const ToggleIcon = isList ? List : LayoutGrid;

@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { Coins } from 'lucide-react';
 import { useBuildContext } from '../shell/app_context';
 import type { BuildContext } from '../shell/build_context';
-import { useWatch } from '../helpers/use_watch';
+import { themeLook } from '../providers/theme';
+import { useValue, everyChange } from '../helpers/use_value';
 import { translateText } from '../helpers/translations';
 import { useMounted } from '../helpers/use_mounted';
 import { SortType } from '../enums/sort_type';
@@ -44,7 +45,8 @@ export function homeCurrencyValue(choices: readonly Currency[], main: Currency |
 
 export function HomeCurrencySelector() {
   const context = useBuildContext();
-  const theme = useWatch(context.graph.theme);
+  const theme = context.graph.theme;
+  useValue(theme, themeLook);
   const mounted = useMounted();
 
   return (
@@ -64,7 +66,8 @@ export function HomeCurrencySelector() {
 
 function HomeCurrencyChoice() {
   const context = useBuildContext();
-  const currencies = useWatch(context.graph.currencies);
+  const currencies = context.graph.currencies;
+  useValue(currencies, everyChange);
   const [imageFailed, setImageFailed] = useState(false);
   const choices = homeCurrencyChoices(currencies.allCurrencies);
   const value = homeCurrencyValue(choices, currencies.mainCurrency);

@@ -3,7 +3,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useBuildContext } from '../shell/app_context';
 import { translateText } from '../helpers/translations';
-import { useWatch } from '../helpers/use_watch';
+import { themeLook } from '../providers/theme';
+import { useValue, everyChange } from '../helpers/use_value';
 import type { CompanyIngotData } from '../models/company_ingot_data';
 import type { GoldCompany } from '../models/gold_company';
 import type { ScrollController } from '../providers/gold';
@@ -72,7 +73,8 @@ function CompanyStrip({
   scroll: ScrollController;
 }) {
   const context = useBuildContext();
-  const theme = useWatch(context.graph.theme);
+  const theme = context.graph.theme;
+  useValue(theme, themeLook);
   const ref = useRef<HTMLDivElement>(null);
   const rtl = theme.textDirection === 'rtl';
   useEffect(() => {
@@ -106,7 +108,8 @@ function CompanyStrip({
 
 export function CompanyProductsPage({ loading, error, onRetry, products, scroll, expandAction, adsLocation, testId }: CompanyProductsPageProps) {
   const context = useBuildContext();
-  const gold = useWatch(context.graph.gold);
+  const gold = context.graph.gold;
+  useValue(gold, everyChange);
   const [selectedId, setSelectedId] = useState<string | undefined>(undefined);
   const [expandedId, setExpandedId] = useState<string | undefined>(undefined);
 
@@ -164,7 +167,8 @@ export function CompanyProductsPage({ loading, error, onRetry, products, scroll,
 }
 
 export function Ingots(props: ProductsPageProps) {
-  const gold = useWatch(useBuildContext().graph.gold);
+  const gold = useBuildContext().graph.gold;
+  useValue(gold, everyChange);
   return (
     <CompanyProductsPage
       {...props}

@@ -5,7 +5,8 @@ import { ChartLine, ChartPie, ChartColumn, CirclePlus, PiggyBank } from 'lucide-
 import { useBuildContext } from '../shell/app_context';
 import { formatFixed2 } from '../helpers/formatting';
 import { translateCurrency, translateText } from '../helpers/translations';
-import { useWatch } from '../helpers/use_watch';
+import { themeLook } from '../providers/theme';
+import { useValue, everyChange } from '../helpers/use_value';
 import type { Spot } from '../widgets/components/chart_series';
 import { ChartDuration } from '../enums/chart_duration';
 import { ChartType } from '../enums/chart_type';
@@ -62,9 +63,11 @@ const VIEWS = [
 export function Profile() {
   const context = useBuildContext();
   const { graph } = context;
-  const auth = useWatch(graph.auth);
+  const auth = graph.auth;
+  useValue(auth, everyChange);
   const token = auth.token;
-  const user = useWatch(auth.user);
+  const user = auth.user;
+  useValue(user, everyChange);
   if (!token || !user) return <NonAuth />;
   // Keyed by the account: another account starts with a fresh page; a new sign-in of the same one reloads.
   return <Portfolio key={user.id} user={user} />;
@@ -73,9 +76,11 @@ export function Profile() {
 function Portfolio({ user }: { user: User }) {
   const context = useBuildContext();
   const { graph } = context;
-  const currencies = useWatch(graph.currencies);
-  const gold = useWatch(graph.gold);
-  useWatch(graph.theme);
+  const currencies = graph.currencies;
+  useValue(currencies, everyChange);
+  const gold = graph.gold;
+  useValue(gold, everyChange);
+  useValue(graph.theme, themeLook);
   const [pageIndex, setPageIndex] = useState(0);
   const [touched, setTouched] = useState(-1);
   const [duration, setDuration] = useState(ChartDuration.week);

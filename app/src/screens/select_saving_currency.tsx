@@ -5,7 +5,8 @@ import { useMemo, useState } from 'react';
 import { ChevronRight, Search } from 'lucide-react';
 import { useBuildContext } from '../shell/app_context';
 import { translateText } from '../helpers/translations';
-import { useWatch } from '../helpers/use_watch';
+import { themeLook } from '../providers/theme';
+import { useValue, everyChange } from '../helpers/use_value';
 import { LeadingTypes } from '../enums/leading_types';
 import { SavingType } from '../enums/saving_type';
 import { AppScaffold } from '../widgets/components/app_scaffold';
@@ -19,9 +20,12 @@ import './saving_editing.css';
 export function SelectSavingCurrency() {
   const context = useBuildContext();
   const { graph } = context;
-  const theme = useWatch(graph.theme);
-  const currencies = useWatch(graph.currencies);
-  const gold = useWatch(graph.gold);
+  const theme = graph.theme;
+  useValue(theme, themeLook);
+  const currencies = graph.currencies;
+  useValue(currencies, everyChange);
+  const gold = graph.gold;
+  useValue(gold, everyChange);
   const [type, setType] = useState(SavingType.currency);
   const [filter, setFilter] = useState('');
 

@@ -2,10 +2,10 @@
 // the navigator (initial route "/") with the dialog host above it. Rebuilt whenever the theme changes.
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { useDialogWanted, useGraph, useNavigatorStack } from './app_context';
-import { useWatch } from '../helpers/use_watch';
+import { useValue } from '../helpers/use_value';
 import { themeCssVariables } from '../helpers/theme';
 import { routes } from './routes';
-import type { ThemeProvider } from '../providers/theme';
+import { themeLook, type ThemeProvider } from '../providers/theme';
 import { Navigator } from '../widgets/navigator';
 import { ToastHost } from '../widgets/components/toast';
 import { lazyComponent } from '../helpers/lazy_load';
@@ -17,10 +17,10 @@ const DialogHost = lazyComponent(() => import('../widgets/dialogs/dialog_host'),
 
 /** True once the first page is no longer the splash of route "/". */
 function useSplashLeft(): boolean {
-  const stack = useNavigatorStack();
-  useWatch(stack);
-  const top = stack.topPage;
-  return top !== undefined && top.settings.name !== '/';
+  return useValue(useNavigatorStack(), (stack) => {
+    const top = stack.topPage;
+    return top !== undefined && top.settings.name !== '/';
+  });
 }
 
 /** Runs `fn` when the page is next idle (or soon, where the browser cannot tell); answers the cancel. */
@@ -90,7 +90,8 @@ export function applyTheme(root: HTMLElement, theme: Pick<ThemeProvider, 'themeM
 }
 
 export function MyApp() {
-  const theme = useWatch(useGraph().theme);
+  const theme = useGraph().theme;
+  useValue(theme, themeLook);
   useLayoutEffect(() => {
     document.title = appTitle;
     applyTheme(document.documentElement, theme);

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useEffect, useState } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { AppContextProvider, useBuildContext, useGraph, useNavigatorStack } from '../shell/app_context';
-import { useWatch } from '../helpers/use_watch';
+import { useValue, everyChange } from '../helpers/use_value';
 import { Navigator, useRouteArgs } from './navigator';
 import { DialogHost } from './dialogs/dialog_host';
 import { ProgressAction } from './components/progress_action';
@@ -26,7 +26,7 @@ function Details() {
 let watchingMounted = false;
 /** A page that listens to a provider, as the real screens do. */
 function Watching() {
-  useWatch(useGraph().banks);
+  useValue(useGraph().banks, everyChange);
   useEffect(() => {
     watchingMounted = true;
     return () => {

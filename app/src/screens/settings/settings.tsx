@@ -8,7 +8,8 @@ import { useBuildContext } from '../../shell/app_context';
 import type { BuildContext } from '../../shell/build_context';
 import { lazyFunction } from '../../helpers/lazy_load';
 import { translateText } from '../../helpers/translations';
-import { useWatch } from '../../helpers/use_watch';
+import { themeLook } from '../../providers/theme';
+import { useValue, everyChange } from '../../helpers/use_value';
 import { LeadingTypes } from '../../enums/leading_types';
 import { AppScaffold } from '../../widgets/components/app_scaffold';
 import { CustomAppBar } from '../../widgets/components/custom_app_bar';
@@ -100,9 +101,12 @@ function Header({ context }: { context: BuildContext }) {
 export function Settings() {
   const context = useBuildContext();
   const { graph } = context;
-  const theme = useWatch(graph.theme);
-  const auth = useWatch(graph.auth);
-  const currencies = useWatch(graph.currencies);
+  const theme = graph.theme;
+  useValue(theme, themeLook);
+  const auth = graph.auth;
+  useValue(auth, everyChange);
+  const currencies = graph.currencies;
+  useValue(currencies, everyChange);
   const signedIn = auth.isAuth;
   const push = (name: PlainRoute<RouteArguments>) => () => void context.navigator.pushNamed(name);
 

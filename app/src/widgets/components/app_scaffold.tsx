@@ -2,7 +2,8 @@
 // the interface direction, with an optional bottom bar that the body runs behind.
 import { createContext, useContext, type ReactNode } from 'react';
 import { useGraph } from '../../shell/app_context';
-import { useWatch } from '../../helpers/use_watch';
+import { themeLook } from '../../providers/theme';
+import { useValue } from '../../helpers/use_value';
 import { useElementSize } from '../../helpers/use_element_size';
 import './app_scaffold.css';
 
@@ -32,7 +33,8 @@ export function AppScaffold({
   onDrawerClose,
   className,
 }: AppScaffoldProps) {
-  const theme = useWatch(useGraph().theme);
+  const theme = useGraph().theme;
+  useValue(theme, themeLook);
   // Screens pad their last rows by --app-bottom-bar-height, since the body runs behind the bar.
   const { ref: barRef, height: barHeight } = useElementSize();
 

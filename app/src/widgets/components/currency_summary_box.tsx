@@ -6,7 +6,8 @@ import { relativeTime } from '../../helpers/formatting';
 import { blackMarketFigure, liveFigure } from './currency_summary_box_logic';
 import { spokenAmount, translateText } from '../../helpers/translations';
 import { priceName } from '../../helpers/accessible_names';
-import { useWatch } from '../../helpers/use_watch';
+import { themeLook } from '../../providers/theme';
+import { useValue } from '../../helpers/use_value';
 import type { Currency } from '../../models/currency';
 import { CurrencyTextData } from '../../models/currency_text_data';
 import { CurrencySelector } from './currency_selector';
@@ -36,7 +37,7 @@ function useMinuteTick(): void {
 
 export function CurrencySummaryBox({ currencies, currency, homeCurrency, onChanged }: CurrencySummaryBoxProps) {
   const context = useBuildContext();
-  useWatch(context.graph.theme);
+  useValue(context.graph.theme, themeLook);
   useMinuteTick();
   const code = homeCurrency?.code;
   const live = liveFigure(currency);

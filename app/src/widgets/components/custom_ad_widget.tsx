@@ -6,7 +6,7 @@ import { useInView } from 'react-intersection-observer';
 import { useBuildContext } from '../../shell/app_context';
 import { formatCount } from '../../helpers/formatting';
 import { translateCount, translateText } from '../../helpers/translations';
-import { useWatch } from '../../helpers/use_watch';
+import { themeLook } from '../../providers/theme';
 import { useValue } from '../../helpers/use_value';
 import { AdType } from '../../enums/ad_type';
 import type { Ad, BannerSize } from '../../providers/ad';
@@ -127,7 +127,8 @@ function ImageAd({ ad, image }: { ad: Ad; image: string }) {
   const context = useBuildContext();
   const { graph } = context;
   const displayViewsCounter = useValue(graph.main, (main) => main.displayViewsCounter);
-  const theme = useWatch(graph.theme);
+  const theme = graph.theme;
+  useValue(theme, themeLook);
   const [loaded, setLoaded] = useState(false);
   const [counted, setCounted] = useState(false);
   const counting = useRef(false);

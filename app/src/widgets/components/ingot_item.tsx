@@ -4,7 +4,7 @@ import { useGraph } from '../../shell/app_context';
 import { spokenAmount } from '../../helpers/translations';
 import { formatFixed2 } from '../../helpers/formatting';
 import { ingotRows } from './ingot_rows';
-import { useWatch } from '../../helpers/use_watch';
+import { useValue, everyChange } from '../../helpers/use_value';
 import { CurrencyTextData } from '../../models/currency_text_data';
 import { CurrencyText } from './currency_text';
 import { CustomExpansionTile } from './custom_expansion_tile';
@@ -29,7 +29,8 @@ export interface IngotItemProps {
 
 export function IngotItem({ name, workmanship, tax, returnFees, weight, price, expanded, onTap }: IngotItemProps) {
   const graph = useGraph();
-  const currencies = useWatch(graph.currencies);
+  const currencies = graph.currencies;
+  useValue(currencies, everyChange);
   const code = currencies.mainCurrency?.code.toUpperCase() ?? '';
   const rows = ingotRows({ price, weight, workmanship, tax, returnFees });
   return (

@@ -1,12 +1,13 @@
 // The strip over a price screen while it shows kept prices: says so and how old they are.
 import { useGraph } from '../../shell/app_context';
-import { useWatch } from '../../helpers/use_watch';
+import { useValue, everyChange } from '../../helpers/use_value';
 import { shortDateTime } from '../../helpers/formatting';
 import { TextWidget } from './text_widget';
 import './offline_banner.css';
 
 export function OfflineBanner() {
-  const lastPrices = useWatch(useGraph().lastPrices);
+  const lastPrices = useGraph().lastPrices;
+  useValue(lastPrices, everyChange);
   const from = lastPrices.offlineFrom;
   if (from === undefined) return null;
   return (

@@ -2,13 +2,15 @@
 import { X } from 'lucide-react';
 import type { BuildContext } from '../../shell/build_context';
 import { useBuildContext } from '../../shell/app_context';
-import { useWatch } from '../../helpers/use_watch';
+import { themeLook } from '../../providers/theme';
+import { useValue } from '../../helpers/use_value';
 import { translateText } from '../../helpers/translations';
 import './notification_dialog.css';
 
 export function NotificationDialog({ title, body, onClose }: { title: string; body: string; onClose: () => void }) {
   const { graph } = useBuildContext();
-  const theme = useWatch(graph.theme);
+  const theme = graph.theme;
+  useValue(theme, themeLook);
   return (
     <div className="notification-dialog" dir={theme.textDirection}>
       <button type="button" className="notification-dialog__close" aria-label={translateText({ graph }, 'Close')} onClick={onClose}>
