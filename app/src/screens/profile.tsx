@@ -89,9 +89,8 @@ function Portfolio({ user }: { user: User }) {
   const [chartLoad, runChart] = useLatestLoad<Spot[]>();
   const pager = useRef<HTMLDivElement | null>(null);
 
-  // Figures derived from the savings are worked out once per change of the list, not on every draw.
-  const version = user.version;
-  const savings = user.savings;
+  // Figures derived from the savings are worked out once per list: a change puts a new list in place.
+  const savings = useValue(user, (u) => u.savings);
   const derived = useMemo(() => {
     const currency = savings.filter((s) => s.type === SavingType.currency);
     const goldSavings = savings.filter((s) => s.type === SavingType.gold);
@@ -104,15 +103,13 @@ function Portfolio({ user }: { user: User }) {
       firstPurchase: firstPurchaseOf(savings),
       shares: pieShares(savings, balance),
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the list changes in place; its version says when
-  }, [user, version]);
+  }, [user, savings]);
   const items = useMemo(() => new SavingItems(currencies.allCurrencies, gold.goldPrices), [currencies.allCurrencies, gold.goldPrices]);
   const homeCode = currencies.mainCurrency?.code.toUpperCase();
   // One array per change, so the ring redraws only when its figures change.
   const sections = useMemo(
     () => savings.map((s, i) => ({ share: derived.shares[i], label: items.of(s).label, value: s.totalConversion })),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the list changes in place; derived follows its version
-    [derived, items],
+    [savings, derived, items],
   );
 
   // The chart keeps its touched point until a new history arrives, so its series is built once per load.
