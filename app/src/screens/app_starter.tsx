@@ -4,7 +4,17 @@ import { useBuildContext } from '../shell/app_context';
 import { themeLook } from '../providers/theme';
 import { useValue } from '../helpers/use_value';
 import { translateText } from '../helpers/translations';
-import { afterFirstScreen, getData, getTime, openOnLastPrices, openStoreFromLaunchMessage, watchForService } from '../shell/startup';
+import {
+  afterFirstScreen,
+  getData,
+  getTime,
+  openOnLastPrices,
+  openStoreFromLaunchMessage,
+  holdStart,
+  paintKeptPrices,
+  startBehindKeptPrices,
+  watchForService,
+} from '../shell/startup';
 import { useMounted } from '../helpers/use_mounted';
 import { ConnectionFailed } from './connection_failed';
 import './app_starter.css';
@@ -70,6 +80,34 @@ export function AppStarter() {
     void (async () => {
       // The Cairo time is asked beside the rest; the device clock stands in when it fails.
       const now = getTime(() => graph.platform.now());
+      // A returning user sees the prices kept from the last visit at once; the start runs behind them.
+      await graph.theme.initData();
+      const kept = graph.theme.langSaved ? await graph.lastPrices.stored() : undefined;
+      let painted = false;
+      if (kept) {
+        try {
+          await paintKeptPrices(graph, kept);
+          painted = true;
+        } catch (e) {
+          console.log(`startup: the kept prices could not be shown: ${String(e)}`);
+        }
+      }
+      if (kept && painted && mounted()) {
+        const started = holdStart(graph);
+        setShowing(false);
+        navigator.replaceNamed('/home');
+        if (await startBehindKeptPrices(graph, kept, now)) {
+          // The splash's ad comes before what the main page does once started, as after a splash.
+          graph.ads.showOnLoadAd('splash_screen', () => {
+            started();
+            void afterFirstScreen(graph);
+          });
+        } else {
+          await openStoreFromLaunchMessage(graph).catch((e: unknown) => console.log(`startup: could not open the store page: ${String(e)}`));
+          started();
+        }
+        return;
+      }
       try {
         await getData(graph, mounted, now);
       } catch (e) {

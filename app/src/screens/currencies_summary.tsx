@@ -64,6 +64,8 @@ export function CurrenciesSummary() {
   useValue(theme, themeLook);
   // Kept prices have no history beside them, and the pages behind the corner buttons need the service.
   const offline = useValue(graph.lastPrices, (lastPrices) => lastPrices.offline);
+  // While kept prices stand in for live ones at start, the history waits for the endpoint.
+  const starting = useValue(graph.lastPrices, (lastPrices) => lastPrices.keptFrom !== undefined);
   const ready = currencies.hasSelectedCurrency;
   const { ref, width } = useElementSize(PHONE_SIZE);
 
@@ -78,13 +80,13 @@ export function CurrenciesSummary() {
   // First show, every chip change and every change of the selected currency (by code: a refresh that
   // brings a new record of the same currency does not count) request the history again.
   useEffect(() => {
-    if (!ready || offline) return;
+    if (!ready || offline || starting) return;
     const promise = loadChartSeries(graph, currencies.selectedCurrency, duration, shownType);
     // The builder shows the failure; this only keeps it from counting as unhandled.
     promise.catch((e: unknown) => console.log(`summary: history failed: ${String(e)}`));
     setLoadChartData(promise);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the currency's code on purpose
-  }, [ready, offline, selectedCode, duration, shownType, graph]);
+  }, [ready, offline, starting, selectedCode, duration, shownType, graph]);
 
   // The header picture and the box are what a screenshot of the page shows.
   const captureRef = useCallback(

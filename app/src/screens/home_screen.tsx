@@ -5,7 +5,7 @@ import { refreshHome } from '../shell/home_refresh';
 import { handleException } from '../helpers/globals';
 import { useMounted } from '../helpers/use_mounted';
 import './home_screen.css';
-import { OfflineBanner } from '../widgets/components/offline_banner';
+import { KeptPricesMark, OfflineBanner } from '../widgets/components/offline_banner';
 
 export interface HomeScreenProps {
   summary: ReactNode;
@@ -84,6 +84,7 @@ export function HomeScreen({ summary, prices }: HomeScreenProps) {
         </div>
       )}
       <OfflineBanner />
+      <KeptPricesMark />
       <div
         ref={pager}
         className="home-screen__pager"

@@ -19,6 +19,7 @@ import { useBackHandler } from '../widgets/navigator';
 import { lazyComponent, lazyFunction } from '../helpers/lazy_load';
 import { useShownOnce } from '../helpers/use_shown_once';
 import { documentVisibility, keepPricesFresh } from '../shell/price_refresh';
+import { whenStarted } from '../shell/startup';
 const showNotificationDialog = lazyFunction(() => import('../widgets/dialogs/notification_dialog'), 'showNotificationDialog');
 const showPollDialog = lazyFunction(() => import('../widgets/dialogs/poll_dialog'), 'showPollDialog');
 const UpdateDialog = lazyComponent(() => import('../widgets/dialogs/update_dialog'), 'UpdateDialog');
@@ -100,25 +101,28 @@ export function MainPage() {
   // The prices of every tab (and of the pages above it) stay current while the app is in front.
   useEffect(() => keepPricesFresh(graph, documentVisibility()), [graph]);
 
-  // What opened the app, the permission prompt, the version check and the on-load ad: once per page.
+  // What opened the app, the permission prompt, the version check and the on-load ad: once per page,
+  // once the start has ended (it may still run behind kept prices).
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     const ctx = () => contextRef.current;
     const platform = graph.platform;
-    void platform.dynamicLinks.getInitialLink().then((link) => {
-      if (link) requestAnimationFrame(() => openLink(ctx(), link));
-    });
-    void platform.push.getInitialMessage().then((message) => {
-      if (message) openMessage(ctx(), message, false);
-    });
-    requestAnimationFrame(() => {
-      void (async () => {
-        const status = await platform.push.requestPermission();
-        console.log(`main: notification permission ${status}`);
-        await checkVersion(ctx());
-        await graph.ads.showOnLoadAd();
-      })();
+    void whenStarted(graph).then(() => {
+      void platform.dynamicLinks.getInitialLink().then((link) => {
+        if (link) requestAnimationFrame(() => openLink(ctx(), link));
+      });
+      void platform.push.getInitialMessage().then((message) => {
+        if (message) openMessage(ctx(), message, false);
+      });
+      requestAnimationFrame(() => {
+        void (async () => {
+          const status = await platform.push.requestPermission();
+          console.log(`main: notification permission ${status}`);
+          await checkVersion(ctx());
+          await graph.ads.showOnLoadAd();
+        })();
+      });
     });
   }, [graph]);
 

@@ -104,6 +104,67 @@ async function loadPrices(graph: ProviderGraph, selectFirstCurrency: boolean): P
   await graph.gold.initData();
 }
 
+const startsBehindPrices = new WeakMap<ProviderGraph, Promise<void>>();
+
+/**
+ * The main page opens before the start ends when kept prices are painted first; what it does once the
+ * data is there (the launch link or message, the permission prompt, the version check, the on-load ad)
+ * waits for this. Gives the function that says the start has ended, whichever way.
+ */
+export function holdStart(graph: ProviderGraph): () => void {
+  let end = () => {};
+  startsBehindPrices.set(graph, new Promise<void>((resolve) => (end = resolve)));
+  return end;
+}
+
+/** Resolves once the start has ended: at once, unless one runs behind kept prices (holdStart). */
+export function whenStarted(graph: ProviderGraph): Promise<void> {
+  return startsBehindPrices.get(graph) ?? Promise.resolve();
+}
+
+/**
+ * A returning user's first frame: the kept prices, drawn at once and marked with their time, before
+ * any request of the start. The price paths go to the service again once they are drawn.
+ */
+export async function paintKeptPrices(graph: ProviderGraph, prices: StoredPrices): Promise<void> {
+  await graph.theme.initData();
+  if (!graph.main.client) graph.main.initClient();
+  // The addresses the prices and their pictures were read from stand in until an endpoint answers.
+  config.useDomain(prices.origin);
+  graph.lastPrices.showWhileStarting(prices);
+  try {
+    await loadPrices(graph, true);
+  } catch (e) {
+    graph.lastPrices.endStarting();
+    throw e;
+  } finally {
+    graph.lastPrices.pause();
+  }
+}
+
+/**
+ * The start behind the kept prices painted by paintKeptPrices: its live prices replace them and the mark
+ * goes. When it fails the app stays on the kept prices, now shown as offline ones, and watches for the
+ * service. Gives whether the start succeeded.
+ */
+export async function startBehindKeptPrices(
+  graph: ProviderGraph,
+  prices: StoredPrices,
+  now?: PromiseLike<Date | undefined>,
+): Promise<boolean> {
+  try {
+    await getData(graph, () => true, now);
+    graph.lastPrices.endStarting();
+    return true;
+  } catch (e) {
+    console.log(`startup: failed, staying on the kept prices: ${String(e)}`);
+    graph.lastPrices.endStarting();
+    await openOnLastPrices(graph, prices);
+    watchForService(graph);
+    return false;
+  }
+}
+
 /** Opens the app on the kept prices, without the service; the settings and the session wait for it. */
 export async function openOnLastPrices(graph: ProviderGraph, prices: StoredPrices): Promise<void> {
   await graph.theme.initData();
