@@ -125,3 +125,8 @@ export class Gold extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+/** Everything the gold screens draw: each list is replaced whole by a load, never changed in place. */
+export function goldLists(gold: Gold): readonly unknown[] {
+  return [gold.goldPrices, gold.companies, gold.ingots, gold.coins];
+}

@@ -1,11 +1,12 @@
 // The coins tab of the gold page: the same company strip and expandable items as the ingots tab, over coins.
 import { useBuildContext } from '../shell/app_context';
-import { useValue, everyChange } from '../helpers/use_value';
+import { goldLists } from '../providers/gold';
+import { useValue } from '../helpers/use_value';
 import { CompanyProductsPage, type ProductsPageProps } from './ingots';
 
 export function Coins(props: ProductsPageProps) {
   const gold = useBuildContext().graph.gold;
-  useValue(gold, everyChange);
+  useValue(gold, goldLists);
   return (
     <CompanyProductsPage
       {...props}

@@ -2,7 +2,8 @@
 // stay mounted so each keeps its scroll position, selection and open item.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBuildContext } from '../shell/app_context';
-import { useValue, everyChange } from '../helpers/use_value';
+import { goldLists } from '../providers/gold';
+import { useValue } from '../helpers/use_value';
 import { useMounted } from '../helpers/use_mounted';
 import type { ScrollController } from '../providers/gold';
 import { TextWidget } from '../widgets/components/text_widget';
@@ -40,7 +41,7 @@ const tabs = [
 export function GoldIngotsCoins() {
   const context = useBuildContext();
   const gold = context.graph.gold;
-  useValue(gold, everyChange);
+  useValue(gold, goldLists);
   const [tabIndex, setTabIndex] = useState(0);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<unknown>(undefined);

@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { Calculator, LayoutGrid, List } from 'lucide-react';
 import { useBuildContext } from '../shell/app_context';
 import { translateText } from '../helpers/translations';
-import { useValue, everyChange } from '../helpers/use_value';
+import { goldLists } from '../providers/gold';
+import { useValue } from '../helpers/use_value';
 import { BanksDisplayType } from '../enums/banks_display_type';
 import { CalculatorType } from '../enums/calculator_type';
 import { lazyFunction } from '../helpers/lazy_load';
@@ -16,7 +17,7 @@ import './gold_prices.css';
 export function GoldPrices() {
   const context = useBuildContext();
   const gold = context.graph.gold;
-  useValue(gold, everyChange);
+  useValue(gold, goldLists);
   const [displayType, setDisplayType] = useState(BanksDisplayType.grid);
   const isList = displayType === BanksDisplayType.list;
   const ToggleIcon = isList ? List : LayoutGrid;

@@ -4,7 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useBuildContext } from '../shell/app_context';
 import { translateText } from '../helpers/translations';
 import { themeLook } from '../providers/theme';
-import { useValue, everyChange } from '../helpers/use_value';
+import { goldLists } from '../providers/gold';
+import { useValue } from '../helpers/use_value';
 import type { CompanyIngotData } from '../models/company_ingot_data';
 import type { GoldCompany } from '../models/gold_company';
 import type { ScrollController } from '../providers/gold';
@@ -109,7 +110,7 @@ function CompanyStrip({
 export function CompanyProductsPage({ loading, error, onRetry, products, scroll, expandAction, adsLocation, testId }: CompanyProductsPageProps) {
   const context = useBuildContext();
   const gold = context.graph.gold;
-  useValue(gold, everyChange);
+  useValue(gold, goldLists);
   const [selectedId, setSelectedId] = useState<string | undefined>(undefined);
   const [expandedId, setExpandedId] = useState<string | undefined>(undefined);
 
@@ -168,7 +169,7 @@ export function CompanyProductsPage({ loading, error, onRetry, products, scroll,
 
 export function Ingots(props: ProductsPageProps) {
   const gold = useBuildContext().graph.gold;
-  useValue(gold, everyChange);
+  useValue(gold, goldLists);
   return (
     <CompanyProductsPage
       {...props}

@@ -6,6 +6,7 @@ import { useBuildContext } from '../shell/app_context';
 import { formatFixed2 } from '../helpers/formatting';
 import { translateCurrency, translateText } from '../helpers/translations';
 import { themeLook } from '../providers/theme';
+import { goldLists } from '../providers/gold';
 import { useValue, everyChange } from '../helpers/use_value';
 import type { Spot } from '../widgets/components/chart_series';
 import { ChartDuration } from '../enums/chart_duration';
@@ -79,7 +80,7 @@ function Portfolio({ user }: { user: User }) {
   const currencies = graph.currencies;
   useValue(currencies, everyChange);
   const gold = graph.gold;
-  useValue(gold, everyChange);
+  useValue(gold, goldLists);
   useValue(graph.theme, themeLook);
   const [pageIndex, setPageIndex] = useState(0);
   const [touched, setTouched] = useState(-1);

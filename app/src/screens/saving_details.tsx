@@ -4,6 +4,7 @@ import { ArrowDown, ArrowUp, Info } from 'lucide-react';
 import { useBuildContext } from '../shell/app_context';
 import { formatFixed2, formatHash, formatPattern, formatQuantity } from '../helpers/formatting';
 import { themeLook } from '../providers/theme';
+import { goldLists } from '../providers/gold';
 import { useValue, everyChange } from '../helpers/use_value';
 import { LeadingTypes } from '../enums/leading_types';
 import { SavingType } from '../enums/saving_type';
@@ -39,7 +40,7 @@ function Details({ initial }: { initial: UserSaving }) {
   const currencies = graph.currencies;
   useValue(currencies, everyChange);
   const gold = graph.gold;
-  useValue(gold, everyChange);
+  useValue(gold, goldLists);
   const user = graph.auth.user;
   useValue(user, everyChange);
   // The saving as the user holds it now: it follows every added, corrected or removed purchase.

@@ -6,6 +6,7 @@ import { ChevronRight, Search } from 'lucide-react';
 import { useBuildContext } from '../shell/app_context';
 import { translateText } from '../helpers/translations';
 import { themeLook } from '../providers/theme';
+import { goldLists } from '../providers/gold';
 import { useValue, everyChange } from '../helpers/use_value';
 import { LeadingTypes } from '../enums/leading_types';
 import { SavingType } from '../enums/saving_type';
@@ -25,7 +26,7 @@ export function SelectSavingCurrency() {
   const currencies = graph.currencies;
   useValue(currencies, everyChange);
   const gold = graph.gold;
-  useValue(gold, everyChange);
+  useValue(gold, goldLists);
   const [type, setType] = useState(SavingType.currency);
   const [filter, setFilter] = useState('');
 

@@ -4,6 +4,7 @@ import { useId, useReducer, type ReactNode } from 'react';
 import { X } from 'lucide-react';
 import { useBuildContext } from '../../shell/app_context';
 import { spokenAmount, translateCurrency, translateText } from '../../helpers/translations';
+import { goldLists } from '../../providers/gold';
 import { useValue, everyChange } from '../../helpers/use_value';
 import { DropDown } from '../components/drop_down';
 import { TextWidget } from '../components/text_widget';
@@ -19,7 +20,7 @@ export function GoldCalculator({ onClose }: GoldCalculatorProps) {
   const context = useBuildContext();
   const { graph } = context;
   const gold = graph.gold;
-  useValue(gold, everyChange);
+  useValue(gold, goldLists);
   const currencies = graph.currencies;
   useValue(currencies, everyChange);
   const [state, dispatch] = useReducer(goldCalculatorReducer, initialGoldCalculatorState);
