@@ -182,14 +182,18 @@ describe('answers of the service under the worker', () => {
 });
 
 describe('the last known prices', () => {
-  it.each(['en', 'ar'] as const)(
-    'paint at once for a returning user, marked with their time, until live ones take their place without a jump (%s)',
-    async (lang) => {
+  it.each([
+    ['en', 'l'],
+    ['ar', 'd'],
+  ] as const)(
+    'paint at once for a returning user, marked with their time, until live ones take their place without a jump (%s, theme %s)',
+    async (lang, theme) => {
       const t = (text: string) => (lang === 'ar' ? ar(text) : text);
       await withPhonePage(
         browser,
         async (page) => {
           await storeLanguage(page, lang);
+          await page.addInitScript((value) => window.localStorage.setItem('kursavo.themeText', JSON.stringify(value)), theme);
           await page.goto(service.url);
           const box = page.locator('.currencies-summary__box');
           await box.waitFor({ timeout: 60000 });
@@ -227,14 +231,14 @@ describe('the last known prices', () => {
           expect(await amounts()).toEqual(visited);
           expect(await page.getByTestId('offline-banner').count()).toBe(0);
           const place = await restingPlace();
-          await screenshot(page, `kept-prices-mark-${lang}`);
+          await screenshot(page, `kept-prices-mark-${lang}-${theme === 'l' ? 'green' : 'yellow'}`);
 
           release();
           await mark.waitFor({ state: 'detached', timeout: 60000 });
           await page.getByTestId('chart-area').waitFor({ timeout: 60000 });
           expect(await restingPlace()).toEqual(place);
           expect(await page.getByTestId('offline-banner').count()).toBe(0);
-          await screenshot(page, `kept-prices-live-${lang}`);
+          await screenshot(page, `kept-prices-live-${lang}-${theme === 'l' ? 'green' : 'yellow'}`);
         },
         { blockServiceWorkers: true },
       );
