@@ -4,7 +4,7 @@
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { Chart } from '../src/widgets/components/price_chart';
-import type { SeriesName, Spot } from '../src/helpers/chart_series';
+import type { SeriesName, Spot } from '../src/widgets/components/chart_series';
 
 const WIDTH = 412;
 const HEIGHT = 260;

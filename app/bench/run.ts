@@ -1,7 +1,7 @@
 // Client benchmarks: each figure is a ratio against a plain baseline measured in the same run (warm-up,
 // repeats, medians), so the numbers compare across machines. Run with `npm run bench`.
 import { config } from '../src/helpers/config';
-import { buildChartSeries } from '../src/helpers/chart_series';
+import { buildChartSeries } from '../src/widgets/components/chart_series';
 import { ChartType } from '../src/enums/chart_type';
 import { SortType } from '../src/enums/sort_type';
 import { BlackMarketPrice } from '../src/models/black_market_price';

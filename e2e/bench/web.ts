@@ -255,7 +255,7 @@ async function keptPricesPainted(browser: Browser, url: string): Promise<KeptPri
   });
 }
 
-/** The recorder the e2e build hands out (app/src/helpers/notice_recorder.ts). */
+/** The recorder the e2e build hands out (app/src/shell/notice_recorder.ts). */
 interface Notices {
   __kursavoNotices: { start(): void; stop(): { notified: string[]; of: number } };
 }

@@ -6,7 +6,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, openDatabase, seedDatabase, type Store } from '@kursavo/server/testing';
 
@@ -137,6 +137,8 @@ export interface PhonePageOptions {
   fullScreenAds?: boolean;
   /** The device clock's zone (an IANA name); the machine's own when left out. */
   timezoneId?: string;
+  /** No service worker: every request of the page goes through page.route. */
+  blockServiceWorkers?: boolean;
 }
 
 /** A phone-sized page with empty storage; console lines are kept for failure messages. */
@@ -151,6 +153,7 @@ export async function newPhonePage(
     hasTouch: true,
     locale: 'ar-EG',
     timezoneId: options.timezoneId,
+    serviceWorkers: options.blockServiceWorkers ? 'block' : 'allow',
   });
   if (!options.fullScreenAds) {
     await context.addInitScript(() => {
@@ -219,7 +222,29 @@ export async function openUnderWorker(page: Page, url: string): Promise<void> {
   await openAndInstall(page, url);
   await page.reload();
   await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
+  // A returning user's home paints the kept prices first: the start has ended once their mark goes.
+  await page.getByTestId('kept-prices-mark').waitFor({ state: 'detached', timeout: 60000 });
   if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) throw new Error('e2e: the page is not under the worker');
+}
+
+/** Resolves once the prices of a whole read are kept on the device, for the next start to paint. */
+export async function waitForKeptPrices(page: Page): Promise<void> {
+  const kept = () =>
+    page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const open = indexedDB.open('kursavo-last-prices');
+          open.onerror = () => resolve(false);
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains('prices')) return resolve(false);
+            const read = db.transaction('prices').objectStore('prices').get('last');
+            read.onsuccess = () => resolve(read.result !== undefined);
+            read.onerror = () => resolve(false);
+          };
+        }),
+    );
+  await expect.poll(kept, { timeout: 30000 }).toBe(true);
 }
 
 /** Pictures the page asked for that did not arrive (a 404 or a failed load), as "status url" lines. */

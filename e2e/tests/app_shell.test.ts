@@ -5,7 +5,17 @@ import { appendFile, cp, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { appDir, launchBrowser, openAndInstall, openUnderWorker, screenshot, startService, withPhonePage, type Service } from '../support/harness';
+import {
+  appDir,
+  launchBrowser,
+  openAndInstall,
+  openUnderWorker,
+  screenshot,
+  startService,
+  waitForKeptPrices,
+  withPhonePage,
+  type Service,
+} from '../support/harness';
 import { ar, storeLanguage } from '../support/app';
 
 let browser: Browser;
@@ -172,6 +182,69 @@ describe('answers of the service under the worker', () => {
 });
 
 describe('the last known prices', () => {
+  it.each([
+    ['en', 'l'],
+    ['ar', 'd'],
+  ] as const)(
+    'paint at once for a returning user, marked with their time, until live ones take their place without a jump (%s, theme %s)',
+    async (lang, theme) => {
+      const t = (text: string) => (lang === 'ar' ? ar(text) : text);
+      await withPhonePage(
+        browser,
+        async (page) => {
+          await storeLanguage(page, lang);
+          await page.addInitScript((value) => window.localStorage.setItem('kursavo.themeText', JSON.stringify(value)), theme);
+          await page.goto(service.url);
+          const box = page.locator('.currencies-summary__box');
+          await box.waitFor({ timeout: 60000 });
+          await waitForKeptPrices(page);
+          // The figures, without the relative time beside them.
+          const amounts = async () => (await box.innerText()).match(/\d+\.\d{2}/g);
+          const visited = await amounts();
+          expect(visited?.length).toBeGreaterThan(0);
+          // Where the box stands once the page has stopped moving (the slide of the page that opens).
+          const restingPlace = async () => {
+            let last = '';
+            await expect
+              .poll(async () => {
+                const now = JSON.stringify(await box.boundingBox());
+                const still = now === last;
+                last = now;
+                return still;
+              }, { timeout: 30000 })
+              .toBe(true);
+            return JSON.parse(last) as unknown;
+          };
+
+          // A slow service: the settings, the first answer the start waits for, are held back.
+          let release = () => {};
+          const held = new Promise<void>((resolve) => (release = resolve));
+          await page.route('**/api/settings/**', async (route) => {
+            await held;
+            await route.continue().catch(() => undefined);
+          });
+          await page.reload();
+          const mark = page.getByTestId('kept-prices-mark');
+          await mark.waitFor({ timeout: 60000 });
+          const when = lang === 'en' ? /^Prices from \d{1,2} [A-Z][a-z]{2} \d{2}:\d{2}$/ : new RegExp(`^${t('Prices from :time').replace(':time', '.+')}$`);
+          expect(await mark.innerText()).toMatch(when);
+          expect(await amounts()).toEqual(visited);
+          expect(await page.getByTestId('offline-banner').count()).toBe(0);
+          const place = await restingPlace();
+          await screenshot(page, `kept-prices-mark-${lang}-${theme === 'l' ? 'green' : 'yellow'}`);
+
+          release();
+          await mark.waitFor({ state: 'detached', timeout: 60000 });
+          await page.getByTestId('chart-area').waitFor({ timeout: 60000 });
+          expect(await restingPlace()).toEqual(place);
+          expect(await page.getByTestId('offline-banner').count()).toBe(0);
+          await screenshot(page, `kept-prices-live-${lang}-${theme === 'l' ? 'green' : 'yellow'}`);
+        },
+        { blockServiceWorkers: true },
+      );
+    },
+  );
+
   it('open without the service after one good visit, say how old they are, and give way to live ones by themselves', async () => {
     let own = await startService(served);
     const port = Number(new URL(own.url).port);
@@ -189,13 +262,10 @@ describe('the last known prices', () => {
 
         await own.close();
         await page.reload();
-        const show = page.getByTestId('show-last-prices');
-        await show.waitFor({ timeout: 60000 });
-        expect(await page.getByText(/^Prices from \d{1,2} [A-Z][a-z]{2} \d{2}:\d{2}$/).count()).toBe(1);
-        await screenshot(page, 'last-prices-offer');
-        await show.click();
+        // The kept prices are painted at once; the start fails behind them and they stay, now offline.
         await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
-        await banner.waitFor();
+        await banner.waitFor({ timeout: 60000 });
+        expect(await page.getByTestId('kept-prices-mark').count()).toBe(0);
         expect(await banner.innerText()).toMatch(/^Offline · prices from \d{1,2} [A-Z][a-z]{2} \d{2}:\d{2}$/);
         expect(await prices()).toEqual(live);
         // No history without the service: the chart waits for it.
@@ -301,7 +371,7 @@ describe('a phone without a network', () => {
   it.each([
     ['en', 'l'],
     ['ar', 'd'],
-  ] as const)('after a visit says the connection failed, never maintenance, with "Try Again" and the last prices (%s, theme %s)', async (lang, theme) => {
+  ] as const)('after a visit stays on the kept prices with the offline banner, never maintenance, and goes live when the network is back (%s, theme %s)', async (lang, theme) => {
     const t = (text: string) => (lang === 'ar' ? ar(text) : text);
     await withPhonePage(browser, async (page) => {
       await storeLanguage(page, lang);
@@ -310,17 +380,16 @@ describe('a phone without a network', () => {
 
       await page.context().setOffline(true);
       await page.reload();
-      await page.getByText(t('Connection Failed'), { exact: true }).waitFor({ timeout: 60000 });
+      const banner = page.getByTestId('home-screen').getByTestId('offline-banner');
+      await banner.waitFor({ timeout: 60000 });
+      expect(await page.getByText(t('Connection Failed'), { exact: true }).count()).toBe(0);
       expect(await page.getByText(t("We'll be back soon!")).count()).toBe(0);
       expect(await page.getByText(t('Try our alternative app until we come back')).count()).toBe(0);
-      await page.getByTestId('show-last-prices').waitFor();
-      const retry = page.getByRole('button', { name: t('Try Again'), exact: true });
-      await retry.waitFor();
       await screenshot(page, `offline-start-${lang}-${theme === 'l' ? 'green' : 'yellow'}`);
 
+      // Back online: the app tries again by itself.
       await page.context().setOffline(false);
-      await retry.click();
-      await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
+      await banner.waitFor({ state: 'detached', timeout: 60000 });
       expect(await page.getByTestId('home-screen').getByTestId('offline-banner').count()).toBe(0);
     });
   });

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { useBrowserAndService, newPhonePage, screenshot, settle } from '../support/harness';
 import { ar, calculatorPrices } from '../support/app';
 import { formatFixed2, formatHash } from '../../app/src/helpers/formatting';
-import { ingotRows } from '../../app/src/helpers/ingot_rows';
+import { ingotRows } from '../../app/src/widgets/components/ingot_rows';
 
 const env = useBrowserAndService();
 

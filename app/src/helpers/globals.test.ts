@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { BuildContext } from './build_context';
+import type { DialogApi } from './navigation';
+import type { TranslationContext } from './translations';
 import { errorText, FALLBACK_ERROR_TEXT, handleException, handleRequestErrors } from './globals';
 import type { HttpClient } from './http';
 import { getJson, NO_CLIENT, postJson } from './request';
@@ -53,7 +54,7 @@ function dialogFor(error: unknown, language: 'en' | 'ar' = 'en'): string[] {
         shown.push([title, content, button]);
       },
     },
-  } as unknown as BuildContext;
+  } as unknown as TranslationContext & { dialogs: DialogApi };
   handleException(context, error);
   return shown[0];
 }

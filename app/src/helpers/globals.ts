@@ -1,6 +1,6 @@
 // Shared error functions: turn a service error body into its message, and show an error to the user.
-import type { BuildContext } from './build_context';
-import { translateText } from './translations';
+import type { DialogApi } from './navigation';
+import { translateText, type TranslationContext } from './translations';
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -106,7 +106,7 @@ export function errorText(error: unknown): string {
 }
 
 /** Opens the "Error" dialog over the current screen and returns at once. */
-export function handleException(context: BuildContext, error: unknown): void {
+export function handleException(context: TranslationContext & { readonly dialogs: DialogApi }, error: unknown): void {
   void context.dialogs.alert(
     translateText(context, 'Error'),
     translateText(context, errorText(error)),

@@ -2,7 +2,7 @@
 // so that the system Back closes the top dialog or page. Pure TS: the component only renders it.
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from './change_notifier';
-import type { NavigatorApi, RouteSettings } from './build_context';
+import type { NavigatorApi, RouteSettings } from './navigation';
 
 /** The part of window.history the stack uses; tests hand in a scripted one. */
 export interface HistoryLike {

@@ -40,6 +40,7 @@ export class MarketTestService {
   #answers = new Map<string, Script>();
   #otherwise: Script = NOT_FOUND;
   #forward: string | undefined;
+  #held: Array<{ prefix: string; until: Promise<void>; answer?: ScriptedAnswer }> = [];
   /** The URL (path and query) of every request, in order. */
   requests: string[] = [];
   /** Every request with its method, headers and body, in order. */
@@ -57,9 +58,12 @@ export class MarketTestService {
         const request: ReceivedRequest = { method: req.method ?? 'GET', url: req.url ?? '', headers: req.headers, body };
         this.requests.push(request.url);
         this.received.push(request);
-        const own = this.#answers.get(request.url.split('?')[0]);
+        const held = this.#held.filter((h) => request.url.startsWith(h.prefix));
+        const own = held.find((h) => h.answer)?.answer ?? this.#answers.get(request.url.split('?')[0]);
         const script = own ?? (this.#forward === undefined ? this.#otherwise : undefined);
-        const pending = script === undefined ? this.#forwarded(request) : Promise.resolve(typeof script === 'function' ? script(request) : script);
+        const pending = Promise.all(held.map((h) => h.until)).then(() =>
+          script === undefined ? this.#forwarded(request) : typeof script === 'function' ? script(request) : script,
+        );
         void pending
           .catch((error: unknown): ScriptedAnswer => ({ status: 502, body: `pass-through failed: ${String(error)}`, type: 'text/plain' }))
           .then((answer) => {
@@ -80,8 +84,25 @@ export class MarketTestService {
     await new Promise((resolve) => this.#server?.close(resolve));
   }
 
+  /**
+   * Holds back the answers to every request under `/api` + `prefix` until the returned function is
+   * called, so a test can see which other requests go out while one is open.
+   */
+  hold(prefix: string): () => void {
+    let release = () => {};
+    const until = new Promise<void>((resolve) => (release = resolve));
+    this.#held.push({ prefix: `/api${prefix}`, until });
+    return release;
+  }
+
+  /** Answers every request under `/api` + `prefix` (any query, any further path) with `answer`. */
+  answerUnder(prefix: string, answer: ScriptedAnswer): void {
+    this.#held.push({ prefix: `/api${prefix}`, until: Promise.resolve(), answer });
+  }
+
   /** Forgets the answers and requests and points the app's endpoint here. */
   reset(): void {
+    this.#held = [];
     this.#answers.clear();
     this.#otherwise = NOT_FOUND;
     this.#forward = undefined;

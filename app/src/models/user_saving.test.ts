@@ -80,14 +80,22 @@ describe('UserSaving figures', () => {
     expect(SavingType.fromValue(text)).toBe(type);
   });
 
-  it('follows a new list of purchases and one grown in place', () => {
+  it('makes a new saving with its own sums for a new list of purchases, and leaves the first one as it was', () => {
     const t = (amount: number) => SavingTransaction.fromJSON({ id: amount, amount, conversion: amount * 2, conversion_when_saved: amount, purchase_date: '2026-03-01' });
     const saving = new UserSaving('1', SavingType.currency, [t(1)]);
     expect(saving.totalAmount).toBe(1);
-    saving.transactions = [...saving.transactions, t(2)];
-    expect([saving.totalAmount, saving.totalConversion, saving.totalChange]).toEqual([3, 6, 3]);
-    saving.transactions.push(t(4));
-    expect(saving.totalAmount).toBe(7);
+    const grown = saving.withTransactions([...saving.transactions, t(2)]);
+    expect([grown.totalAmount, grown.totalConversion, grown.totalChange]).toEqual([3, 6, 3]);
+    expect([grown.currencyId, grown.type]).toEqual(['1', SavingType.currency]);
+    expect([saving.totalAmount, saving.transactions.length]).toEqual([1, 1]);
+  });
+
+  it('sorts a copy by profit and leaves the list it was given in its order', () => {
+    const t = (amount: number, whenSaved: number) =>
+      SavingTransaction.fromJSON({ id: amount, amount, conversion: amount, conversion_when_saved: whenSaved, purchase_date: '2026-03-01' });
+    const list = [new UserSaving('1', SavingType.currency, [t(1, 1)]), new UserSaving('2', SavingType.currency, [t(5, 1)])];
+    expect(sortByProfit(list).map((s) => s.currencyId)).toEqual(['2', '1']);
+    expect(list.map((s) => s.currencyId)).toEqual(['1', '2']);
   });
 });
 

@@ -7,9 +7,14 @@ export class UserSaving {
   constructor(
     readonly currencyId: string,
     readonly type: SavingType,
-    /** In the order the service sent them; later purchases are appended. */
-    public transactions: SavingTransaction[],
+    /** In the order the service sent them; later purchases are appended by a new saving. */
+    readonly transactions: readonly SavingTransaction[],
   ) {}
+
+  /** The same saving with another list of purchases: a change makes a new record. */
+  withTransactions(transactions: readonly SavingTransaction[]): UserSaving {
+    return new UserSaving(this.currencyId, this.type, transactions);
+  }
 
   /** {"currency_id", "type", "transactions"}, as the client assembles it from the service's answers. */
   static fromJSON(value: unknown, path = 'UserSaving'): UserSaving {
@@ -21,26 +26,21 @@ export class UserSaving {
     );
   }
 
-  // The sums are read by every sort comparison and every table cell; they are worked out once per
-  // list of purchases (a change always puts a new list in place) rather than on each read.
-  #summed: readonly SavingTransaction[] | undefined;
-  #summedLength = 0;
-  #totals = { amount: 0, conversion: 0, whenSaved: 0 };
+  // The sums are read by every sort comparison and every table cell: worked out once, on the first read,
+  // since the list never changes.
+  #totals: { amount: number; conversion: number; whenSaved: number } | undefined;
 
   #sums(): { amount: number; conversion: number; whenSaved: number } {
-    const list = this.transactions;
-    if (this.#summed !== list || this.#summedLength !== list.length) {
+    if (this.#totals === undefined) {
       let amount = 0;
       let conversion = 0;
       let whenSaved = 0;
-      for (const t of list) {
+      for (const t of this.transactions) {
         amount += t.amount;
         conversion += t.conversion;
         whenSaved += t.conversionWhenSaved;
       }
       this.#totals = { amount, conversion, whenSaved };
-      this.#summed = list;
-      this.#summedLength = list.length;
     }
     return this.#totals;
   }
@@ -69,6 +69,6 @@ export class UserSaving {
 }
 
 /** Most profitable first (descending `totalChange`); the list is sorted in place. */
-export function sortByProfit(savings: UserSaving[]): UserSaving[] {
-  return savings.sort((a, b) => b.totalChange - a.totalChange);
+export function sortByProfit(savings: readonly UserSaving[]): UserSaving[] {
+  return [...savings].sort((a, b) => b.totalChange - a.totalChange);
 }

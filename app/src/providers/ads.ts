@@ -44,6 +44,7 @@ export class AdsProvider extends ChangeNotifier {
   }
 
   setClient(client: HttpClient | undefined): void {
+    if (client === this.client) return;
     this.client = client;
     this.notifyListeners();
   }
@@ -179,8 +180,8 @@ export class AdsProvider extends ChangeNotifier {
    */
   incrementActions(actionKey: string, context?: unknown): void {
     const n = (this.actions.get(actionKey) ?? 0) + 1;
+    // A count is bookkeeping no screen draws: counting it re-renders nothing.
     this.actions.set(actionKey, n);
-    this.notifyListeners();
     const ad = this.ads.find((a) => {
       const every = a.actions_before_ad;
       if (!ACTION_TRIGGERED.has(a.type) || a.location !== actionKey || every === undefined || every <= 0) return false;

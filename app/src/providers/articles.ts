@@ -23,6 +23,7 @@ export class ArticlesProvider extends ChangeNotifier {
   }
 
   setClient(client: HttpClient | undefined, lang?: string): void {
+    if (client === this.client && lang === this.lang) return;
     this.client = client;
     this.lang = lang;
     this.notifyListeners();

@@ -57,6 +57,7 @@ export class Auth extends ChangeNotifier {
 
   /** Keeps the very client MainProvider created; never makes a second one. */
   setData(client: HttpClient, lang: string): void {
+    if (client === this.client && lang === this.lang) return;
     this.client = client;
     this.lang = lang;
     this.notifyListeners();

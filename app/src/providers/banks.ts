@@ -31,6 +31,7 @@ export class BanksProvider extends ChangeNotifier {
   }
 
   setClient(client: HttpClient | undefined): void {
+    if (client === this.client) return;
     this.client = client;
     this.notifyListeners();
   }

@@ -97,6 +97,7 @@ export class Currencies extends ChangeNotifier {
   }
 
   setClient(client: HttpClient | undefined): void {
+    if (client === this.client) return;
     this.client = client;
     this.notifyListeners();
   }

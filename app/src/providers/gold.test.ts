@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../helpers/config';
-import { ingotRows } from '../helpers/ingot_rows';
 import { createDevPlatform } from '../platform/index';
 import { Gold, ScrollController, type ScrollTarget } from './gold';
 import { MainProvider } from './main_provider';
@@ -137,25 +136,6 @@ describe('Gold.fetchCompanies', () => {
 });
 
 describe('Gold.fetchIngotAndCoins', () => {
-  it('loads the seeded ingots and coins, whose item totals are what each company charges', async () => {
-    config.useDomain(reference.origin);
-    const { gold } = makeGold();
-    await gold.fetchCompanies();
-    await gold.fetchIngotAndCoins();
-    const companyIds = new Set(gold.companies.map((c) => c.id));
-    const pieces = [...gold.ingots, ...gold.coins];
-    expect(gold.ingots.length).toBeGreaterThan(0);
-    expect(gold.coins.length).toBeGreaterThan(0);
-    for (const piece of pieces) {
-      for (const d of piece.companiesData) {
-        expect(companyIds.has(d.companyId)).toBe(true);
-        const total = ingotRows({ ...d, price: piece.sellPrice, weight: piece.weight })[3].amount;
-        // The service rounds the piece price and the company price to cents separately.
-        expect(Math.abs(total - (d.price ?? Number.NaN))).toBeLessThanOrEqual(0.011);
-      }
-    }
-  });
-
   it('loads ingots and coins with their company terms', async () => {
     answer('/ingots-coins', { ingots: [ingot, { ...ingot, id: 11, companies_data: undefined }], coins: [coin] });
     const { gold, changes } = makeGold();

@@ -92,6 +92,7 @@ export class Gold extends ChangeNotifier {
   }
 
   setClient(client: HttpClient | undefined): void {
+    if (client === this.client) return;
     this.client = client;
     this.notifyListeners();
   }
@@ -123,4 +124,9 @@ export class Gold extends ChangeNotifier {
     this.coins = coins;
     this.notifyListeners();
   }
+}
+
+/** Everything the gold screens draw: each list is replaced whole by a load, never changed in place. */
+export function goldLists(gold: Gold): readonly unknown[] {
+  return [gold.goldPrices, gold.companies, gold.ingots, gold.coins];
 }

@@ -32,6 +32,8 @@ function pricePath(request: { method?: string; url?: string }): string | undefin
 export class LastPricesProvider extends ChangeNotifier {
   /** While the app shows stored prices: when they were read. */
   offlineFrom: Date | undefined;
+  /** While the kept prices stand in for live ones that are on their way: when they were read. */
+  keptFrom: Date | undefined;
 
   readonly #store: PriceStore;
   readonly #now: () => Date;
@@ -121,6 +123,24 @@ export class LastPricesProvider extends ChangeNotifier {
     const shown = this.#shown;
     this.#shown = undefined;
     return shown;
+  }
+
+  /**
+   * The kept prices are shown at once while the start asks for live ones: the price paths are answered
+   * from `prices` until `pause`, and the screens mark them with their time, quietly, not as offline.
+   */
+  showWhileStarting(prices: StoredPrices): void {
+    this.#shown = prices;
+    this.#noted = new Map();
+    this.keptFrom = new Date(prices.savedAt);
+    this.notifyListeners();
+  }
+
+  /** The live prices have replaced the kept ones (or the start failed): the mark goes. */
+  endStarting(): void {
+    if (this.keptFrom === undefined) return;
+    this.keptFrom = undefined;
+    this.notifyListeners();
   }
 
   /** Live again. */

@@ -178,6 +178,7 @@ export class MainProvider extends ChangeNotifier {
   }
 
   setNavBarIndex(index: number): void {
+    if (index === this.navBarIndex) return;
     this.navBarIndex = index;
     this.notifyListeners();
   }
@@ -226,6 +227,7 @@ export class MainProvider extends ChangeNotifier {
    * changes the language without a new start-up, and the pages it shows next must load in it.
    */
   setContentLang(lang: string): void {
+    if (lang === this.contentLang) return;
     this.contentLang = lang;
     if (this.client) this.client.defaults.headers['content-language'] = lang;
     this.notifyListeners();
@@ -237,7 +239,7 @@ export class MainProvider extends ChangeNotifier {
   }
 
   /** Tries every connection mode in order and points config at the first host that answers. */
-  async setEndPoint(date?: StartDate): Promise<void> {
+  async setEndPoint(date?: StartDate | PromiseLike<StartDate | undefined>): Promise<void> {
     const prefs = this.platform.preferences;
     let chosen: string | undefined;
     for (const mode of connectionModes) {
@@ -250,7 +252,8 @@ export class MainProvider extends ChangeNotifier {
         case ConnectionMode.cdn: {
           // A stored day wins whatever it names: the dated choice stays until its host stops answering.
           const stored = (await prefs.containsKey('cdn_date')) ? await prefs.getString('cdn_date') : undefined;
-          const key = stored ?? dateKey(date ?? this.platform.now());
+          // The date is waited for here alone: only a failed first domain needs it.
+          const key = stored ?? dateKey((await date) ?? this.platform.now());
           if (!config.endPoints.has(key)) {
             // The document usually lives on the first domain, which has just failed: an unreadable
             // one means no dated host, and the fallback hosts and the second domain still get their turn.
@@ -343,10 +346,15 @@ export class MainProvider extends ChangeNotifier {
   }
 
   /** Creates the client, selects the endpoint and loads the remote settings. */
-  async fetchGlobals(date?: StartDate): Promise<void> {
-    const prefs = this.platform.preferences;
+  async fetchGlobals(date?: StartDate | PromiseLike<StartDate | undefined>): Promise<void> {
     this.initClient();
     await this.setEndPoint(date);
+    await this.fetchSettings();
+  }
+
+  /** Loads the remote settings from the endpoint already selected. */
+  async fetchSettings(): Promise<void> {
+    const prefs = this.platform.preferences;
 
     const keys = [...SETTING_KEYS, config.minVersionKey];
     const path = `/settings/${keys.join(',')}`;

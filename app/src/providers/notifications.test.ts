@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { NotificationsProvider, nextPageOf } from './notifications';
+import { NotificationsProvider, nextPageOf, startupTopics } from './notifications';
 import { createDevPlatform } from '../platform/index';
 import { DevPushMessaging } from '../platform/dev/push';
 import { MemoryPreferences } from '../platform/dev/preferences';
 import { resetConfig } from '../helpers/config';
 import { MainProvider } from './main_provider';
 import { MarketTestService, startReferenceService, type ScriptedAnswer } from '../helpers/test_services';
-import { startupTopics } from '../helpers/startup';
 
 /** Records the order of topic calls the provider makes. */
 class RecordingPush extends DevPushMessaging {

@@ -15,6 +15,9 @@ function isSwitched(topic: string): topic is SwitchedTopic {
 }
 
 /** The "page" query parameter of a next-page URL, or undefined. */
+/** Topics the device is subscribed to at every start, in this order, less those the user switched off. */
+export const startupTopics = ['marketing_1_0_10', 'news', 'currencies', 'gold', 'test5457'];
+
 export function nextPageOf(url: unknown): number | undefined {
   if (typeof url !== 'string' || url === '') return undefined;
   try {
@@ -46,6 +49,7 @@ export class NotificationsProvider extends ChangeNotifier {
   }
 
   setClient(client: HttpClient | undefined, lang?: string): void {
+    if (client === this.client && lang === this.lang) return;
     this.client = client;
     this.lang = lang;
     this.notifyListeners();

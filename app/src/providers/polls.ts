@@ -18,6 +18,7 @@ export class PollsProvider extends ChangeNotifier {
   }
 
   setClient(client: HttpClient | undefined): void {
+    if (client === this.client) return;
     this.client = client;
     this.notifyListeners();
   }

@@ -78,3 +78,8 @@ export class ThemeProvider extends ChangeNotifier {
     await this.platform.preferences.setString('themeText', this.themeText);
   }
 }
+
+/** What a themed component draws from the theme: its look, its language and its direction. */
+export function themeLook(theme: ThemeProvider): readonly unknown[] {
+  return [theme.themeMode, theme.language, theme.textDirection];
+}

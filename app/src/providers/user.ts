@@ -58,7 +58,7 @@ export class User extends ChangeNotifier {
   /** The notification choices the service keeps for the account, as the last "/me" said. */
   settings: UserSettings | undefined;
   #favorites: Favorite[] = [];
-  #savings: UserSaving[] = [];
+  #savings: readonly UserSaving[] = [];
 
   constructor(fields: UserFields) {
     super();
@@ -181,9 +181,8 @@ export class User extends ChangeNotifier {
     const transaction = SavingTransaction.fromJSON(answer, '/savings/add');
     // A currency and a gold kind may share an id, so the type picks the saving too.
     const saving = this.#find(currencyId, type);
-    if (saving) saving.transactions = [...saving.transactions, transaction];
-    else this.#savings.push(new UserSaving(currencyId, type, [transaction]));
-    this.#resort();
+    if (saving) this.#replace(saving, saving.withTransactions([...saving.transactions, transaction]));
+    else this.#resort([...this.#savings, new UserSaving(currencyId, type, [transaction])]);
   }
 
   async updateSaving(
@@ -210,26 +209,23 @@ export class User extends ChangeNotifier {
     const current = this.#find(currencyId, type);
     const at = current?.transactions.findIndex((t) => t.id === transactionId) ?? -1;
     if (!current || at < 0) throw new Error(`savings: no ${type.value} purchase ${transactionId} of ${currencyId} here`);
-    current.transactions = current.transactions.map((t, i) => (i === at ? transaction : t));
-    this.#resort();
+    this.#replace(current, current.withTransactions(current.transactions.map((t, i) => (i === at ? transaction : t))));
   }
 
   async removeSaving(currencyId: string, transactionId: string, type: SavingType): Promise<void> {
     if (!this.#find(currencyId, type)) throw new Error(`savings: no ${type.value} saving of ${currencyId} here`);
     await postJson(this.client, '/savings/remove', { id: transactionId });
     const saving = this.#find(currencyId, type);
-    if (saving) {
-      saving.transactions = saving.transactions.filter((t) => t.id !== transactionId);
-      if (saving.transactions.length === 0) this.#savings = this.#savings.filter((s) => s !== saving);
-    }
-    this.#resort();
+    if (!saving) return;
+    const left = saving.transactions.filter((t) => t.id !== transactionId);
+    if (left.length === 0) this.#resort(this.#savings.filter((s) => s !== saving));
+    else this.#replace(saving, saving.withTransactions(left));
   }
 
   /** Removes one saving whole; the type says which, since a currency and a gold kind may share an id. */
   async removeCurrencySavings(currencyId: string, type: SavingType): Promise<void> {
     await postJson(this.client, '/savings/remove_currency', { id: currencyId, type: type.value });
-    this.#savings = this.#savings.filter((s) => !(s.currencyId === currencyId && s.type === type));
-    this.#resort();
+    this.#resort(this.#savings.filter((s) => !(s.currencyId === currencyId && s.type === type)));
   }
 
   /** What the whole portfolio is worth now. */
@@ -250,8 +246,13 @@ export class User extends ChangeNotifier {
     return this.#savings.find((s) => s.currencyId === currencyId && s.type === type);
   }
 
-  #resort(): void {
-    sortByProfit(this.#savings);
+  /** Puts `next` where `saving` was: the list and the saving are new records, the old ones untouched. */
+  #replace(saving: UserSaving, next: UserSaving): void {
+    this.#resort(this.#savings.map((s) => (s === saving ? next : s)));
+  }
+
+  #resort(savings: readonly UserSaving[]): void {
+    this.#savings = sortByProfit(savings);
     this.notifyListeners();
   }
 }

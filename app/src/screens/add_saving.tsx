@@ -2,13 +2,14 @@
 import { useEffect, useMemo, useState, type FormEvent } from 'react';
 import { EARLIEST_PURCHASE_DAY, cairoDay, isCalendarDay, purchaseDayFault } from '@kursavo/rules';
 import { cairoNoon } from '../helpers/cairo_dates';
-import { useBuildContext } from '../helpers/app_context';
+import { useBuildContext } from '../shell/app_context';
 import { amountValue, readAmount } from '../helpers/amount_input';
 import { handleException } from '../helpers/globals';
 import { formatHash, formatPattern } from '../helpers/formatting';
 import { translateText } from '../helpers/translations';
 import { useMounted } from '../helpers/use_mounted';
-import { useWatch } from '../helpers/use_watch';
+import { themeLook } from '../providers/theme';
+import { useValue, everyChange } from '../helpers/use_value';
 import { LeadingTypes } from '../enums/leading_types';
 import { SavingType } from '../enums/saving_type';
 import { Currency } from '../models/currency';
@@ -21,16 +22,10 @@ import { CustomAppBar } from '../widgets/components/custom_app_bar';
 import { CircularProgressIndicator } from '../widgets/components/progress_indicator';
 import { TextWidget } from '../widgets/components/text_widget';
 import { useRouteArgs } from '../widgets/navigator';
+import type { AddSavingArgs } from '../widgets/route_arguments';
 import { ChangeSavingDateDialog } from '../widgets/portfolio/saving_sheets';
 import '../widgets/portfolio/portfolio.css';
 import './saving_editing.css';
-
-export interface AddSavingArgs {
-  currency: Currency | GoldPrice;
-  type: SavingType;
-  pop_once?: boolean;
-  saving_id?: string;
-}
 
 function isArgs(value: unknown): value is AddSavingArgs {
   const v = value as Partial<AddSavingArgs> | undefined;
@@ -52,8 +47,10 @@ export function AddSaving() {
 function AddSavingForm({ args }: { args: AddSavingArgs }) {
   const context = useBuildContext();
   const { graph } = context;
-  const theme = useWatch(graph.theme);
-  const currencies = useWatch(graph.currencies);
+  const theme = graph.theme;
+  useValue(theme, themeLook);
+  const currencies = graph.currencies;
+  useValue(currencies, everyChange);
   const mounted = useMounted();
   const { currency: item, type } = args;
   const user = graph.auth.user;

@@ -1,9 +1,20 @@
 // The splash screen of route "/": shows the logo while the start-up road runs, then leaves by replacement.
 import { useEffect, useRef, useState } from 'react';
-import { useBuildContext } from '../helpers/app_context';
-import { useWatch } from '../helpers/use_watch';
+import { useBuildContext } from '../shell/app_context';
+import { themeLook } from '../providers/theme';
+import { useValue } from '../helpers/use_value';
 import { translateText } from '../helpers/translations';
-import { getData, getTime, openOnLastPrices, openStoreFromLaunchMessage, watchForService } from '../helpers/startup';
+import {
+  afterFirstScreen,
+  getData,
+  getTime,
+  openOnLastPrices,
+  openStoreFromLaunchMessage,
+  holdStart,
+  paintKeptPrices,
+  startBehindKeptPrices,
+  watchForService,
+} from '../shell/startup';
 import { useMounted } from '../helpers/use_mounted';
 import { ConnectionFailed } from './connection_failed';
 import './app_starter.css';
@@ -11,7 +22,8 @@ import './app_starter.css';
 export function AppStarter() {
   const context = useBuildContext();
   const { graph, navigator } = context;
-  const theme = useWatch(graph.theme);
+  const theme = graph.theme;
+  useValue(theme, themeLook);
   const [showing, setShowing] = useState(true);
   const mounted = useMounted();
   const started = useRef(false);
@@ -24,6 +36,7 @@ export function AppStarter() {
       // A first run opens on the language choice: no ad before the user has made it.
       if (!graph.theme.langSaved) graph.ads.beginFirstRun();
       void graph.ads.showOnLoadAd('splash_screen', () => {
+        void afterFirstScreen(graph);
         if (!mounted()) return;
         setShowing(false);
         if (graph.theme.langSaved) {
@@ -65,11 +78,35 @@ export function AppStarter() {
     };
 
     void (async () => {
-      let now: Date | undefined;
-      try {
-        now = await getTime(() => graph.platform.now());
-      } catch {
-        now = undefined;
+      // The Cairo time is asked beside the rest; the device clock stands in when it fails.
+      const now = getTime(() => graph.platform.now());
+      // A returning user sees the prices kept from the last visit at once; the start runs behind them.
+      await graph.theme.initData();
+      const kept = graph.theme.langSaved ? await graph.lastPrices.stored() : undefined;
+      let painted = false;
+      if (kept) {
+        try {
+          await paintKeptPrices(graph, kept);
+          painted = true;
+        } catch (e) {
+          console.log(`startup: the kept prices could not be shown: ${String(e)}`);
+        }
+      }
+      if (kept && painted && mounted()) {
+        const started = holdStart(graph);
+        setShowing(false);
+        navigator.replaceNamed('/home');
+        if (await startBehindKeptPrices(graph, kept, now)) {
+          // The splash's ad comes before what the main page does once started, as after a splash.
+          graph.ads.showOnLoadAd('splash_screen', () => {
+            started();
+            void afterFirstScreen(graph);
+          });
+        } else {
+          await openStoreFromLaunchMessage(graph).catch((e: unknown) => console.log(`startup: could not open the store page: ${String(e)}`));
+          started();
+        }
+        return;
       }
       try {
         await getData(graph, mounted, now);

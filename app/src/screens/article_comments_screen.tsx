@@ -1,7 +1,7 @@
 // All comments of an article (or of one thread), page after page, with the comment field pinned below.
 import { useCallback, useState } from 'react';
-import { useBuildContext } from '../helpers/app_context';
-import { useWatch } from '../helpers/use_watch';
+import { useBuildContext } from '../shell/app_context';
+import { useValue, everyChange } from '../helpers/use_value';
 import { LeadingTypes } from '../enums/leading_types';
 import type { Article } from '../providers/article';
 import { ArticleComments } from '../widgets/article_comments';
@@ -9,15 +9,10 @@ import { AppScaffold } from '../widgets/components/app_scaffold';
 import { CustomAppBar } from '../widgets/components/custom_app_bar';
 import { CustomFutureBuilder } from '../widgets/components/custom_future_builder';
 import { useRouteArgs } from '../widgets/navigator';
+import type { ArticleCommentsArgs } from '../widgets/route_arguments';
 import { ArticleNotFound } from './article_details';
 import { embeddedConnectionFailed } from './connection_failed';
 import './content_list.css';
-
-export interface ArticleCommentsArgs {
-  articleId: string;
-  /** The top-level comment of one thread; a push message may carry the text "null" for none. */
-  parentId?: string;
-}
 
 export function ArticleCommentsScreen(props: Partial<ArticleCommentsArgs>) {
   const { graph } = useBuildContext();
@@ -43,7 +38,7 @@ export function ArticleCommentsScreen(props: Partial<ArticleCommentsArgs>) {
 }
 
 function CommentsPage({ article, parentId }: { article: Article; parentId: string | undefined }) {
-  useWatch(article);
+  useValue(article, everyChange);
   const load = useCallback(() => article.getComments(parentId !== undefined, parentId), [article, parentId]);
   return (
     <AppScaffold safeArea>

@@ -1,13 +1,14 @@
 // The article page: banner, title, time and reads, the sanitised body, sharing, and the latest comments.
 import { Clock, Eye, Share2 } from 'lucide-react';
 import { useRef } from 'react';
-import { useBuildContext } from '../helpers/app_context';
-import type { BuildContext } from '../helpers/build_context';
+import { useBuildContext } from '../shell/app_context';
+import type { BuildContext } from '../shell/build_context';
 import { config } from '../helpers/config';
 import { handleException } from '../helpers/globals';
 import { formatCompactCount, formatPattern } from '../helpers/formatting';
 import { translateText } from '../helpers/translations';
-import { useWatch } from '../helpers/use_watch';
+import { themeLook } from '../providers/theme';
+import { useValue, everyChange } from '../helpers/use_value';
 import { LeadingTypes } from '../enums/leading_types';
 import { socialServices, type SocialService } from '../enums/social_service';
 import { Article } from '../providers/article';
@@ -121,8 +122,9 @@ export function ArticleDetails() {
 
 function ArticlePage({ article }: { article: Article }) {
   const context = useBuildContext();
-  const theme = useWatch(context.graph.theme);
-  useWatch(article);
+  const theme = context.graph.theme;
+  useValue(theme, themeLook);
+  useValue(article, everyChange);
   return (
     <AppScaffold safeArea>
       <div className="article-page" data-scroll-list data-testid="article-page">

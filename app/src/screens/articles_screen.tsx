@@ -1,9 +1,9 @@
 // The article list: articles by day, pull to reload, the next page at the end.
 import { useCallback } from 'react';
 import { Clock } from 'lucide-react';
-import { useBuildContext } from '../helpers/app_context';
+import { useBuildContext } from '../shell/app_context';
 import { formatPattern } from '../helpers/formatting';
-import { useWatch } from '../helpers/use_watch';
+import { useValue, everyChange } from '../helpers/use_value';
 import type { Article } from '../providers/article';
 import { CustomFutureBuilder } from '../widgets/components/custom_future_builder';
 import { CustomImage } from '../widgets/components/custom_image';
@@ -28,7 +28,8 @@ const articleDate = (a: Article) => a.created_at;
 
 function ArticlesList() {
   const { graph } = useBuildContext();
-  const provider = useWatch(graph.articles);
+  const provider = graph.articles;
+  useValue(provider, everyChange);
   const loadMore = useCallback(() => provider.initData(), [provider]);
   return (
     <DayList

@@ -3,13 +3,14 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Phone } from 'lucide-react';
 import { priceName } from '../helpers/accessible_names';
-import { useBuildContext } from '../helpers/app_context';
-import type { BuildContext } from '../helpers/build_context';
-import { bankHistory, bankPriceShareContent, detailsLabels, historyEnds, quotedCurrencies } from '../helpers/bank_item_logic';
+import { useBuildContext } from '../shell/app_context';
+import type { BuildContext } from '../shell/build_context';
+import { bankHistory, bankPriceShareContent, detailsLabels, historyEnds, quotedCurrencies } from '../widgets/components/bank_item_logic';
 import { trendOf } from '../helpers/trend';
 import { formatPrice, relativeTime } from '../helpers/formatting';
 import { translateText } from '../helpers/translations';
-import { useWatch } from '../helpers/use_watch';
+import { themeLook } from '../providers/theme';
+import { useValue, everyChange } from '../helpers/use_value';
 import { LeadingTypes } from '../enums/leading_types';
 import type { Bank } from '../models/bank';
 import type { Currency } from '../models/currency';
@@ -55,9 +56,12 @@ export function ConversionCalculatorSlot({ bank, currencies }: { bank: Bank; cur
 export function BankDetails() {
   const context = useBuildContext();
   const { graph } = context;
-  const theme = useWatch(graph.theme);
-  const currencies = useWatch(graph.currencies);
-  useWatch(graph.main);
+  const theme = graph.theme;
+  useValue(theme, themeLook);
+  const currencies = graph.currencies;
+  useValue(currencies, everyChange);
+  // The global banner shows where the bank has none of its own.
+  useValue(graph.main, (main) => main.banners);
   const bankId = useRouteArgs();
   // Chosen once: later bank loads do not swap the bank under an open page.
   const bankRef = useRef<Bank | undefined | null>(null);

@@ -1,7 +1,7 @@
 // The connection-failed view: the maintenance or no-connection wording with an optional picture and action,
 // as a whole screen or embedded in another. Each instance reports its error to the crash reporter once.
 import { useEffect, useRef } from 'react';
-import { useBuildContext } from '../helpers/app_context';
+import { useBuildContext } from '../shell/app_context';
 import { config } from '../helpers/config';
 import { shortDateTime } from '../helpers/formatting';
 import { AppScaffold } from '../widgets/components/app_scaffold';

@@ -1,7 +1,7 @@
 // The disclaimer behind the summary box's alert mark: the service's dealing caution inside the "caution"
 // ad container.
-import { useBuildContext } from '../helpers/app_context';
-import { useWatch } from '../helpers/use_watch';
+import { useBuildContext } from '../shell/app_context';
+import { useValue } from '../helpers/use_value';
 import { LeadingTypes } from '../enums/leading_types';
 import { AppScaffold } from '../widgets/components/app_scaffold';
 import { CustomAppBar } from '../widgets/components/custom_app_bar';
@@ -11,7 +11,7 @@ import './currencies_box_alert.css';
 
 export function CurrenciesBoxAlert() {
   const context = useBuildContext();
-  const main = useWatch(context.graph.main);
+  const dealingCaution = useValue(context.graph.main, (main) => main.dealingCaution);
   return (
     <AppScaffold safeArea>
       <div className="currencies-box-alert" data-testid="currencies-box-alert">
@@ -21,7 +21,7 @@ export function CurrenciesBoxAlert() {
             location="caution"
             {...standardListAds}
             content={[
-              <RemoteHtml key="caution" className="currencies-box-alert__text" html={main.dealingCaution} />,
+              <RemoteHtml key="caution" className="currencies-box-alert__text" html={dealingCaution} />,
             ]}
           />
         </div>

@@ -3,11 +3,12 @@
 import { useState } from 'react';
 import { Calculator, ChevronDown, LayoutGrid, List, ArrowDownUp } from 'lucide-react';
 import { priceName } from '../helpers/accessible_names';
-import { useBuildContext } from '../helpers/app_context';
+import { useBuildContext } from '../shell/app_context';
 import { formatPattern, formatPrice } from '../helpers/formatting';
 import { bankItemsFor, priceAverages } from './currencies_price_logic';
 import { translateText } from '../helpers/translations';
-import { useWatch } from '../helpers/use_watch';
+import { themeLook } from '../providers/theme';
+import { useValue, everyChange } from '../helpers/use_value';
 import { BanksDisplayType } from '../enums/banks_display_type';
 import { CalculatorType } from '../enums/calculator_type';
 import { CurrencyTextData } from '../models/currency_text_data';
@@ -25,10 +26,12 @@ import './currencies_price.css';
 export function CurrenciesPrice() {
   const context = useBuildContext();
   const { graph } = context;
-  const auth = useWatch(graph.auth);
-  useWatch(auth.user);
-  const currencies = useWatch(graph.currencies);
-  useWatch(graph.theme);
+  const auth = graph.auth;
+  useValue(auth, everyChange);
+  useValue(auth.user, everyChange);
+  const currencies = graph.currencies;
+  useValue(currencies, everyChange);
+  useValue(graph.theme, themeLook);
   // Kept while the pager shows the other page (the page stays mounted), not across restarts.
   const [displayType, setDisplayType] = useState(BanksDisplayType.grid);
 

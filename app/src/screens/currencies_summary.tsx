@@ -2,8 +2,8 @@
 // chart by kind and period, the page's banner ad, and the way down to the bank list.
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { ArrowUp, Info, Settings, Vote } from 'lucide-react';
-import { useBuildContext } from '../helpers/app_context';
-import { buildChartSeries, chartTypeFor, type ChartSeries } from '../helpers/chart_series';
+import { useBuildContext } from '../shell/app_context';
+import { buildChartSeries, chartTypeFor, type ChartSeries } from '../widgets/components/chart_series';
 import {
   TYPE_CHIP_LABELS,
   chartTypeForChip,
@@ -11,12 +11,13 @@ import {
   typeChipIndex,
 } from './currencies_summary_logic';
 import { translateText } from '../helpers/translations';
-import { useWatch } from '../helpers/use_watch';
+import { themeLook } from '../providers/theme';
+import { useValue, everyChange } from '../helpers/use_value';
 import { ChartDuration } from '../enums/chart_duration';
 import { ChartType } from '../enums/chart_type';
 import type { Ad } from '../providers/ad';
 import type { Currency } from '../models/currency';
-import type { ProviderGraph } from '../helpers/providers';
+import type { ProviderGraph } from '../shell/providers';
 import { useElementSize } from '../helpers/use_element_size';
 import { ActionChips } from '../widgets/components/action_chips';
 import { BannerAd } from '../widgets/components/banner_ad';
@@ -57,10 +58,14 @@ export function loadChartSeries(
 export function CurrenciesSummary() {
   const context = useBuildContext();
   const { graph } = context;
-  const currencies = useWatch(graph.currencies);
-  const theme = useWatch(graph.theme);
+  const currencies = graph.currencies;
+  useValue(currencies, everyChange);
+  const theme = graph.theme;
+  useValue(theme, themeLook);
   // Kept prices have no history beside them, and the pages behind the corner buttons need the service.
-  const offline = useWatch(graph.lastPrices).offline;
+  const offline = useValue(graph.lastPrices, (lastPrices) => lastPrices.offline);
+  // While kept prices stand in for live ones at start, the history waits for the endpoint.
+  const starting = useValue(graph.lastPrices, (lastPrices) => lastPrices.keptFrom !== undefined);
   const ready = currencies.hasSelectedCurrency;
   const { ref, width } = useElementSize(PHONE_SIZE);
 
@@ -75,13 +80,13 @@ export function CurrenciesSummary() {
   // First show, every chip change and every change of the selected currency (by code: a refresh that
   // brings a new record of the same currency does not count) request the history again.
   useEffect(() => {
-    if (!ready || offline) return;
+    if (!ready || offline || starting) return;
     const promise = loadChartSeries(graph, currencies.selectedCurrency, duration, shownType);
     // The builder shows the failure; this only keeps it from counting as unhandled.
     promise.catch((e: unknown) => console.log(`summary: history failed: ${String(e)}`));
     setLoadChartData(promise);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the currency's code on purpose
-  }, [ready, offline, selectedCode, duration, shownType, graph]);
+  }, [ready, offline, starting, selectedCode, duration, shownType, graph]);
 
   // The header picture and the box are what a screenshot of the page shows.
   const captureRef = useCallback(

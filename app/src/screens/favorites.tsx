@@ -1,9 +1,10 @@
 // The fifth tab: the signed-in user's favourite bank quotes as cards, following the user's favourites
 // wherever they change; visitors are invited to sign in.
 import { useState } from 'react';
-import { useBuildContext } from '../helpers/app_context';
+import { useBuildContext } from '../shell/app_context';
 import { useElementSize } from '../helpers/use_element_size';
-import { useWatch } from '../helpers/use_watch';
+import { themeLook } from '../providers/theme';
+import { useValue, everyChange } from '../helpers/use_value';
 import { BanksDisplayType } from '../enums/banks_display_type';
 import { NonAuth } from '../widgets/auth/non_auth';
 import { BankItem } from '../widgets/components/bank_item';
@@ -15,18 +16,23 @@ import './favorites.css';
 export function Favorites() {
   const context = useBuildContext();
   const { graph } = context;
-  useWatch(graph);
-  const theme = useWatch(graph.theme);
-  const auth = useWatch(graph.auth);
+  useValue(graph, everyChange);
+  const theme = graph.theme;
+  useValue(theme, themeLook);
+  const auth = graph.auth;
+  useValue(auth, everyChange);
   if (!auth.token || !auth.user) return <NonAuth />;
   return <FavoritesList key={auth.user.id} direction={theme.textDirection} />;
 }
 
 function FavoritesList({ direction }: { direction: 'ltr' | 'rtl' }) {
   const { graph } = useBuildContext();
-  const user = useWatch(graph.auth.user!);
-  const currencies = useWatch(graph.currencies);
-  const banks = useWatch(graph.banks);
+  const user = graph.auth.user!;
+  useValue(user, everyChange);
+  const currencies = graph.currencies;
+  useValue(currencies, everyChange);
+  const banks = graph.banks;
+  useValue(banks, everyChange);
   const { ref, width } = useElementSize({ width: 360, height: 0 });
   // Chosen once, when the page is first shown.
   const [banner] = useState(() => graph.ads.bannerFor('favorites'));

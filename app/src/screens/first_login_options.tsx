@@ -1,9 +1,10 @@
 // The first-run options: language, theme and (once those pages exist) home currency and currency order,
 // in a pager the user cannot swipe; "Next"/"Skip" move it and the last step stores the choices.
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useBuildContext } from '../helpers/app_context';
+import { useBuildContext } from '../shell/app_context';
 import { handleException } from '../helpers/globals';
-import { useWatch } from '../helpers/use_watch';
+import { themeLook } from '../providers/theme';
+import { useValue, everyChange } from '../helpers/use_value';
 import { useMounted } from '../helpers/use_mounted';
 import { AppScaffold } from '../widgets/components/app_scaffold';
 import { TextWidget } from '../widgets/components/text_widget';
@@ -49,8 +50,10 @@ export interface FirstLoginOptionsProps {
 export function FirstLoginOptions({ pages = firstLoginPages }: FirstLoginOptionsProps) {
   const context = useBuildContext();
   const { graph } = context;
-  const theme = useWatch(graph.theme);
-  const currencies = useWatch(graph.currencies);
+  const theme = graph.theme;
+  useValue(theme, themeLook);
+  const currencies = graph.currencies;
+  useValue(currencies, everyChange);
   const [index, setIndex] = useState(0);
   const [finishing, setFinishing] = useState(false);
   const preferred = useRef<string[]>([]);

@@ -71,7 +71,7 @@ function setup(
       currencies,
       theme,
       ads: { endFirstRun: () => void ended.push(routes.length === 0 ? 'before leaving' : 'after leaving') },
-      navigator: { replaceNamed: (name) => void routes.push(name) },
+      navigator: { replaceNamed: (name: string, ..._args: unknown[]) => void routes.push(name) },
       preferredCurrencies: overrides.preferred ?? [],
       isMounted: () => overrides.mounted ?? true,
       languageChanged: overrides.languageChanged ?? false,

@@ -1,5 +1,5 @@
 // What "Next", "Skip" and finishing do in the first-run options, kept apart from the pager that shows them.
-import type { NavigatorApi } from '../helpers/build_context';
+import type { AppNavigator } from '../shell/build_context';
 
 /** What a page of the first-run options is for; the rules below go by it, not by position. */
 export type FirstLoginPageRole = 'language' | 'theme' | 'homeCurrency' | 'preferredCurrencies';
@@ -58,7 +58,7 @@ export interface FinishFirstLogin {
   readonly theme: { saveLang(): Promise<void> };
   /** Told once the first run is over, so the main page it opens is not met by an ad. */
   readonly ads: { endFirstRun(): void };
-  readonly navigator: Pick<NavigatorApi, 'replaceNamed'>;
+  readonly navigator: Pick<AppNavigator, 'replaceNamed'>;
   /** The last list of currency ids the currency-order page reported (empty when untouched). */
   readonly preferredCurrencies: readonly string[];
   /** False once the screen has gone away. */

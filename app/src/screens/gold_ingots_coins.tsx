@@ -1,8 +1,9 @@
 // The gold page of the main page: a strip of three tabs (gold prices, ingots, coins) over their pages, which
 // stay mounted so each keeps its scroll position, selection and open item.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useBuildContext } from '../helpers/app_context';
-import { useWatch } from '../helpers/use_watch';
+import { useBuildContext } from '../shell/app_context';
+import { goldLists } from '../providers/gold';
+import { useValue } from '../helpers/use_value';
 import { useMounted } from '../helpers/use_mounted';
 import type { ScrollController } from '../providers/gold';
 import { TextWidget } from '../widgets/components/text_widget';
@@ -39,7 +40,8 @@ const tabs = [
 
 export function GoldIngotsCoins() {
   const context = useBuildContext();
-  const gold = useWatch(context.graph.gold);
+  const gold = context.graph.gold;
+  useValue(gold, goldLists);
   const [tabIndex, setTabIndex] = useState(0);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<unknown>(undefined);

@@ -1,9 +1,10 @@
 // The gold tab of the gold page: the gold price list as a grid or a list, with the gold calculator button.
 import { useState } from 'react';
 import { Calculator, LayoutGrid, List } from 'lucide-react';
-import { useBuildContext } from '../helpers/app_context';
+import { useBuildContext } from '../shell/app_context';
 import { translateText } from '../helpers/translations';
-import { useWatch } from '../helpers/use_watch';
+import { goldLists } from '../providers/gold';
+import { useValue } from '../helpers/use_value';
 import { BanksDisplayType } from '../enums/banks_display_type';
 import { CalculatorType } from '../enums/calculator_type';
 import { lazyFunction } from '../helpers/lazy_load';
@@ -15,7 +16,8 @@ import './gold_prices.css';
 
 export function GoldPrices() {
   const context = useBuildContext();
-  const gold = useWatch(context.graph.gold);
+  const gold = context.graph.gold;
+  useValue(gold, goldLists);
   const [displayType, setDisplayType] = useState(BanksDisplayType.grid);
   const isList = displayType === BanksDisplayType.list;
   const ToggleIcon = isList ? List : LayoutGrid;

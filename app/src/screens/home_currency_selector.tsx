@@ -2,9 +2,10 @@
 // the currencies that may be home currency. The choice is kept in memory; the first run stores it.
 import { useState } from 'react';
 import { Coins } from 'lucide-react';
-import { useBuildContext } from '../helpers/app_context';
-import type { BuildContext } from '../helpers/build_context';
-import { useWatch } from '../helpers/use_watch';
+import { useBuildContext } from '../shell/app_context';
+import type { BuildContext } from '../shell/build_context';
+import { themeLook } from '../providers/theme';
+import { useValue, everyChange } from '../helpers/use_value';
 import { translateText } from '../helpers/translations';
 import { useMounted } from '../helpers/use_mounted';
 import { SortType } from '../enums/sort_type';
@@ -44,7 +45,8 @@ export function homeCurrencyValue(choices: readonly Currency[], main: Currency |
 
 export function HomeCurrencySelector() {
   const context = useBuildContext();
-  const theme = useWatch(context.graph.theme);
+  const theme = context.graph.theme;
+  useValue(theme, themeLook);
   const mounted = useMounted();
 
   return (
@@ -64,7 +66,8 @@ export function HomeCurrencySelector() {
 
 function HomeCurrencyChoice() {
   const context = useBuildContext();
-  const currencies = useWatch(context.graph.currencies);
+  const currencies = context.graph.currencies;
+  useValue(currencies, everyChange);
   const [imageFailed, setImageFailed] = useState(false);
   const choices = homeCurrencyChoices(currencies.allCurrencies);
   const value = homeCurrencyValue(choices, currencies.mainCurrency);

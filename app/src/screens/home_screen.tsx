@@ -1,12 +1,11 @@
 // The currencies tab: a vertical two-page pager, the summary with its chart above the bank price lists.
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { useBuildContext } from '../helpers/app_context';
-import { useWatch } from '../helpers/use_watch';
-import { refreshHome } from '../helpers/home_refresh';
+import { useBuildContext } from '../shell/app_context';
+import { refreshHome } from '../shell/home_refresh';
 import { handleException } from '../helpers/globals';
 import { useMounted } from '../helpers/use_mounted';
 import './home_screen.css';
-import { OfflineBanner } from '../widgets/components/offline_banner';
+import { KeptPricesMark, OfflineBanner } from '../widgets/components/offline_banner';
 
 export interface HomeScreenProps {
   summary: ReactNode;
@@ -18,7 +17,6 @@ const PULL_TRIGGER = 70;
 export function HomeScreen({ summary, prices }: HomeScreenProps) {
   const context = useBuildContext();
   const { graph } = context;
-  useWatch(graph.currencies);
   const pager = useRef<HTMLDivElement>(null);
   const page = useRef(0);
   const mounted = useMounted();
@@ -86,6 +84,7 @@ export function HomeScreen({ summary, prices }: HomeScreenProps) {
         </div>
       )}
       <OfflineBanner />
+      <KeptPricesMark />
       <div
         ref={pager}
         className="home-screen__pager"

@@ -1,9 +1,11 @@
 // The ingots tab of the gold page: a strip of gold companies and, for the chosen one, its ingots as
 // expandable items. The coins tab is the same page over coins.
 import { useEffect, useRef, useState } from 'react';
-import { useBuildContext } from '../helpers/app_context';
+import { useBuildContext } from '../shell/app_context';
 import { translateText } from '../helpers/translations';
-import { useWatch } from '../helpers/use_watch';
+import { themeLook } from '../providers/theme';
+import { goldLists } from '../providers/gold';
+import { useValue } from '../helpers/use_value';
 import type { CompanyIngotData } from '../models/company_ingot_data';
 import type { GoldCompany } from '../models/gold_company';
 import type { ScrollController } from '../providers/gold';
@@ -72,7 +74,8 @@ function CompanyStrip({
   scroll: ScrollController;
 }) {
   const context = useBuildContext();
-  const theme = useWatch(context.graph.theme);
+  const theme = context.graph.theme;
+  useValue(theme, themeLook);
   const ref = useRef<HTMLDivElement>(null);
   const rtl = theme.textDirection === 'rtl';
   useEffect(() => {
@@ -106,7 +109,8 @@ function CompanyStrip({
 
 export function CompanyProductsPage({ loading, error, onRetry, products, scroll, expandAction, adsLocation, testId }: CompanyProductsPageProps) {
   const context = useBuildContext();
-  const gold = useWatch(context.graph.gold);
+  const gold = context.graph.gold;
+  useValue(gold, goldLists);
   const [selectedId, setSelectedId] = useState<string | undefined>(undefined);
   const [expandedId, setExpandedId] = useState<string | undefined>(undefined);
 
@@ -164,7 +168,8 @@ export function CompanyProductsPage({ loading, error, onRetry, products, scroll,
 }
 
 export function Ingots(props: ProductsPageProps) {
-  const gold = useWatch(useBuildContext().graph.gold);
+  const gold = useBuildContext().graph.gold;
+  useValue(gold, goldLists);
   return (
     <CompanyProductsPage
       {...props}

@@ -1,8 +1,9 @@
 // The language page of the first-run options: two cards, the chosen one filled; a tap switches the whole
 // interface at once without storing the choice (the first run stores it when it finishes).
 import { Check } from 'lucide-react';
-import { useGraph } from '../helpers/app_context';
-import { useWatch } from '../helpers/use_watch';
+import { useGraph } from '../shell/app_context';
+import { themeLook } from '../providers/theme';
+import { useValue } from '../helpers/use_value';
 import type { Language } from '../enums/language';
 import { TextWidget } from '../widgets/components/text_widget';
 import './lang_selector.css';
@@ -20,7 +21,8 @@ const cards: readonly LanguageCard[] = [
 ];
 
 export function LangSelector() {
-  const theme = useWatch(useGraph().theme);
+  const theme = useGraph().theme;
+  useValue(theme, themeLook);
   return (
     <div className="lang-selector" dir={theme.textDirection}>
       <TextWidget text="Choose your language" className="lang-selector__title t-headline5" />

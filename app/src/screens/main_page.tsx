@@ -1,16 +1,16 @@
 // The main page: five tabs kept alive behind a bottom bar, each drawn when first shown or when idle; it also turns tapped push messages and
 // opened links into navigation, asks for notification permission and enforces the minimum version.
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Bell, DollarSign, Heart, User } from 'lucide-react';
-import { useBuildContext } from '../helpers/app_context';
-import { useWatch } from '../helpers/use_watch';
+import { useBuildContext } from '../shell/app_context';
+import { useValue } from '../helpers/use_value';
 import { translateText } from '../helpers/translations';
-import { handleLink, notificationOpened, onTabTap, type MessageScreens } from '../helpers/main_page_logic';
+import { handleLink, notificationOpened, onTabTap, type MessageScreens } from '../shell/main_page_logic';
 import { needsUpdate } from '../providers/main_provider';
 import { Poll } from '../providers/poll';
 import type { PollPresenter } from '../providers/ads';
 import type { PushMessage } from '../platform/ports';
-import { isBuildContext, type BuildContext } from '../helpers/build_context';
+import { isBuildContext, type BuildContext } from '../shell/build_context';
 import { AppScaffold } from '../widgets/components/app_scaffold';
 import { GoldGlyph } from '../widgets/components/gold_glyph';
 import { TextWidget } from '../widgets/components/text_widget';
@@ -18,7 +18,8 @@ import { showToast } from '../widgets/components/toast';
 import { useBackHandler } from '../widgets/navigator';
 import { lazyComponent, lazyFunction } from '../helpers/lazy_load';
 import { useShownOnce } from '../helpers/use_shown_once';
-import { documentVisibility, keepPricesFresh } from '../helpers/price_refresh';
+import { documentVisibility, keepPricesFresh } from '../shell/price_refresh';
+import { whenStarted } from '../shell/startup';
 const showNotificationDialog = lazyFunction(() => import('../widgets/dialogs/notification_dialog'), 'showNotificationDialog');
 const showPollDialog = lazyFunction(() => import('../widgets/dialogs/poll_dialog'), 'showPollDialog');
 const UpdateDialog = lazyComponent(() => import('../widgets/dialogs/update_dialog'), 'UpdateDialog');
@@ -71,15 +72,13 @@ async function checkVersion(context: BuildContext): Promise<void> {
 export function MainPage() {
   const context = useBuildContext();
   const { graph } = context;
-  const main = useWatch(graph.main);
-  const theme = useWatch(graph.theme);
+  const index = useValue(graph.main, (main) => main.navBarIndex);
   const contextRef = useRef(context);
   contextRef.current = context;
   const started = useRef(false);
 
   // Built once: a tab once drawn stays mounted; switching tabs only changes which one is visible.
   const pages = useMemo(() => mainTabs(), []);
-  const index = main.navBarIndex;
   const drawn = useShownOnce(index, pages.length);
 
   // The listeners live as long as the page: subscribed on every mount and released on every unmount,
@@ -102,25 +101,28 @@ export function MainPage() {
   // The prices of every tab (and of the pages above it) stay current while the app is in front.
   useEffect(() => keepPricesFresh(graph, documentVisibility()), [graph]);
 
-  // What opened the app, the permission prompt, the version check and the on-load ad: once per page.
+  // What opened the app, the permission prompt, the version check and the on-load ad: once per page,
+  // once the start has ended (it may still run behind kept prices).
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     const ctx = () => contextRef.current;
     const platform = graph.platform;
-    void platform.dynamicLinks.getInitialLink().then((link) => {
-      if (link) requestAnimationFrame(() => openLink(ctx(), link));
-    });
-    void platform.push.getInitialMessage().then((message) => {
-      if (message) openMessage(ctx(), message, false);
-    });
-    requestAnimationFrame(() => {
-      void (async () => {
-        const status = await platform.push.requestPermission();
-        console.log(`main: notification permission ${status}`);
-        await checkVersion(ctx());
-        await graph.ads.showOnLoadAd();
-      })();
+    void whenStarted(graph).then(() => {
+      void platform.dynamicLinks.getInitialLink().then((link) => {
+        if (link) requestAnimationFrame(() => openLink(ctx(), link));
+      });
+      void platform.push.getInitialMessage().then((message) => {
+        if (message) openMessage(ctx(), message, false);
+      });
+      requestAnimationFrame(() => {
+        void (async () => {
+          const status = await platform.push.requestPermission();
+          console.log(`main: notification permission ${status}`);
+          await checkVersion(ctx());
+          await graph.ads.showOnLoadAd();
+        })();
+      });
     });
   }, [graph]);
 
@@ -131,50 +133,63 @@ export function MainPage() {
     return true;
   });
 
-  const mode = theme.themeMode;
-  const bar =
-    mode === 'dark' ? (
-      <nav className="pill-bar" aria-label={translateText(context, 'Main')}>
-        {tabSpecs.map((tab, i) => (
-          <button
-            key={i}
-            type="button"
-            className={i === index ? 'pill-bar__item pill-bar__item--on' : 'pill-bar__item'}
-            aria-current={i === index ? 'page' : undefined}
-            onClick={() => onTabTap(graph, i)}
-          >
-            {tab.icon(22)}
-            {i === index && <TextWidget className="pill-bar__label" text={tab.label(mode)} />}
-            {i !== index && <span className="sr-only"><TextWidget text={tab.label(mode)} /></span>}
-          </button>
-        ))}
-      </nav>
-    ) : (
-      <nav className="bottom-bar" aria-label={translateText(context, 'Main')}>
-        {tabSpecs.map((tab, i) => (
-          <button
-            key={i}
-            type="button"
-            className={i === index ? 'bottom-bar__item bottom-bar__item--on' : 'bottom-bar__item'}
-            aria-current={i === index ? 'page' : undefined}
-            onClick={() => onTabTap(graph, i)}
-          >
-            {tab.icon(i === index ? 26 : 22)}
-            <TextWidget className="bottom-bar__label" text={tab.label(mode)} />
-          </button>
-        ))}
-      </nav>
-    );
-
   return (
-    <AppScaffold safeArea bottomBar={bar}>
+    <AppScaffold safeArea bottomBar={<TabBar index={index} />}>
       <div className="main-page" data-testid="main-page" data-tab={String(index)}>
         {pages.map((page, i) => (
-          <div key={i} className="main-page__tab" hidden={i !== index} aria-hidden={i !== index}>
-            {drawn.has(i) && page}
-          </div>
+          <TabSlot key={i} page={page} shown={i === index} drawn={drawn.has(i)} />
         ))}
       </div>
     </AppScaffold>
   );
 }
+
+/** One tab's place: a tap redraws the slot it leaves and the one it opens, never the pages inside. */
+const TabSlot = memo(function TabSlot({ page, shown, drawn }: { page: ReactNode; shown: boolean; drawn: boolean }) {
+  return (
+    <div className="main-page__tab" hidden={!shown} aria-hidden={!shown}>
+      {drawn && page}
+    </div>
+  );
+});
+
+/** The bottom bar in the look of the theme: a pill bar in the yellow one, a plain bar in the green one. */
+const TabBar = memo(function TabBar({ index }: { index: number }) {
+  const context = useBuildContext();
+  const { graph } = context;
+  const mode = useValue(graph.theme, (theme) => theme.themeMode);
+  // The bar's name is translated: it follows the language too.
+  useValue(graph.theme, (theme) => theme.language);
+  return mode === 'dark' ? (
+    <nav className="pill-bar" aria-label={translateText(context, 'Main')}>
+      {tabSpecs.map((tab, i) => (
+        <button
+          key={i}
+          type="button"
+          className={i === index ? 'pill-bar__item pill-bar__item--on' : 'pill-bar__item'}
+          aria-current={i === index ? 'page' : undefined}
+          onClick={() => onTabTap(graph, i)}
+        >
+          {tab.icon(22)}
+          {i === index && <TextWidget className="pill-bar__label" text={tab.label(mode)} />}
+          {i !== index && <span className="sr-only"><TextWidget text={tab.label(mode)} /></span>}
+        </button>
+      ))}
+    </nav>
+  ) : (
+    <nav className="bottom-bar" aria-label={translateText(context, 'Main')}>
+      {tabSpecs.map((tab, i) => (
+        <button
+          key={i}
+          type="button"
+          className={i === index ? 'bottom-bar__item bottom-bar__item--on' : 'bottom-bar__item'}
+          aria-current={i === index ? 'page' : undefined}
+          onClick={() => onTabTap(graph, i)}
+        >
+          {tab.icon(i === index ? 26 : 22)}
+          <TextWidget className="bottom-bar__label" text={tab.label(mode)} />
+        </button>
+      ))}
+    </nav>
+  );
+});

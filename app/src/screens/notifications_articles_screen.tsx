@@ -1,6 +1,6 @@
 // The third tab of the main page: the notification history and the article list under one tab bar.
 import { useState } from 'react';
-import { useBuildContext } from '../helpers/app_context';
+import { useBuildContext } from '../shell/app_context';
 import { lazyComponent } from '../helpers/lazy_load';
 import { translateText } from '../helpers/translations';
 import { NotificationsScreen } from './notifications_screen';

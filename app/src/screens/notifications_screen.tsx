@@ -2,8 +2,9 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Bell, Clock, Eye } from 'lucide-react';
 import { useInView } from 'react-intersection-observer';
-import { useBuildContext } from '../helpers/app_context';
-import { useWatch } from '../helpers/use_watch';
+import { useBuildContext } from '../shell/app_context';
+import { themeLook } from '../providers/theme';
+import { useValue, everyChange } from '../helpers/use_value';
 import { formatCompactCount, formatPattern } from '../helpers/formatting';
 import { groupByDay, groupsIndexOf, nextExpanded } from './content_days';
 import { AdsColumn, AdsContainer, standardListAds } from '../widgets/components/ads_container';
@@ -23,11 +24,11 @@ const TAB_INDEX = 2;
  */
 export function NotificationsScreen() {
   const { graph } = useBuildContext();
-  const main = useWatch(graph.main);
+  const open = useValue(graph.main, (main) => main.navBarIndex === TAB_INDEX);
   const [shown, setShown] = useState(false);
   useEffect(() => {
-    if (main.navBarIndex === TAB_INDEX) setShown(true);
-  }, [main.navBarIndex]);
+    if (open) setShown(true);
+  }, [open]);
   if (!shown) return null;
   return (
     <CustomFutureBuilder
@@ -42,8 +43,10 @@ export function NotificationsScreen() {
 
 function NotificationsList() {
   const { graph } = useBuildContext();
-  const provider = useWatch(graph.notifications);
-  const theme = useWatch(graph.theme);
+  const provider = graph.notifications;
+  useValue(provider, everyChange);
+  const theme = graph.theme;
+  useValue(theme, themeLook);
   const [expanded, setExpanded] = useState<string | undefined>(undefined);
   const [loadingMore, setLoadingMore] = useState(false);
   const days = useMemo(() => groupByDay(provider.notifications, (n) => n.notification_date), [provider.notifications]);

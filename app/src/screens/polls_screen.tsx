@@ -1,9 +1,9 @@
 // The polls screen: polls by day, one expanded at a time, pull to reload, the next page at the end.
 import { useCallback, useState } from 'react';
 import { ChevronDown, ChevronUp, Clock } from 'lucide-react';
-import { useBuildContext } from '../helpers/app_context';
+import { useBuildContext } from '../shell/app_context';
 import { formatPattern } from '../helpers/formatting';
-import { useWatch } from '../helpers/use_watch';
+import { useValue, everyChange } from '../helpers/use_value';
 import { LeadingTypes } from '../enums/leading_types';
 import type { Poll } from '../providers/poll';
 import { AppScaffold } from '../widgets/components/app_scaffold';
@@ -39,7 +39,8 @@ const pollDate = (p: Poll) => p.created_at;
 
 function PollsList() {
   const { graph } = useBuildContext();
-  const provider = useWatch(graph.polls);
+  const provider = graph.polls;
+  useValue(provider, everyChange);
   const [expanded, setExpanded] = useState<string | undefined>(undefined);
   const loadMore = useCallback(() => provider.initData(), [provider]);
   return (

@@ -2,11 +2,12 @@
 // stored by "Save changes".
 import { useState } from 'react';
 import { Info } from 'lucide-react';
-import { useBuildContext } from '../helpers/app_context';
-import type { BuildContext } from '../helpers/build_context';
+import { useBuildContext } from '../shell/app_context';
+import type { BuildContext } from '../shell/build_context';
 import { handleException } from '../helpers/globals';
 import { translateText } from '../helpers/translations';
-import { useWatch } from '../helpers/use_watch';
+import { themeLook } from '../providers/theme';
+import { useValue, everyChange } from '../helpers/use_value';
 import { useMounted } from '../helpers/use_mounted';
 import { SortType } from '../enums/sort_type';
 import { LeadingTypes } from '../enums/leading_types';
@@ -31,8 +32,10 @@ export interface PreferredBanksSelectorProps {
 
 export function PreferredBanksSelector({ onSaved = sortByPreferredBanksAndClose }: PreferredBanksSelectorProps) {
   const context = useBuildContext();
-  const theme = useWatch(context.graph.theme);
-  const banksProvider = useWatch(context.graph.banks);
+  const theme = context.graph.theme;
+  useValue(theme, themeLook);
+  const banksProvider = context.graph.banks;
+  useValue(banksProvider, everyChange);
   // The provider's own list: moves show everywhere the banks are listed, even unsaved.
   const list = banksProvider.banks;
   const [running, setRunning] = useState(false);

@@ -1,7 +1,7 @@
 // The settings' page for the order of currencies: the reorderable list and "Save changes", which applies
 // and stores the new order (nothing is stored when nothing was moved).
 import { useRef, useState } from 'react';
-import { useBuildContext } from '../helpers/app_context';
+import { useBuildContext } from '../shell/app_context';
 import { handleException } from '../helpers/globals';
 import { LeadingTypes } from '../enums/leading_types';
 import { SaveChangesFooter } from '../widgets/components/save_changes_footer';

@@ -2,8 +2,9 @@
 // move reports the whole new order of ids.
 import { useState } from 'react';
 import { Info } from 'lucide-react';
-import { useBuildContext } from '../helpers/app_context';
-import { useWatch } from '../helpers/use_watch';
+import { useBuildContext } from '../shell/app_context';
+import { themeLook } from '../providers/theme';
+import { useValue, everyChange } from '../helpers/use_value';
 import { moveById } from '../helpers/reorder';
 import type { Currency } from '../models/currency';
 import { ReorderableList } from '../widgets/components/reorderable_list';
@@ -19,8 +20,10 @@ export interface PreferredCurrenciesSelectorProps {
 
 export function PreferredCurrenciesSelector({ onChanged }: PreferredCurrenciesSelectorProps) {
   const context = useBuildContext();
-  const theme = useWatch(context.graph.theme);
-  const currencies = useWatch(context.graph.currencies);
+  const theme = context.graph.theme;
+  useValue(theme, themeLook);
+  const currencies = context.graph.currencies;
+  useValue(currencies, everyChange);
   // Until the first move the list follows the currencies: in the first run this page is built before the
   // home currency is chosen, and the home currency must not be in it. After a move it is the user's list.
   const [list, setList] = useState<Currency[] | undefined>(undefined);

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { MarketTestService, startReferenceService } from '../helpers/test_services';
 import { postJson } from '../helpers/request';
-import type { ProviderGraph } from '../helpers/providers';
+import type { ProviderGraph } from '../shell/providers';
 import { asObject } from '../models/json';
 import { SavingType } from '../enums/saving_type';
 import { User } from '../providers/user';

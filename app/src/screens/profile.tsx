@@ -2,11 +2,13 @@
 // and best and worst saving, and one table per kind. Visitors are invited to sign in instead.
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ChartLine, ChartPie, ChartColumn, CirclePlus, PiggyBank } from 'lucide-react';
-import { useBuildContext } from '../helpers/app_context';
+import { useBuildContext } from '../shell/app_context';
 import { formatFixed2 } from '../helpers/formatting';
 import { translateCurrency, translateText } from '../helpers/translations';
-import { useWatch } from '../helpers/use_watch';
-import type { Spot } from '../helpers/chart_series';
+import { themeLook } from '../providers/theme';
+import { goldLists } from '../providers/gold';
+import { useValue, everyChange } from '../helpers/use_value';
+import type { Spot } from '../widgets/components/chart_series';
 import { ChartDuration } from '../enums/chart_duration';
 import { ChartType } from '../enums/chart_type';
 import { SavingType } from '../enums/saving_type';
@@ -62,9 +64,11 @@ const VIEWS = [
 export function Profile() {
   const context = useBuildContext();
   const { graph } = context;
-  const auth = useWatch(graph.auth);
+  const auth = graph.auth;
+  useValue(auth, everyChange);
   const token = auth.token;
-  const user = useWatch(auth.user);
+  const user = auth.user;
+  useValue(user, everyChange);
   if (!token || !user) return <NonAuth />;
   // Keyed by the account: another account starts with a fresh page; a new sign-in of the same one reloads.
   return <Portfolio key={user.id} user={user} />;
@@ -73,9 +77,11 @@ export function Profile() {
 function Portfolio({ user }: { user: User }) {
   const context = useBuildContext();
   const { graph } = context;
-  const currencies = useWatch(graph.currencies);
-  const gold = useWatch(graph.gold);
-  useWatch(graph.theme);
+  const currencies = graph.currencies;
+  useValue(currencies, everyChange);
+  const gold = graph.gold;
+  useValue(gold, goldLists);
+  useValue(graph.theme, themeLook);
   const [pageIndex, setPageIndex] = useState(0);
   const [touched, setTouched] = useState(-1);
   const [duration, setDuration] = useState(ChartDuration.week);
@@ -84,9 +90,8 @@ function Portfolio({ user }: { user: User }) {
   const [chartLoad, runChart] = useLatestLoad<Spot[]>();
   const pager = useRef<HTMLDivElement | null>(null);
 
-  // Figures derived from the savings are worked out once per change of the list, not on every draw.
-  const version = user.version;
-  const savings = user.savings;
+  // Figures derived from the savings are worked out once per list: a change puts a new list in place.
+  const savings = useValue(user, (u) => u.savings);
   const derived = useMemo(() => {
     const currency = savings.filter((s) => s.type === SavingType.currency);
     const goldSavings = savings.filter((s) => s.type === SavingType.gold);
@@ -99,15 +104,13 @@ function Portfolio({ user }: { user: User }) {
       firstPurchase: firstPurchaseOf(savings),
       shares: pieShares(savings, balance),
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the list changes in place; its version says when
-  }, [user, version]);
+  }, [user, savings]);
   const items = useMemo(() => new SavingItems(currencies.allCurrencies, gold.goldPrices), [currencies.allCurrencies, gold.goldPrices]);
   const homeCode = currencies.mainCurrency?.code.toUpperCase();
   // One array per change, so the ring redraws only when its figures change.
   const sections = useMemo(
     () => savings.map((s, i) => ({ share: derived.shares[i], label: items.of(s).label, value: s.totalConversion })),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the list changes in place; derived follows its version
-    [derived, items],
+    [savings, derived, items],
   );
 
   // The chart keeps its touched point until a new history arrives, so its series is built once per load.

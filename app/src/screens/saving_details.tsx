@@ -1,9 +1,11 @@
 // The purchases of one saving: its value, change and cost, and each purchase with its own change.
 import { useEffect, useMemo } from 'react';
 import { ArrowDown, ArrowUp, Info } from 'lucide-react';
-import { useBuildContext } from '../helpers/app_context';
+import { useBuildContext } from '../shell/app_context';
 import { formatFixed2, formatHash, formatPattern, formatQuantity } from '../helpers/formatting';
-import { useWatch } from '../helpers/use_watch';
+import { themeLook } from '../providers/theme';
+import { goldLists } from '../providers/gold';
+import { useValue, everyChange } from '../helpers/use_value';
 import { LeadingTypes } from '../enums/leading_types';
 import { SavingType } from '../enums/saving_type';
 import { CurrencyTextData } from '../models/currency_text_data';
@@ -33,10 +35,14 @@ export function SavingDetails() {
 function Details({ initial }: { initial: UserSaving }) {
   const context = useBuildContext();
   const { graph } = context;
-  const theme = useWatch(graph.theme);
-  const currencies = useWatch(graph.currencies);
-  const gold = useWatch(graph.gold);
-  const user = useWatch(graph.auth.user);
+  const theme = graph.theme;
+  useValue(theme, themeLook);
+  const currencies = graph.currencies;
+  useValue(currencies, everyChange);
+  const gold = graph.gold;
+  useValue(gold, goldLists);
+  const user = graph.auth.user;
+  useValue(user, everyChange);
   // The saving as the user holds it now: it follows every added, corrected or removed purchase.
   const saving = user?.savings.find((s) => s.currencyId === initial.currencyId && s.type === initial.type);
   const items = useMemo(() => new SavingItems(currencies.allCurrencies, gold.goldPrices), [currencies.allCurrencies, gold.goldPrices]);

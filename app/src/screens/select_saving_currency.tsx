@@ -1,9 +1,13 @@
 // Picks what was bought: a currency, or (with the switch on) a gold kind, with a search over the names.
+import type { Currency } from '../models/currency';
+import type { GoldPrice } from '../models/gold_price';
 import { useMemo, useState } from 'react';
 import { ChevronRight, Search } from 'lucide-react';
-import { useBuildContext } from '../helpers/app_context';
+import { useBuildContext } from '../shell/app_context';
 import { translateText } from '../helpers/translations';
-import { useWatch } from '../helpers/use_watch';
+import { themeLook } from '../providers/theme';
+import { goldLists } from '../providers/gold';
+import { useValue, everyChange } from '../helpers/use_value';
 import { LeadingTypes } from '../enums/leading_types';
 import { SavingType } from '../enums/saving_type';
 import { AppScaffold } from '../widgets/components/app_scaffold';
@@ -18,9 +22,12 @@ import './saving_editing.css';
 export function SelectSavingCurrency() {
   const context = useBuildContext();
   const { graph } = context;
-  const theme = useWatch(graph.theme);
-  const currencies = useWatch(graph.currencies);
-  const gold = useWatch(graph.gold);
+  const theme = graph.theme;
+  useValue(theme, themeLook);
+  const currencies = graph.currencies;
+  useValue(currencies, everyChange);
+  const gold = graph.gold;
+  useValue(gold, goldLists);
   const [type, setType] = useState(SavingType.currency);
   const [filter, setFilter] = useState('');
 
@@ -28,8 +35,8 @@ export function SelectSavingCurrency() {
   const items = useMemo(() => {
     const list =
       type === SavingType.gold
-        ? gold.goldPrices.map((g) => ({ id: g.id, name: g.name, icon: g.icon ?? placeholderImage, record: g as unknown }))
-        : currencies.currencies.map((c) => ({ id: c.id, name: c.name, icon: currencyIconSource(c), record: c as unknown }));
+        ? gold.goldPrices.map((g) => ({ id: g.id, name: g.name, icon: g.icon ?? placeholderImage, record: g as Currency | GoldPrice }))
+        : currencies.currencies.map((c) => ({ id: c.id, name: c.name, icon: currencyIconSource(c), record: c as Currency | GoldPrice }));
     const needle = filter.toLowerCase();
     return needle === '' ? list : list.filter((i) => i.name.toLowerCase().includes(needle));
   }, [type, filter, gold.goldPrices, currencies]);

@@ -1,8 +1,9 @@
 // Choosing between the yellow and the green theme by their preview pictures. The settings open it to
 // close on a choice; the first run and the "/theme_selector" route keep it open.
 import { Check, Info } from 'lucide-react';
-import { useBuildContext } from '../helpers/app_context';
-import { useWatch } from '../helpers/use_watch';
+import { useBuildContext } from '../shell/app_context';
+import { themeLook } from '../providers/theme';
+import { useValue } from '../helpers/use_value';
 import type { ThemeMode } from '../enums/theme_mode';
 import { AppScaffold } from '../widgets/components/app_scaffold';
 import { TextWidget } from '../widgets/components/text_widget';
@@ -25,7 +26,8 @@ export interface ThemeSelectorProps {
 
 export function ThemeSelector({ closeOnSelect = false }: ThemeSelectorProps) {
   const context = useBuildContext();
-  const theme = useWatch(context.graph.theme);
+  const theme = context.graph.theme;
+  useValue(theme, themeLook);
 
   const choose = async (mode: ThemeMode) => {
     await theme.themeModeChange(mode);

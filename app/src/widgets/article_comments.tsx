@@ -2,13 +2,14 @@
 // to everyone; writing needs an account, so a visitor's send, like or reply opens the sign-in page instead.
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Heart, MessageCircle, Send, X } from 'lucide-react';
-import { useBuildContext } from '../helpers/app_context';
-import type { BuildContext } from '../helpers/build_context';
+import { useBuildContext } from '../shell/app_context';
+import type { BuildContext } from '../shell/build_context';
 import { formatCount, relativeTime } from '../helpers/formatting';
 import { handleException } from '../helpers/globals';
 import { translateCount, translateText } from '../helpers/translations';
 import { useMounted } from '../helpers/use_mounted';
-import { useWatch } from '../helpers/use_watch';
+import { themeLook } from '../providers/theme';
+import { useValue, everyChange } from '../helpers/use_value';
 import type { Article } from '../providers/article';
 import { ArticleComment, type ReplyingToUser } from '../providers/article_comment';
 import { CircularProgressIndicator } from './components/progress_indicator';
@@ -95,7 +96,7 @@ function Paging({ load }: { load: () => Promise<void> }) {
 
 /** One thread, observed on its own: a like or new replies redraw this thread only. */
 function Thread({ top, onReply }: { top: ArticleComment; onReply: (target: ReplyTarget) => void }) {
-  useWatch(top);
+  useValue(top, everyChange);
   const single = top.replies.length === 1;
   return (
     <li className="comment-thread" data-testid="comment-thread" data-comment={top.id}>
@@ -134,8 +135,8 @@ interface CommentItemProps {
 export function CommentItem({ comment, hiddenReplies = 0, startMinimized = false, onLoad, onReply }: CommentItemProps) {
   const context = useBuildContext();
   const mounted = useMounted();
-  useWatch(comment);
-  useWatch(context.graph.theme);
+  useValue(comment, everyChange);
+  useValue(context.graph.theme, themeLook);
   const [minimized, setMinimized] = useState(startMinimized);
   const [loading, setLoading] = useState(false);
 
@@ -227,7 +228,8 @@ function CommentField({
 }) {
   const context = useBuildContext();
   const mounted = useMounted();
-  const auth = useWatch(context.graph.auth);
+  const auth = context.graph.auth;
+  useValue(auth, everyChange);
   const [text, setText] = useState('');
   const [anonymous, setAnonymous] = useState(false);
   const [sending, setSending] = useState(false);

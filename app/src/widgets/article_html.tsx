@@ -2,7 +2,7 @@
 // the app's URL opener. It loads with the article page, so the sanitiser stays out of the first screen.
 import { useMemo, type MouseEvent } from 'react';
 import DOMPurify from 'dompurify';
-import { useBuildContext } from '../helpers/app_context';
+import { useBuildContext } from '../shell/app_context';
 import './article_html.css';
 
 /** The HTML with scripts, event handlers, frames, forms and inline styles gone; links kept as plain links. */

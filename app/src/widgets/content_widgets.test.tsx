@@ -3,7 +3,7 @@
 // reference service: writes need an account, refusals are said and change nothing.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { useNavigatorStack } from '../helpers/app_context';
+import { useNavigatorStack } from '../shell/app_context';
 import type { NavigatorStack } from '../helpers/navigator_stack';
 import { startReferenceService } from '../helpers/test_services';
 import { Poll } from '../providers/poll';

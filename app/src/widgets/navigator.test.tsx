@@ -2,14 +2,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useEffect, useState } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { AppContextProvider, useBuildContext, useGraph, useNavigatorStack } from '../helpers/app_context';
-import { useWatch } from '../helpers/use_watch';
+import { AppContextProvider, useBuildContext, useGraph, useNavigatorStack } from '../shell/app_context';
+import { useValue, everyChange } from '../helpers/use_value';
 import { Navigator, useRouteArgs } from './navigator';
 import { DialogHost } from './dialogs/dialog_host';
 import { ProgressAction } from './components/progress_action';
 import { makeTestGraph } from './testing';
-import type { BuildContext } from '../helpers/build_context';
+import type { BuildContext } from '../shell/build_context';
 import type { NavigatorStack } from '../helpers/navigator_stack';
+import type { NavigatorApi } from '../helpers/navigation';
 
 afterEach(cleanup);
 
@@ -25,7 +26,7 @@ function Details() {
 let watchingMounted = false;
 /** A page that listens to a provider, as the real screens do. */
 function Watching() {
-  useWatch(useGraph().banks);
+  useValue(useGraph().banks, everyChange);
   useEffect(() => {
     watchingMounted = true;
     return () => {
@@ -58,7 +59,7 @@ describe('Navigator', () => {
   it('keeps the page beneath mounted with its state, hidden and inert, and shows it again on pop', () => {
     const { context } = renderApp();
     fireEvent.click(screen.getByText('taps 0'));
-    act(() => void context.navigator.pushNamed('/details', 'CIB'));
+    act(() => void (context.navigator as NavigatorApi).pushNamed('/details', 'CIB'));
     expect(screen.getByText('details of CIB')).toBeTruthy();
     const beneath = screen.getByText('taps 1').closest('.nav-page');
     expect(beneath?.classList.contains('nav-page--covered')).toBe(true);
@@ -83,7 +84,7 @@ describe('Navigator, leaving a page', () => {
     // Animations on: the slide-out is what used to keep the page alive.
     vi.stubGlobal('matchMedia', (query: string) => ({ matches: false, media: query }));
     const { context, stack } = renderApp();
-    act(() => void context.navigator.pushNamed('/banks'));
+    act(() => void (context.navigator as NavigatorApi).pushNamed('/banks'));
     expect(watchingMounted).toBe(true);
     expect(context.graph.banks.hasListeners).toBe(true);
 

@@ -1,9 +1,9 @@
 // The Navigator: draws the page stack, keeping every page mounted under the top one (hidden and inert),
 // slides pages in and out, and turns the browser's popstate into the system Back.
 import { createContext, memo, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useNavigatorStack } from '../helpers/app_context';
-import { useWatch } from '../helpers/use_watch';
-import type { RouteSettings } from '../helpers/build_context';
+import { useNavigatorStack } from '../shell/app_context';
+import { useValue, everyChange } from '../helpers/use_value';
+import type { RouteSettings } from '../helpers/navigation';
 import type { PageEntry, RouteTable } from '../helpers/navigator_stack';
 import './navigator.css';
 
@@ -84,7 +84,7 @@ export function Navigator({ routes, initialRoute = '/', listenToHistory = true }
   const stack = useNavigatorStack();
   stack.setRoutes(routes);
   if (stack.pages.length === 0) stack.setInitial(initialRoute);
-  useWatch(stack);
+  useValue(stack, everyChange);
 
   const initialKey = useRef<number | undefined>(stack.pages[0]?.key);
   const previous = useRef<readonly PageEntry[]>(stack.pages);

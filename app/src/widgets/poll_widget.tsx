@@ -1,8 +1,9 @@
 // One poll: the answer boxes until the user has voted (or the poll has closed), then the result bars.
-import { useBuildContext } from '../helpers/app_context';
+import { useBuildContext } from '../shell/app_context';
 import { handleException } from '../helpers/globals';
 import { translateCount } from '../helpers/translations';
-import { useWatch } from '../helpers/use_watch';
+import { themeLook } from '../providers/theme';
+import { useValue, everyChange } from '../helpers/use_value';
 import { PollVotesPosition } from '../enums/poll_votes_position';
 import type { Poll } from '../providers/poll';
 import { percentText, showsResults } from './poll_widget_logic';
@@ -11,9 +12,11 @@ import './poll_widget.css';
 export function PollWidget({ poll, showQuestion }: { poll: Poll; showQuestion: boolean }) {
   const context = useBuildContext();
   const { graph } = context;
-  useWatch(poll);
-  const auth = useWatch(graph.auth);
-  const theme = useWatch(graph.theme);
+  useValue(poll, everyChange);
+  const auth = graph.auth;
+  useValue(auth, everyChange);
+  const theme = graph.theme;
+  useValue(theme, themeLook);
   const total = poll.totalVotes;
 
   const vote = (answerId: string) => {

@@ -1,8 +1,8 @@
 // Component-test support: the app's context around a subject, on an all-stand-in platform.
 import { StrictMode, type ReactNode } from 'react';
 import { render } from '@testing-library/react';
-import { AppContextProvider } from '../helpers/app_context';
-import { ProviderGraph } from '../helpers/providers';
+import { AppContextProvider } from '../shell/app_context';
+import { ProviderGraph } from '../shell/providers';
 import { createDevPlatform } from '../platform';
 import { DialogHost } from './dialogs/dialog_host';
 import { ToastHost } from './components/toast';

@@ -1,6 +1,6 @@
 // The first step of a password reset: the e-mail the code goes to.
 import { createElement, useState, type FormEvent } from 'react';
-import { useBuildContext } from '../../helpers/app_context';
+import { useBuildContext } from '../../shell/app_context';
 import { AuthButton, AuthField, AuthPage, useAuthAction } from '../../widgets/auth/auth_form';
 import { required, validate } from '../../widgets/auth/auth_form_logic';
 import { OTPVerification } from './otp_verification';

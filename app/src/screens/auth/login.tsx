@@ -1,6 +1,6 @@
 // Sign-in by e-mail and password; leads to registration and to the forgotten-password road.
 import { useRef, useState, type FormEvent } from 'react';
-import { useBuildContext } from '../../helpers/app_context';
+import { useBuildContext } from '../../shell/app_context';
 import { AuthButton, AuthField, AuthPage, nextOnEnter, PasswordEye, useAuthAction } from '../../widgets/auth/auth_form';
 import { passwordRules, required, validate } from '../../widgets/auth/auth_form_logic';
 import { SocialButtons } from '../../widgets/auth/social_buttons';

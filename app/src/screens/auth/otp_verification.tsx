@@ -2,7 +2,7 @@
 import { useState, type FormEvent } from 'react';
 import { OTPInput } from 'input-otp';
 import { ANY_DIGITS_PATTERN, latinDigits } from '../../helpers/amount_input';
-import { useBuildContext } from '../../helpers/app_context';
+import { useBuildContext } from '../../shell/app_context';
 import { handleException } from '../../helpers/globals';
 import { translateText } from '../../helpers/translations';
 import { useMounted } from '../../helpers/use_mounted';

@@ -1,6 +1,6 @@
 // Registration with name, e-mail and a confirmed password; the new account is signed in at once.
 import { useRef, useState, type FormEvent } from 'react';
-import { useBuildContext } from '../../helpers/app_context';
+import { useBuildContext } from '../../shell/app_context';
 import { AuthButton, AuthField, AuthPage, nextOnEnter, PasswordEye, useAuthAction } from '../../widgets/auth/auth_form';
 import { confirmation, passwordRules, required, validate } from '../../widgets/auth/auth_form_logic';
 import { SocialButtons } from '../../widgets/auth/social_buttons';

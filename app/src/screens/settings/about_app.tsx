@@ -1,7 +1,7 @@
 // About us: the about text of the remote settings, sanitised, among the "about_app" ads.
 import { useEffect } from 'react';
-import { useBuildContext } from '../../helpers/app_context';
-import { useWatch } from '../../helpers/use_watch';
+import { useBuildContext } from '../../shell/app_context';
+import { useValue, everyChange } from '../../helpers/use_value';
 import { LeadingTypes } from '../../enums/leading_types';
 import { AppScaffold } from '../../widgets/components/app_scaffold';
 import { CustomAppBar } from '../../widgets/components/custom_app_bar';
@@ -11,7 +11,8 @@ import './about_app.css';
 
 export function AboutApp() {
   const context = useBuildContext();
-  const main = useWatch(context.graph.main);
+  const main = context.graph.main;
+  useValue(main, everyChange);
   const about = main.aboutText;
   useEffect(() => {
     console.log(`about: ${about ?? '(none)'}`);

@@ -2,8 +2,8 @@
 // leaves it empty right after signing in), and keeps the dialog open with the reason when it fails.
 import { useState, type FormEvent } from 'react';
 import { Dialog } from '@base-ui/react/dialog';
-import { useBuildContext } from '../../helpers/app_context';
-import type { BuildContext } from '../../helpers/build_context';
+import { useBuildContext } from '../../shell/app_context';
+import type { BuildContext } from '../../shell/build_context';
 import { errorText } from '../../helpers/globals';
 import { translateText } from '../../helpers/translations';
 import { useMounted } from '../../helpers/use_mounted';

@@ -1,9 +1,10 @@
 // Which push notifications this device receives: one switch per topic, applied through the
 // notifications provider; a switch moves only when the provider announces the change.
 import { Bell } from 'lucide-react';
-import { useBuildContext } from '../../helpers/app_context';
+import { useBuildContext } from '../../shell/app_context';
 import { translateText } from '../../helpers/translations';
-import { useWatch } from '../../helpers/use_watch';
+import { themeLook } from '../../providers/theme';
+import { useValue, everyChange } from '../../helpers/use_value';
 import { LeadingTypes } from '../../enums/leading_types';
 import { AppScaffold } from '../../widgets/components/app_scaffold';
 import { CustomAppBar } from '../../widgets/components/custom_app_bar';
@@ -13,8 +14,10 @@ import './notification_settings.css';
 
 export function NotificationSettings() {
   const context = useBuildContext();
-  const theme = useWatch(context.graph.theme);
-  const notifications = useWatch(context.graph.notifications);
+  const theme = context.graph.theme;
+  useValue(theme, themeLook);
+  const notifications = context.graph.notifications;
+  useValue(notifications, everyChange);
 
   return (
     <AppScaffold safeArea>

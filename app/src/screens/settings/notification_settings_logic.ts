@@ -1,6 +1,6 @@
 // Turning one push topic on or off behind the progress dialog; a refusal is shown once the dialog has
 // closed, and the switch keeps the provider's last stored value.
-import type { BuildContext } from '../../helpers/build_context';
+import type { BuildContext } from '../../shell/build_context';
 import { handleException } from '../../helpers/globals';
 import { ProgressAction } from '../../widgets/components/progress_action';
 

@@ -5,7 +5,7 @@ import { config, resetConfig } from '../../helpers/config';
 import { Currency } from '../../models/currency';
 import { currencyJson } from '../../models/market_fixtures';
 import { User } from '../../providers/user';
-import type { ProviderGraph } from '../../helpers/providers';
+import type { ProviderGraph } from '../../shell/providers';
 import { renderInApp } from '../../widgets/testing';
 import { NotificationSettings } from './notification_settings';
 import { Settings } from './settings';

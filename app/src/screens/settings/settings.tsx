@@ -1,12 +1,15 @@
 // The settings page: every preference of the first run, sharing the app, notification settings, About,
 // and the account's own actions (sign in or register; sign out or delete the account).
+import type { PlainRoute } from '../../helpers/navigation';
+import type { RouteArguments } from '../../widgets/route_arguments';
 import type { ReactNode } from 'react';
 import { BellRing, Info, LogOut, Share2, Trash2 } from 'lucide-react';
-import { useBuildContext } from '../../helpers/app_context';
-import type { BuildContext } from '../../helpers/build_context';
+import { useBuildContext } from '../../shell/app_context';
+import type { BuildContext } from '../../shell/build_context';
 import { lazyFunction } from '../../helpers/lazy_load';
 import { translateText } from '../../helpers/translations';
-import { useWatch } from '../../helpers/use_watch';
+import { themeLook } from '../../providers/theme';
+import { useValue, everyChange } from '../../helpers/use_value';
 import { LeadingTypes } from '../../enums/leading_types';
 import { AppScaffold } from '../../widgets/components/app_scaffold';
 import { CustomAppBar } from '../../widgets/components/custom_app_bar';
@@ -98,11 +101,14 @@ function Header({ context }: { context: BuildContext }) {
 export function Settings() {
   const context = useBuildContext();
   const { graph } = context;
-  const theme = useWatch(graph.theme);
-  const auth = useWatch(graph.auth);
-  const currencies = useWatch(graph.currencies);
+  const theme = graph.theme;
+  useValue(theme, themeLook);
+  const auth = graph.auth;
+  useValue(auth, everyChange);
+  const currencies = graph.currencies;
+  useValue(currencies, everyChange);
   const signedIn = auth.isAuth;
-  const push = (name: string) => () => void context.navigator.pushNamed(name);
+  const push = (name: PlainRoute<RouteArguments>) => () => void context.navigator.pushNamed(name);
 
   return (
     <AppScaffold safeArea>

@@ -1,6 +1,6 @@
 // What the settings rows do beyond opening a page: sharing the app with a picture of the summary, and
 // signing out behind the progress dialog.
-import type { BuildContext } from '../../helpers/build_context';
+import type { BuildContext } from '../../shell/build_context';
 import { config } from '../../helpers/config';
 import { handleException } from '../../helpers/globals';
 import { translateText, type TranslationContext } from '../../helpers/translations';

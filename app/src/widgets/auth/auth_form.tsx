@@ -2,11 +2,12 @@
 // control, the main button with its spinner, and the running road of a form's request.
 import { useId, useState, type FormEvent, type InputHTMLAttributes, type ReactNode, type Ref } from 'react';
 import { Eye, EyeOff } from 'lucide-react';
-import { useBuildContext } from '../../helpers/app_context';
+import { useBuildContext } from '../../shell/app_context';
 import { handleException } from '../../helpers/globals';
 import { translateCount, translateText } from '../../helpers/translations';
 import { useMounted } from '../../helpers/use_mounted';
-import { useWatch } from '../../helpers/use_watch';
+import { themeLook } from '../../providers/theme';
+import { useValue } from '../../helpers/use_value';
 import { LeadingTypes } from '../../enums/leading_types';
 import { AppScaffold } from '../components/app_scaffold';
 import { CustomAppBar } from '../components/custom_app_bar';
@@ -74,7 +75,7 @@ export interface AuthFieldProps extends Omit<InputHTMLAttributes<HTMLInputElemen
 
 export function AuthField({ label, value, onValue, error, trailing, inputRef, ...input }: AuthFieldProps) {
   const context = useBuildContext();
-  useWatch(context.graph.theme);
+  useValue(context.graph.theme, themeLook);
   const id = useId();
   const errorId = `${id}-error`;
   return (

@@ -1,5 +1,5 @@
 // What a visitor sees on the tabs that need an account: an invitation to register or sign in.
-import { useBuildContext } from '../../helpers/app_context';
+import { useBuildContext } from '../../shell/app_context';
 import { TextWidget } from '../components/text_widget';
 import './non_auth.css';
 

@@ -1,6 +1,6 @@
 // Google sign-in at the foot of the sign-in and registration forms.
-import { useBuildContext } from '../../helpers/app_context';
-import type { BuildContext } from '../../helpers/build_context';
+import { useBuildContext } from '../../shell/app_context';
+import type { BuildContext } from '../../shell/build_context';
 import { handleException } from '../../helpers/globals';
 import { translateText } from '../../helpers/translations';
 import { useMounted } from '../../helpers/use_mounted';

@@ -1,9 +1,10 @@
 // The calculator dialog: the conversion calculator at the calculator's bank, or the gold calculator.
 import { Dialog } from '@base-ui/react/dialog';
-import { useBuildContext } from '../../helpers/app_context';
-import type { BuildContext } from '../../helpers/build_context';
+import { useBuildContext } from '../../shell/app_context';
+import type { BuildContext } from '../../shell/build_context';
 import { translateText } from '../../helpers/translations';
-import { useWatch } from '../../helpers/use_watch';
+import { themeLook } from '../../providers/theme';
+import { useValue, everyChange } from '../../helpers/use_value';
 import { CalculatorType } from '../../enums/calculator_type';
 import type { Bank } from '../../models/bank';
 import { CurrencyConversion } from './currency_conversion';
@@ -28,9 +29,10 @@ export function showCalculatorDialog(context: BuildContext, calculatorType: Calc
 export function CalculatorDialog({ calculatorType, close }: CalculatorDialogProps) {
   const context = useBuildContext();
   const { graph } = context;
-  const theme = useWatch(graph.theme);
+  const theme = graph.theme;
+  useValue(theme, themeLook);
   // The conversion follows the selected currency and the list of currencies offered.
-  useWatch(graph.currencies);
+  useValue(graph.currencies, everyChange);
   if (calculatorType === CalculatorType.gold) {
     return (
       <div className="calculator-dialog" dir={theme.textDirection} data-testid="calculator-dialog" data-type="gold">

@@ -8,7 +8,7 @@ import { GoldPrice } from '../../models/gold_price';
 import { bankJson, currencyJson, quote } from '../../models/market_fixtures';
 import { renderInApp } from '../testing';
 import { CalculatorType } from '../../enums/calculator_type';
-import { useBuildContext } from '../../helpers/app_context';
+import { useBuildContext } from '../../shell/app_context';
 import { calculatorBank, showCalculatorDialog } from './calculator_dialog';
 import { CurrencyConversion } from './currency_conversion';
 

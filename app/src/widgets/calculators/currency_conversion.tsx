@@ -2,10 +2,10 @@
 // swap), at one bank's price and at the black-market price, side by side.
 import { useId, useState } from 'react';
 import { ArrowRightLeft } from 'lucide-react';
-import { useBuildContext } from '../../helpers/app_context';
+import { useBuildContext } from '../../shell/app_context';
 import { INVALID_AMOUNT } from '../../helpers/amount_input';
 import { spokenAmount, translateText } from '../../helpers/translations';
-import { useWatch } from '../../helpers/use_watch';
+import { useValue, everyChange } from '../../helpers/use_value';
 import type { Bank } from '../../models/bank';
 import type { Currency } from '../../models/currency';
 import { CurrencyTextData } from '../../models/currency_text_data';
@@ -34,7 +34,8 @@ export interface CurrencyConversionProps {
 
 export function CurrencyConversion({ bank, currencies, fallbackToAnyBank }: CurrencyConversionProps) {
   const context = useBuildContext();
-  const provider = useWatch(context.graph.currencies);
+  const provider = context.graph.currencies;
+  useValue(provider, everyChange);
   const [state, setState] = useState<ConversionState>(initialConversionState);
   const [amountText, setAmountText] = useState('');
   const errorId = useId();

@@ -2,9 +2,10 @@
 // value of its gold at today's selling price per gram for its karat.
 import { useId, useReducer, type ReactNode } from 'react';
 import { X } from 'lucide-react';
-import { useBuildContext } from '../../helpers/app_context';
+import { useBuildContext } from '../../shell/app_context';
 import { spokenAmount, translateCurrency, translateText } from '../../helpers/translations';
-import { useWatch } from '../../helpers/use_watch';
+import { goldLists } from '../../providers/gold';
+import { useValue, everyChange } from '../../helpers/use_value';
 import { DropDown } from '../components/drop_down';
 import { TextWidget } from '../components/text_widget';
 import { feesLine, goldCalculatorReducer, goldFieldMessages, initialGoldCalculatorState, karatOptions } from './gold_calculator_logic';
@@ -18,8 +19,10 @@ export interface GoldCalculatorProps {
 export function GoldCalculator({ onClose }: GoldCalculatorProps) {
   const context = useBuildContext();
   const { graph } = context;
-  const gold = useWatch(graph.gold);
-  const currencies = useWatch(graph.currencies);
+  const gold = graph.gold;
+  useValue(gold, goldLists);
+  const currencies = graph.currencies;
+  useValue(currencies, everyChange);
   const [state, dispatch] = useReducer(goldCalculatorReducer, initialGoldCalculatorState);
   const homeCode = currencies.mainCurrency?.code.toUpperCase() ?? '';
   const line = feesLine(state);

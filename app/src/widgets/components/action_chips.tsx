@@ -1,6 +1,7 @@
 // A pill-shaped bar of chips on the primary colour; tapping a chip counts a chip selection.
-import { useBuildContext } from '../../helpers/app_context';
-import { useWatch } from '../../helpers/use_watch';
+import { useBuildContext } from '../../shell/app_context';
+import { themeLook } from '../../providers/theme';
+import { useValue } from '../../helpers/use_value';
 import { chipTextColor } from './action_chips_logic';
 import { greenPrimary, yellowPrimary } from '../../helpers/theme';
 import { translateText } from '../../helpers/translations';
@@ -17,7 +18,8 @@ export interface ActionChipsProps {
 
 export function ActionChips({ labels, onSelected, selectedIndex, testId }: ActionChipsProps) {
   const context = useBuildContext();
-  const theme = useWatch(context.graph.theme);
+  const theme = context.graph.theme;
+  useValue(theme, themeLook);
   const idle = chipTextColor(theme.themeMode === 'light' ? greenPrimary : yellowPrimary);
   return (
     <div className="action-chips" role="group" data-testid={testId}>

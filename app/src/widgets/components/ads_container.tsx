@@ -2,9 +2,9 @@
 // at the positions the definitions give. Grouped content comes as one `AdsColumn` per group (its
 // header and its rows), so an ad can go after a group or inside one.
 import { Children, cloneElement, isValidElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { useBuildContext } from '../../helpers/app_context';
+import { useBuildContext } from '../../shell/app_context';
 import { useElementSize } from '../../helpers/use_element_size';
-import { useWatch } from '../../helpers/use_watch';
+import { useValue, everyChange } from '../../helpers/use_value';
 import { CustomAdWidget } from './custom_ad_widget';
 import { gridColumnsFor, placeAds } from './ads_container_logic';
 import './ads_container.css';
@@ -65,7 +65,8 @@ export function AdsContainer({
   rowSpacing,
 }: AdsContainerProps) {
   const { graph } = useBuildContext();
-  const ads = useWatch(graph.ads);
+  const ads = graph.ads;
+  useValue(ads, everyChange);
   // A phone's width until the container is laid out.
   const { ref, width } = useElementSize({ width: 360, height: 0 });
   const { rows, grouped } = contentRows(content);

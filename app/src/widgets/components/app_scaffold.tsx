@@ -1,8 +1,9 @@
 // The page frame of every full screen: the canvas body inside a primary-coloured outer area, laid out in
 // the interface direction, with an optional bottom bar that the body runs behind.
 import { createContext, useContext, type ReactNode } from 'react';
-import { useGraph } from '../../helpers/app_context';
-import { useWatch } from '../../helpers/use_watch';
+import { useGraph } from '../../shell/app_context';
+import { themeLook } from '../../providers/theme';
+import { useValue } from '../../helpers/use_value';
 import { useElementSize } from '../../helpers/use_element_size';
 import './app_scaffold.css';
 
@@ -32,7 +33,8 @@ export function AppScaffold({
   onDrawerClose,
   className,
 }: AppScaffoldProps) {
-  const theme = useWatch(useGraph().theme);
+  const theme = useGraph().theme;
+  useValue(theme, themeLook);
   // Screens pad their last rows by --app-bottom-bar-height, since the body runs behind the bar.
   const { ref: barRef, height: barHeight } = useElementSize();
 

@@ -1,16 +1,16 @@
 // One bank's latest quote for a currency, as a card (grid) or as a swipeable row (list), with trend
 // arrows against the bank's previous quote, a favourite control and a share action.
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useDrag } from '@use-gesture/react';
 import { Heart, Share2 } from 'lucide-react';
-import { useBuildContext } from '../../helpers/app_context';
-import type { BuildContext } from '../../helpers/build_context';
+import { useBuildContext } from '../../shell/app_context';
+import type { BuildContext } from '../../shell/build_context';
 import { handleException } from '../../helpers/globals';
 import { formatPrice } from '../../helpers/formatting';
-import { useWatch } from '../../helpers/use_watch';
+import { useValue } from '../../helpers/use_value';
 import { translateText } from '../../helpers/translations';
 import { priceName } from '../../helpers/accessible_names';
-import { bankPriceShareContent, itemTrends, toggleFavorite } from '../../helpers/bank_item_logic';
+import { bankPriceShareContent, itemTrends, toggleFavorite } from './bank_item_logic';
 import { useMounted } from '../../helpers/use_mounted';
 import { BanksDisplayType } from '../../enums/banks_display_type';
 import type { Bank } from '../../models/bank';
@@ -58,8 +58,38 @@ export interface BankItemProps {
   onTap?: () => void;
 }
 
+/** The same quote when a reload parsed it again: the same figures, so the same item. */
+function sameQuote(a: BankPrice, b: BankPrice): boolean {
+  return (
+    a === b ||
+    (a.id === b.id && a.bankId === b.bankId && a.buyPrice === b.buyPrice && a.sellPrice === b.sellPrice && a.date.getTime() === b.date.getTime())
+  );
+}
+
+/**
+ * Whether an item draws the same thing again. A price refresh parses every record anew; an item whose
+ * figures and arrows did not move keeps its drawing, so a refresh redraws only the quotes that changed.
+ */
+export function sameBankItem(a: BankItemProps, b: BankItemProps): boolean {
+  if (
+    a.displayType !== b.displayType ||
+    a.isFavorite !== b.isFavorite ||
+    a.showCurrency !== b.showCurrency ||
+    a.showSwipeHint !== b.showSwipeHint ||
+    a.onTap !== b.onTap ||
+    !sameQuote(a.price, b.price)
+  ) {
+    return false;
+  }
+  if (a.currency === b.currency) return true;
+  if (a.currency.id !== b.currency.id || a.currency.name !== b.currency.name || a.currency.code !== b.currency.code) return false;
+  const before = itemTrends(a.currency, a.price);
+  const after = itemTrends(b.currency, b.price);
+  return before.buyUp === after.buyUp && before.sellUp === after.sellUp;
+}
+
 /** What the item shows: one quote of one bank in one currency. */
-export function BankItem({
+export const BankItem = memo(function BankItem({
   price,
   currency,
   displayType,
@@ -70,19 +100,18 @@ export function BankItem({
 }: BankItemProps) {
   const context = useBuildContext();
   const { graph } = context;
-  useWatch(graph.theme);
-  useWatch(graph.banks);
-  useWatch(graph.auth);
+  // What the item draws, each read alone: its texts' language and look, its bank, the unit of its prices.
+  useValue(graph.theme, (theme) => [theme.language, theme.themeMode]);
+  const bank = useValue(graph.banks, (banks) => banks.banks.find((b) => b.id === price.bankId));
+  const unit = useValue(graph.currencies, (currencies) => currencies.mainCurrency?.code ?? 'EGP');
   const [busy, setBusy] = useState(false);
   const mounted = useMounted();
 
-  const bank = graph.banks.banks.find((b) => b.id === price.bankId);
   if (!bank) return null;
   // While the request runs the heart shows what it will be; when it ends the host's state shows again.
   const shownFavorite = busy ? !isFavorite : isFavorite;
 
   const trends = itemTrends(currency, price);
-  const unit = graph.currencies.mainCurrency?.code ?? 'EGP';
   const share = bankPriceShareContent(context, price, bank, currency);
   const tap = onTap ?? (() => openBankDetails(context, currency, bank.id));
   const toggle = (withOverlay: boolean) =>
@@ -159,7 +188,7 @@ export function BankItem({
       onTap={tap}
     />
   );
-}
+}, sameBankItem);
 
 interface GridCardProps {
   bank: Bank;

@@ -1,6 +1,7 @@
 // A bank's prices for every currency it quotes, as the two-colour table.
-import { useGraph } from '../../helpers/app_context';
-import { useWatch } from '../../helpers/use_watch';
+import { useGraph } from '../../shell/app_context';
+import { themeLook } from '../../providers/theme';
+import { useValue } from '../../helpers/use_value';
 import type { Bank } from '../../models/bank';
 import type { Currency } from '../../models/currency';
 import { ColorizedTable } from './colorized_table';
@@ -13,6 +14,7 @@ export interface BankPriceListProps {
 const columns = ['Currency', 'Buy', 'Sell'] as const;
 
 export function BankPriceList({ bank, currencies }: BankPriceListProps) {
-  const theme = useWatch(useGraph().theme);
+  const theme = useGraph().theme;
+  useValue(theme, themeLook);
   return <ColorizedTable light={theme.themeMode === 'light'} bank={bank} currencies={currencies} columns={columns} />;
 }

@@ -1,5 +1,5 @@
 // A bank's prices as a two-colour table: a pill-shaped header and one rounded row per currency.
-import { useBuildContext } from '../../helpers/app_context';
+import { useBuildContext } from '../../shell/app_context';
 import { formatPrice } from '../../helpers/formatting';
 import { tablePriceFor, tableWidths } from './colorized_table_logic';
 import { spokenAmount, translateText } from '../../helpers/translations';

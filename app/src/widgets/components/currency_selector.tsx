@@ -1,8 +1,9 @@
 // A currency shown by icon and name (or code); when enabled, a tap opens the currency dialog.
 import type { CSSProperties } from 'react';
 import { ChevronDown } from 'lucide-react';
-import { useBuildContext } from '../../helpers/app_context';
-import { useWatch } from '../../helpers/use_watch';
+import { useBuildContext } from '../../shell/app_context';
+import { themeLook } from '../../providers/theme';
+import { useValue } from '../../helpers/use_value';
 import type { Currency } from '../../models/currency';
 import type { TextStyle } from '../../models/currency_text_data';
 import { lazyFunction } from '../../helpers/lazy_load';
@@ -38,7 +39,8 @@ export function CurrencySelector({
   testId,
 }: CurrencySelectorProps) {
   const context = useBuildContext();
-  const theme = useWatch(context.graph.theme);
+  const theme = context.graph.theme;
+  useValue(theme, themeLook);
   const classes = ['currency-selector'];
   if (bordered) classes.push('currency-selector--bordered');
   if (bordered && !enabled) classes.push('currency-selector--wide');

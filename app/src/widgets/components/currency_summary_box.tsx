@@ -1,12 +1,13 @@
 // The selected currency at a glance: a selector, its reference price, when it last changed and its
 // parallel-market price, each price with its change arrow; a pulsing mark opens the disclaimer.
 import { useEffect, useState } from 'react';
-import { useBuildContext } from '../../helpers/app_context';
+import { useBuildContext } from '../../shell/app_context';
 import { relativeTime } from '../../helpers/formatting';
 import { blackMarketFigure, liveFigure } from './currency_summary_box_logic';
 import { spokenAmount, translateText } from '../../helpers/translations';
 import { priceName } from '../../helpers/accessible_names';
-import { useWatch } from '../../helpers/use_watch';
+import { themeLook } from '../../providers/theme';
+import { useValue } from '../../helpers/use_value';
 import type { Currency } from '../../models/currency';
 import { CurrencyTextData } from '../../models/currency_text_data';
 import { CurrencySelector } from './currency_selector';
@@ -36,7 +37,7 @@ function useMinuteTick(): void {
 
 export function CurrencySummaryBox({ currencies, currency, homeCurrency, onChanged }: CurrencySummaryBoxProps) {
   const context = useBuildContext();
-  useWatch(context.graph.theme);
+  useValue(context.graph.theme, themeLook);
   useMinuteTick();
   const code = homeCurrency?.code;
   const live = liveFigure(currency);

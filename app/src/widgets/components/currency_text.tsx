@@ -1,7 +1,8 @@
 // One line of amounts with their currencies, prefixes and suffixes, each run in its own style.
 import type { CSSProperties } from 'react';
-import { useGraph } from '../../helpers/app_context';
-import { useWatch } from '../../helpers/use_watch';
+import { useGraph } from '../../shell/app_context';
+import { themeLook } from '../../providers/theme';
+import { useValue } from '../../helpers/use_value';
 import { currencyTextPieces } from './currency_text_logic';
 import type { CurrencyTextData, TextStyle } from '../../models/currency_text_data';
 import './currency_text.css';
@@ -33,7 +34,8 @@ export function CurrencyText({
   label,
 }: CurrencyTextProps) {
   const graph = useGraph();
-  const theme = useWatch(graph.theme);
+  const theme = graph.theme;
+  useValue(theme, themeLook);
   const pieces = currencyTextPieces({ graph }, items);
   const classes = ['currency-text'];
   if (!style && !className) classes.push('t-body2');

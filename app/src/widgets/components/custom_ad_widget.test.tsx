@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { mockAllIsIntersecting, resetIntersectionMocking, setupIntersectionMocking } from 'react-intersection-observer/test-utils';
-import type { ProviderGraph } from '../../helpers/providers';
+import type { ProviderGraph } from '../../shell/providers';
 import { config } from '../../helpers/config';
 import { Ad } from '../../providers/ad';
 import type { DevLoadedAd } from '../../platform/dev/mobile_ads';

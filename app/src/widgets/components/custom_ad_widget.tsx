@@ -3,10 +3,11 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { Eye } from 'lucide-react';
 import { useInView } from 'react-intersection-observer';
-import { useBuildContext } from '../../helpers/app_context';
+import { useBuildContext } from '../../shell/app_context';
 import { formatCount } from '../../helpers/formatting';
 import { translateCount, translateText } from '../../helpers/translations';
-import { useWatch } from '../../helpers/use_watch';
+import { themeLook } from '../../providers/theme';
+import { useValue } from '../../helpers/use_value';
 import { AdType } from '../../enums/ad_type';
 import type { Ad, BannerSize } from '../../providers/ad';
 import type { LoadedAd } from '../../platform/ports';
@@ -125,8 +126,9 @@ function isShown(el: Element): boolean {
 function ImageAd({ ad, image }: { ad: Ad; image: string }) {
   const context = useBuildContext();
   const { graph } = context;
-  const main = useWatch(graph.main);
-  const theme = useWatch(graph.theme);
+  const displayViewsCounter = useValue(graph.main, (main) => main.displayViewsCounter);
+  const theme = graph.theme;
+  useValue(theme, themeLook);
   const [loaded, setLoaded] = useState(false);
   const [counted, setCounted] = useState(false);
   const counting = useRef(false);
@@ -165,7 +167,7 @@ function ImageAd({ ad, image }: { ad: Ad; image: string }) {
   return (
     <div className="custom-ad__image">
       <img ref={ref} src={image} alt={translateText(context, 'Advertisement image')} onLoad={() => setLoaded(true)} draggable={false} />
-      {main.displayViewsCounter && (
+      {displayViewsCounter && (
         <span className="custom-ad__views" role="img" aria-label={translateCount(context, ':count views', ad.views_count, { count: views })}>
           <Eye size={14} aria-hidden="true" />
           <span aria-hidden="true">{views}</span>

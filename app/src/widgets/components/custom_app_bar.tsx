@@ -1,8 +1,9 @@
 // The compact app bar drawn inside a page: a typed leading button, the translated title and trailing actions.
 import type { ReactNode } from 'react';
 import { Menu, X } from 'lucide-react';
-import { useBuildContext } from '../../helpers/app_context';
-import { useWatch } from '../../helpers/use_watch';
+import { useBuildContext } from '../../shell/app_context';
+import { themeLook } from '../../providers/theme';
+import { useValue } from '../../helpers/use_value';
 import { translateText } from '../../helpers/translations';
 import { LeadingTypes } from '../../enums/leading_types';
 import { NavArrow } from './nav_arrow';
@@ -42,7 +43,8 @@ export function CustomAppBar({
   onLeadingPressed,
 }: CustomAppBarProps) {
   const context = useBuildContext();
-  const theme = useWatch(context.graph.theme);
+  const theme = context.graph.theme;
+  useValue(theme, themeLook);
   const close = onLeadingPressed ?? (() => context.navigator.pop());
   const iconColor = leadingColor ?? 'var(--appbar-icon)';
   const hasLeading = leading !== undefined;

@@ -3,8 +3,9 @@
 import type { ReactNode } from 'react';
 import { Select } from '@base-ui/react/select';
 import { Check, ChevronDown } from 'lucide-react';
-import { useGraph } from '../../helpers/app_context';
-import { useWatch } from '../../helpers/use_watch';
+import { useGraph } from '../../shell/app_context';
+import { themeLook } from '../../providers/theme';
+import { useValue } from '../../helpers/use_value';
 import './drop_down.css';
 
 export interface DropDownItem {
@@ -25,7 +26,8 @@ export interface DropDownProps {
 }
 
 export function DropDown({ items, value, onChange, label, placeholder, underline = false, className }: DropDownProps) {
-  const theme = useWatch(useGraph().theme);
+  const theme = useGraph().theme;
+  useValue(theme, themeLook);
   const selected = items.find((i) => i.value === value);
   return (
     <Select.Root

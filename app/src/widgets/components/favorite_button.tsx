@@ -2,17 +2,18 @@
 // details). While the request runs the heart already shows the new state; a failure puts it back.
 import { useState } from 'react';
 import { Heart } from 'lucide-react';
-import { useBuildContext } from '../../helpers/app_context';
-import { toggleFavorite } from '../../helpers/bank_item_logic';
+import { useBuildContext } from '../../shell/app_context';
+import { toggleFavorite } from './bank_item_logic';
 import { handleException } from '../../helpers/globals';
 import { translateText } from '../../helpers/translations';
 import { useMounted } from '../../helpers/use_mounted';
-import { useWatch } from '../../helpers/use_watch';
+import { useValue, everyChange } from '../../helpers/use_value';
 
 export function FavoriteButton({ bankId, currencyId, className }: { bankId: string; currencyId: string; className?: string }) {
   const context = useBuildContext();
-  const auth = useWatch(context.graph.auth);
-  useWatch(auth.user);
+  const auth = context.graph.auth;
+  useValue(auth, everyChange);
+  useValue(auth.user, everyChange);
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
   const isFavorite = auth.token !== undefined && (auth.user?.isFavorite(bankId, currencyId) ?? false);

@@ -1,8 +1,8 @@
 // The share button: builds the short link with its preview and hands the text to the share sheet.
 import type { ReactNode } from 'react';
 import { Share2 } from 'lucide-react';
-import { useBuildContext } from '../../helpers/app_context';
-import type { BuildContext } from '../../helpers/build_context';
+import { useBuildContext } from '../../shell/app_context';
+import type { BuildContext } from '../../shell/build_context';
 import { handleException } from '../../helpers/globals';
 import { translateText } from '../../helpers/translations';
 import type { ShareOutcome } from '../../platform/ports';

@@ -1,11 +1,12 @@
 // One line of the gold price list: a card in the grid, or a highlighted row in the list, each with a share button.
 import { useState } from 'react';
 import { goldPriceName } from '../../helpers/accessible_names';
-import { useGraph } from '../../helpers/app_context';
+import { useGraph } from '../../shell/app_context';
 import { config } from '../../helpers/config';
 import { formatHash } from '../../helpers/formatting';
 import { translateText, type TranslationContext } from '../../helpers/translations';
-import { useWatch } from '../../helpers/use_watch';
+import { themeLook } from '../../providers/theme';
+import { useValue } from '../../helpers/use_value';
 import { BanksDisplayType } from '../../enums/banks_display_type';
 import type { GoldPrice } from '../../models/gold_price';
 import type { ShareRequest } from './firebase_share_icon';
@@ -56,7 +57,7 @@ export interface GoldItemProps {
 
 export function GoldItem({ price, displayType }: GoldItemProps) {
   const graph = useGraph();
-  useWatch(graph.theme);
+  useValue(graph.theme, themeLook);
   const share = goldShareContent({ graph }, price, displayType);
   const unit = graph.currencies.mainCurrency?.code ?? 'EGP';
   const spoken = (meaning: string, text: string) => goldPriceName({ graph }, price.karat, meaning, text, unit);

@@ -1,7 +1,8 @@
 // One highlighted row with a name and its buy and sell prices, used at the top of the price lists.
 import type { ReactNode } from 'react';
-import { useGraph } from '../../helpers/app_context';
-import { useWatch } from '../../helpers/use_watch';
+import { useGraph } from '../../shell/app_context';
+import { themeLook } from '../../providers/theme';
+import { useValue } from '../../helpers/use_value';
 import { formatPrice } from '../../helpers/formatting';
 import { useElementSize } from '../../helpers/use_element_size';
 import { TextWidget } from './text_widget';
@@ -81,7 +82,8 @@ export function HighlightedBox({
   shareWidth = 0,
   priceLabel,
 }: HighlightedBoxProps) {
-  const theme = useWatch(useGraph().theme);
+  const theme = useGraph().theme;
+  useValue(theme, themeLook);
   const { ref, width: available } = useElementSize();
 
   const widths = highlightedBoxWidths(available, shareIcon !== undefined ? shareWidth : 0);

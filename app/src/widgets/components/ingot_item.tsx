@@ -1,10 +1,10 @@
 // One ingot or coin of a company as an expandable row: its price broken down per gram, with workmanship,
 // tax, total, return fees and their difference.
-import { useGraph } from '../../helpers/app_context';
+import { useGraph } from '../../shell/app_context';
 import { spokenAmount } from '../../helpers/translations';
 import { formatFixed2 } from '../../helpers/formatting';
-import { ingotRows } from '../../helpers/ingot_rows';
-import { useWatch } from '../../helpers/use_watch';
+import { ingotRows } from './ingot_rows';
+import { useValue, everyChange } from '../../helpers/use_value';
 import { CurrencyTextData } from '../../models/currency_text_data';
 import { CurrencyText } from './currency_text';
 import { CustomExpansionTile } from './custom_expansion_tile';
@@ -29,7 +29,8 @@ export interface IngotItemProps {
 
 export function IngotItem({ name, workmanship, tax, returnFees, weight, price, expanded, onTap }: IngotItemProps) {
   const graph = useGraph();
-  const currencies = useWatch(graph.currencies);
+  const currencies = graph.currencies;
+  useValue(currencies, everyChange);
   const code = currencies.mainCurrency?.code.toUpperCase() ?? '';
   const rows = ingotRows({ price, weight, workmanship, tax, returnFees });
   return (

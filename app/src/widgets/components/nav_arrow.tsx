@@ -1,7 +1,8 @@
 // The direction-aware chevron: "back" points to the start edge (left in English, right in Arabic).
 import { ChevronLeft, ChevronRight } from 'lucide-react';
-import { useGraph } from '../../helpers/app_context';
-import { useWatch } from '../../helpers/use_watch';
+import { useGraph } from '../../shell/app_context';
+import { themeLook } from '../../providers/theme';
+import { useValue } from '../../helpers/use_value';
 import type { TextDirection } from '../../providers/theme';
 
 /** Whether the arrow points left, for a layout direction; `forward` turns it the other way. */
@@ -17,7 +18,8 @@ export interface NavArrowProps {
 }
 
 export function NavArrow({ color, size = 24, forward = false }: NavArrowProps) {
-  const theme = useWatch(useGraph().theme);
+  const theme = useGraph().theme;
+  useValue(theme, themeLook);
   const left = navArrowPointsLeft(theme.textDirection, forward);
   const Icon = left ? ChevronLeft : ChevronRight;
   return (

@@ -4,12 +4,13 @@ import { memo, useEffect, useRef, useState, type PointerEvent as ReactPointerEve
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import { ArrowRight } from 'lucide-react';
-import { useGraph } from '../../helpers/app_context';
-import { changeAt, pointColors, scaleLabels, spotAtTime, type SeriesName, type Spot } from '../../helpers/chart_series';
+import { useGraph } from '../../shell/app_context';
+import { changeAt, pointColors, scaleLabels, spotAtTime, type SeriesName, type Spot } from './chart_series';
 import { formatPattern, formatPrice } from '../../helpers/formatting';
 import { alignedSeries, changeTexts, chartFacts, columnPoints, strokeSegments, timeLabelPattern, valueRange } from './price_chart_logic';
 import { spokenAmount, translateText } from '../../helpers/translations';
-import { useWatch } from '../../helpers/use_watch';
+import { useValue } from '../../helpers/use_value';
+import { themeLook } from '../../providers/theme';
 import { CurrencyTextData } from '../../models/currency_text_data';
 import { CurrencyText } from './currency_text';
 import './price_chart.css';
@@ -31,7 +32,7 @@ interface Selection {
 
 export function SimpleTimeSeriesChart({ series, minValue, maxValue, currencyCode }: SimpleTimeSeriesChartProps) {
   const graph = useGraph();
-  useWatch(graph.theme);
+  useValue(graph.theme, themeLook);
   const [selection, setSelection] = useState<Selection | undefined>(undefined);
   // A new data set starts without a touched point.
   const [shownSeries, setShownSeries] = useState(series);

@@ -1,6 +1,6 @@
 // Runs an action behind a blocking progress dialog that neither a tap outside nor Back can close.
 import { useEffect } from 'react';
-import type { BuildContext } from '../../helpers/build_context';
+import type { BuildContext } from '../../shell/build_context';
 import { CircularProgressIndicator } from './progress_indicator';
 import './progress_action.css';
 

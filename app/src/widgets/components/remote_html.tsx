@@ -2,7 +2,7 @@
 // links leave the app through the URL opener, which refuses anything but web and phone links.
 import { useMemo, type MouseEvent } from 'react';
 import DOMPurify from 'dompurify';
-import { useBuildContext } from '../../helpers/app_context';
+import { useBuildContext } from '../../shell/app_context';
 import './remote_html.css';
 
 export function sanitizeHtml(html: string | undefined): string {

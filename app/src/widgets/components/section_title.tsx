@@ -1,6 +1,6 @@
 // A heading row over a section, with an optional "See All" link that opens the full list as a new page.
 import type { CSSProperties, ReactNode } from 'react';
-import { useBuildContext } from '../../helpers/app_context';
+import { useBuildContext } from '../../shell/app_context';
 import { TextWidget } from './text_widget';
 import './section_title.css';
 

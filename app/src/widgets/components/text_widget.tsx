@@ -1,7 +1,8 @@
 // The element every visible text goes through: translated into the interface language, laid out in its direction.
 import type { CSSProperties } from 'react';
-import { useGraph } from '../../helpers/app_context';
-import { useWatch } from '../../helpers/use_watch';
+import { useGraph } from '../../shell/app_context';
+import { themeLook } from '../../providers/theme';
+import { useValue } from '../../helpers/use_value';
 import { translateText, type TranslationContext } from '../../helpers/translations';
 import './text_widget.css';
 
@@ -47,7 +48,8 @@ export function TextWidget({
   inline = false,
 }: TextWidgetProps) {
   const graph = useGraph();
-  const theme = useWatch(graph.theme);
+  const theme = graph.theme;
+  useValue(theme, themeLook);
   const shown = composeText({ graph }, text, translatePart, params);
   const classes = ['text-widget'];
   if (inline) classes.push('text-widget--inline');

@@ -1,7 +1,7 @@
 // The change mark beside a price: a green arrow up for a rise, an arrow down in the error colour for a
 // fall, nothing when the price did not move.
 import { ArrowDown, ArrowUp } from 'lucide-react';
-import { useGraph } from '../../helpers/app_context';
+import { useGraph } from '../../shell/app_context';
 import { trendName } from '../../helpers/accessible_names';
 import './trend_arrow.css';
 

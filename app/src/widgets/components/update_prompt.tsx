@@ -1,15 +1,17 @@
 // The bar that offers a new version of the app once it is installed and waiting: "Reload" switches to
 // it (the page reloads); until then the open version keeps running.
-import { useGraph } from '../../helpers/app_context';
-import { useWatch } from '../../helpers/use_watch';
+import { useGraph } from '../../shell/app_context';
+import { themeLook } from '../../providers/theme';
+import { useValue, everyChange } from '../../helpers/use_value';
 import { translateText } from '../../helpers/translations';
 import type { AppUpdate } from '../../helpers/app_update';
 import './update_prompt.css';
 
 export function UpdatePrompt({ update }: { update: AppUpdate }) {
   const graph = useGraph();
-  const theme = useWatch(graph.theme);
-  useWatch(update);
+  const theme = graph.theme;
+  useValue(theme, themeLook);
+  useValue(update, everyChange);
   if (!update.ready) return null;
   const context = { graph };
   return (

@@ -1,7 +1,7 @@
 // The paging row at a list's end: a spinner while a page loads, "Try again" after a page failed, else nothing.
 import { useCallback, useEffect, useState } from 'react';
 import { useInView } from 'react-intersection-observer';
-import { useBuildContext } from '../../helpers/app_context';
+import { useBuildContext } from '../../shell/app_context';
 import { useMounted } from '../../helpers/use_mounted';
 import { CircularProgressIndicator } from '../components/progress_indicator';
 import { TextWidget } from '../components/text_widget';

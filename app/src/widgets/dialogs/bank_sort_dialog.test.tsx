@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { useNavigatorStack } from '../../helpers/app_context';
+import { useNavigatorStack } from '../../shell/app_context';
 import type { NavigatorStack } from '../../helpers/navigator_stack';
-import { routes } from '../../helpers/routes';
 import { renderInApp } from '../testing';
 import { Dialog } from '@base-ui/react/dialog';
 import { BankSortDialog } from './bank_sort_dialog';
@@ -27,7 +26,7 @@ describe('BankSortDialog', () => {
       </>,
     );
     if (!stack) throw new Error('no navigator');
-    stack.setRoutes(routes);
+    stack.setRoutes({ '/home': () => null, '/preferred_banks_selector': () => null });
     stack.setInitial('/home');
     fireEvent.click(screen.getByText('Add'));
     expect(close).toHaveBeenCalledTimes(1);

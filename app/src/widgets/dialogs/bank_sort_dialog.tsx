@@ -3,11 +3,12 @@
 import { useState } from 'react';
 import { Switch } from '@base-ui/react/switch';
 import { Dialog } from '@base-ui/react/dialog';
-import { useBuildContext } from '../../helpers/app_context';
-import type { BuildContext } from '../../helpers/build_context';
+import { useBuildContext } from '../../shell/app_context';
+import type { BuildContext } from '../../shell/build_context';
 import { translateText } from '../../helpers/translations';
-import { useWatch } from '../../helpers/use_watch';
-import { applyBankSort, rowValue, sortRowOptions, switchSelection, type SortRow } from '../../helpers/bank_sort_logic';
+import { themeLook } from '../../providers/theme';
+import { useValue, everyChange } from '../../helpers/use_value';
+import { applyBankSort, rowValue, sortRowOptions, switchSelection, type SortRow } from './bank_sort_logic';
 import { SortType } from '../../enums/sort_type';
 import { DropDown } from '../components/drop_down';
 import { TextWidget } from '../components/text_widget';
@@ -27,8 +28,10 @@ export interface BankSortDialogProps {
 export function BankSortDialog({ close }: BankSortDialogProps) {
   const context = useBuildContext();
   const { graph } = context;
-  const theme = useWatch(graph.theme);
-  const banks = useWatch(graph.banks);
+  const theme = graph.theme;
+  useValue(theme, themeLook);
+  const banks = graph.banks;
+  useValue(banks, everyChange);
   // Taken once: the dialog's own choice until "Apply".
   const [selection, setSelection] = useState<SortType | undefined>(() => graph.currencies.sortType);
   const hasPreferred = banks.preferredBanks.length > 0;

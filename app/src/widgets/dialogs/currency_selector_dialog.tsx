@@ -1,7 +1,7 @@
 // The list of currencies to choose from; a choice goes to the caller or selects the currency app-wide.
 import { Dialog } from '@base-ui/react/dialog';
-import { useBuildContext } from '../../helpers/app_context';
-import type { BuildContext } from '../../helpers/build_context';
+import { useBuildContext } from '../../shell/app_context';
+import type { BuildContext } from '../../shell/build_context';
 import { translateText } from '../../helpers/translations';
 import type { Currency } from '../../models/currency';
 import { CurrencyIcon } from '../components/currency_icon';

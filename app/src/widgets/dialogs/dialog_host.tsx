@@ -3,10 +3,11 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Dialog } from '@base-ui/react/dialog';
 import { Drawer } from 'vaul';
-import { useBuildContext, useDialogRegistration, useNavigatorStack } from '../../helpers/app_context';
-import { useWatch } from '../../helpers/use_watch';
+import { useBuildContext, useDialogRegistration, useNavigatorStack } from '../../shell/app_context';
+import { themeLook } from '../../providers/theme';
+import { useValue } from '../../helpers/use_value';
 import { translateText } from '../../helpers/translations';
-import type { DialogApi, DialogOptions } from '../../helpers/build_context';
+import type { DialogApi, DialogOptions } from '../../helpers/navigation';
 import type { NavigatorStack, OverlayEntry } from '../../helpers/navigator_stack';
 import './dialog_host.css';
 
@@ -69,7 +70,8 @@ export function DialogHost() {
   const stack = useNavigatorStack();
   const register = useDialogRegistration();
   const context = useBuildContext();
-  const theme = useWatch(context.graph.theme);
+  const theme = context.graph.theme;
+  useValue(theme, themeLook);
   const [dialogs, setDialogs] = useState<readonly OpenDialog[]>([]);
 
   const api = useMemo(

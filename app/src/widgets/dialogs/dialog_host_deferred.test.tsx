@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { useEffect } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { AppContextProvider, useBuildContext } from '../../helpers/app_context';
+import { AppContextProvider, useBuildContext } from '../../shell/app_context';
 import { makeTestGraph } from '../testing';
 import { DialogHost } from './dialog_host';
 

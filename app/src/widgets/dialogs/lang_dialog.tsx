@@ -3,8 +3,8 @@
 import { useState } from 'react';
 import { Dialog } from '@base-ui/react/dialog';
 import { Circle, CircleCheck, X } from 'lucide-react';
-import { useBuildContext } from '../../helpers/app_context';
-import type { BuildContext } from '../../helpers/build_context';
+import { useBuildContext } from '../../shell/app_context';
+import type { BuildContext } from '../../shell/build_context';
 import { handleException } from '../../helpers/globals';
 import { translateText } from '../../helpers/translations';
 import type { Language } from '../../enums/language';

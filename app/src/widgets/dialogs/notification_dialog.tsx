@@ -1,14 +1,16 @@
 // The dialog of a general push message: the message's title and body over the bell picture.
 import { X } from 'lucide-react';
-import type { BuildContext } from '../../helpers/build_context';
-import { useBuildContext } from '../../helpers/app_context';
-import { useWatch } from '../../helpers/use_watch';
+import type { BuildContext } from '../../shell/build_context';
+import { useBuildContext } from '../../shell/app_context';
+import { themeLook } from '../../providers/theme';
+import { useValue } from '../../helpers/use_value';
 import { translateText } from '../../helpers/translations';
 import './notification_dialog.css';
 
 export function NotificationDialog({ title, body, onClose }: { title: string; body: string; onClose: () => void }) {
   const { graph } = useBuildContext();
-  const theme = useWatch(graph.theme);
+  const theme = graph.theme;
+  useValue(theme, themeLook);
   return (
     <div className="notification-dialog" dir={theme.textDirection}>
       <button type="button" className="notification-dialog__close" aria-label={translateText({ graph }, 'Close')} onClick={onClose}>

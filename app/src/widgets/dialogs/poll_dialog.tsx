@@ -1,7 +1,8 @@
 // The bottom sheet of one poll: the poll with its question, "Close", and "More polls" in place of the sheet.
-import type { BuildContext } from '../../helpers/build_context';
-import { useBuildContext } from '../../helpers/app_context';
-import { useWatch } from '../../helpers/use_watch';
+import type { BuildContext } from '../../shell/build_context';
+import { useBuildContext } from '../../shell/app_context';
+import { themeLook } from '../../providers/theme';
+import { useValue } from '../../helpers/use_value';
 import type { Poll } from '../../providers/poll';
 import { PollWidget } from '../poll_widget';
 import { TextWidget } from '../components/text_widget';
@@ -9,7 +10,8 @@ import './poll_dialog.css';
 
 export function PollDialog({ poll, onClose, onMore }: { poll: Poll; onClose: () => void; onMore: () => void }) {
   const { graph } = useBuildContext();
-  const theme = useWatch(graph.theme);
+  const theme = graph.theme;
+  useValue(theme, themeLook);
   return (
     <div className="poll-dialog" dir={theme.textDirection} data-testid="poll-dialog">
       {/* The sheet draws its own drag handle. */}

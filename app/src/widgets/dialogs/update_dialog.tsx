@@ -1,13 +1,15 @@
 // The update-required dialog: it cannot be dismissed, only followed to the store.
-import { useBuildContext } from '../../helpers/app_context';
+import { useBuildContext } from '../../shell/app_context';
 import { config } from '../../helpers/config';
-import { useWatch } from '../../helpers/use_watch';
+import { themeLook } from '../../providers/theme';
+import { useValue } from '../../helpers/use_value';
 import { TextWidget } from '../components/text_widget';
 import './update_dialog.css';
 
 export function UpdateDialog() {
   const { graph } = useBuildContext();
-  const theme = useWatch(graph.theme);
+  const theme = graph.theme;
+  useValue(theme, themeLook);
   return (
     <div className="update-dialog" dir={theme.textDirection}>
       <div className="update-dialog__title t-headline6">

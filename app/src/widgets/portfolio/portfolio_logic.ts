@@ -1,6 +1,6 @@
 // The portfolio's derived figures: signs, pie shares, the balance history and what each saving is of.
 import { formatFixed2 } from '../../helpers/formatting';
-import type { Spot } from '../../helpers/chart_series';
+import type { Spot } from '../components/chart_series';
 import { SavingType } from '../../enums/saving_type';
 import type { ChartDuration } from '../../enums/chart_duration';
 import type { Currency } from '../../models/currency';

@@ -1,8 +1,9 @@
 // Small pieces the portfolio screens share: the item's icon and name, a signed amount with the home
 // currency, and the change mark (arrow and figure) in the rise or fall colour.
 import { ArrowDown, ArrowUp } from 'lucide-react';
-import { useGraph } from '../../helpers/app_context';
-import { useWatch } from '../../helpers/use_watch';
+import { useGraph } from '../../shell/app_context';
+import { themeLook } from '../../providers/theme';
+import { useValue } from '../../helpers/use_value';
 import { translateCurrency, translateText } from '../../helpers/translations';
 import { TextWidget } from '../components/text_widget';
 import { CurrencyTextData } from '../../models/currency_text_data';
@@ -21,7 +22,7 @@ export function ItemIcon({ item, size }: { item: SavingItem; size: number }) {
 /** The name of an item, through the currency-name translation for a currency code. */
 export function ItemName({ item, translated, className }: { item: SavingItem; translated?: boolean; className?: string }) {
   const graph = useGraph();
-  useWatch(graph.theme);
+  useValue(graph.theme, themeLook);
   const text = translated ? translateCurrency({ graph }, item.label) : item.name;
   return (
     <span className={'portfolio-name ' + (className ?? '')} dir="auto">
@@ -73,7 +74,7 @@ export function ChangeMark({ value, text, className }: { value: number; text: st
 /** "Left [switch] Right": on means the right-hand choice; the switch is named by that choice. */
 export function LabeledSwitch({ off, on, checked, onChange }: { off: string; on: string; checked: boolean; onChange: (on: boolean) => void }) {
   const graph = useGraph();
-  useWatch(graph.theme);
+  useValue(graph.theme, themeLook);
   return (
     <label className="portfolio__switch">
       <TextWidget inline text={off} />

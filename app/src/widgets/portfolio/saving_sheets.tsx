@@ -1,6 +1,6 @@
 // The bottom sheets of actions on a saving and on one purchase, and the panel that corrects a unit price.
 import { useState, type FormEvent } from 'react';
-import { useBuildContext } from '../../helpers/app_context';
+import { useBuildContext } from '../../shell/app_context';
 import { amountValue, readAmount } from '../../helpers/amount_input';
 import { handleException } from '../../helpers/globals';
 import { formatHash } from '../../helpers/formatting';
@@ -9,6 +9,7 @@ import { useMounted } from '../../helpers/use_mounted';
 import type { SavingType } from '../../enums/saving_type';
 import type { SavingTransaction } from '../../models/saving_transaction';
 import type { UserSaving } from '../../models/user_saving';
+import type { AddSavingArgs } from '../route_arguments';
 import { ProgressAction } from '../components/progress_action';
 import { TextWidget } from '../components/text_widget';
 import './portfolio.css';
@@ -61,7 +62,7 @@ export interface TransactionActionsProps {
   onChanged: () => void;
   close: () => void;
   /** The currency or gold kind the purchase is of, as the editing screen takes it. */
-  item: unknown;
+  item: AddSavingArgs['currency'] | undefined;
 }
 
 export function TransactionActions({ currencyId, transaction, type, onChanged, close, item }: TransactionActionsProps) {
@@ -69,6 +70,8 @@ export function TransactionActions({ currencyId, transaction, type, onChanged, c
   const mounted = useMounted();
   const change = () => {
     close();
+    // A saving whose currency left the market data has nothing to edit the purchase against.
+    if (!item) return;
     void context.navigator
       .pushNamed('/add_saving', { currency: item, saving_id: transaction.id, pop_once: true, type })
       .then(onChanged);

@@ -1,7 +1,7 @@
 // One table of the savings of one type: item, quantity and current value with its change, in "$" or "%".
 import { useState } from 'react';
 import { Info } from 'lucide-react';
-import { useBuildContext } from '../../helpers/app_context';
+import { useBuildContext } from '../../shell/app_context';
 import { formatFixed2 } from '../../helpers/formatting';
 import { translateText } from '../../helpers/translations';
 import { SavingType } from '../../enums/saving_type';

@@ -1,17 +1,24 @@
-// What a screen hands to the helpers that act on its behalf: the provider graph, the navigator and dialogs.
+// What the navigator and the dialog host offer the code that opens pages and dialogs. The page stack
+// (navigator_stack.ts) implements NavigatorApi; the route table's argument map binds it in the app context.
 import type { ReactNode } from 'react';
-import type { ProviderGraph } from './providers';
 
 export interface RouteSettings {
   name?: string;
   arguments?: unknown;
 }
 
-export interface NavigatorApi {
+/** The argument list of a named route: optional where the route may open without one. */
+export type RouteArgumentList<A> = undefined extends A ? [args?: A] : [args: A];
+
+/** The routes of `Routes` that open without an argument. */
+export type PlainRoute<Routes> = { [N in keyof Routes]: undefined extends Routes[N] ? N : never }[keyof Routes] & string;
+
+/** `Routes` maps each route name to the type of its argument (undefined for none). */
+export interface NavigatorApi<Routes = Record<string, unknown>> {
   /** Pushes a named route, or an unnamed page given as its content. */
-  pushNamed(name: string, args?: unknown): Promise<unknown>;
+  pushNamed<N extends keyof Routes & string>(name: N, ...args: RouteArgumentList<Routes[N]>): Promise<unknown>;
   push(page: () => ReactNode, settings?: RouteSettings): Promise<unknown>;
-  replaceNamed(name: string, args?: unknown): void;
+  replaceNamed<N extends keyof Routes & string>(name: N, ...args: RouteArgumentList<Routes[N]>): void;
   replace(page: () => ReactNode, settings?: RouteSettings): void;
   /** Closes the top page (or the top dialog), completing its push with `result`. */
   pop(result?: unknown): void;
@@ -37,15 +44,4 @@ export interface DialogApi {
   show<T = unknown>(build: (close: (value?: T) => void) => ReactNode, options?: DialogOptions): Promise<T | undefined>;
   /** A plain alert: title, text and one button that closes it. Texts arrive already translated. */
   alert(title: string, content: string, buttonText: string): Promise<void>;
-}
-
-export interface BuildContext {
-  readonly graph: ProviderGraph;
-  readonly navigator: NavigatorApi;
-  readonly dialogs: DialogApi;
-}
-
-/** True for a screen's build context: what a provider hands back as an opaque value. */
-export function isBuildContext(value: unknown): value is BuildContext {
-  return typeof value === 'object' && value !== null && 'graph' in value && 'navigator' in value && 'dialogs' in value;
 }

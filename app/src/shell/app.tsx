@@ -1,26 +1,26 @@
 // The application shell: puts the active theme, direction and language on the root element, and draws
 // the navigator (initial route "/") with the dialog host above it. Rebuilt whenever the theme changes.
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { useDialogWanted, useGraph, useNavigatorStack } from './helpers/app_context';
-import { useWatch } from './helpers/use_watch';
-import { themeCssVariables } from './helpers/theme';
-import { routes } from './helpers/routes';
-import type { ThemeProvider } from './providers/theme';
-import { Navigator } from './widgets/navigator';
-import { ToastHost } from './widgets/components/toast';
-import { lazyComponent } from './helpers/lazy_load';
-import { appUpdate } from './helpers/app_update';
-import { UpdatePrompt } from './widgets/components/update_prompt';
+import { useDialogWanted, useGraph, useNavigatorStack } from './app_context';
+import { useValue } from '../helpers/use_value';
+import { themeCssVariables } from '../helpers/theme';
+import { routes } from './routes';
+import { themeLook, type ThemeProvider } from '../providers/theme';
+import { Navigator } from '../widgets/navigator';
+import { ToastHost } from '../widgets/components/toast';
+import { lazyComponent } from '../helpers/lazy_load';
+import { appUpdate } from '../helpers/app_update';
+import { UpdatePrompt } from '../widgets/components/update_prompt';
 import './app.css';
 
-const DialogHost = lazyComponent(() => import('./widgets/dialogs/dialog_host'), 'DialogHost');
+const DialogHost = lazyComponent(() => import('../widgets/dialogs/dialog_host'), 'DialogHost');
 
 /** True once the first page is no longer the splash of route "/". */
 function useSplashLeft(): boolean {
-  const stack = useNavigatorStack();
-  useWatch(stack);
-  const top = stack.topPage;
-  return top !== undefined && top.settings.name !== '/';
+  return useValue(useNavigatorStack(), (stack) => {
+    const top = stack.topPage;
+    return top !== undefined && top.settings.name !== '/';
+  });
 }
 
 /** Runs `fn` when the page is next idle (or soon, where the browser cannot tell); answers the cancel. */
@@ -50,7 +50,7 @@ function FirstScreenEffects() {
     if (serviceWorkerStarted) return;
     return whenIdle(() => {
       serviceWorkerStarted = true;
-      void import('./platform/web/service_worker')
+      void import('../platform/web/service_worker')
         .then(({ registerServiceWorker }) => registerServiceWorker((apply) => appUpdate.offer(apply)))
         .catch((e: unknown) => console.log(`service worker: could not load its registration: ${String(e)}`));
     }, 3000);
@@ -90,7 +90,8 @@ export function applyTheme(root: HTMLElement, theme: Pick<ThemeProvider, 'themeM
 }
 
 export function MyApp() {
-  const theme = useWatch(useGraph().theme);
+  const theme = useGraph().theme;
+  useValue(theme, themeLook);
   useLayoutEffect(() => {
     document.title = appTitle;
     applyTheme(document.documentElement, theme);

@@ -1,15 +1,15 @@
 // The last known prices: kept after a full read from the reference service, shown without it, and left
 // for live ones once it answers again. The app talks to a recording pass-through in front of the service.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { backToLive, getData, openOnLastPrices } from './startup';
+import { backToLive, getData, openOnLastPrices, paintKeptPrices, startBehindKeptPrices } from './startup';
 import { refreshHome } from './home_refresh';
 import { ProviderGraph } from './providers';
-import { config, configureEndpoints } from './config';
-import { getJson } from './request';
+import { config, configureEndpoints } from '../helpers/config';
+import { getJson } from '../helpers/request';
 import { createDevPlatform, MemoryPreferences } from '../platform/index';
 import { memoryPriceStore, type PriceStore } from '../platform/web/price_store';
 import { LastPricesProvider, OFFLINE_COPY_HEADER } from '../providers/last_prices';
-import { MarketTestService, startReferenceService } from './test_services';
+import { MarketTestService, startReferenceService } from '../helpers/test_services';
 
 const reference = startReferenceService({ pointApp: false });
 const wire = new MarketTestService();
@@ -115,5 +115,31 @@ describe('the last known prices', () => {
     wire.requests = [];
     await refreshHome(graph, () => true);
     expect(pricePaths()).toEqual(['/api/banks', '/api/currencies/latest', '/api/gold']);
+  });
+
+  it.each([
+    ['answers', true],
+    ['is down', false],
+  ])('paints the kept prices with their time before any request, then the start runs behind them (service %s)', async (_, up) => {
+    const store = memoryPriceStore();
+    await getData(graphOn(store), () => true, readAt);
+    await settle();
+    const kept = (await store.read())!;
+    wire.reset();
+    wire.forwardTo(reference.origin);
+    configureEndpoints({ firstDomainURL: wire.origin });
+    const graph = graphOn(store);
+    await paintKeptPrices(graph, kept);
+    const painted = shown(graph);
+    expect([graph.lastPrices.keptFrom, graph.lastPrices.offline, wire.requests]).toEqual([readAt, false, []]);
+
+    if (!up) wire.answerOtherwise({ status: 503, body: '{"message":"down"}' });
+    if (!up) wire.forwardTo(undefined);
+    expect(await startBehindKeptPrices(graph, kept, Promise.resolve(readAt))).toBe(up);
+    expect(graph.lastPrices.keptFrom).toBeUndefined();
+    // Live: the prices came from the service; down: the kept ones stay, now as offline ones.
+    expect(graph.lastPrices.offline).toBe(!up);
+    expect(pricePaths().length > 0).toBe(up);
+    expect(shown(graph)).toEqual(painted);
   });
 });

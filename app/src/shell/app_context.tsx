@@ -1,9 +1,10 @@
 // The React side of the app's context: the provider graph, the one navigator stack and the dialog host,
 // reached by every screen through useGraph() and useBuildContext().
 import { createContext, useContext, useMemo, useRef, type ReactNode } from 'react';
-import type { BuildContext, DialogApi, DialogOptions } from './build_context';
+import type { BuildContext } from './build_context';
+import type { DialogApi, DialogOptions } from '../helpers/navigation';
 import type { ProviderGraph } from './providers';
-import { NavigatorStack, type HistoryLike } from './navigator_stack';
+import { NavigatorStack, type HistoryLike } from '../helpers/navigator_stack';
 
 interface AppContextValue {
   readonly graph: ProviderGraph;

@@ -1,6 +1,6 @@
 // The provider graph: one instance of each provider, created in order, each fed by the one it depends on.
-import { ChangeNotifier } from './change_notifier';
-import { adLabels } from './translations';
+import { ChangeNotifier } from '../helpers/change_notifier';
+import { adLabels } from '../helpers/translations';
 import type { Platform } from '../platform/ports';
 import { ThemeProvider } from '../providers/theme';
 import { MainProvider } from '../providers/main_provider';

@@ -5,16 +5,16 @@ import { createRoot } from 'react-dom/client';
 import '@fontsource/cairo/400.css';
 import '@fontsource/cairo/600.css';
 import '@fontsource/cairo/700.css';
-import './styles/theme.css';
-import './styles/base.css';
-import './styles/boot_splash.css';
-import { createPlatform, defaultStorePageUrl } from './platform';
-import { config } from './helpers/config';
-import type { CrashReporter } from './platform/ports';
-import { ProviderGraph } from './helpers/providers';
-import { noticeRecorder, type NoticeRecorder } from './helpers/notice_recorder';
-import { postJson } from './helpers/request';
-import { AppContextProvider } from './helpers/app_context';
+import '../styles/theme.css';
+import '../styles/base.css';
+import '../styles/boot_splash.css';
+import { createPlatform, defaultStorePageUrl } from '../platform';
+import { config } from '../helpers/config';
+import type { CrashReporter } from '../platform/ports';
+import { ProviderGraph } from './providers';
+import { noticeRecorder, type NoticeRecorder } from './notice_recorder';
+import { postJson } from '../helpers/request';
+import { AppContextProvider } from './app_context';
 import { MyApp } from './app';
 
 function report(crash: CrashReporter, error: unknown, fatal: boolean): void {

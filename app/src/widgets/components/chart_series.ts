@@ -1,7 +1,7 @@
 // The chart's data from a currency's price history: one series of spots per drawn price kind, the
 // value range the scale labels come from, and the colour of each point.
-import { ChartType } from '../enums/chart_type';
-import type { HistoricalDataResponse } from '../models/historical_data_response';
+import { ChartType } from '../../enums/chart_type';
+import type { HistoricalDataResponse } from '../../models/historical_data_response';
 
 /** One plotted point. */
 export interface Spot {

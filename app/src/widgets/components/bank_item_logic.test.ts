@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { config } from './config';
-import { Bank } from '../models/bank';
-import { Currency } from '../models/currency';
-import { bankJson, currencyJson, quote } from '../models/market_fixtures';
+import { config } from '../../helpers/config';
+import { Bank } from '../../models/bank';
+import { Currency } from '../../models/currency';
+import { bankJson, currencyJson, quote } from '../../models/market_fixtures';
 import {
   bankHistory,
   bankPriceShareContent,

@@ -1,12 +1,10 @@
 // The start-up road from the splash screen: the Cairo date, then the settings, the session and the first data.
 import axios from 'axios';
 import type { ProviderGraph } from './providers';
-import { config } from './config';
+import { config } from '../helpers/config';
 import { SortType } from '../enums/sort_type';
 import type { StoredPrices } from '../providers/last_prices';
-
-/** Topics the device is subscribed to at every start, in this order, less those the user switched off. */
-export const startupTopics = ['marketing_1_0_10', 'news', 'currencies', 'gold', 'test5457'];
+import { startupTopics } from '../providers/notifications';
 
 const TIME_LIMIT_MS = 5000;
 
@@ -44,32 +42,58 @@ export function preferredBankIds(graph: ProviderGraph): string[] {
 }
 
 /**
- * Loads everything the first screen needs, strictly one step after the other. `mounted` tells whether
- * the splash screen is still there; a removed screen stops the road at the next check.
+ * Runs the steps at once and waits for all of them; the first to fail, in the order given, is thrown,
+ * so a start fails with the error it would have met one step after the other.
  */
-export async function getData(graph: ProviderGraph, mounted: () => boolean, now?: Date): Promise<void> {
+async function together(steps: ReadonlyArray<Promise<unknown>>): Promise<void> {
+  const results = await Promise.allSettled(steps);
+  const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+  if (failed) throw failed.reason;
+}
+
+/**
+ * Loads everything the first screen needs. What does not wait on another answer is asked at once:
+ * the Cairo time runs beside the endpoint choice (which needs it only for a dated host), the settings
+ * beside the session, then the banks, currencies, gold and ads beside each other. `mounted` tells
+ * whether the splash screen is still there; a removed screen stops the road at the next check.
+ * The notification settings and topics wait for the first screen (afterFirstScreen).
+ */
+export async function getData(
+  graph: ProviderGraph,
+  mounted: () => boolean,
+  now?: Date | PromiseLike<Date | undefined>,
+): Promise<void> {
   await graph.theme.initData();
-  await graph.main.fetchGlobals(now);
+  graph.main.initClient();
+  await graph.main.setEndPoint(now);
   if (!mounted()) return;
-  await graph.auth.initData();
-  if (mounted() && graph.theme.langSaved) {
-    await graph.banks.initData();
-    if (!mounted()) return;
-    await graph.currencies.initData();
-    if (!mounted()) return;
-    void graph.currencies.setSort(SortType.preferred, preferredBankIds(graph));
+  await together([graph.main.fetchSettings(), graph.auth.initData()]);
+  if (!mounted()) return;
+  const withMarket = graph.theme.langSaved;
+  await together([
+    ...(withMarket ? [graph.banks.initData(), graph.currencies.initData()] : []),
+    graph.gold.initData(),
+    // The splash's app-open ad is picked from this list before the first screen shows.
+    graph.ads.initData(),
+  ]);
+  if (!mounted()) return;
+  if (withMarket) void graph.currencies.setSort(SortType.preferred, preferredBankIds(graph));
+  // Every market answer of this start arrived whole: they are the last prices from now on.
+  void graph.lastPrices.keep();
+}
+
+/** What nothing on the first screen waits for: the stored notification choices, then the topics. */
+export async function afterFirstScreen(graph: ProviderGraph): Promise<void> {
+  try {
+    await graph.notifications.fetchSettings();
+  } catch (e) {
+    console.log(`startup: the notification settings could not be read: ${String(e)}`);
   }
-  if (!mounted()) return;
-  await graph.gold.initData();
-  await graph.notifications.fetchSettings();
-  // Not awaited; a refusal of the push service is an uncaught asynchronous error, reported as non-fatal.
-  void graph.notifications.resubscribe(startupTopics).catch((e: unknown) => {
+  // A refusal of the push service is an uncaught asynchronous error, reported as non-fatal.
+  await graph.notifications.resubscribe(startupTopics).catch((e: unknown) => {
     console.log(`startup: topic subscription stopped: ${String(e)}`);
     void graph.platform.crashReporter.recordError(e, e instanceof Error ? e.stack : undefined, { fatal: false });
   });
-  await graph.ads.initData();
-  // Every market answer of this start arrived whole: they are the last prices from now on.
-  void graph.lastPrices.keep();
 }
 
 /** The price lists of the home and gold tabs, from wherever the client takes them. */
@@ -78,6 +102,67 @@ async function loadPrices(graph: ProviderGraph, selectFirstCurrency: boolean): P
   await graph.currencies.initData(selectFirstCurrency);
   await graph.currencies.setSort(SortType.preferred, preferredBankIds(graph));
   await graph.gold.initData();
+}
+
+const startsBehindPrices = new WeakMap<ProviderGraph, Promise<void>>();
+
+/**
+ * The main page opens before the start ends when kept prices are painted first; what it does once the
+ * data is there (the launch link or message, the permission prompt, the version check, the on-load ad)
+ * waits for this. Gives the function that says the start has ended, whichever way.
+ */
+export function holdStart(graph: ProviderGraph): () => void {
+  let end = () => {};
+  startsBehindPrices.set(graph, new Promise<void>((resolve) => (end = resolve)));
+  return end;
+}
+
+/** Resolves once the start has ended: at once, unless one runs behind kept prices (holdStart). */
+export function whenStarted(graph: ProviderGraph): Promise<void> {
+  return startsBehindPrices.get(graph) ?? Promise.resolve();
+}
+
+/**
+ * A returning user's first frame: the kept prices, drawn at once and marked with their time, before
+ * any request of the start. The price paths go to the service again once they are drawn.
+ */
+export async function paintKeptPrices(graph: ProviderGraph, prices: StoredPrices): Promise<void> {
+  await graph.theme.initData();
+  if (!graph.main.client) graph.main.initClient();
+  // The addresses the prices and their pictures were read from stand in until an endpoint answers.
+  config.useDomain(prices.origin);
+  graph.lastPrices.showWhileStarting(prices);
+  try {
+    await loadPrices(graph, true);
+  } catch (e) {
+    graph.lastPrices.endStarting();
+    throw e;
+  } finally {
+    graph.lastPrices.pause();
+  }
+}
+
+/**
+ * The start behind the kept prices painted by paintKeptPrices: its live prices replace them and the mark
+ * goes. When it fails the app stays on the kept prices, now shown as offline ones, and watches for the
+ * service. Gives whether the start succeeded.
+ */
+export async function startBehindKeptPrices(
+  graph: ProviderGraph,
+  prices: StoredPrices,
+  now?: PromiseLike<Date | undefined>,
+): Promise<boolean> {
+  try {
+    await getData(graph, () => true, now);
+    graph.lastPrices.endStarting();
+    return true;
+  } catch (e) {
+    console.log(`startup: failed, staying on the kept prices: ${String(e)}`);
+    graph.lastPrices.endStarting();
+    await openOnLastPrices(graph, prices);
+    watchForService(graph);
+    return false;
+  }
 }
 
 /** Opens the app on the kept prices, without the service; the settings and the session wait for it. */

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { config } from './config';
-import { SortType } from '../enums/sort_type';
-import { Currency } from '../models/currency';
-import { currencyJson, quote } from '../models/market_fixtures';
-import { Currencies } from '../providers/currencies';
-import { createDevPlatform } from '../platform';
+import { config } from '../../helpers/config';
+import { SortType } from '../../enums/sort_type';
+import { Currency } from '../../models/currency';
+import { currencyJson, quote } from '../../models/market_fixtures';
+import { Currencies } from '../../providers/currencies';
+import { createDevPlatform } from '../../platform';
 import { applyBankSort, rowValue, switchSelection } from './bank_sort_logic';
 
 config.storageURL = 'https://svc.test/storage/';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ChartType } from '../enums/chart_type';
-import { BlackMarketPrice } from '../models/black_market_price';
-import { HistoricalDataResponse } from '../models/historical_data_response';
-import { LivePrice } from '../models/live_price';
+import { ChartType } from '../../enums/chart_type';
+import { BlackMarketPrice } from '../../models/black_market_price';
+import { HistoricalDataResponse } from '../../models/historical_data_response';
+import { LivePrice } from '../../models/live_price';
 import {
   FALL_COLOR,
   RISE_COLOR,

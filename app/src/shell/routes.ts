@@ -1,9 +1,9 @@
 // The named routes: each name builds its screen from the route's single argument (see useRouteArgs).
 import { createElement } from 'react';
-import type { RouteTable } from './navigator_stack';
+import type { RouteTable } from '../helpers/navigator_stack';
 import { AppStarter } from '../screens/app_starter';
 import { MainPage } from '../screens/main_page';
-import { lazyComponent } from './lazy_load';
+import { lazyComponent } from '../helpers/lazy_load';
 
 // The splash and the main page draw the first screen; every other page loads when first opened.
 const FirstLoginOptions = lazyComponent(() => import('../screens/first_login_options'), 'FirstLoginOptions');

@@ -1,11 +1,11 @@
 // What bank items and the bank details screen work out from the market records: a bank's quote history
 // for a currency, the trend arrows against the previous quote, the share content and the favourite toggle.
-import { config } from './config';
-import { trendOf } from './trend';
-import { translateText, type TranslationContext } from './translations';
-import type { Bank } from '../models/bank';
-import type { BankPrice } from '../models/bank_price';
-import type { Currency } from '../models/currency';
+import { config } from '../../helpers/config';
+import { trendOf } from '../../helpers/trend';
+import { translateText, type TranslationContext } from '../../helpers/translations';
+import type { Bank } from '../../models/bank';
+import type { BankPrice } from '../../models/bank_price';
+import type { Currency } from '../../models/currency';
 
 /** One bank's quotes for a currency, date groups in order. */
 export function bankHistory(currency: Currency, bankId: string): BankPrice[] {

@@ -1,6 +1,6 @@
 // The bank sort dialog's rules, apart from its drawing: what it starts with, what its rows show, and what
 // "Apply" does.
-import { SortType } from '../enums/sort_type';
+import { SortType } from '../../enums/sort_type';
 
 export type SortRow = 'buy' | 'sell';
 

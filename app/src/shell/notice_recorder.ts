@@ -1,6 +1,6 @@
 // Which providers announce a change while a user does one thing: read by the web bench through dev and
 // e2e builds only (main.tsx hands it out behind the dev-handle switch), so production carries none of it.
-import type { ChangeNotifier } from './change_notifier';
+import type { ChangeNotifier } from '../helpers/change_notifier';
 import type { ProviderGraph } from './providers';
 
 export interface NoticeRecorder {

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { refreshHome, refreshPricesQuietly } from './home_refresh';
 import { ProviderGraph } from './providers';
 import { createDevPlatform } from '../platform/index';
-import { MarketTestService, startReferenceService } from './test_services';
+import { MarketTestService, startReferenceService } from '../helpers/test_services';
 import { SortType } from '../enums/sort_type';
 
 // The app talks to a recording pass-through that hands every request on to the reference service.

@@ -1,22 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { handleLink, LINK_UNAVAILABLE, notificationOpened, onTabTap, type MessageScreens } from './main_page_logic';
 import { ProviderGraph } from './providers';
-import type { BuildContext, NavigatorApi } from './build_context';
+import type { AppNavigator, BuildContext } from './build_context';
 import { createDevPlatform, DevPlatformStore, DevUrlOpener } from '../platform/index';
 import { Currency } from '../models/currency';
 import { bankJson, currencyJson, quote } from '../models/market_fixtures';
 import { Bank } from '../models/bank';
 import { Article } from '../providers/article';
-import { config } from './config';
+import { config } from '../helpers/config';
 
 function makeContext() {
   const urlOpener = new DevUrlOpener();
   const store = new DevPlatformStore();
   const graph = new ProviderGraph(createDevPlatform({ urlOpener, store }));
   const pushed: Array<[string, unknown]> = [];
-  const navigator: NavigatorApi = {
-    pushNamed: async (name, args) => {
-      pushed.push([name, args]);
+  const navigator: AppNavigator = {
+    pushNamed: async (name, ...args) => {
+      pushed.push([name, args[0]]);
       return undefined;
     },
     push: async () => undefined,
@@ -53,6 +53,31 @@ describe('onTabTap', () => {
     onTabTap(graph, index);
     expect([...graph.ads.actions.keys()]).toEqual(keys);
     expect(graph.main.navBarIndex).toBe(index);
+  });
+
+  it('notifies the main provider alone, and nothing when the shown tab is tapped again', () => {
+    const { graph } = makeContext();
+    graph.main.initClient();
+    const providers = {
+      graph,
+      theme: graph.theme,
+      main: graph.main,
+      auth: graph.auth,
+      polls: graph.polls,
+      notifications: graph.notifications,
+      articles: graph.articles,
+      banks: graph.banks,
+      currencies: graph.currencies,
+      gold: graph.gold,
+      ads: graph.ads,
+      lastPrices: graph.lastPrices,
+    };
+    const heard: string[] = [];
+    for (const [name, provider] of Object.entries(providers)) provider.addListener(() => heard.push(name));
+    onTabTap(graph, 1);
+    expect(heard).toEqual(['main']);
+    onTabTap(graph, 1);
+    expect(heard).toEqual(['main']);
   });
 });
 
