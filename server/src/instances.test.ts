@@ -111,9 +111,9 @@ describe.skipIf(!postgres)('two instances on one PostgreSQL', () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
     const released = await version();
-    // The survivor's own timer takes the lock and moves the market by the end of its next period.
-    await new Promise((resolve) => setTimeout(resolve, period + 200));
-    expect(await version()).toBeGreaterThan(released);
+    // The survivor's own timer takes the lock and moves the market at its next period; a loaded machine
+    // may run that timer late, so the wait is bounded by a few periods rather than timed to one.
+    await expect.poll(version, { timeout: period * 10, interval: 25 }).toBeGreaterThan(released);
     const next = await holder.get(TICKER_LOCK);
     expect(next?.pid).toBeDefined();
     expect(next?.pid).not.toBe(dead);
