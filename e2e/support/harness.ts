@@ -254,7 +254,11 @@ export function watchBrokenImages(page: Page): string[] {
     if (response.request().resourceType() === 'image' && response.status() >= 400) broken.push(`${response.status()} ${response.url()}`);
   });
   page.on('requestfailed', (request) => {
-    if (request.resourceType() === 'image') broken.push(`failed ${request.url()}`);
+    // A picture whose element was replaced before it arrived (live prices taking over from kept ones)
+    // is aborted by the browser and asked for again; only a request that could not be answered is broken.
+    if (request.resourceType() === 'image' && request.failure()?.errorText !== 'net::ERR_ABORTED') {
+      broken.push(`failed ${request.url()} (${request.failure()?.errorText ?? 'unknown'})`);
+    }
   });
   return broken;
 }
