@@ -4,7 +4,8 @@ import type { Page } from 'playwright-core';
 import { useBrowserAndService, withPhonePage, screenshot, settle } from '../support/harness';
 import { ar, storeLanguage } from '../support/app';
 import { translateCurrency } from '../../app/src/helpers/translations';
-import { formatPattern, formatPrice } from '../../app/src/helpers/formatting';
+import { formatPrice } from '../../app/src/helpers/formatting';
+import { formatPattern } from '../../app/src/helpers/date_patterns';
 
 const env = useBrowserAndService();
 

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Currency } from '../models/currency';
 import { currencyJson } from '../models/market_fixtures';
 import { config, resetConfig } from './config';
-import { formatCompactCount, formatCount, formatHash, formatPattern, formatPrice, formatQuantity, relativeTime, setDateLocale } from './formatting';
+import { formatCompactCount, formatCount, formatHash, formatPrice, formatQuantity, relativeTime, setDateLocale, shortDateTime } from './formatting';
+import { formatPattern } from './date_patterns';
 
 describe('formatPrice', () => {
   it.each([
@@ -98,6 +99,15 @@ describe('dates and counts in Arabic', () => {
   it('keeps English dates as they were', () => {
     setDateLocale('en');
     expect(formatPattern(saturday, 'EEE, MMM dd, yyyy hh:mm a')).toBe('Sat, Oct 31, 2026 10:05 PM');
+  });
+
+  // The kept prices' mark writes its time without the pattern library; it must read as the patterns do.
+  it.each(['en', 'ar'] as const)('writes a short date and time in %s as the pattern "d MMM HH:mm" does, in every month', (lang) => {
+    setDateLocale(lang);
+    for (let month = 0; month < 12; month++) {
+      const date = new Date(2026, month, month % 2 === 0 ? 3 : 28, month % 2 === 0 ? 7 : 23, 5);
+      expect(shortDateTime(date)).toBe(formatPattern(date, 'd MMM HH:mm'));
+    }
   });
 
   it.each([

@@ -1,29 +1,11 @@
-// Process-wide formatting defaults for dates, relative times and numbers, in en_US or ar_EG.
-import { enUS, arEG } from 'date-fns/locale';
-import { format as formatDate, setDefaultOptions, type Locale, type LocaleWidth } from 'date-fns';
+// Process-wide formatting defaults for dates, relative times and numbers, in en_US or ar_EG. Date
+// patterns are in date_patterns.ts: only screens past the first one need them and their locale data.
 import { priceDecimals } from '@kursavo/rules';
 
 let currentLang: 'en' | 'ar' = 'en';
 
-const fullWidth = (width: LocaleWidth | undefined): LocaleWidth | undefined =>
-  width === 'abbreviated' || width === 'short' ? 'wide' : width;
-
-/**
- * ar_EG with whole month and day names: its short forms are cut words ("أكتـ", "سبت") that Arabic
- * readers do not write. Its digits are Latin, like every price of the app.
- */
-const arabicDates: Locale = {
-  ...arEG,
-  localize: {
-    ...arEG.localize,
-    month: (month, options) => arEG.localize.month(month, { ...options, width: fullWidth(options?.width) }),
-    day: (day, options) => arEG.localize.day(day, { ...options, width: fullWidth(options?.width) }),
-  },
-};
-
 export function setDateLocale(lang: 'en' | 'ar'): void {
   currentLang = lang;
-  setDefaultOptions({ locale: lang === 'en' ? enUS : arabicDates });
 }
 
 /** The locale numbers are written in: Latin digits in both languages, as prices and times are. */
@@ -48,23 +30,30 @@ export function formatCount(value: number, lang: 'en' | 'ar' = currentLang): str
   return new Intl.NumberFormat(numberLocale(lang)).format(value);
 }
 
-/** A date pattern's literal commas as the Arabic comma "،" (quoted text left as written). */
-function arabicCommas(pattern: string): string {
-  return pattern.replace(/'[^']*'|,/g, (part) => (part === ',' ? '،' : part));
-}
-
 export function dateLocaleLang(): 'en' | 'ar' {
   return currentLang;
 }
 
-/** A date by date-fns pattern in the current default locale. */
-export function formatPattern(date: Date, pattern: string): string {
-  return formatDate(date, currentLang === 'ar' ? arabicCommas(pattern) : pattern);
-}
+const shortDateTimeFormats = new Map<string, Intl.DateTimeFormat>();
 
-/** Day, short month and 24-hour time ("20 Dec 14:02"), in the current default locale. */
+/**
+ * Day, month and 24-hour time ("20 Dec 14:02"; in Arabic the whole month name, "20 ديسمبر 14:02"), in
+ * the current language, with Latin digits. Built from Intl's parts so the order is the same in both.
+ */
 export function shortDateTime(date: Date): string {
-  return formatDate(date, 'd MMM HH:mm');
+  let format = shortDateTimeFormats.get(currentLang);
+  if (!format) {
+    format = new Intl.DateTimeFormat(numberLocale(currentLang), {
+      day: 'numeric',
+      month: currentLang === 'ar' ? 'long' : 'short',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    });
+    shortDateTimeFormats.set(currentLang, format);
+  }
+  const part = (type: Intl.DateTimeFormatPartTypes) => format.formatToParts(date).find((p) => p.type === type)?.value ?? '';
+  return `${part('day')} ${part('month')} ${part('hour')}:${part('minute')}`;
 }
 
 /** Relative time ("3 hours ago") in the current default language; `now` is the app's clock. */

@@ -1,5 +1,4 @@
 // The install day the service's history and article lists start from: fixed at the first load, then shared.
-import { format } from 'date-fns';
 import type { Platform } from '../platform/ports';
 
 const KEY = 'notifications_start_date';
@@ -8,7 +7,9 @@ const KEY = 'notifications_start_date';
 export async function notificationsStartDate(platform: Platform): Promise<string> {
   const stored = await platform.preferences.getString(KEY);
   if (stored !== undefined) return stored;
-  const today = format(platform.now(), 'yyyy-MM-dd');
+  const now = platform.now();
+  const two = (n: number) => String(n).padStart(2, '0');
+  const today = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
   await platform.preferences.setString(KEY, today);
   return today;
 }

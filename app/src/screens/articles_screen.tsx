@@ -2,7 +2,7 @@
 import { useCallback } from 'react';
 import { Clock } from 'lucide-react';
 import { useBuildContext } from '../shell/app_context';
-import { formatPattern } from '../helpers/formatting';
+import { formatPattern } from '../helpers/date_patterns';
 import { useValue, everyChange } from '../helpers/use_value';
 import type { Article } from '../providers/article';
 import { CustomFutureBuilder } from '../widgets/components/custom_future_builder';

@@ -1,7 +1,7 @@
 // A paged list of dated items shown day by day, with pull to reload and its own empty view.
 import { useCallback, useMemo, type ReactNode } from 'react';
 import { Bell } from 'lucide-react';
-import { formatPattern } from '../helpers/formatting';
+import { formatPattern } from '../helpers/date_patterns';
 import { PullToRefresh } from '../widgets/components/pull_to_refresh';
 import { TextWidget } from '../widgets/components/text_widget';
 import { CustomLoadMoreDelegate, useLoadMore } from '../widgets/delegates/custom_load_more_delegate';

@@ -4,6 +4,7 @@ import { useBuildContext } from '../shell/app_context';
 import { refreshHome } from '../shell/home_refresh';
 import { handleException } from '../helpers/globals';
 import { useMounted } from '../helpers/use_mounted';
+import { useAfterPaint } from '../helpers/use_after_paint';
 import './home_screen.css';
 import { KeptPricesMark, OfflineBanner } from '../widgets/components/offline_banner';
 
@@ -23,6 +24,8 @@ export function HomeScreen({ summary, prices }: HomeScreenProps) {
   const [refreshing, setRefreshing] = useState(false);
   const [pull, setPull] = useState(0);
   const touch = useRef<{ y: number; page: number; atTop: boolean } | null>(null);
+  // The bank lists sit a swipe below the first screen: they are drawn (and their code loaded) after it.
+  const pricesDrawn = useAfterPaint();
 
   const goTo = useCallback((index: number) => {
     const el = pager.current;
@@ -94,7 +97,7 @@ export function HomeScreen({ summary, prices }: HomeScreenProps) {
         onTouchEnd={onTouchEnd}
       >
         <section className="home-screen__page" data-testid="home-page-summary">{summary}</section>
-        <section className="home-screen__page" data-testid="home-page-prices">{prices}</section>
+        <section className="home-screen__page" data-testid="home-page-prices">{pricesDrawn && prices}</section>
       </div>
     </div>
   );

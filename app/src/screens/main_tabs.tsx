@@ -3,8 +3,9 @@ import type { ReactNode } from 'react';
 import { lazyComponent } from '../helpers/lazy_load';
 import { HomeScreen } from './home_screen';
 import { CurrenciesSummary } from './currencies_summary';
-import { CurrenciesPrice } from './currencies_price';
 
+// The bank lists are the home tab's second page, drawn after the first screen (see HomeScreen).
+const CurrenciesPrice = lazyComponent(() => import('./currencies_price'), 'CurrenciesPrice');
 const GoldIngotsCoins = lazyComponent(() => import('./gold_ingots_coins'), 'GoldIngotsCoins');
 const NotificationsArticlesScreen = lazyComponent(() => import('./notifications_articles_screen'), 'NotificationsArticlesScreen');
 const Profile = lazyComponent(() => import('./profile'), 'Profile');

@@ -2,7 +2,7 @@
 import { useCallback, useState } from 'react';
 import { ChevronDown, ChevronUp, Clock } from 'lucide-react';
 import { useBuildContext } from '../shell/app_context';
-import { formatPattern } from '../helpers/formatting';
+import { formatPattern } from '../helpers/date_patterns';
 import { useValue, everyChange } from '../helpers/use_value';
 import { LeadingTypes } from '../enums/leading_types';
 import type { Poll } from '../providers/poll';

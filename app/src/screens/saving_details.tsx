@@ -2,7 +2,8 @@
 import { useEffect, useMemo } from 'react';
 import { ArrowDown, ArrowUp, Info } from 'lucide-react';
 import { useBuildContext } from '../shell/app_context';
-import { formatFixed2, formatHash, formatPattern, formatQuantity } from '../helpers/formatting';
+import { formatFixed2, formatHash, formatQuantity } from '../helpers/formatting';
+import { formatPattern } from '../helpers/date_patterns';
 import { themeLook } from '../providers/theme';
 import { goldLists } from '../providers/gold';
 import { useValue, everyChange } from '../helpers/use_value';

@@ -1,6 +1,6 @@
 // Process entry: starts the platform services, installs the crash reporter on uncaught errors, and runs
 // the application shell inside the provider graph.
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@fontsource/cairo/400.css';
 import '@fontsource/cairo/600.css';
@@ -69,15 +69,20 @@ async function main(): Promise<void> {
   if (__DEV_HANDLE__) window.__kursavoNotices = noticeRecorder(graph);
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('main: no #root element');
-  createRoot(rootElement, {
+  const root = createRoot(rootElement, {
     onUncaughtError: (error) => report(platform.crashReporter, error, true),
-  }).render(
-    <StrictMode>
-      <AppContextProvider graph={graph}>
-        <MyApp />
-      </AppContextProvider>
-    </StrictMode>,
-  );
+  });
+  // As a transition the first render yields to the browser every few milliseconds instead of holding
+  // the main thread for the whole tree; the boot splash in index.html covers the screen meanwhile.
+  startTransition(() => {
+    root.render(
+      <StrictMode>
+        <AppContextProvider graph={graph}>
+          <MyApp />
+        </AppContextProvider>
+      </StrictMode>,
+    );
+  });
 }
 
 void main();
